@@ -1,0 +1,115 @@
+// Screen texts by index; the same index in both lists is one text in two languages.
+// Indexes are fixed and cited by number across the app, so entries are never reordered or merged.
+
+export const languageText: { gu: readonly string[]; en: readonly string[] } = {
+  gu: [
+    'પરિવાર યાદી', // 0
+    'ધંધો', // 1
+    'મહત્વના લોકો', // 2
+    'ગેલેરી', // 3
+    'ત્રુટિ', // 4
+    'તમારું ઈન્ટરનેટ બંધ છે', // 5
+    'તેને શરુ કરો', // 6
+    'ઈન્ટરનેટ શરુ કર્યા પછી નીચેનું બટન પ્રેસ કરીને એપ ને ફરી કાર્યરત કરવી', // 7
+    'એપ કાર્યરત કરો', // 8
+    'ઈન્ટરનેટ શરુ કર્યા પછી નીચેનું બટન પ્રેસ કરીને એપ ને ફરી કાર્યરત કરવી', // 9
+    'ધનવેરા પરિવાર', // 10
+    'અત્યારે ભાષાંતર સર્વિસ માં સમસ્યા આવી રહી છે', // 11
+    'થોડા સમય પછી પ્રયત્ન કરો', // 12
+    'શોધો...', // 13
+    'ગામ યાદી', // 14
+    'અટક યાદી', // 15
+    'મુખ્ય સભ્ય યાદી', // 16
+    'કોઈ ડેટા નથી', // 17
+    'કુટુંબ યાદી', // 18
+    'ગેલેરી યાદી', // 19
+    'ફોટો', // 20
+    'વ્યવસાય સભ્ય યાદી', // 21
+    'સભ્ય માહિતી', // 22
+    'ચાર્ટ', // 23
+    'યાદી', // 24
+    'અમારા વિષે', // 25
+    'સમાચાર', // 26
+    'લગ્ન', // 27
+    'અમારો સંપર્ક', // 28
+    'ઈમેજ નો સોર્સ પસંદ કરો:', // 29
+    'કેમેરા', // 30
+    'ગેલેરી', // 31
+    'ગેલેરી નો પ્રકાર પસંદ કરો:', // 32
+    'વિડિઓ', // 33
+    'ઈમેજ', // 34
+    'સરનામું', // 35
+    'અહી અમારો સંપર્ક કરો', // 36
+    'લગ્ન યાદી', // 37
+    'તમને તમારું આઈડી અને પાસવર્ડ વેરીફીકેશન પછી SMS દ્વારા મળી જશે. જો તેમાં રુકાવટ આવતી હોય તેવું લાગે તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો: Mo.+91-9800-245-176', // 38
+    'પુરૂષ', // 39
+    'સ્ત્રી', // 40
+    'કુટુંબ સભ્ય ઉમેરો', // 41
+    'તમારું લોગીન બરાબરરીતે થયેલ નથી, કૃપયા ફરીથી લોગીન થાઓ', // 42
+    'જો તમારું ગામ લીસ્ટ માં નથી તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો', // 43
+    'જો તમારો ધંધો લીસ્ટ માં નથી તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો', // 44
+    'લોગીન', // 45
+    'નવું અકાઉન્ટ', // 46
+    'સંખ્યા', // 47
+    'ધનવેરા', // 48
+    'નોટીફીકેશન', // 49
+    'પરત ફરો', // 50
+    'પાસવર્ડ ભુલાઈ ગયો', // 51
+    'તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે', // 52
+  ],
+  en: [
+    'Family List', // 0
+    'Business', // 1
+    'Important People', // 2
+    'Gallery', // 3
+    'Error', // 4
+    'Your Internet is closed', // 5
+    'Start it', // 6
+    'After Internet start, press the following button', // 7
+    'Enable App', // 8
+    'After Internet start, press the following button to enable app', // 9
+    'Dhanvera Parivar', // 10
+    'Something wrong with Translator service', // 11
+    'Try after sometimes', // 12
+    'Find...', // 13
+    'Village List', // 14
+    'Surname List', // 15
+    'Main Member List', // 16
+    'No Data Found', // 17
+    'Family List', // 18
+    'Gallery List', // 19
+    'Photos', // 20
+    'Business Member List', // 21
+    'Member Details', // 22
+    'Chart', // 23
+    'List', // 24
+    'About us', // 25
+    'News', // 26
+    'Marriage', // 27
+    'Contact us', // 28
+    'Select Image Source:', // 29
+    'Camera', // 30
+    'Gallery', // 31
+    'Select Type of Gallery:', // 32
+    'Video', // 33
+    'Image', // 34
+    'Address', // 35
+    'Visit us at', // 36
+    'Marriage List', // 37
+    'You are added successfully. You will receive your id and password via SMS after verification. If you find delay in verification then contact: Anand Dhanvera(Mo.+91-9800-245-176)', // 38
+    'Male', // 39
+    'Female', // 40
+    'Add Family Member', // 41
+    'You are not login properly. Please login again.', // 42
+    'If your village name is not in list, then contact Anand Dhanvera', // 43
+    'If your Business is not in list, then contact Anand Dhanvera', // 44
+    'Login', // 45
+    'Join Us', // 46
+    'Members', // 47
+    'Dhanvera', // 48
+    'Notification', // 49
+    'Go Back', // 50
+    'Forget Password', // 51
+    'Your ID and Password will received to your registered mobile number by SMS shortly.', // 52
+  ],
+};
