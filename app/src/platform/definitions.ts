@@ -1,0 +1,212 @@
+// The device boundary: one small interface per capability. Everything above platform/
+// talks to these, never to `window`, `fetch`, storage or a plugin directly. Each has a
+// Capacitor implementation for the phones, a web implementation for the browser build
+// and an in-memory fake with test controls.
+
+export type Unsubscribe = () => void;
+
+/** App lifecycle and device cosmetics. */
+export interface AppLifecycle {
+  /** Runs once the platform is ready (at once when it already is). */
+  onReady(handler: () => void): void;
+  /** Runs every time the app is sent to the background. */
+  onPause(handler: () => void): Unsubscribe;
+  /**
+   * The hardware back button. While at least one handler is registered the default
+   * action (leaving the app) does not happen; the newest handler runs alone.
+   */
+  onBackButton(handler: () => void): Unsubscribe;
+  exitApp(): void;
+  /** Hides the keyboard's accessory bar where the device has one. */
+  hideKeyboardAccessoryBar(): Promise<void>;
+  /** Gives the status bar its default style where the device has one. */
+  setDefaultStatusBarStyle(): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none';
+
+/** Network state. */
+export interface NetworkState {
+  /** The last known connection type; null when the state cannot be read. */
+  connectionType(): ConnectionType | null;
+  onChange(handler: (type: ConnectionType) => void): Unsubscribe;
+}
+
+/** Persistent key-value store for large text documents (the offline cache). */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is missing. */
+  get(key: string): Promise<string | null>;
+  /** Stores the text; rejects (for example when storage is full) leaving the old value intact. */
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected storage for the remembered password, filed under the user name. */
+export interface CredentialStore {
+  get(username: string): Promise<string | null>;
+  set(username: string, password: string): Promise<void>;
+  remove(username: string): Promise<void>;
+}
+
+/** A file-system failure; code 1 means "not found". */
+export interface FileError {
+  code: number;
+  message?: string;
+}
+export const FILE_NOT_FOUND = 1;
+
+/** The device's file system under its external storage root. */
+export interface FileSystem {
+  /** False where the device offers no file system (the web build). */
+  readonly available: boolean;
+  /** Absolute address of the external storage root, ending in "/". */
+  rootAddress(): string;
+  /** Resolves when the folder `name` exists in `parentAddress`; rejects with a FileError (code 1 when missing). */
+  checkDir(parentAddress: string, name: string): Promise<void>;
+  /** Creates the folder `name` in `parentAddress`, never replacing an existing one; rejects with a FileError. */
+  createDir(parentAddress: string, name: string): Promise<void>;
+  /** An address the web view can show for a local file address (other addresses unchanged). */
+  displayUrl(address: string): string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A local file address, or a "data:image/jpeg;base64," address. */
+  source: string;
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  /** Progress while the body is sent; `total` is undefined when unknown. */
+  onProgress?: (sent: number, total: number | undefined) => void;
+}
+export interface TransferReply {
+  status: number;
+  body: string;
+}
+/** A transfer failure with the facility's numeric code. */
+export interface TransferError {
+  code: number;
+  message?: string;
+}
+
+/** Multipart upload with progress, and download to a local path. */
+export interface FileTransfer {
+  readonly available: boolean;
+  /** Sends one multipart part (length known in advance); rejects with a TransferError. */
+  upload(request: UploadRequest): Promise<TransferReply>;
+  /** Downloads `url` to the absolute local `path`, replacing a file there; resolves with the local address. */
+  download(url: string, path: string): Promise<string>;
+}
+
+export type PictureSource = 'CAMERA' | 'PHOTOLIBRARY';
+export type PictureForm = 'FILE_URI' | 'DATA_URL';
+export interface PictureOptions {
+  source: PictureSource;
+  form: PictureForm;
+  allowEditing: boolean;
+  width: number;
+  height: number;
+}
+/** A picked picture: a local file address, or the Base64 text of a JPEG. */
+export type PickedPicture = { form: 'FILE_URI'; address: string } | { form: 'DATA_URL'; base64: string };
+
+/** Camera and photo-library picker. */
+export interface CameraPicker {
+  readonly available: boolean;
+  /** Resolves with the picture; rejects when cancelled or failed. */
+  getPicture(options: PictureOptions): Promise<PickedPicture>;
+}
+
+/** Addresses opened outside the app's screens. */
+export interface Browser {
+  /** Hands the address to the device's own handler (browser, dialer, mail). */
+  openSystem(url: string): Promise<void>;
+  /** Opens a browser view inside the app; falls back to the system handler where there is none. */
+  openInApp(url: string, options: { showAddressBar: boolean }): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export type DevicePlatformName = 'android' | 'ios' | 'web';
+export interface DevicePlatform {
+  name(): DevicePlatformName;
+}
+
+export interface AdOptions {
+  /** Account id (the banner unit id). */
+  publisherId: string;
+  interstitialId: string;
+  bannerAtTop: boolean;
+  overlap: boolean;
+  offsetTopBar: boolean;
+  isTesting: boolean;
+  autoShowInterstitial: boolean;
+}
+/** The ad network; results and errors are not looked at. */
+export interface AdNetwork {
+  readonly available: boolean;
+  setOptions(options: AdOptions): Promise<void>;
+  createBannerView(): Promise<void>;
+  /** Creates an interstitial; with autoShow it shows itself once loaded. */
+  prepareInterstitial(options: { adId: string; autoShow: boolean; isTesting: boolean }): Promise<void>;
+}
+
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+/** Web client: form POST and plain GET, body as text. Rejects on transport failure or time-out. */
+export interface HttpClient {
+  postForm(url: string, fields: Record<string, string>, options: { timeoutMs: number }): Promise<HttpReply>;
+  get(url: string, options: { timeoutMs: number }): Promise<HttpReply>;
+}
+
+/** The platform's plain blocking message box: literal text, one button. */
+export interface SystemAlert {
+  /** Resolves once the user has dismissed it. */
+  show(message: string): Promise<void>;
+}
+
+export interface Platform {
+  lifecycle: AppLifecycle;
+  network: NetworkState;
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  files: FileSystem;
+  transfer: FileTransfer;
+  camera: CameraPicker;
+  browser: Browser;
+  orientation: ScreenOrientation;
+  device: DevicePlatform;
+  ads: AdNetwork;
+  http: HttpClient;
+  systemAlert: SystemAlert;
+}
+
+/** Navigation parameters travel with the request, not in the address. */
+export type NavParams = Record<string, string | number | boolean | undefined>;
+export interface NavState {
+  name: string;
+  params: NavParams;
+}
+
+/** The screen framework's navigation: states with parameters and history. */
+export interface Navigator {
+  /** Goes to a state. `reload` enters it anew even when it is the current state. */
+  go(state: string, params?: NavParams, options?: { reload?: boolean }): Promise<void>;
+  /** One step back in the navigation history; rejects when the step fails. Does nothing without a previous screen. */
+  back(): Promise<void>;
+  /** One step back in the page history (fallback when back() fails). */
+  historyBack(): void;
+  /** Forgets the navigation history: the current screen has no previous screen. */
+  clearHistory(): void;
+  hasPrevious(): boolean;
+  current(): NavState;
+  /** Runs before a state is entered (also when it is entered anew). */
+  onBeforeEnter(handler: (to: NavState, from: NavState | null) => void): Unsubscribe;
+  /** Runs after a state has been left. */
+  onLeave(handler: (from: NavState, to: NavState) => void): Unsubscribe;
+}
