@@ -1,6 +1,6 @@
 // Relation inference for the family chart: each member names one relation to one other
 // member; four passes work out mothers, fathers and spouses from that and build the persons.
-import type { GenogramPerson, Lang, MemberRecord } from './types';
+import type { GenogramPerson, Lang, MemberRecord, ServiceRecord } from './types';
 
 type Key = number | false;
 type Person = GenogramPerson;
@@ -13,7 +13,7 @@ export function getArrayElementByKey<T extends Record<string, any>>(list: readon
 }
 
 /** Only the relation decides; the head's empty relation and unknown relations count as male. */
-export function isMale(record: { relation?: unknown }): boolean {
+export function isMale(record: ServiceRecord): boolean {
   return !FEMALE_RELATIONS.includes(record.relation as string);
 }
 
