@@ -1,0 +1,70 @@
+// Builds the Fastify instance from settings and an open database; main.ts and the tests
+// both use it. Feature plugins register here.
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
+import type { AppDatabase } from './db/database.js';
+import { parseForm } from './operations/fields.js';
+import { serviceRoute } from './operations/route.js';
+import type { ServiceEnv } from './operations/context.js';
+import type { Settings } from './settings.js';
+import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
+import { defaultAppDir, registerStaticApp } from './web/static-app.js';
+
+export interface AppOptions {
+  settings: Settings;
+  database: AppDatabase;
+  /** Overrides the sender chosen from the settings. */
+  smsSender?: SmsSender;
+  /** Folder of the built phone app; null serves none. */
+  appDir?: string | null;
+  logger?: FastifyServerOptions['logger'];
+  throttleLimits?: ThrottleLimits;
+  now?: () => number;
+}
+
+export const bodyLimit = 64 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, database } = options;
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
+    // Fastify takes a hop count too, though its types name only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
+    bodyLimit,
+    // Per-request lines cost more than the directory queries; faults are logged by the error handler.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  await app.register(fastifyCors, {
+    // Only the phone app's own origins may call with credentials; same-origin pages need no header.
+    origin: (origin, cb) => cb(null, !!origin && settings.corsOrigins.includes(origin)),
+    credentials: true,
+    methods: ['GET', 'POST'],
+  });
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { parser: parseForm, bodyLimit });
+
+  const sender = options.smsSender ?? (settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender);
+  const env: ServiceEnv = {
+    settings,
+    db: database.db,
+    kind: database.kind,
+    sms: new SmsDispatcher(database.db, sender, app.log),
+    throttle: new LoginThrottle(options.throttleLimits),
+    log: app.log,
+    now: options.now ?? Date.now,
+  };
+  await serviceRoute(app, env);
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err, url: request.url }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message, statusCode: status });
+  });
+
+  await registerStaticApp(app, options.appDir === undefined ? defaultAppDir : options.appDir);
+  return app;
+}

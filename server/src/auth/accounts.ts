@@ -1,0 +1,77 @@
+// Account changes shared by the service and the admin command line: approving a sign-up
+// and setting a new password, each with its SMS queued in the same transaction.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import * as accounts from '../repositories/accounts.repository.js';
+import { findMember, insertHead } from '../repositories/members.repository.js';
+import { queueSms } from '../sms/sms.js';
+import { generatePassword, hashPassword } from './passwords.js';
+
+export const communityName = 'Dhanvera Parivar';
+
+export function credentialsText(username: string, password: string): string {
+  return `${communityName}: user name ${username}, password ${password}`;
+}
+
+export class AccountError extends Error {}
+
+/** Approves a pending sign-up: the head of family, his login and the SMS with his password. */
+export async function approveSignup(db: Kysely<Database>, signupId: number, now = Date.now()) {
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password);
+  return db.transaction().execute(async (tx) => {
+    const signup = await accounts.findSignup(tx, signupId);
+    if (!signup) throw new AccountError(`No sign-up request ${signupId}`);
+    if (signup.status !== 'pending') throw new AccountError(`Sign-up request ${signupId} is already ${signup.status}`);
+    // A Gujarati half that never arrived falls back to the English text rather than staying empty.
+    const memberFamilyId = await insertHead(tx, {
+      firstName: signup.firstName || signup.en_firstName,
+      en_firstName: signup.en_firstName || signup.firstName,
+      middleName: signup.middleName || signup.en_middleName,
+      en_middleName: signup.en_middleName || signup.middleName,
+      lastName: signup.lastName || signup.en_lastName,
+      en_lastName: signup.en_lastName || signup.lastName,
+      surname: signup.lastName || signup.en_lastName,
+      gender: 'male',
+      mobileno: signup.mobileno,
+      villageId: signup.villageId,
+      idProof: signup.idProof,
+      maritalStatus: 'Married',
+    });
+    const username = await freeUsername(tx, signup.mobileno);
+    await accounts.insertLogin(tx, memberFamilyId, username, passwordHash, now);
+    await tx.updateTable('signups').set({ status: 'approved', memberFamilyId, decidedAt: now }).where('signupId', '=', signupId).execute();
+    await queueSms(tx, { to: signup.mobileno, text: credentialsText(username, password) }, now);
+    return { memberFamilyId, username };
+  });
+}
+
+export async function rejectSignup(db: Kysely<Database>, signupId: number, now = Date.now()): Promise<void> {
+  const result = await db.updateTable('signups').set({ status: 'rejected', decidedAt: now }).where('signupId', '=', signupId).where('status', '=', 'pending').executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw new AccountError(`No pending sign-up request ${signupId}`);
+}
+
+/** Sets a generated password for a head of family and queues it by SMS to his mobile number. */
+export async function resetPassword(db: Kysely<Database>, memberFamilyId: number, now = Date.now(), notBefore?: number) {
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password);
+  return db.transaction().execute(async (tx) => {
+    const login = await accounts.findLoginByMember(tx, memberFamilyId);
+    const member = await findMember(tx, memberFamilyId);
+    if (!login || !member) throw new AccountError('This head of family has no login yet');
+    if (!member.mobileno) throw new AccountError('This head of family has no registered mobile number');
+    if (notBefore !== undefined && login.passwordSetAt > notBefore) return { sent: false as const, retryAt: login.passwordSetAt };
+    await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
+    await queueSms(tx, { to: member.mobileno, text: credentialsText(login.username, password) }, now);
+    return { sent: true as const, username: login.username };
+  });
+}
+
+/** A user name from the mobile number's digits, with a suffix when it is already taken. */
+async function freeUsername(db: Parameters<typeof accounts.usernameTaken>[0], mobileno: string): Promise<string> {
+  const digits = mobileno.replace(/\D/g, '').slice(-10) || 'member';
+  for (let n = 1; ; n++) {
+    const candidate = n === 1 ? digits : `${digits}-${n}`;
+    if (!(await accounts.usernameTaken(db, candidate))) return candidate;
+  }
+}

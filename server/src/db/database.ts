@@ -1,0 +1,78 @@
+// Opens the community database: a SQLite file in DATA_DIR by default, PostgreSQL when the
+// address says so. Both get the same migrations.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema.js';
+import { migrate } from './migrations.js';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export interface AppDatabase {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  /** The SQLite file, when the database is one. */
+  file?: string;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (created when missing); tests give each file its own. */
+  schema?: string;
+}
+
+// Counts and millisecond timestamps come back from PostgreSQL as bigint texts.
+pg.types.setTypeParser(20, (value) => Number(value));
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//.test(url);
+}
+
+export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
+  const opened = isPostgresUrl(options.databaseUrl)
+    ? await openPostgres(options.databaseUrl, options.schema)
+    : openSqlite(options.dataDir);
+  await migrate(opened.db, opened.kind);
+  return opened;
+}
+
+export function sqliteFile(dataDir: string): string {
+  return join(dataDir, 'dhanvera.sqlite');
+}
+
+function openSqlite(dataDir: string): AppDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const file = sqliteFile(dataDir);
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
+  // An acknowledged edit must survive a crash or power loss.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, kind: 'sqlite', file, close: () => db.destroy() };
+}
+
+async function openPostgres(url: string, schema?: string): Promise<AppDatabase> {
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
+  if (schema) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } finally {
+      await client.end();
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, kind: 'postgres', close: () => db.destroy() };
+}

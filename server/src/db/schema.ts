@@ -1,0 +1,193 @@
+// Table types of the community database. Member columns carry the wire names, so a row
+// maps onto a reply record without renaming.
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** A text column that defaults to the empty text. */
+type Text = Generated<string>;
+
+export interface MemberTable {
+  memberFamilyId: Generated<number>;
+  memberId: number | null;
+  subMemberId: number | null;
+  relation: Text;
+  gender: Text;
+  firstName: Text;
+  en_firstName: Text;
+  middleName: Text;
+  en_middleName: Text;
+  lastName: Text;
+  en_lastName: Text;
+  mosalSarname: Text;
+  en_mosalSarname: Text;
+  idProof: Text;
+  profile: Text;
+  mobileno: Text;
+  mobileno2: Text;
+  email: Text;
+  address: Text;
+  en_address: Text;
+  taluko: Text;
+  en_taluko: Text;
+  district: Text;
+  en_district: Text;
+  city: Text;
+  en_city: Text;
+  birthdate: Text;
+  marriageDate: Text;
+  cast: Text;
+  en_cast: Text;
+  religion: Text;
+  en_religion: Text;
+  maritalStatus: Text;
+  bloodGroup: Text;
+  hobbies: Text;
+  en_hobbies: Text;
+  jobType: Text;
+  businessId: number | null;
+  subBusinessType: Text;
+  companyLogo: Text;
+  designation: Text;
+  website: Text;
+  businessEmail: Text;
+  businessContactno: Text;
+  businessLandline: Text;
+  education: Text;
+  edu_desc: Text;
+  villageId: number | null;
+  surname: Text;
+}
+
+export interface VillageTable {
+  villageId: Generated<number>;
+  name: string;
+  en_name: string;
+}
+
+export interface BusinessTable {
+  businessId: Generated<number>;
+  /** "business" for the business directory, "group" for a group of important people. */
+  kind: string;
+  name: string;
+  en_name: string;
+  sort: number;
+}
+
+export interface GroupMemberTable {
+  businessId: number;
+  memberFamilyId: number;
+  sort: number;
+}
+
+export interface LoginTable {
+  memberFamilyId: number;
+  username: string;
+  passwordHash: string;
+  passwordSetAt: number;
+  createdAt: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the cookie value, so a copy of the database holds no usable session. */
+  idHash: string;
+  memberFamilyId: number;
+  expiresAt: number;
+  createdAt: number;
+}
+
+export interface SignupTable {
+  signupId: Generated<number>;
+  firstName: string;
+  en_firstName: string;
+  middleName: string;
+  en_middleName: string;
+  lastName: string;
+  en_lastName: string;
+  mobileno: string;
+  villageId: number;
+  idProof: string;
+  status: string;
+  memberFamilyId: number | null;
+  createdAt: number;
+  decidedAt: number | null;
+}
+
+export interface SmsOutboxTable {
+  smsId: Generated<number>;
+  recipient: string;
+  text: string;
+  status: string;
+  createdAt: number;
+  sentAt: number | null;
+}
+
+export interface ContactTable {
+  contactId: Generated<number>;
+  name: string;
+  en_name: string;
+  designation: string;
+  en_designation: string;
+  address: string;
+  en_address: string;
+  contactno: string;
+  email: string;
+  gplus: string;
+  facebook: string;
+  youtube: string;
+  sort: number;
+}
+
+export interface NewsTable {
+  newsId: Generated<number>;
+  title: string;
+  en_title: string;
+  description: string;
+  en_description: string;
+  createdDate: string;
+}
+
+export interface GalleryTable {
+  galleryId: Generated<number>;
+  type: string;
+  name: string;
+  en_name: string;
+  /** A video id at the video-hosting service, or a stored picture path. */
+  value: string;
+  createdDate: string;
+}
+
+export interface SlideTable {
+  slideId: Generated<number>;
+  /** "welcome" or "sponsor". */
+  show: string;
+  type: string;
+  image: string;
+  text: string;
+  en_text: string;
+  video: string;
+  sort: number;
+}
+
+export interface SiteTextTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  members: MemberTable;
+  villages: VillageTable;
+  businesses: BusinessTable;
+  group_members: GroupMemberTable;
+  logins: LoginTable;
+  sessions: SessionTable;
+  signups: SignupTable;
+  sms_outbox: SmsOutboxTable;
+  contacts: ContactTable;
+  news: NewsTable;
+  gallery: GalleryTable;
+  slides: SlideTable;
+  site_texts: SiteTextTable;
+}
+
+export type MemberRow = Selectable<MemberTable>;
+export type NewMember = Insertable<MemberTable>;
+export type MemberUpdate = Updateable<MemberTable>;

@@ -1,0 +1,121 @@
+// Slides, notification, gallery, contacts, news, about text and the relation list.
+import type { FastifyRequest } from 'fastify';
+import type { OperationTable } from './context.js';
+import { required } from './fields.js';
+import { idText } from './records.js';
+import * as content from '../repositories/content.repository.js';
+import type { Settings } from '../settings.js';
+
+export const relationList = [
+  { name: 'Mother / માતા', value: 'mother' },
+  { name: 'Father / પિતા', value: 'father' },
+  { name: 'Wife / પત્ની', value: 'wife' },
+  { name: 'Husband / પતિ', value: 'husband' },
+  { name: 'Son / દીકરો', value: 'son' },
+  { name: 'Daughter / દીકરી', value: 'daughter' },
+  { name: 'Brother / ભાઈ', value: 'brother' },
+  { name: 'Sister / બહેન', value: 'sister' },
+];
+
+export const contentOperations: OperationTable = {
+  FS: {
+    public: true,
+    fields: {},
+    async run({ env }) {
+      const rows = await content.slides(env.db, 'welcome');
+      return { data: rows.map((s) => ({ slideId: idText(s.slideId), image: s.image })) };
+    },
+  },
+  SL: {
+    public: true,
+    fields: {},
+    async run({ env }) {
+      const rows = await content.slides(env.db, 'sponsor');
+      return {
+        data: rows.map((s) => ({ slideId: idText(s.slideId), type: s.type, image: s.image, text: s.text, en_text: s.en_text, video: s.video })),
+      };
+    },
+  },
+  MSG: {
+    public: true,
+    fields: {},
+    async run({ env }) {
+      return { msg: await content.siteText(env.db, 'notification') };
+    },
+  },
+  AU: {
+    fields: {},
+    async run({ env }) {
+      return { msg: await content.siteText(env.db, 'about') };
+    },
+  },
+  GL: {
+    fields: { type: { kind: 'choice', choices: ['Video', 'Image'] } },
+    async run({ env, fields, request }) {
+      const type = required(fields, 'type');
+      const base = publicBase(env.settings, request);
+      const rows = await content.galleryEntries(env.db, type);
+      return {
+        data: rows.map((g) => ({
+          galleryId: idText(g.galleryId),
+          name: g.name,
+          en_name: g.en_name,
+          createdDate: g.createdDate,
+          type: g.type,
+          // The phone opens an image's address as it is, so it must be absolute.
+          value: g.type === 'Image' ? `${base}${g.value}` : g.value,
+        })),
+      };
+    },
+  },
+  ICL: {
+    fields: {},
+    async run({ env }) {
+      const rows = await content.contacts(env.db);
+      return {
+        data: rows.map((c) => ({
+          contactId: idText(c.contactId),
+          name: c.name,
+          en_name: c.en_name,
+          designation: c.designation,
+          en_designation: c.en_designation,
+          address: c.address,
+          en_address: c.en_address,
+          contactno: c.contactno,
+          email: c.email,
+          gplus: c.gplus,
+          facebook: c.facebook,
+          youtube: c.youtube,
+        })),
+      };
+    },
+  },
+  NEWS: {
+    fields: {},
+    async run({ env }) {
+      const rows = await content.newsItems(env.db);
+      return {
+        data: rows.map((n) => ({
+          newsId: idText(n.newsId),
+          title: n.title,
+          en_title: n.en_title,
+          description: n.description,
+          en_description: n.en_description,
+          createdDate: n.createdDate,
+        })),
+      };
+    },
+  },
+  RL: {
+    fields: {},
+    async run() {
+      return { data: relationList };
+    },
+  },
+};
+
+/** The site root as the phone reaches it: the setting, else the request's own protocol and host. */
+export function publicBase(settings: Settings, request: FastifyRequest): string {
+  if (settings.publicBaseUrl) return settings.publicBaseUrl;
+  return `${request.protocol}://${request.host}/`;
+}

@@ -1,0 +1,52 @@
+// What an operation handler gets: the checked fields, the database, the login session and
+// the shared services.
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { LoginThrottle } from '../auth/throttle.js';
+import type { DatabaseKind } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import type { Session } from '../repositories/sessions.repository.js';
+import type { Settings } from '../settings.js';
+import type { SmsDispatcher } from '../sms/sms.js';
+import type { FieldRule, Fields } from './fields.js';
+
+export interface ServiceEnv {
+  settings: Settings;
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  sms: SmsDispatcher;
+  throttle: LoginThrottle;
+  log: FastifyBaseLogger;
+  now: () => number;
+}
+
+export type UserSession = Session;
+
+export interface OperationContext {
+  env: ServiceEnv;
+  fields: Fields;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  session(): Promise<UserSession | undefined>;
+  startSession(memberFamilyId: number): Promise<void>;
+  endSession(): Promise<void>;
+}
+
+export interface OperationReply {
+  msg?: string;
+  data?: unknown;
+}
+
+export interface Operation {
+  fields: Record<string, FieldRule>;
+  /** Answers without a login (start, sign-up and password-recovery screens). */
+  public?: boolean;
+  run(ctx: OperationContext): Promise<OperationReply>;
+}
+
+export type OperationTable = Record<string, Operation>;
+
+export function idField(fields: Fields, name: string): number | undefined {
+  const value = fields[name];
+  return value ? Number(value) : undefined;
+}

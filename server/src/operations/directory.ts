@@ -1,0 +1,122 @@
+// The directory: villages, heads of family, families, marriage lists, member detail, businesses.
+import type { OperationTable } from './context.js';
+import { required } from './fields.js';
+import { Refusal, refusals } from './refusal.js';
+import { headRecord, idText, memberDetailRecord, memberListRecord } from './records.js';
+import { labels } from './member-fields.js';
+import * as members from '../repositories/members.repository.js';
+import * as directory from '../repositories/directory.repository.js';
+import { villageExists } from '../repositories/members.repository.js';
+
+const count = { kind: 'flag' } as const;
+const villageIdRule = { kind: 'id', label: labels.villageId } as const;
+const businessIdRule = { kind: 'id', label: labels.businessId } as const;
+
+const villageNotFound = () => new Refusal('ગામ મળ્યું નથી', 'Village not found');
+const businessNotFound = () => new Refusal('ધંધો મળ્યો નથી', 'Business not found');
+
+async function requireVillage(db: Parameters<typeof villageExists>[0], id: number): Promise<void> {
+  if (!(await villageExists(db, id))) throw villageNotFound();
+}
+
+export const directoryOperations: OperationTable = {
+  VL: {
+    public: true,
+    fields: { count },
+    async run({ env, fields }) {
+      const villages = await directory.listVillages(env.db);
+      const counts = fields.count === '1' ? await directory.memberCountsByVillage(env.db) : undefined;
+      return { data: villages.map((v) => villageRecord(v, counts)) };
+    },
+  },
+  MVL: {
+    fields: { count },
+    async run({ env, fields }) {
+      const villages = await directory.listVillages(env.db);
+      const counts = fields.count === '1' ? await directory.marriageableCountsByVillage(env.db, new Date(env.now())) : undefined;
+      return { data: villages.map((v) => villageRecord(v, counts)) };
+    },
+  },
+  MSL: {
+    public: true,
+    fields: { villageId: villageIdRule, count },
+    async run(ctx) {
+      const villageId = Number(required(ctx.fields, 'villageId', labels.villageId));
+      await requireVillage(ctx.env.db, villageId);
+      const full = !!(await ctx.session());
+      const heads = await members.headsOfVillage(ctx.env.db, villageId, full && ctx.fields.count === '1');
+      return { data: heads.map((h) => headRecord(h, full)) };
+    },
+  },
+  RML: {
+    fields: { villageId: villageIdRule },
+    async run({ env, fields }) {
+      const villageId = Number(required(fields, 'villageId', labels.villageId));
+      await requireVillage(env.db, villageId);
+      const rows = await members.marriageableOfVillage(env.db, villageId, new Date(env.now()));
+      return { data: rows.map(memberListRecord) };
+    },
+  },
+  FML: {
+    fields: { memberId: { kind: 'id', label: labels.memberId } },
+    async run({ env, fields }) {
+      const headId = Number(required(fields, 'memberId', labels.memberId));
+      const rows = await members.familyMembers(env.db, headId);
+      if (rows.length === 0) throw new Refusal('કુટુંબ મળ્યું નથી', 'Family not found');
+      return { data: rows.map(memberListRecord) };
+    },
+  },
+  MD: {
+    fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
+    async run(ctx) {
+      const id = Number(required(ctx.fields, 'memberFamilyId', labels.memberFamilyId));
+      const row = await members.findMemberDetail(ctx.env.db, id);
+      if (!row) throw refusals.memberNotFound();
+      const session = await ctx.session();
+      // The ID proof picture is shown to the member's own family only.
+      return { data: [memberDetailRecord(row, session?.headId === row.memberId)] };
+    },
+  },
+  BL: {
+    fields: { count },
+    async run({ env, fields }) {
+      const rows = await directory.listBusinesses(env.db, 'business', fields.count === '1');
+      return { data: rows.map(businessRecord) };
+    },
+  },
+  IBL: {
+    fields: { count },
+    async run({ env, fields }) {
+      const rows = await directory.listBusinesses(env.db, 'group', fields.count === '1');
+      return { data: rows.map(businessRecord) };
+    },
+  },
+  BML: {
+    fields: { businessId: businessIdRule },
+    async run({ env, fields }) {
+      const businessId = Number(required(fields, 'businessId', labels.businessId));
+      if ((await directory.businessKind(env.db, businessId)) !== 'business') throw businessNotFound();
+      return { data: (await members.businessMembers(env.db, businessId)).map(memberListRecord) };
+    },
+  },
+  BIML: {
+    fields: { businessId: businessIdRule },
+    async run({ env, fields }) {
+      const groupId = Number(required(fields, 'businessId', labels.businessId));
+      if ((await directory.businessKind(env.db, groupId)) !== 'group') throw new Refusal('જૂથ મળ્યું નથી', 'Group not found');
+      return { data: (await members.groupMembers(env.db, groupId)).map(memberListRecord) };
+    },
+  },
+};
+
+function villageRecord(row: directory.CountedRow, counts?: Map<number, number>) {
+  const record: Record<string, string | number> = { villageId: idText(row.id), name: row.name, en_name: row.en_name };
+  if (counts) record.count = counts.get(row.id) ?? 0;
+  return record;
+}
+
+function businessRecord(row: directory.CountedRow) {
+  const record: Record<string, string | number> = { businessId: idText(row.id), name: row.name, en_name: row.en_name };
+  if (row.count !== undefined) record.count = Number(row.count);
+  return record;
+}

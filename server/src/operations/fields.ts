@@ -1,0 +1,109 @@
+// Form field rules: every operation names the fields it takes, each with its form and
+// length cap. A field that breaks its rule is refused before any handler runs.
+import { isStoredPicturePath } from '../storage/pictures.js';
+import { Refusal } from './refusal.js';
+
+export type FormBody = Record<string, string | string[]>;
+export type Fields = Record<string, string>;
+
+export interface FieldRule {
+  kind: 'id' | 'text' | 'multiline' | 'flag' | 'choice' | 'date' | 'phone' | 'email' | 'url' | 'picture' | 'secret' | 'idOrZero';
+  max?: number;
+  choices?: readonly string[];
+  label?: Label;
+}
+
+export interface Label {
+  gu: string;
+  en: string;
+}
+
+const defaultMax: Record<FieldRule['kind'], number> = {
+  id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 1, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200,
+};
+
+// C0 controls (NUL included) are never data here; multi-line texts may keep line breaks.
+// eslint-disable-next-line no-control-regex
+const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const lineBreaks = /[\r\n\t]/;
+const patterns: Partial<Record<FieldRule['kind'], RegExp>> = {
+  id: /^[1-9][0-9]*$/,
+  idOrZero: /^(0|[1-9][0-9]*)$/,
+  flag: /^[01]$/,
+  date: /^(\d{4}-\d{2}-\d{2})$/,
+  phone: /^\+?[0-9][0-9 -]*$/,
+  email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+  url: /^https?:\/\/[^\s]+$/i,
+};
+
+/** Parses an x-www-form-urlencoded body; a repeated name keeps every value, so it can be refused. */
+export function parseForm(body: string): FormBody {
+  const out: FormBody = Object.create(null);
+  for (const [name, value] of new URLSearchParams(body)) {
+    const seen = out[name];
+    if (seen === undefined) out[name] = value;
+    else out[name] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return out;
+}
+
+/** Checks the form against the rules; empty values pass (each handler says what it requires). */
+export function checkFields(body: FormBody, rules: Record<string, FieldRule>): Fields {
+  const fields: Fields = Object.create(null);
+  for (const name of Object.keys(body)) {
+    if (name === 'en') continue;
+    const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
+    const label = rule?.label ?? { gu: name, en: name };
+    if (!rule) throw new Refusal(`અજાણ્યું ફીલ્ડ "${name}"`, `Unknown field "${name}"`);
+    const value = body[name];
+    if (typeof value !== 'string') throw new Refusal(`${label.gu} એક કરતાં વધુ વાર મોકલ્યું છે`, `${label.en} was sent more than once`);
+    fields[name] = checkValue(value, rule, label);
+  }
+  return fields;
+}
+
+function checkValue(raw: string, rule: FieldRule, label: Label): string {
+  const max = rule.max ?? defaultMax[rule.kind];
+  const value = rule.kind === 'secret' || rule.kind === 'multiline' ? raw : raw.trim();
+  if ([...value].length > max) throw new Refusal(`${label.gu} ખૂબ લાંબું છે (વધુમાં વધુ ${max} અક્ષર)`, `${label.en} is too long (at most ${max} characters)`);
+  if (controlChars.test(value) || (rule.kind !== 'multiline' && lineBreaks.test(value))) {
+    throw new Refusal(`${label.gu} માં અમાન્ય અક્ષર છે`, `${label.en} contains characters that are not allowed`);
+  }
+  if (value === '') return value;
+  if (!fitsForm(value, rule)) throw new Refusal(`${label.gu} નું સ્વરૂપ ખોટું છે`, `${label.en} has the wrong form${formHint(rule)}`);
+  return value;
+}
+
+function fitsForm(value: string, rule: FieldRule): boolean {
+  if (rule.kind === 'choice') return (rule.choices ?? []).includes(value);
+  if (rule.kind === 'picture') return isStoredPicturePath(value);
+  if (rule.kind === 'date') return value === '0000-00-00' || isCalendarDate(value);
+  const pattern = patterns[rule.kind];
+  return pattern ? pattern.test(value) : true;
+}
+
+function isCalendarDate(value: string): boolean {
+  if (!patterns.date!.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+function formHint(rule: FieldRule): string {
+  switch (rule.kind) {
+    case 'id': case 'idOrZero': return ': a number was expected';
+    case 'flag': return ': 0 or 1 was expected';
+    case 'date': return ': a date as yyyy-MM-dd was expected';
+    case 'phone': return ': digits were expected';
+    case 'email': return ': a mail address was expected';
+    case 'url': return ': an http(s) address was expected';
+    case 'choice': return `: one of ${(rule.choices ?? []).join(', ')} was expected`;
+    case 'picture': return ': a stored picture path was expected';
+    default: return '';
+  }
+}
+
+export function required(fields: Fields, name: string, label: Label = { gu: name, en: name }): string {
+  const value = fields[name];
+  if (value === undefined || value === '') throw new Refusal(`${label.gu} જરૂરી છે`, `${label.en} is required`);
+  return value;
+}

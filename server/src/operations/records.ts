@@ -1,0 +1,68 @@
+// Rows to reply records. Ids go out as decimal texts; "MD"/"MLG" records keep the order in
+// which the app lists member fields, each bilingual field followed by its "en_" twin.
+import type { MemberDetailRow, MemberListRow, HeadRow } from '../repositories/members.repository.js';
+
+export type ReplyRecord = Record<string, string | number>;
+
+export const idText = (id: number | null | undefined): string => (id === null || id === undefined ? '' : String(id));
+
+const detailOrder = [
+  'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mosalSarname', 'en_mosalSarname',
+  'gender', 'idProof', 'profile', 'mobileno', 'mobileno2', 'email', 'address', 'en_address', 'taluko', 'en_taluko',
+  'district', 'en_district', 'city', 'en_city', 'birthdate', 'marriageDate', 'cast', 'en_cast', 'religion', 'en_religion',
+  'maritalStatus', 'bloodGroup', 'hobbies', 'en_hobbies', 'jobType', 'business', 'subBusinessType', 'companyLogo',
+  'designation', 'website', 'businessEmail', 'businessContactno', 'businessLandline', 'education', 'edu_desc', 'village',
+  'villageId', 'surname',
+] as const;
+
+export function memberDetailRecord(row: MemberDetailRow, showIdProof: boolean): ReplyRecord {
+  const record: ReplyRecord = {
+    memberFamilyId: idText(row.memberFamilyId),
+    memberId: idText(row.memberId),
+    subMemberId: idText(row.subMemberId),
+    relation: row.relation,
+  };
+  for (const key of detailOrder) {
+    if (key === 'villageId') record.villageId = idText(row.villageId);
+    else if (key === 'village') record.village = row.village ?? '';
+    else if (key === 'business') record.business = row.business ?? '';
+    else if (key === 'idProof') record.idProof = showIdProof ? row.idProof : '';
+    else record[key] = row[key];
+  }
+  return record;
+}
+
+export function memberListRecord(row: MemberListRow): ReplyRecord {
+  return {
+    memberFamilyId: idText(row.memberFamilyId),
+    memberId: idText(row.memberId),
+    subMemberId: idText(row.subMemberId),
+    relation: row.relation,
+    gender: row.gender,
+    firstName: row.firstName,
+    en_firstName: row.en_firstName,
+    middleName: row.middleName,
+    en_middleName: row.en_middleName,
+    lastName: row.lastName,
+    en_lastName: row.en_lastName,
+    profile: row.profile,
+  };
+}
+
+/** A head in a village list; without a session only the names and ids. */
+export function headRecord(row: HeadRow, full: boolean): ReplyRecord {
+  const names: ReplyRecord = {
+    memberFamilyId: idText(row.memberFamilyId),
+    memberId: idText(row.memberId),
+    firstName: row.firstName,
+    en_firstName: row.en_firstName,
+    middleName: row.middleName,
+    en_middleName: row.en_middleName,
+    lastName: row.lastName,
+    en_lastName: row.en_lastName,
+  };
+  if (!full) return names;
+  const record: ReplyRecord = { ...names, gender: row.gender, profile: row.profile };
+  if (row.count !== undefined) record.count = Number(row.count);
+  return record;
+}

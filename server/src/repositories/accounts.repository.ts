@@ -1,0 +1,51 @@
+// Logins of heads of family and sign-up requests.
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export const normalizeUsername = (username: string): string => username.trim().toLowerCase();
+
+export async function findLoginByUsername(db: Db, username: string) {
+  return db.selectFrom('logins').selectAll().where('username', '=', normalizeUsername(username)).executeTakeFirst();
+}
+
+export async function findLoginByMember(db: Db, memberFamilyId: number) {
+  return db.selectFrom('logins').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
+}
+
+export async function insertLogin(db: Db, memberFamilyId: number, username: string, passwordHash: string, now: number): Promise<void> {
+  await db.insertInto('logins').values({ memberFamilyId, username: normalizeUsername(username), passwordHash, passwordSetAt: now, createdAt: now }).execute();
+}
+
+export async function setPasswordHash(db: Db, memberFamilyId: number, passwordHash: string, now: number): Promise<void> {
+  await db.updateTable('logins').set({ passwordHash, passwordSetAt: now }).where('memberFamilyId', '=', memberFamilyId).execute();
+}
+
+export async function usernameTaken(db: Db, username: string): Promise<boolean> {
+  return !!(await db.selectFrom('logins').select('memberFamilyId').where('username', '=', normalizeUsername(username)).executeTakeFirst());
+}
+
+/** A head of family with a login whose mobile number is this one. */
+export async function headWithMobile(db: Db, mobileno: string) {
+  return db
+    .selectFrom('logins')
+    .innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId')
+    .select(['members.memberFamilyId'])
+    .where('members.mobileno', '=', mobileno)
+    .executeTakeFirst();
+}
+
+export async function pendingSignupWithMobile(db: Db, mobileno: string) {
+  return db.selectFrom('signups').select('signupId').where('status', '=', 'pending').where('mobileno', '=', mobileno).executeTakeFirst();
+}
+
+export async function listSignups(db: Db, status?: string) {
+  let query = db.selectFrom('signups').selectAll();
+  if (status) query = query.where('status', '=', status);
+  return query.orderBy('signupId').execute();
+}
+
+export async function findSignup(db: Db, signupId: number) {
+  return db.selectFrom('signups').selectAll().where('signupId', '=', signupId).executeTakeFirst();
+}

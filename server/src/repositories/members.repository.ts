@@ -1,0 +1,119 @@
+// Member queries. Heads of family are the members whose memberId is their own id.
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export const listColumns = [
+  'members.memberFamilyId', 'members.memberId', 'members.subMemberId', 'members.relation', 'members.gender',
+  'members.firstName', 'members.en_firstName', 'members.middleName', 'members.en_middleName', 'members.lastName',
+  'members.en_lastName', 'members.profile',
+] as const;
+
+export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
+export type MemberDetailRow = MemberRow & { village: string | null; business: string | null };
+export type HeadRow = MemberListRow & { count?: number };
+
+export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<MemberDetailRow | undefined> {
+  return db
+    .selectFrom('members')
+    .leftJoin('villages', 'villages.villageId', 'members.villageId')
+    .leftJoin('businesses', 'businesses.businessId', 'members.businessId')
+    .selectAll('members')
+    .select(['villages.name as village', 'businesses.name as business'])
+    .where('members.memberFamilyId', '=', memberFamilyId)
+    .executeTakeFirst();
+}
+
+export async function findMember(db: Db, memberFamilyId: number): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
+}
+
+export async function familyMembers(db: Db, headId: number): Promise<MemberListRow[]> {
+  return db
+    .selectFrom('members')
+    .select(listColumns)
+    .where('members.memberId', '=', headId)
+    .orderBy(sql`case when ${sql.ref('members.memberFamilyId')} = ${headId} then 0 else 1 end`)
+    .orderBy('members.memberFamilyId')
+    .execute();
+}
+
+export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {
+  let query = db
+    .selectFrom('members')
+    .select(listColumns)
+    .where('members.villageId', '=', villageId)
+    .where('members.relation', '=', '')
+    .whereRef('members.memberId', '=', 'members.memberFamilyId');
+  if (withCount) {
+    query = query.select((eb) =>
+      eb.selectFrom('members as f').select((f) => f.fn.countAll<number>().as('c')).whereRef('f.memberId', '=', 'members.memberFamilyId').as('count'),
+    ) as typeof query;
+  }
+  return query.orderBy('members.en_firstName').orderBy('members.en_middleName').orderBy('members.memberFamilyId').execute();
+}
+
+/** Unmarried members of a village old enough to marry (18 for women, 21 for men). */
+export async function marriageableOfVillage(db: Db, villageId: number, today: Date): Promise<MemberListRow[]> {
+  return db
+    .selectFrom('members')
+    .select(listColumns)
+    .where('members.villageId', '=', villageId)
+    .where('members.maritalStatus', '=', 'Single')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('members.gender', '=', 'female'), eb('members.birthdate', '<=', yearsBefore(today, 18)), eb('members.birthdate', '<>', '')]),
+        eb.and([eb('members.gender', '=', 'male'), eb('members.birthdate', '<=', yearsBefore(today, 21)), eb('members.birthdate', '<>', '')]),
+      ]),
+    )
+    .where('members.birthdate', '<>', '0000-00-00')
+    .orderBy('members.gender', 'desc')
+    .orderBy('members.en_firstName')
+    .orderBy('members.memberFamilyId')
+    .execute();
+}
+
+export function yearsBefore(today: Date, years: number): string {
+  const d = new Date(Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate()));
+  return d.toISOString().slice(0, 10);
+}
+
+export async function businessMembers(db: Db, businessId: number): Promise<MemberListRow[]> {
+  return db.selectFrom('members').select(listColumns).where('members.businessId', '=', businessId).orderBy('members.en_firstName').orderBy('members.memberFamilyId').execute();
+}
+
+export async function groupMembers(db: Db, groupId: number): Promise<MemberListRow[]> {
+  return db
+    .selectFrom('group_members')
+    .innerJoin('members', 'members.memberFamilyId', 'group_members.memberFamilyId')
+    .select(listColumns)
+    .where('group_members.businessId', '=', groupId)
+    .orderBy('group_members.sort')
+    .orderBy('members.memberFamilyId')
+    .execute();
+}
+
+export async function updateMember(db: Db, memberFamilyId: number, changes: MemberUpdate): Promise<void> {
+  await db.updateTable('members').set(changes).where('memberFamilyId', '=', memberFamilyId).execute();
+}
+
+export async function insertMember(db: Db, member: NewMember): Promise<number> {
+  const row = await db.insertInto('members').values(member).returning('memberFamilyId').executeTakeFirstOrThrow();
+  return row.memberFamilyId;
+}
+
+/** Inserts a head of family: his memberId is his own new id. */
+export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>): Promise<number> {
+  const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' });
+  await updateMember(db, id, { memberId: id });
+  return id;
+}
+
+export async function villageExists(db: Db, villageId: number): Promise<boolean> {
+  return !!(await db.selectFrom('villages').select('villageId').where('villageId', '=', villageId).executeTakeFirst());
+}
+
+export async function businessExists(db: Db, businessId: number): Promise<boolean> {
+  return !!(await db.selectFrom('businesses').select('businessId').where('businessId', '=', businessId).where('kind', '=', 'business').executeTakeFirst());
+}

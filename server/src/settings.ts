@@ -1,0 +1,91 @@
+// Deployment settings, read once from the environment. Each entry has a default and a
+// one-line description; the README's settings table is made from this list.
+
+export interface SettingDefinition {
+  default: string;
+  description: string;
+}
+
+export const settingDefinitions = {
+  HOST: { default: '127.0.0.1', description: 'Address the service listens on.' },
+  PORT: { default: '8080', description: 'Port the service listens on.' },
+  DATA_DIR: {
+    default: './data',
+    description: 'Folder for the SQLite file and stored pictures, relative to the working directory where the service starts.',
+  },
+  DATABASE_URL: {
+    default: '',
+    description: 'A postgres://… address selects PostgreSQL; empty keeps the SQLite file in DATA_DIR.',
+  },
+  DEMO: { default: '1', description: '0 leaves an empty database empty; otherwise the demo community is seeded into it.' },
+  DEMO_PASSWORD: {
+    default: '',
+    description: 'Password of the demo head of family (user name "demo"); when empty a random one is printed once at first start.',
+  },
+  CORS_ORIGINS: {
+    default: 'capacitor://localhost,http://localhost,https://localhost',
+    description: 'Comma-separated origins allowed to call the service with credentials (the phone app\'s origins).',
+  },
+  TRUST_PROXY: {
+    default: '',
+    description: 'Proxies whose X-Forwarded-* headers are believed: a hop count (1 for one proxy), an address list, or true; empty trusts none.',
+  },
+  PUBLIC_BASE_URL: {
+    default: '',
+    description: 'Public site root (e.g. https://parivar.example.org/) used for absolute picture addresses; empty derives it from the request.',
+  },
+  SMS_GATEWAY_URL: {
+    default: '',
+    description: 'HTTP gateway that sends SMS (POST JSON {to, text}); empty keeps SMS in the outbox for the operator.',
+  },
+  SMS_GATEWAY_TOKEN: { default: '', description: 'Bearer token sent to the SMS gateway.' },
+  LOG_LEVEL: { default: 'info', description: 'pino log level (fatal, error, warn, info, debug, trace, silent).' },
+} satisfies Record<string, SettingDefinition>;
+
+export type SettingName = keyof typeof settingDefinitions;
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseUrl: string;
+  demo: boolean;
+  demoPassword: string;
+  corsOrigins: string[];
+  trustProxy: boolean | number | string;
+  publicBaseUrl: string;
+  smsGatewayUrl: string;
+  smsGatewayToken: string;
+  logLevel: string;
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const read = (name: SettingName): string => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? settingDefinitions[name].default : value.trim();
+  };
+  const port = Number(read('PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${read('PORT')}"`);
+  const publicBaseUrl = read('PUBLIC_BASE_URL');
+  return {
+    host: read('HOST'),
+    port,
+    dataDir: read('DATA_DIR'),
+    databaseUrl: read('DATABASE_URL'),
+    demo: read('DEMO') !== '0',
+    demoPassword: read('DEMO_PASSWORD'),
+    corsOrigins: read('CORS_ORIGINS').split(',').map((o) => o.trim()).filter(Boolean),
+    trustProxy: parseTrustProxy(read('TRUST_PROXY')),
+    publicBaseUrl: publicBaseUrl && !publicBaseUrl.endsWith('/') ? `${publicBaseUrl}/` : publicBaseUrl,
+    smsGatewayUrl: read('SMS_GATEWAY_URL'),
+    smsGatewayToken: read('SMS_GATEWAY_TOKEN'),
+    logLevel: read('LOG_LEVEL'),
+  };
+}
+
+function parseTrustProxy(value: string): boolean | number | string {
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}

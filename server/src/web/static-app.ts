@@ -1,0 +1,28 @@
+// Serves the built phone app (app/dist) beside the service, with the single-page fallback:
+// an unknown GET outside the service's own paths gets index.html.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const defaultAppDir = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+
+const servicePaths = /^\/(service|uploads|inputtools|portfolio)(\/|$|\?)/;
+
+export async function registerStaticApp(app: FastifyInstance, appDir: string | null): Promise<void> {
+  const index = appDir ? join(appDir, 'index.html') : '';
+  const hasApp = !!appDir && existsSync(index);
+  if (hasApp) {
+    // decorateReply stays off so another static root (the stored pictures) can be registered too.
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePaths.test(request.url);
+    if (hasApp && isPage) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(index));
+    }
+    return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
+  });
+}
