@@ -1,0 +1,62 @@
+import { CanvasTextMeasurer, Diagram, Node, SvgView, type TextMeasurer } from '@dhanvera/diagram';
+import type { GenogramPerson } from '../services/types';
+import { GenogramLayout } from './GenogramLayout';
+import { setupDiagram, type DebugLog } from './genogramModel';
+import { linkTemplates, nodeTemplates, type ChartColours } from './templates';
+
+export type PersonTapHandler = (person: GenogramPerson) => void;
+
+export interface GenogramChartOptions {
+  measurer: TextMeasurer;
+  debug?: DebugLog;
+  /** Called with the diagram before its model is built, so a view can follow its layout. */
+  beforeModel?: (diagram: Diagram) => void;
+}
+
+/** The chart's diagram, templates, model and layout, without any drawing surface. */
+export function createGenogramDiagram(
+  persons: GenogramPerson[],
+  focusKey: number | null | undefined,
+  colours: ChartColours,
+  onTap: PersonTapHandler,
+  options: GenogramChartOptions,
+): Diagram {
+  const diagram = new Diagram({ measurer: options.measurer });
+  diagram.layout = new GenogramLayout({ direction: 90, layerSpacing: 30, columnSpacing: 10 });
+  diagram.addDiagramListener('ObjectSingleClicked', (e) => {
+    const part = e.subject;
+    if (part instanceof Node && !part.isLinkLabel) onTap(part.data as GenogramPerson);
+  });
+  for (const [k, t] of nodeTemplates(colours)) diagram.nodeTemplateMap.set(k, t);
+  for (const [k, t] of linkTemplates()) diagram.linkTemplateMap.set(k, t);
+  options.beforeModel?.(diagram);
+  setupDiagram(diagram, persons, focusKey, options.debug);
+  diagram.layoutDiagram();
+  return diagram;
+}
+
+let current: SvgView | null = null;
+
+/** Draws the family chart in the container; the chart drawn before is taken away first. */
+export function initBinaryTree(
+  container: HTMLElement,
+  persons: GenogramPerson[],
+  focusKey: number | null | undefined,
+  borderColour: string,
+  fillColour: string,
+  focusColour: string,
+  fontColour: string,
+  onTap: PersonTapHandler,
+): Diagram {
+  if (current) {
+    current.detach();
+    current = null;
+  }
+  const colours = { border: borderColour, fill: fillColour, focus: focusColour, font: fontColour };
+  return createGenogramDiagram(persons, focusKey, colours, onTap, {
+    measurer: new CanvasTextMeasurer(),
+    beforeModel: (diagram) => {
+      current = new SvgView(diagram, container, { initialAutoScale: 'Uniform' });
+    },
+  });
+}

@@ -1,0 +1,18 @@
+export * from './geometry.js';
+export * from './text.js';
+export * from './templates.js';
+export * from './model.js';
+export * from './parts.js';
+export * from './routing.js';
+export * from './diagram.js';
+export * from './layout/network.js';
+export * from './layout/layered.js';
+export * from './layout/layered-digraph-layout.js';
+export { removeCycles } from './layout/acyclic.js';
+export { assignLayerNumbers } from './layout/rank.js';
+export { buildLayerGraph, type LayerGraph } from './layout/layer-graph.js';
+export { countCrossings } from './layout/crossings.js';
+export { initialOrder, orderLayers, type InitializeOption } from './layout/order.js';
+export * from './render/fit.js';
+export * from './render/scene.js';
+export { SvgView, type SvgViewOptions } from './render/svg-view.js';

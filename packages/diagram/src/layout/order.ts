@@ -1,0 +1,139 @@
+import { countCrossings } from './crossings.js';
+import { setOrder, type LayerGraph } from './layer-graph.js';
+
+export type InitializeOption = 'DepthFirstOut' | 'DepthFirstIn' | 'Naive';
+
+export interface OrderOptions {
+  initializeOption: InitializeOption;
+  /** Upper bound of down-and-up barycentre sweeps. */
+  iterations: number;
+}
+
+/** Initial order, then crossing reduction by barycentre sweeps and adjacent exchanges. */
+export function orderLayers(g: LayerGraph, options: OrderOptions): number {
+  setOrder(g, initialOrder(g, options.initializeOption));
+  let best = countCrossings(g);
+  let bestLayers = copyLayers(g.layers);
+  let stale = 0;
+  for (let it = 0; it < options.iterations && best > 0 && stale < 3; it++) {
+    sweep(g, it % 2 === 0);
+    transpose(g);
+    const c = countCrossings(g);
+    if (c < best) {
+      best = c;
+      bestLayers = copyLayers(g.layers);
+      stale = 0;
+    } else stale++;
+  }
+  setOrder(g, bestLayers);
+  return best;
+}
+
+function copyLayers(layers: number[][]): number[][] {
+  return layers.map((l) => l.slice());
+}
+
+/**
+ * Items reach their layer in the order a depth-first walk first meets them: along outgoing
+ * edges from the sources, or along incoming edges from the sinks.
+ */
+export function initialOrder(g: LayerGraph, option: InitializeOption): number[][] {
+  const layers: number[][] = g.layers.map(() => []);
+  const seen = new Uint8Array(g.count);
+  const place = (v: number) => {
+    seen[v] = 1;
+    layers[g.layerOf[v]].push(v);
+  };
+  if (option === 'Naive') {
+    for (let v = 0; v < g.count; v++) place(v);
+    return layers;
+  }
+  const next = option === 'DepthFirstOut' ? g.downs : g.ups;
+  const back = option === 'DepthFirstOut' ? g.ups : g.downs;
+  const walk = (root: number) => {
+    const stack: [number, number][] = [[root, 0]];
+    place(root);
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const out = next[top[0]];
+      if (top[1] >= out.length) {
+        stack.pop();
+        continue;
+      }
+      const w = out[top[1]++];
+      if (!seen[w]) {
+        place(w);
+        stack.push([w, 0]);
+      }
+    }
+  };
+  for (let v = 0; v < g.count; v++) if (!seen[v] && back[v].length === 0) walk(v);
+  for (let v = 0; v < g.count; v++) if (!seen[v]) walk(v);
+  return layers;
+}
+
+function sweep(g: LayerGraph, down: boolean): void {
+  const L = g.layers.length;
+  if (down) for (let l = 1; l < L; l++) reorderByBarycentre(g, l, g.ups);
+  else for (let l = L - 2; l >= 0; l--) reorderByBarycentre(g, l, g.downs);
+}
+
+/** Sorts a layer by the mean position of each item's neighbours; items without any keep their places. */
+function reorderByBarycentre(g: LayerGraph, l: number, neighbours: number[][]): void {
+  const layer = g.layers[l];
+  const movable: { v: number; b: number; i: number }[] = [];
+  const fixedAt = new Array<boolean>(layer.length).fill(false);
+  for (let i = 0; i < layer.length; i++) {
+    const v = layer[i];
+    const ns = neighbours[v];
+    if (ns.length === 0) {
+      fixedAt[i] = true;
+      continue;
+    }
+    let sum = 0;
+    for (const w of ns) sum += g.pos[w];
+    movable.push({ v, b: sum / ns.length, i });
+  }
+  movable.sort((a, b) => a.b - b.b || a.i - b.i);
+  let k = 0;
+  for (let i = 0; i < layer.length; i++) if (!fixedAt[i]) layer[i] = movable[k++].v;
+  for (let i = 0; i < layer.length; i++) g.pos[layer[i]] = i;
+}
+
+/** Crossings among the edges of u and v towards one neighbouring layer when u stands left of v. */
+function pairCrossings(g: LayerGraph, u: number, v: number, neighbours: number[][]): number {
+  let c = 0;
+  for (const a of neighbours[u]) {
+    const pa = g.pos[a];
+    for (const b of neighbours[v]) if (g.pos[b] < pa) c++;
+  }
+  return c;
+}
+
+/** Swaps neighbouring items while that removes crossings with both adjacent layers. */
+function transpose(g: LayerGraph, maxPasses = 4): void {
+  for (let pass = 0; pass < maxPasses; pass++) {
+    let improved = false;
+    for (const layer of g.layers) {
+      for (let i = 0; i + 1 < layer.length; i++) {
+        const u = layer[i];
+        const v = layer[i + 1];
+        const du = g.ups[u].length + g.downs[u].length;
+        const dv = g.ups[v].length + g.downs[v].length;
+        if (du === 0 || dv === 0) continue;
+        const now = pairCrossings(g, u, v, g.ups) + pairCrossings(g, u, v, g.downs);
+        if (now === 0) continue;
+        const swapped = pairCrossings(g, v, u, g.ups) + pairCrossings(g, v, u, g.downs);
+        if (swapped < now) {
+          layer[i] = v;
+          layer[i + 1] = u;
+          g.pos[v] = i;
+          g.pos[u] = i + 1;
+          improved = true;
+        }
+      }
+    }
+    if (!improved) break;
+  }
+}
+

@@ -1,0 +1,132 @@
+import type { Diagram } from '../diagram.js';
+import { LAYER_NAMES } from '../diagram.js';
+import type { Link, Node, Part } from '../parts.js';
+import type { MeasuredElement } from '../templates.js';
+
+/** A plain description of an SVG element, so drawing can be checked without a browser. */
+export interface VElement {
+  tag: string;
+  attrs: Record<string, string | number>;
+  children: (VElement | string)[];
+}
+
+function el(tag: string, attrs: Record<string, string | number | null | undefined>, children: (VElement | string)[] = []): VElement {
+  const clean: Record<string, string | number> = {};
+  for (const [k, v] of Object.entries(attrs)) if (v !== null && v !== undefined) clean[k] = v;
+  return { tag, attrs: clean, children };
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+/** The diagram's layers, back to front, with the selection adornments behind everything. */
+export function buildScene(diagram: Diagram, idPrefix = 'd'): { defs: VElement; layers: VElement[] } {
+  diagram.updateRoutes();
+  const defs = el('defs', {});
+  const byLayer = new Map<string, VElement[]>(LAYER_NAMES.map((n) => [n, []]));
+  const put = (layer: string, v: VElement) => (byLayer.get(layer) ?? byLayer.get('')!).push(v);
+  for (const part of diagram.selection) {
+    const adornment = drawAdornment(part);
+    if (adornment) put('Backmost', adornment);
+  }
+  for (const link of diagram.links) if (link.visible && link.points.length > 1) put(link.layerName, drawLink(link));
+  for (const node of diagram.nodes) {
+    if (!node.visible || !node.template.element) continue;
+    put(node.layerName, drawNode(node, defs, `${idPrefix}-${node.id}`));
+  }
+  const layers = LAYER_NAMES.map((name) => el('g', { class: 'diagram-layer', 'data-layer': name || 'Default' }, byLayer.get(name)!));
+  return { defs, layers };
+}
+
+function drawAdornment(part: Part): VElement | null {
+  if (!('template' in part) || !part.isSelected) return null;
+  const node = part as Node;
+  const a = node.template.selectionAdornment;
+  if (!a) return null;
+  const b = node.actualBounds;
+  const pad = a.padding ?? 0;
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  const attrs = { fill: a.fill, stroke: a.stroke ?? 'none', 'stroke-width': a.strokeWidth ?? 0, class: 'diagram-selection', 'data-key': String(node.key ?? '') };
+  if (a.figure === 'circle') return el('circle', { cx: round(cx), cy: round(cy), r: round(Math.hypot(b.width, b.height) / 2 + pad), ...attrs });
+  return el('rect', { x: round(b.x - pad), y: round(b.y - pad), width: round(b.width + 2 * pad), height: round(b.height + 2 * pad), ...attrs });
+}
+
+function linkCategoryAttr(link: Link): string {
+  return link.category || link.template.name || 'Default';
+}
+
+function drawLink(link: Link): VElement {
+  const d = link.points.map((p, i) => `${i ? 'L' : 'M'}${round(p.x)} ${round(p.y)}`).join(' ');
+  const w = link.template.strokeWidth ?? 1;
+  return el('g', { class: 'diagram-link', 'data-part-id': link.id, 'data-category': linkCategoryAttr(link) }, [
+    el('path', { d, fill: 'none', stroke: link.template.stroke ?? 'black', 'stroke-width': w, 'stroke-linejoin': 'round' }),
+    // A wider invisible stroke makes thin lines easy to hit with a finger.
+    el('path', { d, fill: 'none', stroke: 'transparent', 'stroke-width': Math.max(12, w + 8), 'pointer-events': 'stroke' }),
+  ]);
+}
+
+function drawNode(node: Node, defs: VElement, idBase: string): VElement {
+  const p = node.position;
+  const children: VElement[] = [];
+  node.measured.elements.forEach((m, i) => children.push(...drawElement(m, defs, `${idBase}-${i}`)));
+  return el(
+    'g',
+    {
+      class: 'diagram-node',
+      'data-part-id': node.id,
+      'data-key': String(node.key ?? ''),
+      'data-category': node.category,
+      transform: `translate(${round(p.x)} ${round(p.y)})`,
+    },
+    children,
+  );
+}
+
+function figureElement(figure: 'rectangle' | 'circle', b: { x: number; y: number; width: number; height: number }, attrs: Record<string, string | number | null | undefined>): VElement {
+  if (figure === 'circle') {
+    return el('ellipse', { cx: round(b.x + b.width / 2), cy: round(b.y + b.height / 2), rx: round(b.width / 2), ry: round(b.height / 2), ...attrs });
+  }
+  return el('rect', { x: round(b.x), y: round(b.y), width: round(b.width), height: round(b.height), ...attrs });
+}
+
+function drawElement(m: MeasuredElement, defs: VElement, id: string): VElement[] {
+  const e = m.element;
+  switch (e.kind) {
+    case 'shape':
+      return [figureElement(e.figure, m.box, { fill: m.fill ?? 'none', stroke: m.stroke ?? 'none', 'stroke-width': m.stroke ? (e.strokeWidth ?? 1) : null })];
+    case 'picture': {
+      const figure = e.clip ?? 'rectangle';
+      const out: VElement[] = [];
+      if (e.background) out.push(figureElement(figure, m.box, { fill: e.background }));
+      if (m.source) {
+        defs.children.push(el('clipPath', { id }, [figureElement(figure, m.box, {})]));
+        out.push(
+          el('image', {
+            href: m.source,
+            x: round(m.box.x),
+            y: round(m.box.y),
+            width: round(m.box.width),
+            height: round(m.box.height),
+            preserveAspectRatio: 'xMidYMid slice',
+            'clip-path': `url(#${id})`,
+          }),
+        );
+      }
+      return out;
+    }
+    case 'text': {
+      if (!m.lines || m.lines.length === 0 || !m.textBox) return [];
+      const tb = m.textBox;
+      const align = e.textAlign ?? 'center';
+      const x = align === 'left' ? tb.x : align === 'right' ? tb.x + tb.width : tb.x + tb.width / 2;
+      const anchor = align === 'left' ? 'start' : align === 'right' ? 'end' : 'middle';
+      const lh = m.lineHeight ?? 12;
+      const spans = m.lines.map((line, i) => el('tspan', { x: round(x), y: round(tb.y + (i + 0.5) * lh) }, [line]));
+      return [
+        el('text', { style: `font: ${e.font ?? '13px sans-serif'}`, fill: e.stroke ?? 'black', 'text-anchor': anchor, 'dominant-baseline': 'central' }, spans),
+      ];
+    }
+    default:
+      return [];
+  }
+}
