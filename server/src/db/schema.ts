@@ -59,8 +59,8 @@ export interface MemberTable {
 
 export interface VillageTable {
   villageId: Generated<number>;
-  name: string;
-  en_name: string;
+  name: Text;
+  en_name: Text;
 }
 
 export interface BusinessTable {
@@ -96,15 +96,15 @@ export interface SessionTable {
 
 export interface SignupTable {
   signupId: Generated<number>;
-  firstName: string;
-  en_firstName: string;
-  middleName: string;
-  en_middleName: string;
-  lastName: string;
-  en_lastName: string;
-  mobileno: string;
+  firstName: Text;
+  en_firstName: Text;
+  middleName: Text;
+  en_middleName: Text;
+  lastName: Text;
+  en_lastName: Text;
+  mobileno: Text;
   villageId: number;
-  idProof: string;
+  idProof: Text;
   status: string;
   memberFamilyId: number | null;
   createdAt: number;
@@ -122,37 +122,37 @@ export interface SmsOutboxTable {
 
 export interface ContactTable {
   contactId: Generated<number>;
-  name: string;
-  en_name: string;
-  designation: string;
-  en_designation: string;
-  address: string;
-  en_address: string;
-  contactno: string;
-  email: string;
-  gplus: string;
-  facebook: string;
-  youtube: string;
+  name: Text;
+  en_name: Text;
+  designation: Text;
+  en_designation: Text;
+  address: Text;
+  en_address: Text;
+  contactno: Text;
+  email: Text;
+  gplus: Text;
+  facebook: Text;
+  youtube: Text;
   sort: number;
 }
 
 export interface NewsTable {
   newsId: Generated<number>;
-  title: string;
-  en_title: string;
-  description: string;
-  en_description: string;
-  createdDate: string;
+  title: Text;
+  en_title: Text;
+  description: Text;
+  en_description: Text;
+  createdDate: Text;
 }
 
 export interface GalleryTable {
   galleryId: Generated<number>;
   type: string;
-  name: string;
-  en_name: string;
+  name: Text;
+  en_name: Text;
   /** A video id at the video-hosting service, or a stored picture path. */
-  value: string;
-  createdDate: string;
+  value: Text;
+  createdDate: Text;
 }
 
 export interface SlideTable {
@@ -160,10 +160,10 @@ export interface SlideTable {
   /** "welcome" or "sponsor". */
   show: string;
   type: string;
-  image: string;
-  text: string;
-  en_text: string;
-  video: string;
+  image: Text;
+  text: Text;
+  en_text: Text;
+  video: Text;
   sort: number;
 }
 

@@ -1,0 +1,244 @@
+// Admin commands. Content commands take the reply field names as options (--name, --en_name, ...).
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Kysely } from 'kysely';
+import sharp from 'sharp';
+import { AccountError, approveSignup, rejectSignup, resetPassword } from '../auth/accounts.js';
+import type { DatabaseKind } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
+import { setSiteText, siteText } from '../repositories/content.repository.js';
+import type { Settings } from '../settings.js';
+import { listOutbox } from '../sms/sms.js';
+import { writePicture, type PictureKind } from '../storage/pictures.js';
+import { exportCommunity, importCommunity } from './transfer.js';
+
+export interface CommandContext {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  settings: Settings;
+  args: string[];
+  options: Record<string, string | boolean | undefined>;
+  out: (line: string) => void;
+}
+
+type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
+
+export interface Command {
+  usage: string;
+  summary: string;
+  options: OptionSpec;
+  run(ctx: CommandContext): Promise<void>;
+}
+
+const text = (...names: string[]): OptionSpec => Object.fromEntries(names.map((n) => [n, { type: 'string' as const }]));
+
+function positiveId(value: string | undefined, what: string): number {
+  if (!value || !/^[1-9][0-9]*$/.test(value)) throw new Error(`Give the ${what} id as a number`);
+  return Number(value);
+}
+
+async function storeImage(settings: Settings, kind: PictureKind, file: string): Promise<string> {
+  const jpeg = await sharp(await readFile(file)).rotate().resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 85 }).toBuffer();
+  return writePicture(settings.dataDir, kind, jpeg);
+}
+
+interface Entity {
+  table: 'villages' | 'news' | 'gallery' | 'slides' | 'contacts';
+  id: string;
+  columns: string[];
+  required: string[];
+  /** Option that takes a picture file, and the column that keeps its stored path. */
+  picture?: { option: string; column: string; kind: PictureKind };
+  check?: (values: Record<string, string>) => void;
+  order: string;
+}
+
+const entities: Record<string, Entity> = {
+  village: { table: 'villages', id: 'villageId', columns: ['name', 'en_name'], required: ['name', 'en_name'], order: 'en_name' },
+  news: { table: 'news', id: 'newsId', columns: ['title', 'en_title', 'description', 'en_description', 'createdDate'], required: ['title', 'en_title'], order: 'createdDate' },
+  gallery: {
+    table: 'gallery', id: 'galleryId', columns: ['type', 'name', 'en_name', 'value', 'createdDate'], required: ['type', 'name', 'en_name', 'value'],
+    picture: { option: 'image', column: 'value', kind: 'gallery' }, order: 'createdDate',
+    check: (v) => {
+      if (v.type !== undefined && v.type !== 'Video' && v.type !== 'Image') throw new Error('--type must be Video or Image');
+    },
+  },
+  slide: {
+    table: 'slides', id: 'slideId', columns: ['show', 'type', 'text', 'en_text', 'video', 'sort'], required: ['show', 'image'],
+    picture: { option: 'image', column: 'image', kind: 'slides' }, order: 'sort',
+    check: (v) => {
+      if (v.show !== undefined && v.show !== 'welcome' && v.show !== 'sponsor') throw new Error('--show must be welcome or sponsor');
+    },
+  },
+  contact: {
+    table: 'contacts', id: 'contactId', columns: ['name', 'en_name', 'designation', 'en_designation', 'address', 'en_address', 'contactno', 'email', 'gplus', 'facebook', 'youtube', 'sort'],
+    required: ['name', 'en_name'], order: 'sort',
+  },
+};
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+async function collect(entity: Entity, ctx: CommandContext): Promise<Record<string, string | number>> {
+  const values: Record<string, string | number> = {};
+  for (const column of entity.columns) {
+    const value = ctx.options[column];
+    if (typeof value === 'string') values[column] = column === 'sort' ? Number(value) : value;
+  }
+  entity.check?.(values as Record<string, string>);
+  const file = entity.picture ? ctx.options[entity.picture.option] : undefined;
+  if (entity.picture && typeof file === 'string') values[entity.picture.column] = await storeImage(ctx.settings, entity.picture.kind, file);
+  return values;
+}
+
+function entityCommands(name: string, entity: Entity): Record<string, Command> {
+  const options = text(...entity.columns, ...(entity.picture ? [entity.picture.option] : []));
+  const optionList = Object.keys(options).map((o) => `--${o}`).join(' ');
+  return {
+    [`${name}-list`]: {
+      summary: `list ${entity.table}`,
+      usage: `${name}-list`,
+      options: {},
+      async run(ctx) {
+        const rows = await ctx.db.selectFrom(entity.table).selectAll().orderBy(entity.order as never).execute();
+        for (const row of rows) ctx.out(JSON.stringify(row));
+      },
+    },
+    [`${name}-add`]: {
+      summary: `add to ${entity.table}`,
+      usage: `${name}-add ${optionList}\n  required: ${entity.required.map((r) => `--${r}`).join(' ')}`,
+      options,
+      async run(ctx) {
+        const values = await collect(entity, ctx);
+        if (entity.columns.includes('createdDate') && !values.createdDate) values.createdDate = now();
+        if (entity.table === 'slides' && !values.type) values.type = 'Image';
+        const missing = entity.required.filter((r) => values[r] === undefined || values[r] === '');
+        if (missing.length) throw new Error(`Missing ${missing.map((m) => `--${m}`).join(', ')}`);
+        const row = await ctx.db.insertInto(entity.table).values(values as never).returning(entity.id as never).executeTakeFirstOrThrow();
+        ctx.out(`Added ${name} ${(row as Record<string, number>)[entity.id]}`);
+      },
+    },
+    [`${name}-edit`]: {
+      summary: `edit one of ${entity.table}`,
+      usage: `${name}-edit <id> ${optionList}`,
+      options,
+      async run(ctx) {
+        const id = positiveId(ctx.args[0], name);
+        const values = await collect(entity, ctx);
+        if (!Object.keys(values).length) throw new Error('Nothing to change: give at least one option');
+        const result = await ctx.db.updateTable(entity.table).set(values as never).where(entity.id as never, '=', id as never).executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw new Error(`No ${name} ${id}`);
+        ctx.out(`Updated ${name} ${id}`);
+      },
+    },
+  };
+}
+
+function siteTextCommand(key: 'notification' | 'about'): Command {
+  return {
+    summary: `show or set the ${key} text`,
+    usage: `${key} [text] [--file <path>]`,
+    options: text('file'),
+    async run(ctx) {
+      const file = ctx.options.file;
+      const value = typeof file === 'string' ? await readFile(file, 'utf8') : ctx.args.join(' ');
+      if (!value) {
+        ctx.out(await siteText(ctx.db, key));
+        return;
+      }
+      await setSiteText(ctx.db, key, value.trim());
+      ctx.out(`The ${key} text is set`);
+    },
+  };
+}
+
+export const commands: Record<string, Command> = {
+  signups: {
+    summary: 'list sign-up requests (pending ones unless --all)',
+    usage: 'signups [--all]',
+    options: { all: { type: 'boolean' } },
+    async run(ctx) {
+      const rows = await listSignups(ctx.db, ctx.options.all ? undefined : 'pending');
+      if (!rows.length) ctx.out('No sign-up requests');
+      for (const s of rows) ctx.out(`${s.signupId}\t${s.status}\t${s.en_firstName} ${s.en_middleName} ${s.en_lastName}\t${s.mobileno}\tvillage ${s.villageId}${s.idProof ? `\t${s.idProof}` : ''}`);
+    },
+  },
+  approve: {
+    summary: 'approve a sign-up: creates the head of family and queues his login by SMS',
+    usage: 'approve <signupId>',
+    options: {},
+    async run(ctx) {
+      const result = await approveSignup(ctx.db, positiveId(ctx.args[0], 'sign-up'));
+      ctx.out(`Approved: member ${result.memberFamilyId}, user name ${result.username}; the password is in the SMS outbox`);
+    },
+  },
+  reject: {
+    summary: 'reject a sign-up request',
+    usage: 'reject <signupId>',
+    options: {},
+    async run(ctx) {
+      await rejectSignup(ctx.db, positiveId(ctx.args[0], 'sign-up'));
+      ctx.out('Rejected');
+    },
+  },
+  'reset-password': {
+    summary: 'set a new generated password and queue it by SMS',
+    usage: 'reset-password <username | memberFamilyId>',
+    options: {},
+    async run(ctx) {
+      const who = ctx.args[0];
+      if (!who) throw new Error('Give a user name or member id');
+      const login = await findLoginByUsername(ctx.db, who);
+      const id = login?.memberFamilyId ?? (/^\d+$/.test(who) ? Number(who) : undefined);
+      if (!id) throw new AccountError(`No login "${who}"`);
+      const result = await resetPassword(ctx.db, id);
+      if (result.sent) ctx.out(`New password for ${result.username} is in the SMS outbox`);
+    },
+  },
+  ...entityCommands('village', entities.village),
+  ...entityCommands('news', entities.news),
+  ...entityCommands('gallery', entities.gallery),
+  ...entityCommands('slide', entities.slide),
+  ...entityCommands('contact', entities.contact),
+  notification: siteTextCommand('notification'),
+  about: siteTextCommand('about'),
+  export: {
+    summary: 'write the whole community as JSON (to a file or standard output)',
+    usage: 'export [file]',
+    options: {},
+    async run(ctx) {
+      const json = JSON.stringify(await exportCommunity(ctx.db), null, 1);
+      if (ctx.args[0]) {
+        await writeFile(ctx.args[0], json);
+        ctx.out(`Exported to ${ctx.args[0]}`);
+      } else ctx.out(json);
+    },
+  },
+  import: {
+    summary: 'read a community exported as JSON (into an empty database, or --replace)',
+    usage: 'import <file> [--replace]',
+    options: { replace: { type: 'boolean' } },
+    async run(ctx) {
+      if (!ctx.args[0]) throw new Error('Give the JSON file to import');
+      const counts = await importCommunity(ctx.db, JSON.parse(await readFile(ctx.args[0], 'utf8')), { replace: !!ctx.options.replace, kind: ctx.kind });
+      ctx.out(`Imported ${Object.entries(counts).map(([t, n]) => `${n} ${t}`).join(', ')}`);
+    },
+  },
+  outbox: {
+    summary: 'list the SMS outbox, newest first',
+    usage: 'outbox [--limit <n>]',
+    options: text('limit'),
+    async run(ctx) {
+      const limit = typeof ctx.options.limit === 'string' ? positiveId(ctx.options.limit, 'limit') : 50;
+      const rows = await listOutbox(ctx.db, limit);
+      if (!rows.length) ctx.out('The SMS outbox is empty');
+      for (const m of rows) ctx.out(`${m.smsId}\t${new Date(m.createdAt).toISOString()}\t${m.status}\t${m.recipient}\t${m.text}`);
+    },
+  },
+};
+
+export function usage(): string {
+  const lines = Object.entries(commands).map(([name, c]) => `  ${name.padEnd(16)} ${c.summary}`);
+  return `Usage: npm run admin -- <command> [options]\n\nCommands:\n${lines.join('\n')}\n\n<command> --help shows its options. The database is the service's: DATA_DIR or DATABASE_URL.\n`;
+}

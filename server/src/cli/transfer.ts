@@ -1,0 +1,62 @@
+// Export and import of the whole community as one JSON document. Sessions and the SMS
+// outbox are not part of it; logins keep only their password hashes.
+import { sql, type Kysely } from 'kysely';
+import type { DatabaseKind } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+
+const tables = ['villages', 'businesses', 'members', 'group_members', 'logins', 'signups', 'contacts', 'news', 'gallery', 'slides', 'site_texts'] as const;
+type TableName = (typeof tables)[number];
+
+const serialIds: Partial<Record<TableName, string>> = {
+  villages: 'villageId', businesses: 'businessId', members: 'memberFamilyId', signups: 'signupId', contacts: 'contactId',
+  news: 'newsId', gallery: 'galleryId', slides: 'slideId',
+};
+
+export interface CommunityDocument {
+  format: 'dhanvera-community';
+  version: 1;
+  exportedAt: string;
+  tables: Record<TableName, Record<string, unknown>[]>;
+}
+
+export async function exportCommunity(db: Kysely<Database>): Promise<CommunityDocument> {
+  const out = {} as CommunityDocument['tables'];
+  for (const table of tables) {
+    const id = serialIds[table];
+    let query = db.selectFrom(table).selectAll();
+    if (id) query = query.orderBy(id as never);
+    out[table] = (await query.execute()) as Record<string, unknown>[];
+  }
+  return { format: 'dhanvera-community', version: 1, exportedAt: new Date().toISOString(), tables: out };
+}
+
+export async function importCommunity(db: Kysely<Database>, doc: CommunityDocument, options: { replace: boolean; kind: DatabaseKind }): Promise<Record<string, number>> {
+  if (doc?.format !== 'dhanvera-community' || doc.version !== 1 || typeof doc.tables !== 'object') throw new Error('This is not a community export');
+  return db.transaction().execute(async (tx) => {
+    const existing = await tx.selectFrom('members').select('memberFamilyId').limit(1).executeTakeFirst();
+    if (existing && !options.replace) throw new Error('The database already holds a community; use --replace to overwrite it');
+    for (const table of ['sessions', 'sms_outbox', ...[...tables].reverse()] as const) {
+      if (table === 'members') await tx.updateTable('members').set({ memberId: null, subMemberId: null }).execute();
+      await tx.deleteFrom(table).execute();
+    }
+    const counts: Record<string, number> = {};
+    for (const table of tables) {
+      const rows = Array.isArray(doc.tables[table]) ? doc.tables[table] : [];
+      for (const row of rows) {
+        const values = table === 'members' ? { ...row, memberId: null, subMemberId: null } : row;
+        await tx.insertInto(table).values(values as never).execute();
+      }
+      if (table === 'members') {
+        for (const row of rows) {
+          await tx.updateTable('members').set({ memberId: row.memberId as number | null, subMemberId: row.subMemberId as number | null }).where('memberFamilyId', '=', row.memberFamilyId as number).execute();
+        }
+      }
+      counts[table] = rows.length;
+      const id = serialIds[table];
+      if (options.kind === 'postgres' && id && rows.length) {
+        await sql`select setval(pg_get_serial_sequence(${table}, ${id}), (select max(${sql.ref(id)}) from ${sql.table(table)}))`.execute(tx);
+      }
+    }
+    return counts;
+  });
+}
