@@ -1,0 +1,60 @@
+import { createApp, type App } from 'vue';
+import type { Router } from 'vue-router';
+import { Locale } from 'vant';
+import enUS from 'vant/es/locale/lang/en-US';
+import App_ from './App.vue';
+import { createControllers } from './controllers';
+import type { Navigator, Platform } from './platform/definitions';
+import { createCache } from './services/cache';
+import { createConstants, loadDeploymentSettings } from './services/constants';
+import { createHelper, type Log } from './services/helper';
+import { createStores } from './services/stores';
+import { createUi } from './services/ui';
+import { SERVICES } from './templates/context';
+
+export interface BootOptions {
+  platform: Platform;
+  router: Router;
+  /** Makes the screen framework's navigator over the router. */
+  navigator: Navigator;
+  /** Address of config.json. */
+  configUrl: string;
+  /** The origin that served the app: the default host of every server address. */
+  origin: string;
+  log: Log;
+}
+
+/** Wires platform -> constants -> stores -> cache -> helper -> controllers -> router, then mounts. */
+export async function boot(options: BootOptions, mountAt: string | Element): Promise<App> {
+  const { platform, router, navigator, log } = options;
+  // Vant's own texts in English; every visible text of the app comes from our tables.
+  Locale.use('en-US', enUS);
+
+  const settings = await loadDeploymentSettings(
+    (url) => platform.http.get(url, { timeoutMs: 10000 }),
+    options.configUrl,
+  );
+  const constants = createConstants(settings, options.origin);
+  const stores = createStores();
+  const cache = createCache(platform.keyValue, stores.local, log);
+  const ui = createUi();
+  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log });
+  const controllers = createControllers({ helper, constants, stores, navigator, platform, ui, log });
+
+  const app = createApp(App_);
+  app.provide(SERVICES, { helper, constants, stores, ui, controllers });
+
+  await new Promise<void>((resolve) => platform.lifecycle.onReady(resolve));
+  void platform.lifecycle.hideKeyboardAccessoryBar().catch(() => undefined);
+  void platform.lifecycle.setDefaultStatusBarStyle().catch(() => undefined);
+  // The first screen is chosen here, whatever address the app was opened at; the router is
+  // installed afterwards so that it does not enter the address's screen first.
+  const first = constants.isTest ? constants.testFirstScreen : constants.firstScreen;
+  await navigator.go(first).catch((error) => log.warn('first screen failed', error));
+  platform.lifecycle.onPause(() => void cache.persist());
+
+  app.use(router);
+  await router.isReady();
+  app.mount(mountAt);
+  return app;
+}

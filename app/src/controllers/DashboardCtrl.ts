@@ -1,0 +1,66 @@
+import { reactive } from 'vue';
+import type { NavState } from '../platform/definitions';
+import { dashboardModules } from './dashboard';
+import { ScreenCtrl } from './ScreenCtrl';
+import type { CtrlDeps, ScreenModule } from './types';
+
+const SLIDE_SHOWS = new Set(['app.sliderPage', 'app.sponserPage']);
+
+/** Shared by all DashboardCtrl instances of a run: the second restore while it is under way. */
+export interface DashboardRun {
+  restoring: Promise<void> | null;
+}
+
+/** Every content screen. */
+export class DashboardCtrl extends ScreenCtrl {
+  private readonly run: DashboardRun;
+
+  constructor(deps: CtrlDeps, stateName: string, modules: readonly ScreenModule<any>[], run: DashboardRun) {
+    super(deps, stateName, modules);
+    this.run = run;
+  }
+
+  static create(
+    deps: CtrlDeps,
+    stateName: string,
+    run: DashboardRun,
+    modules: readonly ScreenModule<DashboardCtrl>[] = dashboardModules,
+  ): DashboardCtrl {
+    const ctrl = reactive(new DashboardCtrl(deps, stateName, modules, run)) as DashboardCtrl;
+    ctrl.secondRestore();
+    ctrl.start();
+    return ctrl;
+  }
+
+  /** The screen router, with its login gate. */
+  operation(name: string, first?: unknown, second?: unknown): void {
+    this.call('operation', name, first, second);
+  }
+
+  private secondRestore(): void {
+    const { constants, helper, log } = this.deps;
+    if (constants.DashLoaded) return;
+    constants.DashLoaded = true;
+    this.run.restoring = helper
+      .restore()
+      .catch((error) => log.warn('cache restore failed', error))
+      .finally(() => {
+        this.run.restoring = null;
+      });
+  }
+
+  protected override enter(to: NavState): void {
+    this.deps.ui.backHidden = to.name === 'app.dashboard';
+    this.params = { ...to.params };
+    this.field = {};
+    this.fieldGujarati = {};
+    // A loader must not write the cache before the restore has replaced it.
+    const restoring = this.run.restoring;
+    if (restoring) void restoring.then(() => this.runCases(to));
+    else this.runCases(to);
+  }
+
+  protected override left(from: NavState): void {
+    if (from.name === this.stateName && SLIDE_SHOWS.has(from.name)) this.deps.navigator.clearHistory();
+  }
+}

@@ -1,0 +1,80 @@
+import { markRaw } from 'vue';
+import type { NavParams, NavState, Unsubscribe } from '../platform/definitions';
+import type { ModalInfo } from '../services/ui';
+import type { CtrlDeps, Operation, ScreenModule } from './types';
+
+/**
+ * A screen's controller instance, bound to one navigation state. Its entry handler runs at
+ * creation when that state is the current one (the first visit's before-enter event has
+ * already passed then) and at every later before-enter of that state.
+ */
+export abstract class ScreenCtrl {
+  /** What the user typed or chose. */
+  field: Record<string, any> = {};
+  /** The Gujarati halves of typed texts. */
+  fieldGujarati: Record<string, any> = {};
+  /** The parameters of the current entry. */
+  params: NavParams = {};
+  modalInfo: ModalInfo = {};
+  closeModal?: () => void;
+  /** Screen values that the screen modules keep. */
+  view: Record<string, any> = {};
+  /** The screen modules' operations. */
+  ops: Record<string, Operation> = {};
+
+  readonly deps: CtrlDeps;
+  readonly stateName: string;
+  private readonly modules: readonly ScreenModule<any>[];
+  private readonly subscriptions: Unsubscribe[] = markRaw([]);
+
+  constructor(deps: CtrlDeps, stateName: string, modules: readonly ScreenModule<any>[]) {
+    this.deps = markRaw(deps);
+    this.stateName = stateName;
+    this.modules = markRaw([...modules]);
+  }
+
+  /** Composes the modules' operations and starts listening; call on the reactive instance. */
+  start(): void {
+    for (const module of this.modules) Object.assign(this.ops, module.operations?.(this) ?? {});
+    const { navigator } = this.deps;
+    this.subscriptions.push(
+      navigator.onBeforeEnter((to) => {
+        if (to.name === this.stateName) this.enter(to);
+      }),
+    );
+    this.subscriptions.push(navigator.onLeave((from, to) => this.left(from, to)));
+    const current = navigator.current();
+    if (current.name === this.stateName) this.enter(current);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  /** Runs an operation of a screen module when that module is present. */
+  call(name: string, ...args: unknown[]): unknown {
+    const op = this.ops[name];
+    return op ? op(...args) : undefined;
+  }
+
+  protected enter(to: NavState): void {
+    this.params = { ...to.params };
+    this.field = {};
+    this.fieldGujarati = {};
+    this.runCases(to);
+  }
+
+  protected runCases(to: NavState): void {
+    for (const module of this.modules) {
+      const entryCase = module.cases?.[to.name];
+      if (!entryCase) continue;
+      try {
+        entryCase(this, to);
+      } catch (error) {
+        this.deps.log.error(`entry of ${to.name} failed`, error);
+      }
+    }
+  }
+
+  protected left(_from: NavState, _to: NavState): void {}
+}

@@ -1,0 +1,24 @@
+import type { DashboardCtrl } from '../DashboardCtrl';
+import type { ScreenModule } from '../types';
+
+/** Asks once per run for the notification message and shows it when there is one. */
+function notificationMessage(ctrl: DashboardCtrl): void {
+  const { helper, stores } = ctrl.deps;
+  if (stores.data.notificationMessage !== undefined) return;
+  helper.serviceCall({
+    method: 'POST',
+    data: { en: 'MSG' },
+    success: (reply) => {
+      const msg = reply.msg;
+      stores.data.notificationMessage = msg !== undefined && msg !== null && msg !== '' ? String(msg) : 'No';
+      if (stores.data.notificationMessage !== 'No') helper.showNotificationMessage(ctrl, stores.data.notificationMessage);
+    },
+  });
+}
+
+/** The home screen. The ads set-up joins as its own module with an "app.dashboard" case. */
+export const dashboardScreen: ScreenModule<DashboardCtrl> = {
+  cases: {
+    'app.dashboard': notificationMessage,
+  },
+};

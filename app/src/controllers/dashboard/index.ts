@@ -1,0 +1,10 @@
+import type { DashboardCtrl } from '../DashboardCtrl';
+import type { ScreenModule } from '../types';
+import { dashboardScreen } from './dashboard';
+import { router } from './router';
+
+/**
+ * The screens of DashboardCtrl. To add one: write controllers/dashboard/<screen>.ts with its
+ * entry case(s) and operations, and list it here.
+ */
+export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [router, dashboardScreen];

@@ -1,0 +1,75 @@
+import { isExists } from '../../services/stores';
+import type { DashboardCtrl } from '../DashboardCtrl';
+import type { ScreenModule } from '../types';
+
+type Route = (ctrl: DashboardCtrl, first: any, second: any) => void;
+
+const go = (ctrl: DashboardCtrl, state: string, params?: Record<string, any>) =>
+  ctrl.deps.navigator.go(state, params).catch((error) => ctrl.deps.log.warn(`navigation to ${state} failed`, error));
+
+/** The screen router: every tile, row and content button moves on through here. */
+export const routes: Record<string, Route> = {
+  directory(ctrl) {
+    ctrl.deps.stores.data.isMarriageMode = false;
+    go(ctrl, 'app.directory');
+  },
+  marriage(ctrl) {
+    ctrl.deps.stores.data.isMarriageMode = true;
+    go(ctrl, 'app.directory');
+  },
+  surname(ctrl, villageId) {
+    if (ctrl.deps.stores.data.isMarriageMode) go(ctrl, 'app.mainMemberMarriage', { villageId });
+    else go(ctrl, 'app.mainMember', { surnameId: villageId });
+  },
+  familyMember(ctrl, memberId) {
+    ctrl.deps.stores.data.addMemberMode = false;
+    go(ctrl, 'app.familyMember', { memberId });
+  },
+  memberDetail(ctrl, memberId, memberType) {
+    const { data } = ctrl.deps.stores;
+    data.memberFieldEditMode = ctrl.deps.navigator.current().name === 'app.familyMember' && data.addMemberMode === true;
+    go(ctrl, 'app.memberDetail', { memberId, memberType });
+  },
+  addMember(ctrl) {
+    go(ctrl, 'app.addMember');
+  },
+  gallery(ctrl) {
+    ctrl.deps.stores.data.typeOfGallery = 'Video';
+    go(ctrl, 'app.gallery');
+  },
+  getGalleryType(ctrl, type) {
+    ctrl.deps.stores.data.typeOfGallery = type;
+  },
+  showGallery(ctrl, item) {
+    ctrl.call('showGallery', item);
+  },
+  contact(ctrl) {
+    go(ctrl, 'app.contacts');
+  },
+  business(ctrl, kind) {
+    ctrl.deps.stores.data.showOnlyImportantBusiness = kind === 'important';
+    go(ctrl, 'app.business');
+  },
+  businessMemberList(ctrl, businessId) {
+    go(ctrl, 'app.businessMemberList', { businessId });
+  },
+  aboutus(ctrl) {
+    ctrl.call('showAboutUs');
+  },
+  news(ctrl) {
+    go(ctrl, 'app.news');
+  },
+};
+
+export const router: ScreenModule<DashboardCtrl> = {
+  operations: (ctrl) => ({
+    operation(name: string, first?: unknown, second?: unknown): void {
+      const { helper } = ctrl.deps;
+      if (!isExists(helper.getUserName())) {
+        helper.loginOptions();
+        return;
+      }
+      if (Object.prototype.hasOwnProperty.call(routes, name)) routes[name](ctrl, first, second);
+    },
+  }),
+};

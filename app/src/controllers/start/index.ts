@@ -1,0 +1,6 @@
+import type { StartCtrl } from '../StartCtrl';
+import type { ScreenModule } from '../types';
+import { startScreen } from './start';
+
+/** The screens of StartCtrl. To add one: write controllers/start/<screen>.ts and list it here. */
+export const startModules: readonly ScreenModule<StartCtrl>[] = [startScreen];

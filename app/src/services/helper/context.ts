@@ -1,0 +1,23 @@
+import type { Navigator, Platform } from '../../platform/definitions';
+import type { Cache } from '../cache';
+import type { Constants } from '../constants';
+import type { Stores } from '../stores';
+import type { UiState } from '../ui';
+
+export interface Log {
+  warn(message: string, detail?: unknown): void;
+  error(message: string, detail?: unknown): void;
+}
+
+/** Everything a helper module may use. */
+export interface HelperContext {
+  platform: Platform;
+  navigator: Navigator;
+  constants: Constants;
+  stores: Stores;
+  cache: Cache;
+  ui: UiState;
+  log: Log;
+}
+
+export const silentLog: Log = { warn() {}, error() {} };

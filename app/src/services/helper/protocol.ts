@@ -1,0 +1,184 @@
+import { isExists } from '../stores';
+import { half } from '../texts';
+import type { ServiceRecord, ServiceResponse } from '../types';
+import type { ModalScope } from '../ui';
+import type { HelperContext } from './context';
+import type { Helper } from './index';
+
+export const SERVER_ERROR = 'Server error occured';
+
+export type FormData = Record<string, string | number | null | undefined>;
+
+export interface ServiceCallOptions {
+  method: string;
+  data: FormData;
+  success: (reply: ServiceResponse) => void;
+  noInternetCallback?: () => void;
+}
+
+export interface LocalFallbackOptions {
+  method: string;
+  data: FormData;
+  success: (reply: any) => void;
+  /** The screen on which the no-internet dialog opens. */
+  scope: ModalScope;
+  /** The cached value for this request, or false when there is none. */
+  localFallback?: () => unknown;
+}
+
+/** `err` equal to 1 refuses the request. */
+export function isRefusal(err: unknown): boolean {
+  return err === 1 || err === '1' || err === true;
+}
+
+/** Form fields as sent: absent and null become empty texts, numbers their decimal text. */
+export function formFields(data: FormData): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    fields[key] = value === undefined || value === null ? '' : String(value);
+  }
+  return fields;
+}
+
+const NAME_PARTS = ['name', 'firstName', 'middleName', 'lastName'] as const;
+
+/** Turns "en_" twins into gu/en pairs and adds both full names, in place. */
+export function multiLangStructure_FullNameStructure<T extends ServiceRecord>(records: T[]): T[] {
+  return records.map((record) => {
+    const r = record as ServiceRecord;
+    for (const key of Object.keys(r)) {
+      const twin = 'en_' + key;
+      if (Object.prototype.hasOwnProperty.call(r, twin) && Object.prototype.hasOwnProperty.call(r, key)) {
+        r[key] = { gu: r[key], en: r[twin] };
+        delete r[twin];
+      }
+    }
+    r.fullName = NAME_PARTS.map((k) => half(r[k], 'en')).join(' ');
+    r.fullNameGuj = NAME_PARTS.map((k) => half(r[k], 'gu')).join(' ');
+    return record;
+  });
+}
+
+function isRecord(value: unknown): value is ServiceRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's payload as callers see it. */
+export function reshapeData(data: unknown): unknown {
+  if (Array.isArray(data)) return data.length ? multiLangStructure_FullNameStructure(data) : data;
+  if (isRecord(data) && Object.keys(data).length) return multiLangStructure_FullNameStructure([data])[0];
+  return data;
+}
+
+export interface ProtocolOps {
+  serviceCall(options: ServiceCallOptions): void;
+  serviceCall_localFallback(options: LocalFallbackOptions): void;
+  multiLangStructure_FullNameStructure<T extends ServiceRecord>(records: T[]): T[];
+}
+
+export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps {
+  const { platform, constants, log } = ctx;
+
+  function online(): boolean {
+    try {
+      return platform.network.connectionType() !== 'none';
+    } catch {
+      return true;
+    }
+  }
+
+  /** Sends the request; settles with the reply, or null when it failed or took too long. */
+  function send(method: string, fields: Record<string, string>): Promise<{ status: number; body: string } | null> {
+    const timeoutMs = constants.requestTimeoutMs;
+    const request =
+      method.toUpperCase() === 'GET'
+        ? platform.http.get(withQuery(constants.url, fields), { timeoutMs })
+        : platform.http.postForm(constants.url, fields, { timeoutMs });
+    return new Promise((resolve) => {
+      // The time limit also guards against a client that never settles.
+      const timer = setTimeout(() => resolve(null), timeoutMs);
+      request.then(
+        (reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  function failed(options: ServiceCallOptions): void {
+    helper.preloader('hide');
+    runGuarded(options.noInternetCallback);
+  }
+
+  function runGuarded(callback: (() => void) | undefined): void {
+    if (!callback) return;
+    try {
+      callback();
+    } catch (error) {
+      log.error('no-internet handler failed', error);
+      void helper.systemAlert(SERVER_ERROR);
+    }
+  }
+
+  function handle(options: ServiceCallOptions, body: string): void {
+    try {
+      const reply: unknown = JSON.parse(body);
+      if (!isRecord(reply)) throw new Error('reply is not a record');
+      helper.preloader('hide');
+      if (isRefusal(reply.err)) {
+        void helper.systemAlert(String(reply.msg ?? ''));
+        return;
+      }
+      if ('data' in reply) reply.data = reshapeData(reply.data);
+      options.success(reply as ServiceResponse);
+    } catch (error) {
+      log.error('service reply could not be handled', error);
+      helper.preloader('hide');
+      void helper.systemAlert(SERVER_ERROR);
+    }
+  }
+
+  function serviceCall(options: ServiceCallOptions): void {
+    if (!online()) {
+      runGuarded(options.noInternetCallback);
+      return;
+    }
+    const fields = formFields(options.data ?? {});
+    helper.preloader('show');
+    void send(options.method ?? 'POST', fields).then((reply) => {
+      if (!reply || reply.status < 200 || reply.status >= 300) failed(options);
+      else handle(options, reply.body);
+    });
+  }
+
+  function serviceCall_localFallback(options: LocalFallbackOptions): void {
+    const run = (): void =>
+      serviceCall({
+        method: options.method,
+        data: options.data,
+        success: options.success,
+        noInternetCallback: () => {
+          const cached = options.localFallback ? options.localFallback() : false;
+          if (isExists(cached)) options.success(cached);
+          else helper.showInternetModal(options.scope, run);
+        },
+      });
+    run();
+  }
+
+  return { serviceCall, serviceCall_localFallback, multiLangStructure_FullNameStructure };
+}
+
+function withQuery(url: string, fields: Record<string, string>): string {
+  const query = Object.keys(fields)
+    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(fields[k]))
+    .join('&');
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}

@@ -1,0 +1,82 @@
+import type { DropdownOption, MemberRecord, ServiceResponse } from './types';
+
+export interface ListSlots {
+  village: any[];
+  mainMember: Record<string, any[]>;
+  mainMemberMarriage: Record<string, any[]>;
+  familyMemberData: Record<string, MemberRecord[]>;
+  gallery: { Image: any[]; Video: any[] };
+  importantContacts: any[];
+  businessList: any[];
+  businessMemberData: Record<string, MemberRecord[]>;
+  memberDetail: { business: Record<string, MemberRecord>; family: Record<string, MemberRecord> };
+  /** In `data` the shown news list; in `local` the whole last reply. */
+  news?: any[] | ServiceResponse;
+  [key: string]: unknown;
+}
+
+export interface DropdownLists {
+  maritalStatus: DropdownOption[];
+  bloodGroup: DropdownOption[];
+  jobType: DropdownOption[];
+  business: any[];
+  village: any[];
+  villageId: any[];
+  designation: DropdownOption[];
+  subMemberId: any[];
+  relation: any[];
+  gender: DropdownOption[];
+  [key: string]: unknown;
+}
+
+/** The shape of both stores. Screens add their own run-time keys to `data`. */
+export interface Schema {
+  firstSlider: any[];
+  sponserSlider: any[];
+  userData: MemberRecord;
+  /** In `data` the shown text; in `local` the whole last reply. */
+  aboutUs: string | ServiceResponse;
+  list: ListSlots;
+  dropdown: DropdownLists;
+  memberFieldEditFlag: Record<string, unknown>;
+  [key: string]: any;
+}
+
+const same = (...names: string[]): DropdownOption[] => names.map((name) => ({ name, value: name }));
+
+/** A fresh copy on every call, so no nested record is shared between the stores. */
+export function schema(): Schema {
+  return {
+    firstSlider: [],
+    sponserSlider: [],
+    userData: {},
+    aboutUs: '',
+    list: {
+      village: [],
+      mainMember: {},
+      mainMemberMarriage: {},
+      familyMemberData: {},
+      gallery: { Image: [], Video: [] },
+      importantContacts: [],
+      businessList: [],
+      businessMemberData: {},
+      memberDetail: { business: {}, family: {} },
+    },
+    dropdown: {
+      maritalStatus: same('Single', 'Married', 'Separated', 'Divorced', 'Widowed'),
+      bloodGroup: same('A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'),
+      jobType: same('Employee', 'Business'),
+      business: [],
+      village: [],
+      villageId: [],
+      designation: same('Owner', 'MD', 'Employee'),
+      subMemberId: [],
+      relation: [],
+      gender: [
+        { name: 'Male', value: 'male' },
+        { name: 'Female', value: 'female' },
+      ],
+    },
+    memberFieldEditFlag: {},
+  };
+}
