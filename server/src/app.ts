@@ -1,5 +1,6 @@
 // Builds the Fastify instance from settings and an open database; main.ts and the tests
 // both use it. Feature plugins register here.
+import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
@@ -8,6 +9,9 @@ import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
 import type { AppDatabase } from './db/database.js';
 import { parseForm } from './operations/fields.js';
 import { serviceRoute } from './operations/route.js';
+import { appConfigRoutes } from './config/app-config.routes.js';
+import { picturesPlugin } from './upload/index.js';
+import { transliterationRoutes } from './transliteration/index.js';
 import type { ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
@@ -58,6 +62,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
   };
   await serviceRoute(app, env);
+  await app.register(picturesPlugin, {
+    dataDir: settings.dataDir,
+    db: database.db,
+    maxBytes: settings.uploadMaxBytes,
+    maxPixels: settings.uploadMaxPixels,
+    rateLimit: { max: settings.uploadRateLimit, windowMs: settings.uploadRateWindowSeconds * 1000 },
+    sweepIntervalMs: settings.uploadSweepMinutes * 60 * 1000,
+  });
+  await app.register(transliterationRoutes, {});
+  await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;

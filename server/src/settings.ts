@@ -40,6 +40,18 @@ export const settingDefinitions = {
   },
   SMS_GATEWAY_TOKEN: { default: '', description: 'Bearer token sent to the SMS gateway.' },
   LOG_LEVEL: { default: 'info', description: 'pino log level (fatal, error, warn, info, debug, trace, silent).' },
+  UPLOAD_MAX_BYTES: { default: String(8 * 1024 * 1024), description: 'Largest picture upload in bytes (default 8 MiB).' },
+  UPLOAD_MAX_PIXELS: { default: '50000000', description: 'Largest picture upload in pixels (width × height); larger images are refused before decoding.' },
+  UPLOAD_RATE_LIMIT: { default: '30', description: 'Picture uploads allowed per address within UPLOAD_RATE_WINDOW_SECONDS.' },
+  UPLOAD_RATE_WINDOW_SECONDS: { default: '600', description: 'Length of the upload rate window in seconds.' },
+  UPLOAD_SWEEP_MINUTES: {
+    default: '60',
+    description: 'How often uploaded pictures that no member or sign-up took up within 24 hours are removed; 0 turns the sweep off.',
+  },
+  APP_CONFIG_FILE: {
+    default: '',
+    description: 'JSON file served as the app configuration document (ads); empty means DATA_DIR/app-config.json, created with ads off.',
+  },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof settingDefinitions;
@@ -57,6 +69,13 @@ export interface Settings {
   smsGatewayUrl: string;
   smsGatewayToken: string;
   logLevel: string;
+  uploadMaxBytes: number;
+  uploadMaxPixels: number;
+  uploadRateLimit: number;
+  uploadRateWindowSeconds: number;
+  uploadSweepMinutes: number;
+  /** Empty: app-config.json in the data folder. */
+  appConfigFile: string;
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -80,7 +99,19 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     smsGatewayUrl: read('SMS_GATEWAY_URL'),
     smsGatewayToken: read('SMS_GATEWAY_TOKEN'),
     logLevel: read('LOG_LEVEL'),
+    uploadMaxBytes: wholeNumber('UPLOAD_MAX_BYTES', read('UPLOAD_MAX_BYTES'), 1),
+    uploadMaxPixels: wholeNumber('UPLOAD_MAX_PIXELS', read('UPLOAD_MAX_PIXELS'), 1),
+    uploadRateLimit: wholeNumber('UPLOAD_RATE_LIMIT', read('UPLOAD_RATE_LIMIT'), 1),
+    uploadRateWindowSeconds: wholeNumber('UPLOAD_RATE_WINDOW_SECONDS', read('UPLOAD_RATE_WINDOW_SECONDS'), 1),
+    uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
+    appConfigFile: read('APP_CONFIG_FILE'),
   };
+}
+
+function wholeNumber(name: SettingName, value: string, min: number): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
+  return number;
 }
 
 function parseTrustProxy(value: string): boolean | number | string {

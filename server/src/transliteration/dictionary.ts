@@ -1,0 +1,46 @@
+// Whole-word dictionary: given names, surnames, places and address words, looked up by
+// the typed word itself and then by its spelling-variant key.
+import { skeleton } from './skeleton.js';
+import { femaleNames, maleNames } from './words/given-names.js';
+import { addressWords, places } from './words/places.js';
+import { surnames } from './words/surnames.js';
+
+export interface Dictionary {
+  lookup(word: string): string | undefined;
+  readonly size: number;
+}
+
+export function parseWordList(text: string): [gujarati: string, typed: string[]][] {
+  const entries: [string, string[]][] = [];
+  for (const line of text.split('\n')) {
+    const [gujarati, ...typed] = line.trim().split(/\s+/);
+    if (gujarati && typed.length) entries.push([gujarati, typed.map((t) => t.toLowerCase())]);
+  }
+  return entries;
+}
+
+export function buildDictionary(lists: readonly string[]): Dictionary {
+  const exact = new Map<string, string>();
+  const loose = new Map<string, string>();
+  let size = 0;
+  for (const list of lists) {
+    for (const [gujarati, typed] of parseWordList(list)) {
+      size += 1;
+      // Earlier lists win: a given name before a place of the same spelling.
+      for (const form of typed) if (!exact.has(form)) exact.set(form, gujarati);
+    }
+  }
+  for (const [form, gujarati] of exact) {
+    const key = skeleton(form);
+    if (!loose.has(key)) loose.set(key, gujarati);
+  }
+  return {
+    size,
+    lookup: (word) => {
+      const lower = word.toLowerCase();
+      return exact.get(lower) ?? loose.get(skeleton(lower));
+    },
+  };
+}
+
+export const gujaratiDictionary = buildDictionary([maleNames, femaleNames, surnames, places, addressWords]);

@@ -1,0 +1,363 @@
+// Common Gujarati given names, as people type them. One entry a line: the Gujarati spelling,
+// then the typed forms; spelling variants of the same vowels (ee/i, oo/u, w/v, ai/ay) are
+// matched anyway, so only other variants are listed.
+export const maleNames = `
+રમેશ ramesh
+સુરેશ suresh
+મહેશ mahesh
+દિનેશ dinesh
+નરેશ naresh
+રાજેશ rajesh raajesh
+રાકેશ rakesh
+મુકેશ mukesh
+હિતેશ hitesh
+જીતેશ jitesh
+કમલેશ kamlesh kamalesh
+અલ્પેશ alpesh
+કલ્પેશ kalpesh
+ભાવેશ bhavesh
+જયેશ jayesh
+પરેશ paresh
+હરેશ haresh
+ઉમેશ umesh
+ગણેશ ganesh
+નિલેશ nilesh
+મિતેશ mitesh
+જિજ્ઞેશ jignesh
+યજ્ઞેશ yagnesh yajnesh
+ધર્મેશ dharmesh
+પ્રિતેશ pritesh
+વિમલ vimal
+કમલ kamal
+અમિત amit
+સુમિત sumit
+રોહિત rohit
+મોહિત mohit
+અંકિત ankit
+નિખિલ nikhil
+અનિલ anil
+સુનીલ sunil
+કપિલ kapil
+સાહિલ sahil
+રાહુલ rahul
+વિપુલ vipul
+મેહુલ mehul
+ધવલ dhaval
+કેવલ keval
+પ્રફુલ praful prafull
+જયદીપ jaydeep jaideep jaydip
+પ્રદીપ pradeep pradip
+સંદીપ sandeep sandip
+કુલદીપ kuldeep kuldip
+હર્ષદીપ harshdeep
+દિલીપ dilip dileep
+રાજીવ rajiv rajeev
+સંજીવ sanjiv sanjeev
+સંજય sanjay
+વિજય vijay
+અજય ajay
+ઉદય uday
+અક્ષય akshay
+જય jay jai
+રાજ raj raaj
+હર્ષ harsh
+હર્ષદ harshad
+હાર્દિક hardik hardick
+પાર્થ parth
+અર્જુન arjun
+કરણ karan
+કિરણ kiran
+અરુણ arun
+વરુણ varun
+તરુણ tarun
+પ્રવીણ pravin praveen
+નવીન navin naveen
+જતીન jatin
+નીતિન nitin
+સચિન sachin
+વિપિન vipin
+ભાવિન bhavin
+ચિરાગ chirag
+પરાગ parag
+અનુરાગ anurag
+મયૂર mayur
+કિશોર kishor kishore
+મનોજ manoj
+વિનોદ vinod
+પ્રમોદ pramod
+સુબોધ subodh
+આશિષ ashish
+મનીષ manish
+ગિરીશ girish
+હરીશ harish
+જગદીશ jagdish jagadish
+સતીશ satish
+રજનીશ rajnish
+કૌશિક kaushik
+કેતન ketan
+ચેતન chetan
+જીવન jivan jeevan
+મોહન mohan
+રોહન rohan
+સોહન sohan
+મદન madan
+ચંદન chandan
+નંદન nandan
+ભરત bharat
+ભગવાન bhagwan bhagvan
+ભગવાનદાસ bhagwandas
+જશવંત jashvant jaswant jashwant
+યશવંત yashvant yashwant
+બળવંત balvant balwant
+જયંત jayant
+હેમંત hemant
+વસંત vasant
+પ્રશાંત prashant
+નિશાંત nishant
+સિદ્ધાર્થ siddharth sidharth
+વિક્રમ vikram
+વિશાલ vishal
+કુણાલ kunal
+નિહાર nihar
+સમીર samir sameer
+સુધીર sudhir
+કબીર kabir
+મિહિર mihir
+મહેન્દ્ર mahendra
+સુરેન્દ્ર surendra
+નરેન્દ્ર narendra
+જીતેન્દ્ર jitendra
+દેવેન્દ્ર devendra
+ધર્મેન્દ્ર dharmendra
+રવીન્દ્ર ravindra
+ચંદ્રકાંત chandrakant
+શશીકાંત shashikant
+રમણ raman
+રમણલાલ ramanlal
+મગનલાલ maganlal
+છગનલાલ chhaganlal chaganlal
+ચીમનલાલ chimanlal
+શાંતિલાલ shantilal
+કાંતિલાલ kantilal
+હરિલાલ harilal
+મણિલાલ manilal
+અંબાલાલ ambalal
+નટવરલાલ natvarlal natwarlal
+જયંતીલાલ jayantilal
+અમૃતલાલ amrutlal amritlal
+હરિ hari
+રવિ ravi
+કવિ kavi
+શિવ shiv shiva
+દેવ dev
+ધ્રુવ dhruv dhruva
+પ્રણવ pranav
+માધવ madhav
+કેશવ keshav
+રાઘવ raghav
+ગૌરવ gaurav
+સૌરભ saurabh
+વૈભવ vaibhav
+ઋષભ rushabh rishabh
+અભિષેક abhishek
+વિવેક vivek
+પ્રતીક pratik prateek
+ઋત્વિક rutvik ritvik hrutvik
+ચિંતન chintan
+મિલન milan
+જીગર jigar
+સાગર sagar
+ભાસ્કર bhaskar
+શંકર shankar
+દિવાકર divakar
+નીરવ nirav
+પ્રકાશ prakash
+કૈલાશ kailash kailas
+અશોક ashok
+આનંદ anand
+અરવિંદ arvind aravind
+ગોવિંદ govind
+મુકુંદ mukund
+હસમુખ hasmukh
+મનસુખ mansukh
+દલસુખ dalsukh
+ધીરુભાઈ dhirubhai
+બાબુભાઈ babubhai
+ભીખાભાઈ bhikhabhai
+વલ્લભ vallabh
+નારાયણ narayan
+લક્ષ્મણ laxman lakshman
+રામજી ramji
+લાલજી lalji
+દેવજી devji
+વિઠ્ઠલ vitthal vithal
+ગોપાલ gopal
+ભૂપેન્દ્ર bhupendra
+ભૂપત bhupat
+પ્રતાપ pratap
+દિગ્વિજય digvijay
+ઇન્દ્રજીત indrajit
+વિશ્વાસ vishvas vishwas
+ઉત્તમ uttam
+અમૃત amrut amrit
+નાનજી nanji
+મેઘજી meghji
+કરસન karsan karshan
+જેઠાલાલ jethalal
+ધનજી dhanji
+`;
+
+export const femaleNames = `
+ભાવના bhavna bhavana
+કલ્પના kalpana
+રચના rachna rachana
+ચેતના chetna chetana
+અર્ચના archana
+પ્રાર્થના prarthana
+વંદના vandana
+સાધના sadhana
+સપના sapna
+રાધા radha
+સીતા sita seeta
+ગીતા gita geeta
+નીતા nita neeta
+મીના meena mina
+હીના heena hina
+રીના reena rina
+ટીના tina teena
+મીરા meera mira
+હેમા hema
+રેખા rekha
+લેખા lekha
+ઉષા usha
+નિશા nisha
+આશા asha
+વર્ષા varsha
+મનીષા manisha
+દક્ષા daksha
+પ્રજ્ઞા pragna pragnya
+પૂજા pooja puja
+પ્રિયા priya
+રિયા riya
+દિયા diya
+જયા jaya
+માયા maya
+છાયા chhaya chaya
+વિદ્યા vidya
+દિવ્યા divya
+કાવ્યા kavya
+નવ્યા navya
+સ્નેહા sneha
+નેહા neha
+શ્વેતા shweta shveta
+સ્વાતિ swati svati
+જ્યોતિ jyoti jyothi
+શાંતિ shanti
+કીર્તિ kirti keerti
+પ્રીતિ priti preeti
+કૃતિ kruti kriti
+શ્રુતિ shruti
+સ્મૃતિ smruti smriti
+દીપ્તિ dipti deepti
+ભક્તિ bhakti
+આરતી aarti arti
+ભારતી bharti bharati
+મોતી moti
+દીપિકા deepika dipika
+મોનિકા monika
+રાધિકા radhika
+કવિતા kavita
+સરિતા sarita
+સંગીતા sangita sangeeta
+અનિતા anita
+સુનિતા sunita
+વનિતા vanita
+અસ્મિતા asmita
+અંકિતા ankita
+નિકિતા nikita
+હેતલ hetal
+શીતલ sheetal shital
+કાજલ kajal
+રૂપલ rupal
+પાયલ payal
+મિત્તલ mittal
+કોમલ komal
+સોનલ sonal
+ધારા dhara
+તારા tara
+કિંજલ kinjal
+ઝલક zalak jhalak
+પલ્લવી pallavi
+જાહ્નવી jahnavi janhvi jhanvi
+ભૈરવી bhairavi
+માધવી madhavi
+દેવી devi
+લક્ષ્મી laxmi lakshmi
+રશ્મિ rashmi
+ગૌરી gauri
+ખુશી khushi
+જાગૃતિ jagruti jagriti
+ધ્વનિ dhvani dhwani
+નંદિની nandini
+યામિની yamini
+કામિની kamini
+રાગિણી ragini
+મૃણાલ mrunal mrinal
+વૃંદા vrunda vrinda
+કૃપા krupa kripa
+રૂપા rupa roopa
+ઇલા ila
+ઇન્દુ indu
+બિંદુ bindu
+મંજુલા manjula
+શકુંતલા shakuntala
+ઊર્મિલા urmila
+પ્રમિલા pramila
+વિમળા vimla vimala
+કમળા kamla kamala
+નિર્મળા nirmala nirmla
+સરલા sarla sarala
+શારદા sharda sharada
+નર્મદા narmada
+યશોદા yashoda
+સવિતા savita
+જશોદા jashoda
+કંચન kanchan
+ચંપા champa
+પુષ્પા pushpa
+મધુ madhu
+ભાનુ bhanu
+કુસુમ kusum
+પ્રેમિલા premila
+દક્ષાબેન dakshaben
+હંસા hansa
+ગંગા ganga
+જમના jamna jamuna
+લીલા leela lila
+શાંતા shanta
+કાંતા kanta
+મંગળા mangla mangala
+નયના nayana nayna
+અલ્પા alpa
+શિલ્પા shilpa
+દિપાલી dipali deepali
+વૈશાલી vaishali
+રૂપાલી rupali
+મિતાલી mitali
+સોનાલી sonali
+અંજલિ anjali
+નિરાલી nirali
+હિરલ hiral
+બીજલ bijal
+ઋજુતા rujuta
+પ્રેરણા prerna prerana
+અર્પિતા arpita
+ઈશા isha
+ઈશિતા ishita
+તૃપ્તિ trupti
+સૃષ્ટિ srushti srishti
+દ્રષ્ટિ drashti drishti
+ખ્યાતિ khyati
+હિમાની himani
+જાનકી janki janaki
+`;

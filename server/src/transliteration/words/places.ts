@@ -1,0 +1,202 @@
+// Districts, towns and villages of Gujarat, and the words of an address.
+export const places = `
+ગુજરાત gujarat
+અમદાવાદ ahmedabad amdavad ahmadabad
+સુરત surat
+વડોદરા vadodara baroda
+રાજકોટ rajkot
+ભાવનગર bhavnagar
+જામનગર jamnagar
+જૂનાગઢ junagadh junagarh
+ગાંધીનગર gandhinagar
+આણંદ anand
+નડિયાદ nadiad nadiyad
+ખેડા kheda
+મહેસાણા mehsana mahesana
+પાટણ patan
+પાલનપુર palanpur
+ડીસા deesa disa
+હિંમતનગર himmatnagar
+મોડાસા modasa
+ગોધરા godhra
+દાહોદ dahod
+ભરૂચ bharuch
+અંકલેશ્વર ankleshwar anklesvar
+વલસાડ valsad
+નવસારી navsari
+વાપી vapi
+બારડોલી bardoli
+વ્યારા vyara
+પોરબંદર porbandar
+દ્વારકા dwarka dvarka
+ખંભાળિયા khambhalia khambhaliya
+મોરબી morbi
+વાંકાનેર wankaner vankaner
+સુરેન્દ્રનગર surendranagar
+વઢવાણ wadhwan vadhvan
+લીંબડી limbdi
+ધ્રાંગધ્રા dhrangadhra
+અમરેલી amreli
+બોટાદ botad
+ગઢડા gadhada
+પાલીતાણા palitana
+મહુવા mahuva mahuwa
+સિહોર sihor
+ગોંડલ gondal
+જેતપુર jetpur
+ધોરાજી dhoraji
+ઉપલેટા upleta
+જસદણ jasdan
+વેરાવળ veraval
+સોમનાથ somnath
+કેશોદ keshod
+માંગરોળ mangrol
+ઊના una
+દીવ diu
+ભુજ bhuj
+કચ્છ kutch kachchh kachh
+ગાંધીધામ gandhidham
+અંજાર anjar
+માંડવી mandvi
+મુન્દ્રા mundra
+રાપર rapar
+કલોલ kalol
+કડી kadi
+વિસનગર visnagar
+વડનગર vadnagar
+ઊંઝા unjha
+સિદ્ધપુર sidhpur siddhpur
+ધોળકા dholka
+સાણંદ sanand
+વિરમગામ viramgam
+બાવળા bavla
+ધંધુકા dhandhuka
+ખંભાત khambhat
+પેટલાદ petlad
+બોરસદ borsad
+ઉમરેઠ umreth
+કપડવંજ kapadvanj
+ડાકોર dakor
+લુણાવાડા lunawada lunavada
+છોટાઉદેપુર chhotaudepur
+રાજપીપળા rajpipla
+ડભોઈ dabhoi
+પાદરા padra
+કરજણ karjan
+સાવલી savli
+હાલોલ halol
+ઝઘડિયા jhagadia
+સોનગઢ songadh
+બીલીમોરા bilimora
+ધરમપુર dharampur
+ઉમરગામ umargam
+તળાજા talaja
+શિહોર shihor
+ગારિયાધાર gariyadhar
+બાબરા babra
+લાઠી lathi
+સાવરકુંડલા savarkundla
+રાજુલા rajula
+જાફરાબાદ jafrabad
+કુતિયાણા kutiyana
+ભાણવડ bhanvad
+કાલાવડ kalavad
+ધ્રોલ dhrol
+જોડિયા jodiya
+લાલપુર lalpur
+ટંકારા tankara
+હળવદ halvad
+માળિયા maliya
+પડધરી padadhari
+લોધિકા lodhika
+કોટડાસાંગાણી kotdasangani
+વિસાવદર visavadar
+ભેસાણ bhesan
+માણાવદર manavadar
+વંથલી vanthali
+તાલાલા talala
+કોડીનાર kodinar
+ઈડર idar
+પ્રાંતિજ prantij
+વિજાપુર vijapur
+માણસા mansa
+દહેગામ dehgam
+થરાદ tharad
+ધાનેરા dhanera
+વાવ vav
+ભાભર bhabhar
+રાધનપુર radhanpur
+સમી sami
+હારીજ harij
+ચાણસ્મા chanasma
+બેચરાજી becharaji
+ચોટીલા chotila
+સાયલા sayla
+મૂળી muli
+થાનગઢ thangadh
+પાટડી patdi
+લખતર lakhtar
+સૌરાષ્ટ્ર saurashtra
+કાઠિયાવાડ kathiyawad kathiawad
+ઉત્તર uttar
+દક્ષિણ dakshin
+પૂર્વ purva
+પશ્ચિમ pashchim
+`;
+
+export const addressWords = `
+ગામ gam gaam
+શહેર shaher shahar
+તાલુકો taluko
+તાલુકા taluka
+જિલ્લો jillo
+જિલ્લા jilla
+નગર nagar
+રોડ road
+માર્ગ marg
+શેરી sheri
+પોળ pol
+સોસાયટી society
+ફ્લેટ flat
+બ્લોક block
+મકાન makan
+ઘર ghar
+મહોલ્લો mohallo
+ચોક chowk chok
+બજાર bajar bazar
+મંદિર mandir
+સ્ટેશન station
+પાસે pase
+સામે same
+પાછળ pachhal
+નજીક najik
+પ્લોટ plot
+નંબર number
+હાઈવે highway
+પાર્ક park
+એપાર્ટમેન્ટ apartment
+કોમ્પ્લેક્સ complex
+કોલોની colony
+ટાવર tower
+પ્લાઝા plaza
+ગલી gali
+વાડી vadi wadi
+વાસ vas
+ફળિયું faliyu faliyum
+ચાર char
+રસ્તા rasta
+પુલ pul
+તળાવ talav
+દરવાજા darvaja darwaja
+સર્કલ circle
+હિન્દુ hindu
+જૈન jain
+ખેતી kheti
+ખેડૂત khedut
+વેપાર vepar
+નોકરી nokri
+ડોક્ટર doctor
+શિક્ષક shikshak
+એન્જિનિયર engineer
+વકીલ vakil
+`;

@@ -1,0 +1,85 @@
+// POST /service/fileUpload: one JPEG part named after the member field it is for. The
+// reply carries the stored path; the sender's file name never reaches the disk.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { writePicture } from '../storage/pictures.js';
+import { UploadRefusal, uploadRefusals } from './messages.js';
+import { AddressRateLimiter, type RateLimit } from './rate-limit.js';
+import { reencodeJpeg } from './reencode.js';
+
+export const uploadFields = ['profile', 'idProof', 'companyLogo'] as const;
+export type UploadField = (typeof uploadFields)[number];
+
+export interface UploadOptions {
+  dataDir: string;
+  maxBytes: number;
+  maxPixels: number;
+  rateLimit: RateLimit;
+}
+
+interface ReceivedFile {
+  field: string;
+  fileName: string;
+  bytes: Buffer;
+}
+
+export async function uploadRoutes(app: FastifyInstance, options: UploadOptions): Promise<void> {
+  const limiter = new AddressRateLimiter(options.rateLimit);
+  // Limits a little above one part, so a second part is seen and refused rather than dropped.
+  await app.register(multipart, {
+    // Keep the sent file name whole, so one that climbs folders is seen and refused.
+    preservePath: true,
+    limits: { fileSize: options.maxBytes, files: 2, fields: 4, parts: 5, fieldSize: 1024, headerPairs: 20 },
+  });
+
+  app.post('/service/fileUpload', async (request) => {
+    try {
+      if (!limiter.take(request.ip)) throw uploadRefusals.tooMany();
+      if (!request.isMultipart()) throw uploadRefusals.noPicture();
+      const file = await receiveOnePart(request.parts(), options.maxBytes);
+      const field = checkField(file);
+      const jpeg = await reencodeJpeg(file.bytes, options.maxPixels);
+      const storedPath = await writePicture(options.dataDir, field, jpeg);
+      request.log.info({ field, bytes: jpeg.length }, 'picture stored');
+      return { err: 0, msg: '', data: { [field]: storedPath } };
+    } catch (error) {
+      if (error instanceof UploadRefusal) return { err: 1, msg: error.message, data: {} };
+      throw error;
+    }
+  });
+}
+
+type Parts = ReturnType<FastifyRequest['parts']>;
+
+async function receiveOnePart(parts: Parts, maxBytes: number): Promise<ReceivedFile> {
+  let received: ReceivedFile | undefined;
+  let count = 0;
+  try {
+    for await (const part of parts) {
+      count += 1;
+      if (part.type !== 'file') continue;
+      // Every part is read to its end, so the request finishes cleanly before the refusal.
+      const bytes = await part.toBuffer();
+      if (count === 1) received = { field: part.fieldname, fileName: part.filename, bytes };
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw uploadRefusals.tooLarge(maxBytes);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw uploadRefusals.onePicture();
+    throw uploadRefusals.unreadable();
+  }
+  if (count > 1) throw uploadRefusals.onePicture();
+  if (!received || received.bytes.length === 0) throw uploadRefusals.noPicture();
+  return received;
+}
+
+function checkField(file: ReceivedFile): UploadField {
+  if (!(uploadFields as readonly string[]).includes(file.field)) throw uploadRefusals.wrongField();
+  // The name is never used, but one that tries to climb folders is not an honest client.
+  if (/[/\\]|\.\./.test(file.fileName) || hasControlCharacter(file.fileName)) throw uploadRefusals.badFileName();
+  return file.field as UploadField;
+}
+
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+}
