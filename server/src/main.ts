@@ -1,13 +1,12 @@
 // Starts the community service: settings, database (with the demo community on first
 // start), then listens on HOST:PORT.
-import { resolve } from 'node:path';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoIfEmpty } from './demo/seed.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, resolveDataDir } from './settings.js';
 
 const settings = loadSettings();
-settings.dataDir = resolve(settings.dataDir);
+settings.dataDir = resolveDataDir(settings.dataDir);
 const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
 const app = await buildApp({ settings, database });
 

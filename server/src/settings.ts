@@ -1,5 +1,6 @@
 // Deployment settings, read once from the environment. Each entry has a default and a
 // one-line description; the README's settings table is made from this list.
+import { resolve } from 'node:path';
 
 export interface SettingDefinition {
   default: string;
@@ -119,4 +120,9 @@ function parseTrustProxy(value: string): boolean | number | string {
   if (value === 'true') return true;
   if (/^\d+$/.test(value)) return Number(value);
   return value;
+}
+
+/** DATA_DIR as an absolute path: a relative one counts from where the service was started (npm's INIT_CWD under npm scripts). */
+export function resolveDataDir(dataDir: string, env: Record<string, string | undefined> = process.env): string {
+  return resolve(env.INIT_CWD || process.cwd(), dataDir);
 }

@@ -1,9 +1,8 @@
 // The operator's command line: `npm run admin -- <command>`. It opens the same database as
 // the service (DATA_DIR or DATABASE_URL) and never prints a password hash.
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../db/database.js';
-import { loadSettings } from '../settings.js';
+import { loadSettings, resolveDataDir } from '../settings.js';
 import { commands, usage } from './commands.js';
 
 async function main(argv: string[]): Promise<number> {
@@ -29,7 +28,7 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   const settings = loadSettings();
-  settings.dataDir = resolve(settings.dataDir);
+  settings.dataDir = resolveDataDir(settings.dataDir);
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
     await command.run({ db: database.db, kind: database.kind, settings, args: parsed.positionals, options: parsed.values as Record<string, string | boolean | undefined>, out: (line) => process.stdout.write(`${line}\n`) });

@@ -36,7 +36,7 @@ export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
     ? await openPostgres(options.databaseUrl, options.schema)
     : openSqlite(options.dataDir);
-  await migrate(opened.db, opened.kind);
+  await migrate(opened.db, opened.kind, opened.kind === 'postgres' ? options.schema : undefined);
   return opened;
 }
 

@@ -112,10 +112,11 @@ export const memberTextColumns = [
   'businessEmail', 'businessContactno', 'businessLandline', 'education', 'edu_desc', 'surname',
 ] as const;
 
-export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void> {
+export async function migrate(db: Kysely<any>, kind: DatabaseKind, schema?: string): Promise<void> {
   const migrations = migrationsFor(kind);
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // With a schema named, the migrator's own tables are looked up there and not in any schema.
+  const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   if (kind === 'sqlite') await sql`PRAGMA optimize`.execute(db);

@@ -19,7 +19,7 @@ export interface Label {
 }
 
 const defaultMax: Record<FieldRule['kind'], number> = {
-  id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 1, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200,
+  id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 5, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200,
 };
 
 // C0 controls (NUL included) are never data here; multi-line texts may keep line breaks.
