@@ -35,8 +35,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options;
   const app = Fastify({
     logger: options.logger ?? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
-    // Fastify takes a hop count too, though its types name only the other forms.
-    trustProxy: settings.trustProxy as boolean | string,
+    trustProxy: settings.trustProxy,
     bodyLimit,
     // Per-request lines cost more than the directory queries; faults are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
@@ -57,7 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: database.db,
     kind: database.kind,
     sms: new SmsDispatcher(database.db, sender, app.log),
-    throttle: new LoginThrottle(options.throttleLimits),
+    throttle: new LoginThrottle(options.throttleLimits, options.now),
     log: app.log,
     now: options.now ?? Date.now,
   };

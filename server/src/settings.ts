@@ -29,7 +29,7 @@ export const settingDefinitions = {
   },
   TRUST_PROXY: {
     default: '',
-    description: 'Proxies whose X-Forwarded-* headers are believed: a hop count (1 for one proxy), an address list, or true; empty trusts none.',
+    description: 'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none.',
   },
   PUBLIC_BASE_URL: {
     default: '',
@@ -65,7 +65,7 @@ export interface Settings {
   demo: boolean;
   demoPassword: string;
   corsOrigins: string[];
-  trustProxy: boolean | number | string;
+  trustProxy: boolean | string;
   publicBaseUrl: string;
   smsGatewayUrl: string;
   smsGatewayToken: string;
@@ -115,10 +115,9 @@ function wholeNumber(name: SettingName, value: string, min: number): number {
   return number;
 }
 
-function parseTrustProxy(value: string): boolean | number | string {
+function parseTrustProxy(value: string): boolean | string {
   if (value === '' || value === '0' || value === 'false') return false;
   if (value === 'true') return true;
-  if (/^\d+$/.test(value)) return Number(value);
   return value;
 }
 

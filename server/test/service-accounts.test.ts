@@ -1,0 +1,236 @@
+// Login sessions, throttling, sign-up requests, their approval and password recovery.
+import { createServer, type Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { approveSignup } from '../src/auth/accounts.js';
+import { httpGatewaySender } from '../src/sms/sms.js';
+import { insertHead } from '../src/repositories/members.repository.js';
+import { sessionCookie } from '../src/operations/route.js';
+import { databaseTargets, startService, type RunningService } from './support/service.js';
+import { passwords, seedFixture, type Fixture } from './support/fixture.js';
+
+const wrongLogin = { err: 1, msg: 'ખોટું યુઝરનેમ અથવા પાસવર્ડ / Wrong user name or password' };
+
+async function outbox(service: RunningService) {
+  return service.database.db.selectFrom('sms_outbox').selectAll().orderBy('smsId').execute();
+}
+
+function passwordFrom(text: string): string {
+  const match = /password (\S+)$/.exec(text);
+  if (!match) throw new Error('no password in SMS');
+  return match[1];
+}
+
+describe.each(databaseTargets)('accounts ($name)', (target) => {
+  let service: RunningService;
+  let f: Fixture;
+  let clock = Date.now();
+
+  beforeAll(async () => {
+    service = await startService(target, { now: () => clock, throttleLimits: { perUser: 3, perAddress: 8, windowMs: 60_000 } });
+    f = await seedFixture(service.database.db);
+  });
+  afterAll(() => service?.close());
+  afterEach(() => {
+    clock += 10 * 60_000;
+  });
+
+  describe('login', () => {
+    it('returns the user record and a server-side session cookie', async () => {
+      const phone = service.client();
+      const reply = await phone.login('Ramesh', passwords.ramesh);
+      expect(reply.data).toMatchObject({ memberFamilyId: String(f.a.head), memberId: String(f.a.head), villageId: String(f.villages.gondal), firstName: 'રમેશ', en_firstName: 'Ramesh' });
+      expect(Array.isArray(reply.data)).toBe(false);
+      const cookie = phone.lastSetCookie.find((c) => c.startsWith(`${sessionCookie}=`))!;
+      expect(cookie).toMatch(/HttpOnly/i);
+      expect(cookie).toMatch(/SameSite=Lax/i);
+      expect(cookie).toMatch(/Max-Age=2592000/);
+      expect(cookie).not.toMatch(/Secure/);
+      const stored = await service.database.db.selectFrom('sessions').select('idHash').execute();
+      const value = cookie.split(';')[0].split('=')[1];
+      expect(stored.map((s) => s.idHash)).not.toContain(value);
+      expect((await phone.call('FML', { memberId: f.a.head })).err).toBe(0);
+    });
+
+    it('marks the cookie Secure when the request came over https through a trusted proxy', async () => {
+      const proxied = await startService(databaseTargets[0], { env: { TRUST_PROXY: '127.0.0.1' } });
+      try {
+        await seedFixture(proxied.database.db);
+        const phone = proxied.client();
+        await phone.post(new URLSearchParams({ en: 'MLG', username: 'ramesh', password: passwords.ramesh }), { 'x-forwarded-proto': 'https' });
+        expect(phone.lastSetCookie.join('\n')).toMatch(/Secure/);
+      } finally {
+        await proxied.close();
+      }
+    });
+
+    it.each([
+      ['an unknown user name', 'nobody', passwords.ramesh],
+      ['a wrong password', 'ramesh', 'wrong-password'],
+    ])('gives %s the same refusal and no session', async (_case, username, password) => {
+      const phone = service.client();
+      expect(await phone.call('MLG', { username, password })).toEqual(wrongLogin);
+      expect(phone.cookie).toBe('');
+    });
+
+    it('ends the session at logout, on the server too', async () => {
+      const phone = service.client();
+      await phone.login('ramesh', passwords.ramesh);
+      const kept = phone.cookie;
+      expect(await phone.call('LOGOUT')).toEqual({ err: 0, msg: '' });
+      expect(phone.cookie).toBe('');
+      phone.cookie = kept;
+      expect(await phone.call('FML', { memberId: f.a.head })).toMatchObject({ err: 1, msg: expect.stringMatching(/Please log in first/) });
+    });
+
+    it('slides the expiry forward while the session is used, and ends it 30 days after the last use', async () => {
+      const phone = service.client();
+      await phone.login('ramesh', passwords.ramesh);
+      clock += 20 * 24 * 3600_000;
+      expect((await phone.call('RL')).err).toBe(0);
+      clock += 20 * 24 * 3600_000;
+      expect((await phone.call('RL')).err).toBe(0);
+      clock += 31 * 24 * 3600_000;
+      expect((await phone.call('RL')).msg).toMatch(/Please log in first/);
+    });
+
+    it('throttles failed logins per user name, then lets the real user in again after the window', async () => {
+      const attacker = service.client();
+      for (let i = 0; i < 3; i++) expect(await attacker.call('MLG', { username: 'suresh', password: `guess-${i}` })).toEqual(wrongLogin);
+      const blocked = await service.client().call('MLG', { username: 'suresh', password: passwords.suresh });
+      expect(blocked).toMatchObject({ err: 1, msg: expect.stringMatching(/Too many failed logins, try again in 1 minute/) });
+      clock += 61_000;
+      expect((await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).err).toBe(0);
+    });
+
+    it('throttles failed logins per address across user names', async () => {
+      const attacker = service.client();
+      for (let i = 0; i < 8; i++) await attacker.call('MLG', { username: `user${i}`, password: 'x' });
+      expect(await attacker.call('MLG', { username: 'ramesh', password: passwords.ramesh })).toMatchObject({ err: 1, msg: expect.stringMatching(/Too many failed logins/) });
+      clock += 61_000;
+    });
+  });
+
+  describe('sign-up and recovery', () => {
+    const signup = { firstName: 'વિજય', middleName: 'ગોપાલ', lastName: 'ધનવેરા', en_firstName: 'Vijay', en_middleName: 'Gopal', en_lastName: 'Dhanvera', idProof: '' };
+
+    it('stores a sign-up as a pending request, never as a login', async () => {
+      const reply = await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur });
+      expect(reply).toEqual({ err: 0, msg: '' });
+      const rows = await service.database.db.selectFrom('signups').selectAll().where('mobileno', '=', '9811111111').execute();
+      expect(rows).toEqual([expect.objectContaining({ status: 'pending', en_firstName: 'Vijay', firstName: 'વિજય', villageId: f.villages.jetpur })]);
+      expect(await service.database.db.selectFrom('logins').select('username').where('username', '=', '9811111111').execute()).toEqual([]);
+      expect(await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur })).toMatchObject({ err: 1, msg: expect.stringMatching(/already waiting/) });
+    });
+
+    it.each([
+      ['no mobile number', { mobileno: '', villageId: '1' }, /Mobile Number is required/],
+      ['a short mobile number', { mobileno: '98111', villageId: '1' }, /10 to 15 digits/],
+      ['an unknown village', { mobileno: '9822222222', villageId: '999' }, /Village not found/],
+      ['an ID proof that is not a stored picture', { mobileno: '9822222222', villageId: '1', idProof: '../../etc/passwd' }, /ID Proof has the wrong form/],
+      ['a mobile number that already has a login', { mobileno: '9800000001', villageId: '1' }, /already has an account/],
+    ])('refuses a sign-up with %s', async (_case, fields, message) => {
+      const reply = await service.client().call('MSP', { ...signup, ...fields });
+      expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+    });
+
+    it('approval creates the head of family with a login and queues user name and password by SMS', async () => {
+      const { signupId } = await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9811111111').executeTakeFirstOrThrow();
+      const approved = await approveSignup(service.database.db, signupId, clock);
+      expect(approved.username).toBe('9811111111');
+      const sms = (await outbox(service)).at(-1)!;
+      expect(sms).toMatchObject({ recipient: '9811111111', status: 'queued' });
+      expect(sms.text).toMatch(/^Dhanvera Parivar: user name 9811111111, password \S{10}$/);
+      const phone = service.client();
+      const login = await phone.login('9811111111', passwordFrom(sms.text));
+      expect(login.data).toMatchObject({ en_firstName: 'Vijay', villageId: String(f.villages.jetpur), relation: '' });
+      expect(login.data.memberId).toBe(login.data.memberFamilyId);
+      await expect(approveSignup(service.database.db, signupId, clock)).rejects.toThrow(/already approved/);
+    });
+
+    it('recovery sets a new password by SMS at most once per 10 minutes per head', async () => {
+      const before = (await outbox(service)).length;
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual({ err: 0, msg: '' });
+      const sms = (await outbox(service)).at(-1)!;
+      expect((await outbox(service)).length).toBe(before + 1);
+      expect(sms).toMatchObject({ recipient: '9800000002' });
+      expect(await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).toEqual(wrongLogin);
+      expect((await service.client().call('MLG', { username: 'suresh', password: passwordFrom(sms.text) })).err).toBe(0);
+
+      clock += 5 * 60_000;
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toMatchObject({ err: 1, msg: expect.stringMatching(/try again in 5 minutes/) });
+      expect((await outbox(service)).length).toBe(before + 1);
+      clock += 5 * 60_000 + 1000;
+      expect((await service.client().call('FPW', { memberId: f.b.head })).err).toBe(0);
+    });
+
+    it.each([
+      ['a member who is not a head of family', async () => String(f.b.son), /Member not found/],
+      ['a head of family without a login', async () => String(await insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })), /has no login/],
+      ['no chosen name', async () => '', /Name is required/],
+    ])('refuses recovery for %s', async (_case, id, message) => {
+      expect(await service.client().call('FPW', { memberId: await id() })).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+    });
+  });
+
+  it('never writes passwords, SMS texts or session ids to the log', async () => {
+    const phone = service.client();
+    await phone.login('ramesh', passwords.ramesh);
+    await phone.call('MLG', { username: 'ramesh', password: 'a-wrong-one' });
+    const log = service.logs.join('');
+    expect(log).not.toContain(passwords.ramesh);
+    expect(log).not.toContain('a-wrong-one');
+    expect(log).not.toContain(phone.cookie.split('=')[1]);
+    for (const sms of await outbox(service)) if (sms.text) expect(log).not.toContain(sms.text);
+  });
+});
+
+describe('SMS through an HTTP gateway', () => {
+  let gateway: Server;
+  let received: Array<{ auth?: string; body: { to: string; text: string } }> = [];
+  let failNext = false;
+  let gatewayUrl = '';
+
+  beforeAll(async () => {
+    gateway = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        if (failNext) {
+          failNext = false;
+          res.writeHead(503).end();
+          return;
+        }
+        received.push({ auth: req.headers.authorization, body: JSON.parse(body) });
+        res.writeHead(200).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const address = gateway.address();
+    gatewayUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/send`;
+  });
+  afterAll(() => new Promise<void>((resolve) => gateway.close(() => resolve())));
+
+  it('delivers the recovery SMS, blanks the delivered text, and keeps a failed one queued for a retry', async () => {
+    const service = await startService(databaseTargets[0], { smsSender: httpGatewaySender(gatewayUrl, 'gateway-token') });
+    try {
+      const f = await seedFixture(service.database.db);
+      received = [];
+      failNext = true;
+      expect((await service.client().call('FPW', { memberId: f.a.head })).err).toBe(0);
+      await expect.poll(async () => (await outbox(service))[0]?.status).toBe('queued');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(received).toEqual([]);
+      expect(service.logs.join('')).toMatch(/SMS delivery failed/);
+
+      await service.app.inject({ method: 'POST', url: '/service', payload: `en=FPW&memberId=${f.b.head}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      await expect.poll(async () => (await outbox(service)).map((m) => m.status)).toEqual(['sent', 'sent']);
+      expect(received.map((r) => r.body.to).sort()).toEqual(['9800000001', '9800000002']);
+      expect(received[0].auth).toBe('Bearer gateway-token');
+      expect(received[0].body.text).toMatch(/password \S{10}$/);
+      expect((await outbox(service)).map((m) => m.text)).toEqual(['', '']);
+      for (const r of received) expect(service.logs.join('')).not.toContain(r.body.text);
+    } finally {
+      await service.close();
+    }
+  });
+});
