@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, useTestMode } from '../support/app';
+import { launchPhone, type PhoneBrowser } from '../support/browser';
+import { startService, type RunningService } from '../support/service';
+
+let service: RunningService;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+describe('app shell', () => {
+  it('lands on the start screen from an address that matches no screen', async () => {
+    const page = await phone.newPage();
+    await page.goto(service.baseUrl + '#/app/no-such-screen');
+    await expect.poll(() => appAddress(page)).toBe('/app/start');
+    await expect.poll(() => page.locator('.start-page').count()).toBe(1);
+    await page.close();
+  });
+
+  it('opens on the dashboard in test mode and switches every caption between Gujarati and English', async () => {
+    const page = await phone.newPage();
+    await useTestMode(page);
+    await page.goto(service.baseUrl);
+    await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
+
+    const captions = page.locator('.dashboard__caption');
+    const header = page.locator('.side-menu__head');
+    await expect.poll(() => captions.allTextContents()).toEqual([
+      'અમારા વિષે',
+      'સમાચાર',
+      'પરિવાર યાદી',
+      'ધંધો',
+      'મહત્વના લોકો',
+      'ગેલેરી',
+      'લગ્ન',
+      'અમારો સંપર્ક',
+    ]);
+    // Nobody is logged in: the dashboard offers Login, not Logout.
+    expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect.poll(() => header.textContent()).toContain('ધનવેરા પરિવાર');
+    await page.locator('.side-menu__item', { hasText: 'English' }).tap();
+    await expect.poll(() => captions.first().textContent()).toBe('About us');
+    expect(await captions.allTextContents()).toEqual([
+      'About us',
+      'News',
+      'Family List',
+      'Business',
+      'Important People',
+      'Gallery',
+      'Marriage',
+      'Contact us',
+    ]);
+    // The menu closed on the choice; opened again its header is English too.
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect.poll(() => header.textContent()).toContain('Dhanvera Parivar');
+    await page.locator('.side-menu__item', { hasText: 'ગુજરાતી' }).tap();
+    await expect.poll(() => captions.first().textContent()).toBe('અમારા વિષે');
+
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.locator('.side-menu__item', { hasText: 'English' }).tap();
+    await expect.poll(() => captions.first().textContent()).toBe('About us');
+    await page.reload();
+    await expect.poll(() => captions.first().textContent()).toBe('અમારા વિષે');
+    await page.close();
+  });
+
+  it('asks a logged-out user to log in or join when a tile is tapped, and stays on the dashboard', async () => {
+    const page = await phone.newPage();
+    await useTestMode(page);
+    await page.goto(service.baseUrl);
+    await page.locator('.dashboard__tile').nth(2).tap();
+    const popup = page.locator('.app-popup');
+    await expect.poll(() => popup.locator('.van-button').allTextContents()).toEqual(['લોગીન', 'નવું અકાઉન્ટ']);
+    expect(appAddress(page)).toBe('/app/dashboard');
+    await popup.locator('.van-button', { hasText: 'નવું અકાઉન્ટ' }).tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/signup');
+    await page.close();
+  });
+});
