@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { Diagram, GraphLinksModel, orthogonalRoute, straightRoute } from '../src/index.js';
+
+describe('link routing', () => {
+  it('runs straight down from the from-port for its end segment before turning', () => {
+    //   [1x1 label]
+    //        |  20
+    //        +-------+
+    //                |
+    //            [child]
+    const pts = orthogonalRoute(
+      { port: { x: 100, y: 30, width: 1, height: 1 }, figure: 'rectangle', spot: 'bottom', endSegmentLength: 20 },
+      { port: { x: 150, y: 120, width: 60, height: 60 }, figure: 'rectangle', spot: 'top', endSegmentLength: 10 },
+    );
+    expect(pts).toEqual([
+      { x: 100.5, y: 31 },
+      { x: 100.5, y: 51 },
+      { x: 180, y: 51 },
+      { x: 180, y: 120 },
+    ]);
+  });
+
+  it('is one vertical segment when the ends line up', () => {
+    const pts = orthogonalRoute(
+      { port: { x: 0, y: 0, width: 10, height: 10 }, figure: 'rectangle', spot: 'bottom', endSegmentLength: 20 },
+      { port: { x: 0, y: 100, width: 10, height: 10 }, figure: 'rectangle', spot: 'top', endSegmentLength: 10 },
+    );
+    expect(pts).toEqual([
+      { x: 5, y: 10 },
+      { x: 5, y: 100 },
+    ]);
+  });
+
+  it('crosses over half-way when the ends are closer than the end segment', () => {
+    const pts = orthogonalRoute(
+      { port: { x: 0, y: 0, width: 10, height: 10 }, figure: 'rectangle', spot: 'bottom', endSegmentLength: 20 },
+      { port: { x: 50, y: 20, width: 10, height: 10 }, figure: 'rectangle', spot: 'top', endSegmentLength: 0 },
+    );
+    expect(pts[1]).toEqual({ x: 5, y: 15 });
+  });
+
+  it('cuts straight links at the outline of square and round ports', () => {
+    const pts = straightRoute(
+      { port: { x: 0, y: 0, width: 20, height: 20 }, figure: 'rectangle', endSegmentLength: 0 },
+      { port: { x: 100, y: 100, width: 20, height: 20 }, figure: 'circle', endSegmentLength: 0 },
+    );
+    expect(pts[0]).toEqual({ x: 20, y: 20 });
+    const r = Math.hypot(pts[1].x - 110, pts[1].y - 110);
+    expect(r).toBeCloseTo(10, 9);
+    expect(pts[1].x).toBeLessThan(110);
+  });
+
+  it('keeps a label node on the middle of its link after the ends move', () => {
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', { element: { kind: 'shape', figure: 'rectangle', width: 20, height: 20 } });
+    d.nodeTemplateMap.set('L', { size: { width: 2, height: 2 } });
+    d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }, { key: 'l', category: 'L' }], [{ from: 'a', to: 'b', labels: ['l'] }], {
+      linkLabelKeysProperty: 'labels',
+    });
+    d.findNodeForKey('b')!.moveTo(100, 0);
+    d.updateRoutes();
+    expect(d.findNodeForKey('l')!.position).toEqual({ x: 59, y: 9 });
+    d.findNodeForKey('a')!.moveTo(40, 0);
+    d.updateRoutes();
+    expect(d.findNodeForKey('l')!.position).toEqual({ x: 79, y: 9 });
+  });
+});
