@@ -64,7 +64,9 @@ function applyNatva(units: Unit[]): void {
     }
     if (u.p === 'n' && armed && i > 0) {
       const next = units[i + 1];
-      if (!isConsonant(next) || ['n', 'm', 'y', 'v'].includes(next.p)) u.p = 'N';
+      // After e or o the n of modern names stays dental (hiren, ronak).
+      const afterEorO = ['e', 'o', 'ai', 'au'].includes(units[i - 1].p);
+      if (!afterEorO && (!isConsonant(next) || ['n', 'm', 'y', 'v'].includes(next.p))) u.p = 'N';
       continue;
     }
     if (isConsonant(u) && natvaBlockers.has(u.p)) armed = false;
@@ -86,7 +88,7 @@ function applyVowelLength(units: Unit[], options: RuleOptions): void {
     if (!isConsonant(before)) continue;
     if (i === last) {
       if (u.p === 'a' && !keepsFinalShortA(units, i) && syllableCount(units) > 1) u.p = 'aa';
-      else if (u.p === 'i' && before.p !== 't' && before.p !== 'T' && options.finalI !== 'short') u.p = 'ii';
+      else if (u.p === 'i' && !keepsFinalShortI(units, i) && options.finalI !== 'short') u.p = 'ii';
       continue;
     }
     // A short "i" before one closing p, v, r or ś is usually long (pradip, rajiv, sudhir, girish).
@@ -100,6 +102,14 @@ function keepsFinalShortA(units: Unit[], at: number): boolean {
   const b = units[at - 2]?.p;
   const c = units[at - 3]?.p;
   return (a === 'r' && b === 'd' && (c === 'n' || c === 'N')) || (a === 'N' && b === 'Sh');
+}
+
+// Sanskrit stems in -ti and in a conjunct + i keep the short vowel (jyoti, shanti, riddhi, siddhi).
+function keepsFinalShortI(units: Unit[], at: number): boolean {
+  const before = units[at - 1].p;
+  if (before === 't' || before === 'T') return true;
+  const cluster = units[at - 2];
+  return cluster?.type === 'c' && before !== 'y' && joinOf(units, at - 2) === 'conjunct';
 }
 
 function syllableCount(units: Unit[]): number {
@@ -142,7 +152,8 @@ function joinOf(units: Unit[], i: number): Join {
   if (c1 === 'n' || c1 === 'N' || c1 === 'm') return nasalJoin(units, i, wordInitial);
   if (wordInitial) return 'conjunct';
   if (c1 === c2 || aspirateOf[c1] === c2) return 'conjunct';
-  if (c1 === 'r') return 'conjunct';
+  // r before an aspirate other than th and dh keeps its vowel (sarkhej, sarbhai).
+  if (c1 === 'r') return ['kh', 'gh', 'chh', 'jh', 'ph', 'bh'].includes(c2) ? 'full' : 'conjunct';
   if (c1 === 'y') return 'full';
   if (c2 === 'r') return stops.has(c1) || c1 === 'sh' || c1 === 's' || c1 === 'Sh' ? 'conjunct' : 'full';
   if (c2 === 'y') return 'conjunct';

@@ -1,0 +1,60 @@
+// Exact-match accuracy of the service's transliteration engine on typed Gujarati names and
+// places, next to plain Sanscript ITRANS on the same list. Items are split by whether the
+// engine's dictionary holds the whole word, so the rule layer's share is shown on its own.
+import Sanscript from '@indic-transliteration/sanscript';
+import { gujaratiDictionary } from '../../server/src/transliteration/dictionary.js';
+import { TransliterationEngine, type WordSource } from '../../server/src/transliteration/engine.js';
+import { benchItems } from './names.js';
+
+interface Row {
+  typed: string;
+  expected: string;
+  inDictionary: boolean;
+  engine: string;
+  source: WordSource;
+  sanscript: string;
+}
+
+const engine = new TransliterationEngine();
+const rows: Row[] = benchItems.map(([typed, expected]) => {
+  const result = engine.word(typed);
+  return {
+    typed,
+    expected,
+    inDictionary: gujaratiDictionary.lookup(typed) !== undefined,
+    engine: result.text,
+    source: result.source,
+    sanscript: Sanscript.t(typed.toLowerCase(), 'itrans', 'gujarati'),
+  };
+});
+
+const accuracy = (list: Row[], pick: (r: Row) => string) => (list.length ? list.filter((r) => pick(r) === r.expected).length / list.length : 0);
+const fmt = (n: number) => n.toFixed(3);
+
+const groups: [string, Row[]][] = [
+  ['all items', rows],
+  ['whole word in dictionary', rows.filter((r) => r.inDictionary)],
+  ['not in dictionary', rows.filter((r) => !r.inDictionary)],
+  ['  of which split at a name ending', rows.filter((r) => r.source === 'compound')],
+  ['  of which rules alone', rows.filter((r) => r.source === 'rules')],
+];
+
+console.log(`transliteration: ${rows.length} typed names and places, exact match of the first candidate\n`);
+console.log(`${'part'.padEnd(36)}${'items'.padStart(6)}${'engine'.padStart(9)}${'sanscript'.padStart(11)}`);
+for (const [name, list] of groups) {
+  console.log(`${name.padEnd(36)}${String(list.length).padStart(6)}${fmt(accuracy(list, (r) => r.engine)).padStart(9)}${fmt(accuracy(list, (r) => r.sanscript)).padStart(11)}`);
+}
+
+const misses = rows.filter((r) => r.engine !== r.expected);
+if (misses.length) {
+  console.log(`\nengine misses (${misses.length}):`);
+  for (const r of misses) console.log(`  ${r.typed.padEnd(14)} expected ${r.expected}  got ${r.engine}  (${r.source})`);
+}
+
+const notInDictionary = groups[2][1];
+console.log('');
+console.log(`bench transliteration.accuracy: ${fmt(accuracy(rows, (r) => r.engine))}`);
+console.log(`bench transliteration.sanscript_accuracy: ${fmt(accuracy(rows, (r) => r.sanscript))}`);
+console.log(`bench transliteration.dictionary_accuracy: ${fmt(accuracy(groups[1][1], (r) => r.engine))}`);
+console.log(`bench transliteration.rule_accuracy: ${fmt(accuracy(notInDictionary, (r) => r.engine))}`);
+console.log(`bench transliteration.not_in_dictionary_share: ${fmt(notInDictionary.length / rows.length)}`);
