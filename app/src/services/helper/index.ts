@@ -1,6 +1,7 @@
 import type { HelperContext } from './context';
 import { createDialogs } from './dialogs';
 import { createImages } from './images';
+import { createLists, type ListsOps } from './lists';
 import { createNavigation } from './navigation';
 import { createProtocol, type ProtocolOps } from './protocol';
 import { createSession, type SessionOps } from './session';
@@ -18,7 +19,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps {
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps {
   /** Added by the account module; the frame calls it when present. */
   logout?: () => void;
 }
@@ -33,6 +34,7 @@ const modules: HelperModule[] = [
   createSession,
   createImages,
   createStore,
+  createLists,
 ];
 
 export function createHelper(ctx: HelperContext): Helper {

@@ -1,0 +1,104 @@
+import { convertForBinaryTree } from '../relations';
+import type { GenogramPerson, MemberRecord, ServiceRecord } from '../types';
+import type { HelperContext } from './context';
+
+const MALE_RELATIONS = new Set(['son', 'brother', '']);
+const FEMALE_RELATIONS = new Set(['sister', 'daughter']);
+
+/** Sets `gender` from `relation` where the relation tells it; other entries keep theirs. */
+export function setGenderByRelationship<T extends ServiceRecord>(entries: T[]): T[] {
+  for (const entry of entries) {
+    const e = entry as ServiceRecord;
+    if (typeof e.relation !== 'string') continue;
+    if (MALE_RELATIONS.has(e.relation)) e.gender = 'male';
+    else if (FEMALE_RELATIONS.has(e.relation)) e.gender = 'female';
+  }
+  return entries;
+}
+
+// "yyyy-MM-dd", optionally followed by a time of day: read as local time, like the device shows it.
+const LOCAL_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * Milliseconds since the epoch of a date or date-and-time text; a number is returned as it
+ * is. Null when the value cannot be read as a date.
+ */
+export function readDate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const m = LOCAL_DATE.exec(text);
+  if (m) {
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+    const time = new Date(year, month - 1, day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+    // Rejects days past the month's end instead of rolling over into the next month.
+    return time.getDate() === day ? time.getTime() : null;
+  }
+  // Other forms with an explicit zone, such as full ISO texts.
+  if (!/\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text)) return null;
+  const parsed = Date.parse(text);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/**
+ * Replaces each entry's date field, in place, by its milliseconds since the epoch. A value
+ * that cannot be read as a date is kept as it came, so nothing is lost and `showDate` can
+ * still show it.
+ */
+export function formatDateArray<T extends ServiceRecord>(entries: T[], field: string): T[] {
+  for (const entry of entries) {
+    const e = entry as ServiceRecord;
+    const time = readDate(e[field]);
+    if (time !== null) e[field] = time;
+  }
+  return entries.slice();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A converted date as "dd-MM-yyyy" (or "yyyy-MM-dd") in the device's time zone. A value
+ * that never became a date shows as the text it is; nothing shows for an absent one.
+ */
+export function showDate(value: unknown, pattern: 'dd-MM-yyyy' | 'yyyy-MM-dd' = 'dd-MM-yyyy'): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    return value === undefined || value === null ? '' : String(value);
+  }
+  const d = new Date(value);
+  const [dd, mm, yyyy] = [two(d.getDate()), two(d.getMonth() + 1), String(d.getFullYear()).padStart(4, '0')];
+  return pattern === 'dd-MM-yyyy' ? `${dd}-${mm}-${yyyy}` : `${yyyy}-${mm}-${dd}`;
+}
+
+const BIRTH_YEAR = /^(\d{4})-\d{1,2}-\d{1,2}(?:[ T].*)?$/;
+
+/**
+ * Whole years between the birth year and the current year, ignoring month and day; the
+ * empty text when there is no birth date ("0000-00-00", empty) or it cannot be read, and
+ * for a birth year still to come.
+ */
+export function calculateAge(birthdate: unknown, now: Date = new Date()): number | '' {
+  if (typeof birthdate !== 'string' || birthdate.trim() === '' || birthdate.trim() === '0000-00-00') return '';
+  const m = BIRTH_YEAR.exec(birthdate.trim());
+  if (!m || readDate(birthdate) === null) return '';
+  const age = now.getFullYear() - Number(m[1]);
+  return age >= 0 ? age : '';
+}
+
+export interface ListsOps {
+  setGenderByRelationship<T extends ServiceRecord>(entries: T[]): T[];
+  formatDateArray<T extends ServiceRecord>(entries: T[], field: string): T[];
+  calculateAge(birthdate: unknown): number | '';
+  /** The family list as chart persons, with names in the current language. */
+  convertForBinaryTree(records: MemberRecord[]): GenogramPerson[];
+}
+
+export function createLists(ctx: HelperContext): ListsOps {
+  const { constants } = ctx;
+  return {
+    setGenderByRelationship,
+    formatDateArray,
+    calculateAge: (birthdate) => calculateAge(birthdate),
+    convertForBinaryTree: (records) => convertForBinaryTree(records, constants.lang),
+  };
+}
