@@ -1,0 +1,120 @@
+// The operator's command line, run as the operator runs it, against the service's database.
+import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exportCommunity, importCommunity } from '../src/cli/transfer.js';
+import { databaseTargets, startService, type RunningService } from './support/service.js';
+import { passwords, seedFixture, type Fixture } from './support/fixture.js';
+
+const run = promisify(execFile);
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+describe('admin command line', () => {
+  let service: RunningService;
+  let f: Fixture;
+  const admin = async (...args: string[]) => {
+    try {
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', ...args], {
+        cwd: serverDir,
+        env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '', INIT_CWD: '' },
+      });
+      return { code: 0, out: stdout };
+    } catch (err) {
+      const e = err as { code: number; stdout: string; stderr: string };
+      return { code: e.code, out: e.stdout + e.stderr };
+    }
+  };
+
+  beforeAll(async () => {
+    service = await startService(databaseTargets[0]);
+    f = await seedFixture(service.database.db);
+  });
+  afterAll(() => service?.close());
+
+  it('lists its commands with --help and refuses an unknown one', async () => {
+    const help = await admin('--help');
+    expect(help.code).toBe(0);
+    for (const command of ['signups', 'approve', 'reject', 'reset-password', 'village-add', 'news-edit', 'gallery-add', 'slide-add', 'contact-edit', 'notification', 'about', 'export', 'import', 'outbox']) {
+      expect(help.out).toContain(command);
+    }
+    expect(await admin('frobnicate')).toMatchObject({ code: 2, out: expect.stringContaining('Unknown command "frobnicate"') });
+  });
+
+  it('approves a sign-up made in the app, and the SMS in the outbox logs the new head in', async () => {
+    const phone = service.client();
+    expect((await phone.call('MSP', { en_firstName: 'Nilesh', en_middleName: 'Kishor', firstName: 'નિલેશ', middleName: 'કિશોર', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', mobileno: '9844444444', villageId: f.villages.gondal, idProof: '' })).err).toBe(0);
+    expect((await phone.call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: f.villages.gondal })).err).toBe(0);
+    const listed = await admin('signups');
+    expect(listed.out).toMatch(/^1\tpending\tNilesh Kishor Dhanvera\t9844444444/m);
+    expect((await admin('approve', '1')).out).toMatch(/user name 9844444444/);
+    expect((await admin('reject', '2')).out).toMatch(/Rejected/);
+    expect(await admin('approve', '2')).toMatchObject({ code: 1, out: expect.stringMatching(/already rejected/) });
+    const outbox = await admin('outbox');
+    const password = /9844444444\tDhanvera Parivar: user name 9844444444, password (\S+)/.exec(outbox.out)?.[1];
+    expect(password).toBeDefined();
+    expect((await service.client().call('MLG', { username: '9844444444', password: password! })).err).toBe(0);
+  });
+
+  it('resets a password by user name', async () => {
+    expect((await admin('reset-password', 'suresh')).out).toMatch(/New password for suresh/);
+    const outbox = await admin('outbox', '--limit', '1');
+    const password = /password (\S+)$/m.exec(outbox.out)?.[1];
+    expect((await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).err).toBe(1);
+    expect((await service.client().call('MLG', { username: 'suresh', password: password! })).err).toBe(0);
+  });
+
+  it('adds and edits content that the app then reads', async () => {
+    const photo = join(service.dataDir, 'hall.png');
+    await writeFile(photo, await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } }).png().toBuffer());
+    expect((await admin('village-add', '--name', 'મોરબી', '--en_name', 'Morbi')).out).toMatch(/Added village 3/);
+    expect((await admin('village-edit', '3', '--en_name', 'Morbi City')).out).toMatch(/Updated village 3/);
+    expect((await admin('gallery-add', '--type', 'Image', '--name', 'હોલ', '--en_name', 'Hall', '--image', photo)).code).toBe(0);
+    expect(await admin('gallery-add', '--type', 'Audio', '--name', 'x', '--en_name', 'x', '--value', 'x')).toMatchObject({ code: 1, out: expect.stringMatching(/--type must be Video or Image/) });
+    expect((await admin('slide-add', '--show', 'welcome', '--image', photo)).code).toBe(0);
+    expect((await admin('notification', 'Meeting on Sunday')).code).toBe(0);
+    expect(await admin('news-add', '--title', 'x')).toMatchObject({ code: 1, out: expect.stringMatching(/Missing --en_title/) });
+
+    const phone = service.client();
+    await phone.login('ramesh', passwords.ramesh);
+    expect((await phone.call('VL')).data.map((v: { en_name: string }) => v.en_name)).toContain('Morbi City');
+    const hall = (await phone.call('GL', { type: 'Image' })).data.find((g: { en_name: string }) => g.en_name === 'Hall');
+    expect(hall.value).toMatch(new RegExp(`^${service.url}/uploads/gallery/[0-9a-f]{32}\\.jpg$`));
+    expect((await phone.call('FS')).data).toHaveLength(2);
+    expect((await phone.call('MSG')).msg).toBe('Meeting on Sunday');
+  });
+});
+
+describe.each(databaseTargets)('community export and import ($name)', (target) => {
+  let source: RunningService;
+  let copy: RunningService;
+
+  beforeAll(async () => {
+    source = await startService(target);
+    copy = await startService(target);
+    await seedFixture(source.database.db);
+  });
+  afterAll(async () => {
+    await source?.close();
+    await copy?.close();
+  });
+
+  it('moves the whole community, logins included, and new members continue the ids', async () => {
+    const exported = await exportCommunity(source.database.db);
+    expect(JSON.stringify(exported)).not.toContain(passwords.ramesh);
+    const counts = await importCommunity(copy.database.db, JSON.parse(JSON.stringify(exported)), { replace: false, kind: copy.database.kind });
+    expect(counts).toMatchObject({ villages: 2, members: 6, logins: 2 });
+    const phone = copy.client();
+    await phone.login('ramesh', passwords.ramesh);
+    const fml = (await phone.call('FML', { memberId: 1 })).data;
+    expect(fml.map((m: { en_firstName: string }) => m.en_firstName)).toEqual(['Ramesh', 'Sarla', 'Mahesh', 'Pooja']);
+    const added = await phone.call('EMD', { memberFamilyId: '', memberId: 1, relation: 'son', subMemberId: 3, en_firstName: 'Aarav' });
+    expect(added).toMatchObject({ err: 0, data: { memberFamilyId: '7' } });
+    await expect(importCommunity(copy.database.db, exported, { replace: false, kind: copy.database.kind })).rejects.toThrow(/--replace/);
+    await importCommunity(copy.database.db, exported, { replace: true, kind: copy.database.kind });
+    expect((await copy.database.db.selectFrom('members').select('memberFamilyId').execute()).length).toBe(6);
+  });
+});
