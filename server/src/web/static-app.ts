@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 export const defaultAppDir = fileURLToPath(new URL('../../../app/dist', import.meta.url));
 
-const servicePaths = /^\/(service|uploads|inputtools|portfolio)(\/|$|\?)/;
+const servicePaths = /^\/(service|uploads|inputtools|portfolio)(\/|$)/;
 
 export async function registerStaticApp(app: FastifyInstance, appDir: string | null): Promise<void> {
   const index = appDir ? join(appDir, 'index.html') : '';
@@ -19,7 +19,9 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string | n
     await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePaths.test(request.url);
+    // Only page addresses fall back; a missing file (a name with an extension) stays a 404.
+    const path = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePaths.test(path) && !/\.[^/]*$/.test(path);
     if (hasApp && isPage) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(index));
     }
