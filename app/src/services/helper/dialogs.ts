@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { text } from '../texts';
 import { uiId, type ModalEntry, type ModalScope, type PopupLook } from '../ui';
 import type { HelperContext } from './context';
@@ -22,7 +23,7 @@ export function createDialogs(ctx: HelperContext) {
 
   function modal(page: string, scope: ModalScope, options: ModalOptions = {}, onClose?: () => void): void {
     // One modal page per screen: a new one replaces the screen's open page.
-    for (const open of ui.modals.filter((m) => m.scope === scope)) removeModal(open);
+    for (const open of ui.modals.filter((m) => toRaw(m.scope) === toRaw(scope))) removeModal(open);
     const entry: ModalEntry = {
       id: uiId(),
       page,

@@ -1,0 +1,124 @@
+import { toRaw } from 'vue';
+import { describe, expect, it } from 'vitest';
+import type { ModalScope } from '../src/services/ui';
+import { buildWorld } from './support/world';
+
+const screen = (): ModalScope => ({ modalInfo: {} });
+
+describe('busy overlay', () => {
+  it('follows the last command, without counting, and defaults its message', () => {
+    const { helper, ui } = buildWorld();
+    helper.preloader('show', 'uploading\n25%');
+    expect(ui.overlay).toEqual({ visible: true, message: 'uploading\n25%' });
+    helper.preloader('show');
+    expect(ui.overlay).toEqual({ visible: true, message: 'Please wait...' });
+    helper.preloader('hide');
+    expect(ui.overlay.visible).toBe(false);
+    helper.preloader('hide');
+    expect(ui.overlay.visible).toBe(false);
+  });
+});
+
+describe('in-app alert and two-button popup', () => {
+  it('titles the alert "સંદેશ" in both languages, with an empty body when no message is given', () => {
+    const { helper, ui, constants } = buildWorld();
+    constants.lang = 'en';
+    let confirmed = 0;
+    helper.alert(undefined, () => confirmed++);
+    helper.alert('Second');
+    expect(ui.dialogs.map((d) => d.kind === 'alert' && [d.title, d.message])).toEqual([
+      ['સંદેશ', ''],
+      ['સંદેશ', 'Second'],
+    ]);
+    const first = ui.dialogs[0];
+    if (first.kind !== 'alert') throw new Error('expected an alert');
+    first.confirm();
+    first.confirm();
+    expect(confirmed).toBe(1);
+    expect(ui.dialogs).toHaveLength(1);
+  });
+
+  it.each(['left', 'right'] as const)('closes the popup and runs only the %s handler', (side) => {
+    const { helper, ui } = buildWorld();
+    const ran: string[] = [];
+    helper.showPopup('Select Image Source:', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
+    const popup = ui.dialogs[0];
+    if (popup.kind !== 'popup') throw new Error('expected a popup');
+    expect([popup.body, popup.leftText, popup.rightText]).toEqual(['Select Image Source:', 'Camera', 'Gallery']);
+    popup[side]();
+    expect(ran).toEqual([side]);
+    expect(ui.dialogs).toHaveLength(0);
+  });
+
+  it('offers login or joining in the current language, each going to its screen', () => {
+    const w = buildWorld();
+    w.constants.lang = 'en';
+    w.helper.loginOptions();
+    const popup = w.ui.dialogs[0];
+    if (popup.kind !== 'popup') throw new Error('expected a popup');
+    expect([popup.leftText, popup.rightText, popup.look.hideTitle]).toEqual(['Login', 'Join Us', true]);
+    popup.right();
+    expect(w.navigator.current().name).toBe('app.signup');
+  });
+});
+
+describe('modal pages', () => {
+  it('fills the no-internet dialog from texts 4 to 8 in the current language and retries from its button', () => {
+    const { helper, ui, constants } = buildWorld();
+    const s = screen();
+    let retries = 0;
+    helper.showInternetModal(s, () => retries++);
+    expect(s.modalInfo).toEqual({
+      title: 'ત્રુટિ',
+      message: 'તમારું ઈન્ટરનેટ બંધ છે, તેને શરુ કરો. ઈન્ટરનેટ શરુ કર્યા પછી નીચેનું બટન પ્રેસ કરીને એપ ને ફરી કાર્યરત કરવી',
+      buttonText: 'એપ કાર્યરત કરો',
+    });
+    expect(ui.modals.map((m) => [m.page, m.hardwareBackButtonClose])).toEqual([['modal/infoModal', true]]);
+    s.closeModal!();
+    s.closeModal!();
+    expect(retries).toBe(1);
+    expect(ui.modals).toHaveLength(0);
+
+    constants.lang = 'en';
+    helper.showNotificationMessage(s, 'Meeting on Sunday');
+    expect(s.modalInfo).toEqual({ title: 'Notification', message: 'Meeting on Sunday', buttonText: 'Go Back' });
+  });
+
+  it('closes with the device back button without running the callback', () => {
+    const w = buildWorld();
+    w.controllers.app();
+    const s = screen();
+    let retries = 0;
+    w.helper.showInternetModal(s, () => retries++);
+    w.lifecycle.pressBack();
+    expect(w.ui.modals).toHaveLength(0);
+    expect(retries).toBe(0);
+    expect(w.lifecycle.exits).toBe(0);
+  });
+
+  it('keeps a page that forbids the back button open, and the screen where it is', async () => {
+    const w = buildWorld();
+    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.gallery');
+    w.controllers.app();
+    const s = screen();
+    w.helper.modal('modal/youtubeModal', s, { hardwareBackButtonClose: false });
+    w.lifecycle.pressBack();
+    expect(w.ui.modals).toHaveLength(1);
+    expect(w.navigator.current().name).toBe('app.gallery');
+  });
+
+  it('replaces the open page of a screen by a second one, whose button closes it', () => {
+    const { helper, ui } = buildWorld();
+    const s = screen();
+    const other = screen();
+    const ran: string[] = [];
+    helper.showInternetModal(other, () => ran.push('other'));
+    helper.showInternetModal(s, () => ran.push('first'));
+    helper.showNotificationMessage(s, 'Second', () => ran.push('second'));
+    expect(ui.modals.map((m) => toRaw(m.scope) === s && m.scope.modalInfo.title)).toEqual([false, 'નોટીફીકેશન']);
+    s.closeModal!();
+    expect(ran).toEqual(['second']);
+    expect(ui.modals.map((m) => toRaw(m.scope))).toEqual([other]);
+  });
+});
