@@ -152,7 +152,7 @@ describe('multiLangStructure_FullNameStructure', () => {
 
   it('joins the name halves with exactly three spaces, blanks and null halves giving empty parts', () => {
     const w = buildWorld();
-    const [member, village, oddities] = w.helper.multiLangStructure_FullNameStructure([
+    const [member, village, oddities] = w.helper.multiLangStructure_FullNameStructure<Record<string, any>>([
       { memberFamilyId: 7, firstName: 'રમેશ', en_firstName: 'Ramesh', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', fullName: 'from the service' },
       { name: 'ગામ', en_name: 'Gam' },
       { firstName: 'ગીતા', en_firstName: null, middleName: 0, lastName: 42 },
