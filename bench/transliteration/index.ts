@@ -4,6 +4,8 @@
 import Sanscript from '@indic-transliteration/sanscript';
 import { gujaratiDictionary } from '../../server/src/transliteration/dictionary.js';
 import { TransliterationEngine, type WordSource } from '../../server/src/transliteration/engine.js';
+import { SpellingModel } from '../../server/src/transliteration/learned.js';
+import { transliterateByRules } from '../../server/src/transliteration/rules.js';
 import { benchItems } from './names.js';
 
 interface Row {
@@ -51,6 +53,26 @@ if (misses.length) {
   for (const r of misses) console.log(`  ${r.typed.padEnd(14)} expected ${r.expected}  got ${r.engine}  (${r.source})`);
 }
 
+// A larger check of the rule layer: every dictionary word spelled by the rules alone, and with
+// the spellings learned from all other dictionary words (its own left out).
+const byGujarati = new Map<string, string[]>();
+for (const [typed, gujarati] of gujaratiDictionary.pairs) byGujarati.set(gujarati, [...(byGujarati.get(gujarati) ?? []), typed]);
+const model = new SpellingModel(gujaratiDictionary.pairs);
+let heldOut = 0;
+let rulesAlone = 0;
+let withLearned = 0;
+for (const [gujarati, typedForms] of byGujarati) {
+  for (const typed of typedForms) model.learn(typed, gujarati, -1);
+  for (const typed of typedForms) {
+    heldOut += 1;
+    if (transliterateByRules(typed) === gujarati) rulesAlone += 1;
+    if (transliterateByRules(typed, {}, model) === gujarati) withLearned += 1;
+  }
+  for (const typed of typedForms) model.learn(typed, gujarati, 1);
+}
+console.log(`\nrule layer on ${heldOut} dictionary words, each left out of what is learned:`);
+console.log(`  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}`);
+
 const notInDictionary = groups[2][1];
 console.log('');
 console.log(`bench transliteration.accuracy: ${fmt(accuracy(rows, (r) => r.engine))}`);
@@ -58,3 +80,4 @@ console.log(`bench transliteration.sanscript_accuracy: ${fmt(accuracy(rows, (r) 
 console.log(`bench transliteration.dictionary_accuracy: ${fmt(accuracy(groups[1][1], (r) => r.engine))}`);
 console.log(`bench transliteration.rule_accuracy: ${fmt(accuracy(notInDictionary, (r) => r.engine))}`);
 console.log(`bench transliteration.not_in_dictionary_share: ${fmt(notInDictionary.length / rows.length)}`);
+console.log(`bench transliteration.rule_holdout_accuracy: ${fmt(withLearned / heldOut)}`);

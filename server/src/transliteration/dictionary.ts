@@ -7,6 +7,8 @@ import { surnames } from './words/surnames.js';
 
 export interface Dictionary {
   lookup(word: string): string | undefined;
+  /** Every typed form with its spelling. */
+  readonly pairs: readonly [typed: string, gujarati: string][];
   readonly size: number;
 }
 
@@ -36,6 +38,7 @@ export function buildDictionary(lists: readonly string[]): Dictionary {
   }
   return {
     size,
+    pairs: [...exact],
     lookup: (word) => {
       const lower = word.toLowerCase();
       return exact.get(lower) ?? loose.get(skeleton(lower));

@@ -2,6 +2,7 @@
 // the dictionary, then by splitting off a common name or place ending, then by the rules.
 // Everything that is not a Latin letter (spaces, digits, punctuation, Gujarati) stays as it is.
 import { gujaratiDictionary, type Dictionary } from './dictionary.js';
+import { SpellingModel } from './learned.js';
 import { transliterateByRules } from './rules.js';
 
 export type WordSource = 'dictionary' | 'compound' | 'rules';
@@ -49,7 +50,11 @@ const endings: Ending[] = [
 const minStem = 3;
 
 export class TransliterationEngine {
-  constructor(private readonly dictionary: Dictionary = gujaratiDictionary) {}
+  private readonly model: SpellingModel;
+
+  constructor(private readonly dictionary: Dictionary = gujaratiDictionary) {
+    this.model = new SpellingModel(dictionary.pairs);
+  }
 
   /** One typed word (Latin letters only). */
   word(typed: string): WordResult {
@@ -61,10 +66,10 @@ export class TransliterationEngine {
       if (!form) continue;
       const stem = lower.slice(0, lower.length - form.length);
       if (!/[aeiou]/.test(stem)) continue;
-      const stemText = this.dictionary.lookup(stem) ?? transliterateByRules(stem, { finalI: ending.stemFinalI });
+      const stemText = this.dictionary.lookup(stem) ?? transliterateByRules(stem, { finalI: ending.stemFinalI }, this.model);
       return { text: stemText + ending.gujarati, source: 'compound' };
     }
-    return { text: transliterateByRules(lower), source: 'rules' };
+    return { text: transliterateByRules(lower, {}, this.model), source: 'rules' };
   }
 
   /** A whole text: Latin words transliterated, everything between them kept in place. */
@@ -72,7 +77,7 @@ export class TransliterationEngine {
     return typed.replace(/[A-Za-z]+/g, pick);
   }
 
-  /** Candidate spellings of a text, best first, without repeats. */
+  /** Candidate spellings of a text, best first, then the plain rules' spelling, without repeats. */
   candidates(typed: string): string[] {
     const best = this.text(typed);
     const byRules = this.text(typed, (w) => transliterateByRules(w));

@@ -2,7 +2,7 @@
 // Gujarati speakers type their names (no diacritics, final "a" for a long vowel, dropped
 // inherent vowels) and spells it in Gujarati script.
 import { phonemeLetters, vowelLetters, vowelSigns } from './script.js';
-import { tokenize, type Unit } from './tokenize.js';
+import { tokenize, type Join, type Unit } from './tokenize.js';
 
 const virama = '\u0acd';
 const anusvara = '\u0a82';
@@ -12,12 +12,28 @@ export interface RuleOptions {
   finalI?: 'long' | 'short';
 }
 
-export function transliterateByRules(word: string, options: RuleOptions = {}): string {
-  const units = tokenize(word.toLowerCase());
+/** Adjusts the rules' choices where known spellings say otherwise (see learned.ts). */
+export interface SpellingAdjuster {
+  adjust(units: Unit[]): void;
+}
+
+export function transliterateByRules(word: string, options: RuleOptions = {}, adjuster?: SpellingAdjuster): string {
+  const units = analyse(word, options);
   if (!units.length) return word;
+  adjuster?.adjust(units);
+  return render(units);
+}
+
+/** The rules' reading of a word: its sounds, vowel lengths and how each consonant joins the next. */
+export function analyse(word: string, options: RuleOptions = {}): Unit[] {
+  const units = tokenize(word.toLowerCase());
   applySoundRules(units);
   applyVowelLength(units, options);
-  return render(units);
+  for (let i = 0; i < units.length - 1; i++) {
+    const u = units[i];
+    if (u.type === 'c' && isConsonant(units[i + 1])) u.join = joinOf(units, i);
+  }
+  return units;
 }
 
 type Consonant = Extract<Unit, { type: 'c' }>;
@@ -93,7 +109,20 @@ function applyVowelLength(units: Unit[], options: RuleOptions): void {
     }
     // A short "i" before one closing p, v, r or ś is usually long (pradip, rajiv, sudhir, girish).
     if (u.p === 'i' && i === last - 1 && isConsonant(units[last]) && ['p', 'v', 'r', 'sh'].includes(units[last].p)) u.p = 'ii';
+    // So is a closing -āś (prakash, kailash, akash).
+    if (u.p === 'a' && i === last - 1 && units[last].p === 'sh' && syllableCount(units) > 1) u.p = 'aa';
   }
+  lengthenTwoSyllableI(units);
+}
+
+// Two-syllable names shaped Ci-Cā are mostly Cī-Cā (sita, mina, lila), but not before ś, y or v
+// (nisha, priya, shiva).
+function lengthenTwoSyllableI(units: Unit[]): void {
+  const shape = units.map((u) => u.type).join('');
+  const start = shape.startsWith('ccvcv') ? 2 : shape.startsWith('cvcv') ? 1 : -1;
+  if (start < 0 || shape.length !== start + 3) return;
+  const [vowel, consonant, final] = [units[start], units[start + 1], units[start + 2]];
+  if (vowel.p === 'i' && final.p === 'aa' && !['sh', 'Sh', 'y', 'v'].includes(consonant.p)) vowel.p = 'ii';
 }
 
 // Words ending in -ndra or -ṣṇa are masculine stems with a short final vowel (mahendra, krishna).
@@ -116,7 +145,7 @@ function syllableCount(units: Unit[]): number {
   return units.filter((u) => u.type === 'v').length;
 }
 
-function render(units: Unit[]): string {
+export function render(units: Unit[]): string {
   let out = '';
   for (let i = 0; i < units.length; i++) {
     const u = units[i];
@@ -129,14 +158,12 @@ function render(units: Unit[]): string {
       out += phonemeLetters[u.p];
       continue;
     }
-    const join = joinOf(units, i);
-    if (join === 'anusvara') out += anusvara;
-    else out += phonemeLetters[u.p] + (join === 'conjunct' ? virama : '');
+    if (u.join === 'anusvara') out += anusvara;
+    else out += phonemeLetters[u.p] + (u.join === 'conjunct' ? virama : '');
   }
   return out;
 }
 
-type Join = 'conjunct' | 'anusvara' | 'full';
 
 const stops = new Set(['k', 'kh', 'g', 'gh', 'ch', 'chh', 'j', 'jh', 't', 'th', 'd', 'dh', 'T', 'Th', 'D', 'Dh', 'p', 'ph', 'b', 'bh']);
 const aspirateOf: Record<string, string> = {
@@ -171,6 +198,9 @@ function nasalJoin(units: Unit[], i: number, wordInitial: boolean): Join {
     return ['y', 'm', 'r', 'n', 'N'].includes(c2) ? 'conjunct' : 'full';
   }
   if (['y', 'v', 'n', 'N', 'm', 'r'].includes(c2)) return 'conjunct';
+  // A dot stands for the nasal of the stop after it, so a typed n before l, s or a labial is
+  // written out (ramanlal, mansukh, palanpur).
+  if (['l', 's', 'sh', 'p', 'ph', 'b', 'bh'].includes(c2)) return 'full';
   // -endra keeps its written n (mahendra, jitendra); elsewhere a nasal before a stop is a dot.
   if (c2 === 'd' && units[i + 2]?.p === 'r' && units[i - 1]?.p === 'e') return 'conjunct';
   return 'anusvara';

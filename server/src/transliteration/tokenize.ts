@@ -1,6 +1,8 @@
 // Splits a typed word (lower case a-z) into consonant and vowel sounds. Spelling variants
 // people use for one sound (w/v, f/ph, x/ksh, ee/ii, oo/uu) become the same sound here.
-export type Unit = { type: 'c'; p: string } | { type: 'v'; p: string };
+export type Join = 'conjunct' | 'anusvara' | 'full';
+/** A consonant's join says how it meets a consonant right after it; the rules fill it in. */
+export type Unit = { type: 'c'; p: string; join?: Join } | { type: 'v'; p: string };
 
 const consonants: [string, string[]][] = [
   ['chchh', ['ch', 'chh']], ['cchh', ['ch', 'chh']], ['cch', ['ch', 'chh']], ['chh', ['chh']], ['ksh', ['k', 'Sh']],
@@ -34,6 +36,17 @@ export function tokenize(word: string): Unit[] {
     }
     if (/^gn[ae]/.test(rest) || (i === 0 && /^gya/.test(rest))) {
       units.push({ type: 'c', p: 'j' }, { type: 'c', p: 'ny' });
+      i += 2;
+      continue;
+    }
+    // A closing y after a consonant is the English spelling of ī (mistry, chaudhary).
+    if (rest === 'y' && prev?.type === 'c') {
+      units.push({ type: 'v', p: 'ii' });
+      break;
+    }
+    // "eh" before a consonant is said and written "ahe" (mehta, mehsana, dehgam).
+    if (/^eh[^aeiouy]/.test(rest) && prev?.type === 'c') {
+      units.push({ type: 'v', p: 'a' }, { type: 'c', p: 'h' }, { type: 'v', p: 'e' });
       i += 2;
       continue;
     }
