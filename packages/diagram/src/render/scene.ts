@@ -2,6 +2,7 @@ import type { Diagram } from '../diagram.js';
 import { LAYER_NAMES } from '../diagram.js';
 import type { Link, Node, Part } from '../parts.js';
 import type { MeasuredElement } from '../templates.js';
+import { unionRects, type Rect } from '../geometry.js';
 
 /** A plain description of an SVG element, so drawing can be checked without a browser. */
 export interface VElement {
@@ -37,18 +38,39 @@ export function buildScene(diagram: Diagram, idPrefix = 'd'): { defs: VElement; 
   return { defs, layers };
 }
 
-function drawAdornment(part: Part): VElement | null {
+/** The area a selected node's adornment covers: a circle or box around its whole bounds. */
+export function adornmentBounds(part: Part): Rect | null {
   if (!('template' in part) || !part.isSelected) return null;
   const node = part as Node;
   const a = node.template.selectionAdornment;
   if (!a) return null;
   const b = node.actualBounds;
   const pad = a.padding ?? 0;
-  const cx = b.x + b.width / 2;
-  const cy = b.y + b.height / 2;
+  if (a.figure === 'circle') {
+    const r = Math.hypot(b.width, b.height) / 2 + pad;
+    return { x: b.x + b.width / 2 - r, y: b.y + b.height / 2 - r, width: 2 * r, height: 2 * r };
+  }
+  return { x: b.x - pad, y: b.y - pad, width: b.width + 2 * pad, height: b.height + 2 * pad };
+}
+
+/** Everything drawn: parts and selection adornments. */
+export function drawnBounds(diagram: Diagram): Rect {
+  const rects = [diagram.documentBounds];
+  for (const p of diagram.selection) {
+    const r = adornmentBounds(p);
+    if (r) rects.push(r);
+  }
+  return unionRects(rects)!;
+}
+
+function drawAdornment(part: Part): VElement | null {
+  const r = adornmentBounds(part);
+  if (!r) return null;
+  const node = part as Node;
+  const a = node.template.selectionAdornment!;
   const attrs = { fill: a.fill, stroke: a.stroke ?? 'none', 'stroke-width': a.strokeWidth ?? 0, class: 'diagram-selection', 'data-key': String(node.key ?? '') };
-  if (a.figure === 'circle') return el('circle', { cx: round(cx), cy: round(cy), r: round(Math.hypot(b.width, b.height) / 2 + pad), ...attrs });
-  return el('rect', { x: round(b.x - pad), y: round(b.y - pad), width: round(b.width + 2 * pad), height: round(b.height + 2 * pad), ...attrs });
+  if (a.figure === 'circle') return el('circle', { cx: round(r.x + r.width / 2), cy: round(r.y + r.height / 2), r: round(r.width / 2), ...attrs });
+  return el('rect', { x: round(r.x), y: round(r.y), width: round(r.width), height: round(r.height), ...attrs });
 }
 
 function linkCategoryAttr(link: Link): string {

@@ -1,7 +1,7 @@
 import { Gesture } from '@use-gesture/vanilla';
 import type { Diagram, DiagramListener } from '../diagram.js';
 import { fitTransform, zoomAbout, type ViewTransform } from './fit.js';
-import { buildScene, type VElement } from './scene.js';
+import { buildScene, drawnBounds, type VElement } from './scene.js';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 let viewCount = 0;
@@ -24,10 +24,14 @@ export class SvgView {
   private readonly options: Required<SvgViewOptions>;
   private transform: ViewTransform = { scale: 1, x: 0, y: 0 };
   private fitted = false;
+  private laidOut = false;
   private gesture: { destroy(): void } | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly idPrefix = `dg${++viewCount}`;
-  private readonly onLayout: DiagramListener = () => this.redraw();
+  private readonly onLayout: DiagramListener = () => {
+    this.laidOut = true;
+    this.redraw();
+  };
   private readonly onSelection: DiagramListener = () => this.redraw();
 
   constructor(
@@ -81,7 +85,7 @@ export class SvgView {
     this.applyTransform();
   }
 
-  /** Draws the diagram again; the first drawing with a sized area also fits it. */
+  /** Draws the diagram again; the first drawing after a layout in a sized area also fits it. */
   redraw(): void {
     const { defs, layers } = buildScene(this.diagram, this.idPrefix);
     const doc = this.container.ownerDocument;
@@ -92,7 +96,7 @@ export class SvgView {
   zoomToFit(): void {
     const w = this.container.clientWidth;
     const h = this.container.clientHeight;
-    this.transform = fitTransform(this.diagram.documentBounds, { width: w, height: h }, {
+    this.transform = fitTransform(drawnBounds(this.diagram), { width: w, height: h }, {
       padding: this.options.padding,
       maxScale: Math.min(this.options.maxInitialScale, this.options.maxScale),
       minScale: this.options.minScale,
@@ -112,6 +116,7 @@ export class SvgView {
   }
 
   private fitIfSized(): void {
+    if (!this.laidOut) return;
     if (this.options.initialAutoScale !== 'Uniform') {
       this.fitted = true;
       this.applyTransform();

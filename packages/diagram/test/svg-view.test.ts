@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { Diagram, GraphLinksModel, SvgView } from '../src/index.js';
+import { boxTemplate } from './helpers.js';
+
+/** Just enough of the DOM for the view to build and replace its elements. */
+class FakeElement {
+  readonly attrs = new Map<string, string>();
+  readonly style: Record<string, string> = {};
+  children: (FakeElement | { text: string })[] = [];
+  parent: FakeElement | null = null;
+  clientWidth = 0;
+  clientHeight = 0;
+  constructor(
+    readonly tag: string,
+    readonly ownerDocument: FakeDocument,
+  ) {}
+  setAttribute(k: string, v: string) {
+    this.attrs.set(k, v);
+  }
+  getAttribute(k: string) {
+    return this.attrs.get(k) ?? null;
+  }
+  appendChild<T extends FakeElement | { text: string }>(c: T): T {
+    if (c instanceof FakeElement) c.parent = this;
+    this.children.push(c);
+    return c;
+  }
+  replaceChildren(...cs: (FakeElement | { text: string })[]) {
+    this.children = [];
+    for (const c of cs) this.appendChild(c);
+  }
+  remove() {
+    if (this.parent) this.parent.children = this.parent.children.filter((c) => c !== this);
+    this.parent = null;
+  }
+  addEventListener() {}
+  removeEventListener() {}
+  all(): FakeElement[] {
+    return [this, ...this.children.flatMap((c) => (c instanceof FakeElement ? c.all() : []))];
+  }
+}
+
+class FakeDocument {
+  createElementNS(_ns: string, tag: string) {
+    return new FakeElement(tag, this);
+  }
+  createTextNode(text: string) {
+    return { text };
+  }
+}
+
+function area(width: number, height: number): FakeElement {
+  const el = new FakeElement('div', new FakeDocument());
+  el.clientWidth = width;
+  el.clientHeight = height;
+  return el;
+}
+
+function twoBoxes(): Diagram {
+  const d = new Diagram();
+  d.nodeTemplateMap.set('', { ...boxTemplate(40, 20), selectionAdornment: { figure: 'rectangle', fill: 'pink' } });
+  return d;
+}
+
+describe('SVG view', () => {
+  it('fits the drawing at the first layout, not at a selection made before it', () => {
+    // Boxes at x 0 and 360 make 400 x 20 of content in a 200 x 100 area with 10 padding.
+    const d = twoBoxes();
+    const container = area(200, 100);
+    const view = new SvgView(d, container as unknown as HTMLElement, { gestures: false, padding: 10 });
+    d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }]);
+    d.select(d.findNodeForKey('a'));
+    d.findNodeForKey('b')!.moveTo(360, 0);
+    d.layoutDiagram();
+    expect(view.scale).toBeCloseTo(180 / 400, 9);
+    const t = view.viewTransform;
+    // Centred: the content's middle (200, 10) lands on the area's middle.
+    expect(200 * t.scale + t.x).toBeCloseTo(100, 9);
+    expect(10 * t.scale + t.y).toBeCloseTo(50, 9);
+    // Later layouts keep the user's zoom.
+    d.findNodeForKey('b')!.moveTo(800, 0);
+    d.layoutDiagram();
+    expect(view.scale).toBeCloseTo(180 / 400, 9);
+  });
+
+  it('draws into one svg that detaching takes out of the area', () => {
+    const d = twoBoxes();
+    const container = area(200, 100);
+    const view = new SvgView(d, container as unknown as HTMLElement, { gestures: false });
+    d.model = new GraphLinksModel([{ key: 'a' }]);
+    d.layoutDiagram();
+    const svg = container.children[0] as FakeElement;
+    expect(svg.getAttribute('class')).toBe('diagram-svg');
+    expect(svg.all().filter((e) => e.getAttribute('data-key') === 'a' && e.getAttribute('class') === 'diagram-node')).toHaveLength(1);
+    view.detach();
+    expect(container.children).toEqual([]);
+    d.select(d.findNodeForKey('a'));
+    expect(svg.all().some((e) => e.getAttribute('class') === 'diagram-selection')).toBe(false);
+  });
+});
