@@ -51,6 +51,10 @@ export class NavHistory {
     return this.stack.length > 1;
   }
 
+  entryAt(index: number): HistoryEntry | undefined {
+    return this.stack[index];
+  }
+
   entries(): NavState[] {
     return this.stack.map((entry) => entry.state);
   }
