@@ -205,6 +205,79 @@ export const maleNames = `
 કરસન karsan karshan
 જેઠાલાલ jethalal
 ધનજી dhanji
+આકાશ akash aakash
+આદિત્ય aditya
+અભય abhay
+અમર amar
+અનુપ anup
+અશ્વિન ashvin ashwin
+બિપિન bipin
+ભદ્રેશ bhadresh
+ભરતભાઈ bharatbhai
+ભૌમિક bhaumik
+ચેતનભાઈ chetanbhai
+ચિંતનભાઈ chintanbhai
+દક્ષ daksh
+દર્શન darshan
+દેવાંશ devansh
+ધીરજ dhiraj
+ધીરેન dhiren
+દિનકર dinkar
+દિવ્યેશ divyesh
+ગૌતમ gautam
+ઘનશ્યામ ghanshyam
+ગિરધર girdhar
+હરેશભાઈ hareshbhai
+હર્ષવર્ધન harshvardhan
+હેમલ hemal
+હિમાંશુ himanshu
+હિતેન hiten
+ઈશ્વર ishwar ishvar
+જગદીપ jagdeep jagdip
+જનક janak
+જયરાજ jayraj
+જીતુભાઈ jitubhai
+કાંતિ kanti
+કેતુલ ketul
+ખુશાલ khushal
+કિશન kishan
+કૃણાલ krunal
+કુમાર kumar
+લલિત lalit
+મહાવીર mahavir
+મનહર manhar
+મનુ manu
+મિલિંદ milind
+મુકુલ mukul
+નયનેશ nayanesh
+નીલ neel nil
+નીરજ niraj neeraj
+નિમેષ nimesh
+પીયૂષ piyush
+પ્રણય pranay
+પ્રેમ prem
+પુનિત punit
+રાજન rajan
+રાજેન્દ્ર rajendra
+રામ ram
+રમેશચંદ્ર rameshchandra
+રણજીત ranjit
+રસિક rasik
+રવજી ravji
+સાગરભાઈ sagarbhai
+સમર્થ samarth
+શૈલેષ shailesh
+શરદ sharad
+શ્યામ shyam
+શિરીષ shirish
+સુનિલભાઈ sunilbhai
+વલ્લભભાઈ vallabhbhai
+વસંતભાઈ vasantbhai
+વિનય vinay
+વિરલ viral
+વિવેકભાઈ vivekbhai
+યશ yash
+ઝવેરચંદ zaverchand
 `;
 
 export const femaleNames = `
@@ -360,4 +433,65 @@ export const femaleNames = `
 ખ્યાતિ khyati
 હિમાની himani
 જાનકી janki janaki
+અમિતા amita
+અનસૂયા anasuya
+અંજના anjana
+અરુણા aruna
+ભાવિકા bhavika
+ભૂમિ bhumi
+ચંદ્રિકા chandrika
+ચારુ charu
+દમયંતી damayanti
+દર્શના darshana
+દેવિકા devika
+ધર્મિષ્ઠા dharmishtha
+દિશા disha
+એકતા ekta
+ગાયત્રી gayatri
+હંસાબેન hansaben
+હર્ષા harsha
+હર્ષિદા harshida
+હેમલતા hemlata
+ઇન્દિરા indira
+જાગૃતિબેન jagrutiben
+જસુમતી jasumati
+જયશ્રી jayshree jayshri
+જિજ્ઞા jigna
+કાશી kashi
+કોકિલા kokila
+કુંજ kunj
+લતા lata
+મધુબેન madhuben
+મમતા mamta
+મનીષાબેન manishaben
+મીનાક્ષી minakshi meenakshi
+નમ્રતા namrata
+નીલમ neelam nilam
+નિધિ nidhi
+નિરુપમા nirupama
+પદ્મા padma
+પારુલ parul
+પ્રજ્ઞાબેન pragnaben
+પ્રીતિબેન pritiben
+રંજન ranjan
+રંજના ranjana
+રશ્મિકા rashmika
+રીટા rita
+રોશની roshni
+રુચિ ruchi
+સરોજ saroj
+શર્મિષ્ઠા sharmishtha
+શોભા shobha
+શ્રદ્ધા shraddha
+સુધા sudha
+સુમન suman
+સુનંદા sunanda
+સુશીલા sushila
+તન્વી tanvi
+તેજલ tejal
+ઉર્વશી urvashi
+વર્ષાબેન varshaben
+વીણા veena vina
+વિભા vibha
+યોગિતા yogita
 `;

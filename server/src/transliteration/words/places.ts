@@ -142,6 +142,84 @@ export const places = `
 દક્ષિણ dakshin
 પૂર્વ purva
 પશ્ચિમ pashchim
+મણિનગર maninagar
+નવરંગપુરા navrangpura
+વસ્ત્રાપુર vastrapur
+બાપુનગર bapunagar
+નારણપુરા naranpura
+ઘાટલોડિયા ghatlodia ghatlodiya
+ચાંદખેડા chandkheda
+સાબરમતી sabarmati
+વેજલપુર vejalpur
+ઇસનપુર isanpur
+ઓઢવ odhav
+નિકોલ nikol
+વરાછા varachha
+અડાજણ adajan
+કતારગામ katargam
+ઉધના udhna
+લિંબાયત limbayat
+અઠવા athwa athva
+પીપલોદ piplod
+વેસુ vesu
+આટકોટ atkot
+વીંછિયા vinchhiya
+લીલીયા lilia liliya
+દામનગર damnagar
+કુંકાવાવ kunkavav
+બગોદરા bagodara
+કરમસદ karamsad
+વિદ્યાનગર vidyanagar
+તારાપુર tarapur
+માતર matar
+મહેમદાવાદ mahemdavad
+ઠાસરા thasra
+બાલાસિનોર balasinor
+શહેરા shehra
+જાંબુઘોડા jambughoda
+સંખેડા sankheda
+બોડેલી bodeli
+નસવાડી naswadi nasvadi
+સાગબારા sagbara
+કીમ kim
+કોસંબા kosamba
+હજીરા hazira
+ડુમસ dumas
+પલસાણા palsana
+ગણદેવી gandevi
+વાંસદા vansda
+ઉમરપાડા umarpada
+નિઝર nizar
+લીમખેડા limkheda
+ગરબાડા garbada
+ફતેપુરા fatepura
+ઘોઘંબા ghoghamba
+ખેડબ્રહ્મા khedbrahma
+વડગામ vadgam
+દાંતા danta
+અંબાજી ambaji
+અમીરગઢ amirgadh
+દિયોદર deodar diyodar
+કાંકરેજ kankrej
+સાંતલપુર santalpur
+શંખેશ્વર shankheshwar
+જોટાણા jotana
+સતલાસણા satlasana
+પોશીના poshina
+ભિલોડા bhiloda
+બાયડ bayad
+ધનસુરા dhansura
+કલ્યાણપુર kalyanpur
+કોટડા kotda
+જામકંડોરણા jamkandorna
+ભાયાવદર bhayavadar
+મેંદરડા mendarda
+ગીર gir
+સાસણ sasan
+ઉમરાળા umrala
+બરવાળા barwala barvala
+ધોલેરા dholera
+દસાડા dasada
 `;
 
 export const addressWords = `

@@ -97,4 +97,51 @@ export const surnames = `
 લાખાણી lakhani
 સાપરિયા sapariya
 કોરાટ korat
+બોઘરા boghara
+ચોવટિયા chovatiya chovatia
+ડોબરિયા dobariya dobaria
+ગોંડલિયા gondaliya
+હિરપરા hirpara
+જસાણી jasani
+કાકડિયા kakadiya kakadia
+કાનાણી kanani
+કોટડિયા kotadiya kotadia
+માંગુકિયા mangukiya
+પાનસુરિયા pansuriya
+રામાણી ramani
+સાકરિયા sakariya
+સોરઠિયા sorathiya
+વિરાણી virani
+ધામેલિયા dhameliya
+ઘેલાણી ghelani
+ગોટી goti
+ચાંગેલા changela
+પીઠવા pithva
+વાઢેર vadher
+ઓડેદરા odedara
+મોઢવાડિયા modhwadia modhvadiya
+કેશવાલા keshwala
+ખૂંટી khunti
+જોગલ jogal
+મારુ maru
+શેઠ sheth
+ચોકસી choksi chokshi
+ઝવેરી zaveri jhaveri
+પારેખ parekh
+સંઘાણી sanghani
+ભણસાલી bhansali
+ઠાકર thakar thaker
+બુચ buch
+અંતાણી antani
+દલાલ dalal
+તન્ના tanna
+મજીઠિયા majithia majithiya
+રાયચુરા raichura
+પોપટ popat
+કોટેચા kotecha
+સોમૈયા somaiya
+ગણાત્રા ganatra
+ચંદારાણા chandarana
+સૂચક suchak
+કાનાબાર kanabar
 `;
