@@ -8,7 +8,7 @@ describe('frame update before every screen', () => {
     ['app.directory', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: true }],
     ['app.mainMember', false, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: true }],
     ['app.businessMemberList', false, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: true }],
-    ['app.mainMemberMarriage', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: false }],
+    ['app.mainMemberMarriage', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: true }],
     ['app.news', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: false }],
   ])('on %s (logged in: %s)', async (state, loggedIn, expected) => {
     const w = buildWorld();
@@ -28,7 +28,7 @@ describe('frame update before every screen', () => {
     const app = w.controllers.app();
     await w.navigator.go('app.mainMember');
     app.searchText.fullName = 'ram';
-    await w.navigator.go('app.mainMemberMarriage');
+    await w.navigator.go('app.news');
     expect(app.searchText.fullName).toBe('ram');
     await w.navigator.go('app.directory');
     expect(app.searchText.fullName).toBe('');

@@ -13,8 +13,10 @@ export interface Controllers {
 
 export function createControllers(deps: CtrlDeps): Controllers {
   const run: DashboardRun = { restoring: null };
+  // One frame per run: the list pages read its shared search text.
+  let frame: AppCtrl | null = null;
   return {
-    app: () => AppCtrl.create(deps),
+    app: () => (frame ??= AppCtrl.create(deps)),
     screen: (kind, stateName) =>
       kind === 'StartCtrl' ? StartCtrl.create(deps, stateName) : DashboardCtrl.create(deps, stateName, run),
   };
