@@ -6,6 +6,7 @@ import { createNavigation } from './navigation';
 import { createProtocol, type ProtocolOps } from './protocol';
 import { createSession, type SessionOps } from './session';
 import { createStore } from './store';
+import { createTransfer, type TransferOps } from './transfer';
 
 export type { HelperContext, Log } from './context';
 
@@ -19,7 +20,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps {
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps {
   /** Added by the account module; the frame calls it when present. */
   logout?: () => void;
 }
@@ -35,6 +36,7 @@ const modules: HelperModule[] = [
   createImages,
   createStore,
   createLists,
+  createTransfer,
 ];
 
 export function createHelper(ctx: HelperContext): Helper {

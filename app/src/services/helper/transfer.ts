@@ -1,0 +1,192 @@
+import { FILE_NOT_FOUND } from '../../platform/definitions';
+import type { ServiceRecord } from '../types';
+import type { HelperContext } from './context';
+import { DEFAULT_PICTURE, NO_IMAGE } from './images';
+import type { Helper } from './index';
+import { isRefusal, SERVER_ERROR } from './protocol';
+
+export const UPLOAD_ERROR = 'An error has occurred: Code = ';
+/** The transfer facility's connection error, also given for a reply with an error status. */
+export const CONNECTION_ERR = 3;
+
+/** The parsed reply of the upload endpoint. */
+export interface UploadReply {
+  err?: unknown;
+  msg?: unknown;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface TransferOps {
+  /** Uploads one picture under its server key, showing the progress in the overlay. */
+  upload(
+    imageName: string,
+    serverKey: string,
+    picture: string,
+    success: (reply: UploadReply) => void,
+    noInternet: () => void,
+  ): void;
+  /** Makes every folder of `path` under `parent` (the storage root when absent), then reports its address. */
+  checkAndCreateDir(path: string, parent: string | undefined, success: (address: string) => void): void;
+  /** Copies a picture into a device folder; `done` runs only once the copy is there. */
+  download(url: string, folder: string, done: (localAddress: string) => void): void;
+  /** Download chain over a list: each entry's field gets its local address, one after another. */
+  downloadAndStoreImage(entries: ServiceRecord[], field: string, folder: string): void;
+  /** Download chain over the named fields of one record. */
+  downloadAndStoreImageByKey(record: ServiceRecord, fields: string[], folder: string): void;
+}
+
+const BUILT_IN = new Set([DEFAULT_PICTURE, NO_IMAGE]);
+
+/** The part of an address after its last "/". */
+export function fileNameOf(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/** The whole percentage sent, rounded down; null when the total is unknown. */
+export function progressText(sent: number, total: number | undefined): string | null {
+  if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) return null;
+  return 'uploading\n' + Math.floor((sent * 100) / total) + '%';
+}
+
+export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps {
+  const { platform, constants, ui, log } = ctx;
+
+  function online(): boolean {
+    try {
+      return platform.network.connectionType() !== 'none';
+    } catch {
+      return true;
+    }
+  }
+
+  function handleUploadReply(status: number, body: string, success: (reply: UploadReply) => void): void {
+    helper.preloader('hide');
+    if (status < 200 || status >= 300) {
+      void helper.systemAlert(UPLOAD_ERROR + CONNECTION_ERR);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      log.warn('upload reply is not JSON');
+      return;
+    }
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+      log.warn('upload reply is not a record');
+      return;
+    }
+    const record = reply as UploadReply;
+    if (isRefusal(record.err)) {
+      void helper.systemAlert(String(record.msg ?? ''));
+      return;
+    }
+    try {
+      success(record);
+    } catch (error) {
+      log.error('upload success handler failed', error);
+      void helper.systemAlert(SERVER_ERROR);
+    }
+  }
+
+  function upload(
+    imageName: string,
+    serverKey: string,
+    picture: string,
+    success: (reply: UploadReply) => void,
+    noInternet: () => void,
+  ): void {
+    if (!online()) {
+      noInternet();
+      return;
+    }
+    helper.preloader('show');
+    platform.transfer
+      .upload({
+        url: constants.fileUpload,
+        source: picture,
+        fieldName: serverKey,
+        fileName: imageName + '.jpg',
+        mimeType: 'image/jpeg',
+        onProgress: (sent, total) => {
+          const message = progressText(sent, total);
+          // Only the text changes: another request may have hidden the shared overlay meanwhile.
+          if (message !== null) ui.overlay.message = message;
+        },
+      })
+      .then(
+        (reply) => handleUploadReply(reply.status, reply.body, success),
+        (error: { code?: unknown } | undefined) => {
+          void helper.systemAlert(UPLOAD_ERROR + String(error?.code ?? CONNECTION_ERR));
+          helper.preloader('hide');
+        },
+      );
+  }
+
+  function checkAndCreateDir(path: string, parent: string | undefined, success: (address: string) => void): void {
+    const segments = String(path ?? '')
+      .split('/')
+      .filter((segment) => segment !== '');
+    if (!segments.length) return;
+    const [name, ...rest] = segments;
+    const parentAddress = parent ?? platform.files.rootAddress();
+    const next = (): void => {
+      if (rest.length) checkAndCreateDir(rest.join('/'), parentAddress + name + '/', success);
+      else success(parentAddress + name);
+    };
+    const stop = (error: unknown): void => log.warn(`folder ${name} could not be made in ${parentAddress}`, error);
+    platform.files.checkDir(parentAddress, name).then(next, (error: { code?: unknown } | undefined) => {
+      if (error?.code !== FILE_NOT_FOUND) return stop(error);
+      platform.files.createDir(parentAddress, name).then(next, stop);
+    });
+  }
+
+  function download(url: string, folder: string, done: (localAddress: string) => void): void {
+    if (!platform.files.available || !platform.transfer.available) return;
+    if (typeof url !== 'string' || url === '') return;
+    checkAndCreateDir(folder, undefined, (folderAddress) => {
+      const target = folderAddress + '/' + fileNameOf(url);
+      platform.transfer.download(url, target).then(
+        (local) => done(typeof local === 'string' && local !== '' ? local : target),
+        (error) => log.warn(`download of ${url} failed`, error),
+      );
+    });
+  }
+
+  /** Walks the slots one after another; a download that never reports ends the chain. */
+  function chain(slots: Array<{ entry: ServiceRecord; field: string }>, folder: string, at = 0): void {
+    if (at >= slots.length) return;
+    const { entry, field } = slots[at];
+    const value: unknown = entry?.[field];
+    // A built-in picture has nothing to copy; keep it and go on.
+    if (typeof value === 'string' && BUILT_IN.has(value)) {
+      chain(slots, folder, at + 1);
+      return;
+    }
+    download(value as string, folder, (local) => {
+      entry[field] = local;
+      chain(slots, folder, at + 1);
+    });
+  }
+
+  return {
+    upload,
+    checkAndCreateDir,
+    download,
+    downloadAndStoreImage(entries, field, folder) {
+      if (!Array.isArray(entries)) return;
+      chain(
+        entries.map((entry) => ({ entry, field })),
+        folder,
+      );
+    },
+    downloadAndStoreImageByKey(record, fields, folder) {
+      if (!record || typeof record !== 'object' || !Array.isArray(fields)) return;
+      chain(
+        fields.map((field) => ({ entry: record, field })),
+        folder,
+      );
+    },
+  };
+}

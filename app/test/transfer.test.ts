@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { FAKE_ROOT } from '../src/platform/fake';
+import { DEFAULT_PICTURE, NO_IMAGE } from '../src/services/helper/images';
+import { BASE, fakeWorld, flush } from './support/fake-world';
+
+const PROFILE = 'Sukhdhara/profile';
+const local = (folder: string, name: string) => FAKE_ROOT + folder + '/' + name;
+
+describe('upload', () => {
+  function uploading() {
+    const w = fakeWorld();
+    const replies: unknown[] = [];
+    let offline = 0;
+    const start = () =>
+      w.helper.upload('Anand_Dhanvera_123456', 'idProof', 'file:///pictures/p1.jpg', (r) => replies.push(r), () => offline++);
+    return { w, replies, offline: () => offline, start };
+  }
+
+  it('sends one JPEG part named after the server key and shows the progress on two lines', async () => {
+    const { w, replies, start } = uploading();
+    const reply = { err: 0, msg: '', data: { idProof: 'uploads/idProof/ab.jpg' } };
+    w.platform.transfer.scriptUpload({
+      progress: [
+        [50, 200],
+        [120, undefined],
+      ],
+      reply: { status: 200, body: JSON.stringify(reply) },
+    });
+    start();
+    expect(w.ui.overlay).toEqual({ visible: true, message: 'Please wait...' });
+    await flush();
+    expect(w.platform.transfer.uploads).toEqual([
+      {
+        url: BASE + 'service/fileUpload',
+        source: 'file:///pictures/p1.jpg',
+        fieldName: 'idProof',
+        fileName: 'Anand_Dhanvera_123456.jpg',
+        mimeType: 'image/jpeg',
+      },
+    ]);
+    // The report without a total left the 25% in place.
+    expect(w.ui.overlay).toEqual({ visible: false, message: 'uploading\n25%' });
+    expect(replies).toEqual([reply]);
+    expect(w.platform.systemAlert.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: JSON.stringify({ err: '1', msg: 'ફોટો JPEG નથી / Not a JPEG picture' }) }, ['ફોટો JPEG નથી / Not a JPEG picture']],
+    ['a reply that is not JSON', { status: 200, body: '<html>proxy error</html>' }, []],
+    ['an error status', { status: 502, body: 'bad gateway' }, ['An error has occurred: Code = 3']],
+  ])('ends %s without the success handler, overlay hidden', async (_what, reply, alerts) => {
+    const { w, replies, start } = uploading();
+    w.platform.transfer.scriptUpload({ reply });
+    start();
+    await flush();
+    expect(replies).toEqual([]);
+    expect(w.ui.overlay.visible).toBe(false);
+    expect(w.platform.systemAlert.shown).toEqual(alerts);
+  });
+
+  it('reports a failed transfer with the facility code', async () => {
+    const { w, replies, start } = uploading();
+    w.platform.transfer.scriptUpload({ progress: [[10, 100]], failCode: 1 });
+    start();
+    await flush();
+    expect(w.platform.systemAlert.shown).toEqual(['An error has occurred: Code = 1']);
+    expect(w.ui.overlay.visible).toBe(false);
+    expect(replies).toEqual([]);
+  });
+
+  it('only calls the no-internet handler while offline: no overlay, no request', async () => {
+    const { w, offline, start } = uploading();
+    w.platform.network.setConnectionType('none');
+    start();
+    await flush();
+    expect(offline()).toBe(1);
+    expect(w.ui.overlay.visible).toBe(false);
+    expect(w.platform.transfer.uploads).toEqual([]);
+  });
+});
+
+describe('folders and downloads', () => {
+  it('makes the missing folders one by one and reports the deepest', async () => {
+    const w = fakeWorld();
+    const reported: string[] = [];
+    w.helper.checkAndCreateDir(PROFILE, undefined, (a) => reported.push(a));
+    await flush();
+    expect(w.platform.files.createCalls).toEqual([FAKE_ROOT + 'Sukhdhara', FAKE_ROOT + PROFILE]);
+    expect(reported).toEqual([FAKE_ROOT + PROFILE]);
+
+    // Both are there now: nothing is created a second time.
+    w.helper.checkAndCreateDir(PROFILE, undefined, (a) => reported.push(a));
+    await flush();
+    expect(w.platform.files.createCalls).toHaveLength(2);
+    expect(reported).toEqual([FAKE_ROOT + PROFILE, FAKE_ROOT + PROFILE]);
+  });
+
+  it.each([
+    ['the check fails with another error', (w: ReturnType<typeof fakeWorld>) => w.platform.files.failCheck(5)],
+    ['the creation fails', (w: ReturnType<typeof fakeWorld>) => w.platform.files.failCreate()],
+  ])('reports nothing when %s', async (_what, breakIt) => {
+    const w = fakeWorld();
+    breakIt(w);
+    const reported: string[] = [];
+    w.helper.checkAndCreateDir(PROFILE, undefined, (a) => reported.push(a));
+    await flush();
+    expect(reported).toEqual([]);
+    expect(w.platform.files.folders.has(FAKE_ROOT + PROFILE)).toBe(false);
+  });
+
+  it('stores a picture under the name that ends its address and replaces it on a second download', async () => {
+    const w = fakeWorld();
+    const done: string[] = [];
+    const url = BASE + 'uploads/profile/7f3a.jpg';
+    w.helper.download(url, PROFILE, (a) => done.push(a));
+    await flush();
+    w.helper.download(url, PROFILE, (a) => done.push(a));
+    await flush();
+    expect(done).toEqual([local(PROFILE, '7f3a.jpg'), local(PROFILE, '7f3a.jpg')]);
+    expect([...w.platform.transfer.files]).toEqual([[local(PROFILE, '7f3a.jpg'), url]]);
+  });
+
+  it('does nothing where the device has no file system, and reports nothing for a failed download', async () => {
+    const w = fakeWorld();
+    const done: string[] = [];
+    w.platform.files.available = false;
+    w.helper.download(BASE + 'uploads/a.jpg', PROFILE, (a) => done.push(a));
+    await flush();
+    expect(w.platform.files.checkCalls).toEqual([]);
+    expect(w.platform.transfer.downloads).toEqual([]);
+
+    w.platform.files.available = true;
+    w.platform.transfer.failDownload(BASE + 'uploads/a.jpg');
+    w.helper.download(BASE + 'uploads/a.jpg', PROFILE, (a) => done.push(a));
+    await flush();
+    expect(w.platform.transfer.downloads).toHaveLength(1);
+    expect(done).toEqual([]);
+  });
+});
+
+describe('download chains', () => {
+  const entries = () => [
+    { memberFamilyId: '1', profile: BASE + 'uploads/profile/a.jpg' },
+    { memberFamilyId: '2', profile: BASE + 'uploads/profile/b.jpg' },
+    { memberFamilyId: '3', profile: BASE + 'uploads/profile/c.jpg' },
+  ];
+
+  it('ends at a failed download, leaving the earlier entries rewritten in both stores', async () => {
+    const w = fakeWorld();
+    w.stores.data.list.mainMember['3'] = entries();
+    const shown = w.stores.data.list.mainMember['3'];
+    w.stores.local.list.mainMember['3'] = shown;
+    w.platform.transfer.failDownload(BASE + 'uploads/profile/b.jpg');
+    w.helper.downloadAndStoreImage(shown, 'profile', PROFILE);
+    await flush(30);
+    expect(w.platform.transfer.downloads.map((d) => d.url)).toEqual([
+      BASE + 'uploads/profile/a.jpg',
+      BASE + 'uploads/profile/b.jpg',
+    ]);
+    const expected = [local(PROFILE, 'a.jpg'), BASE + 'uploads/profile/b.jpg', BASE + 'uploads/profile/c.jpg'];
+    expect(w.stores.data.list.mainMember['3'].map((e) => e.profile)).toEqual(expected);
+    expect(w.stores.local.list.mainMember['3'].map((e) => e.profile)).toEqual(expected);
+    expect(w.platform.systemAlert.shown).toEqual([]);
+    // The cache written next carries the device address.
+    await w.helper.persist();
+    expect(w.platform.keyValue.peek('localFactory')).toContain(local(PROFILE, 'a.jpg'));
+  });
+
+  it('copies every picture of the list in order', async () => {
+    const w = fakeWorld();
+    const list = entries();
+    w.helper.downloadAndStoreImage(list, 'profile', PROFILE);
+    expect(w.platform.transfer.downloads).toHaveLength(0);
+    await flush(30);
+    expect(w.platform.transfer.downloads.map((d) => d.path)).toEqual(list.map((e) => e.profile));
+    expect(list.map((e) => e.profile)).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map((n) => local(PROFILE, n)));
+  });
+
+  it('keeps built-in placeholders and goes on past them; an empty list downloads nothing', async () => {
+    const w = fakeWorld();
+    const list = [{ profile: DEFAULT_PICTURE }, { profile: BASE + 'uploads/profile/d.jpg' }];
+    w.helper.downloadAndStoreImage(list, 'profile', PROFILE);
+    w.helper.downloadAndStoreImage([], 'profile', PROFILE);
+    await flush(30);
+    expect(list).toEqual([{ profile: DEFAULT_PICTURE }, { profile: local(PROFILE, 'd.jpg') }]);
+    expect(w.platform.transfer.downloads).toHaveLength(1);
+  });
+
+  it('walks the named fields of one record in order', async () => {
+    const w = fakeWorld();
+    const member = { profile: BASE + 'uploads/profile/p.jpg', idProof: NO_IMAGE, companyLogo: BASE + 'uploads/companyLogo/l.jpg' };
+    w.stores.data.list.memberDetail.family['9'] = member;
+    const shown = w.stores.data.list.memberDetail.family['9'];
+    w.stores.local.list.memberDetail.family['9'] = shown;
+    w.helper.downloadAndStoreImageByKey(shown, ['profile', 'idProof', 'companyLogo'], 'Sukhdhara/memberdetail');
+    await flush(30);
+    expect(w.stores.local.list.memberDetail.family['9']).toEqual({
+      profile: local('Sukhdhara/memberdetail', 'p.jpg'),
+      idProof: NO_IMAGE,
+      companyLogo: local('Sukhdhara/memberdetail', 'l.jpg'),
+    });
+  });
+});
