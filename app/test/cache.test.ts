@@ -5,7 +5,7 @@ import { schema } from '../src/services/schema';
 import { isExists } from '../src/services/stores';
 import { buildWorld } from './support/world';
 
-const stored = (w: ReturnType<typeof buildWorld>) => JSON.parse(w.keyValue.values.get(CACHE_KEY)!);
+const stored = (w: ReturnType<typeof buildWorld>) => JSON.parse(w.keyValue.stored.get(CACHE_KEY)!);
 
 describe('stores', () => {
   it('start as separate copies of the schema, so writing one never changes the other', () => {
@@ -36,7 +36,7 @@ describe('stores', () => {
 describe('offline cache', () => {
   it('persists every top-level key and keeps keys that only the stored document has', async () => {
     const w = buildWorld();
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ legacy: { kept: true }, aboutUs: 'old' }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ legacy: { kept: true }, aboutUs: 'old' }));
     w.stores.local.aboutUs = { err: 0, msg: 'About the community' };
     expect(await w.cache.persist()).toBe(true);
     const doc = stored(w);
@@ -50,7 +50,7 @@ describe('offline cache', () => {
   it('restores whole top-level values and leaves keys the document lacks as they are', async () => {
     const w = buildWorld();
     const user = { memberId: '5', cred: 'demo', firstName: { gu: 'આનંદ', en: 'Anand' } };
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ userData: user, sponserSlider: [{ image: 'a.jpg' }] }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: user, sponserSlider: [{ image: 'a.jpg' }] }));
     await w.cache.restore();
     expect(w.stores.local.userData).toEqual(user);
     expect(w.stores.local.sponserSlider).toEqual([{ image: 'a.jpg' }]);
@@ -61,7 +61,7 @@ describe('offline cache', () => {
   it('replaces the whole list record at once', async () => {
     const w = buildWorld();
     w.stores.local.list.importantContacts = [{ name: 'kept only in memory' }];
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ list: { village: [{ villageId: '1' }] } }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ list: { village: [{ villageId: '1' }] } }));
     await w.cache.restore();
     expect(w.stores.local.list).toEqual({ village: [{ villageId: '1' }] });
   });
@@ -78,28 +78,27 @@ describe('offline cache', () => {
     ['JSON that is not a record', '[1,2,3]'],
   ])('starts with the empty cache from %s and keeps that text aside', async (_what, text) => {
     const w = buildWorld();
-    w.keyValue.values.set(CACHE_KEY, text);
+    w.keyValue.stored.set(CACHE_KEY, text);
     await expect(w.cache.restore()).resolves.toBeUndefined();
     expect(w.stores.local).toEqual(schema());
-    expect(w.keyValue.values.get(UNREADABLE_KEY)).toBe(text);
+    expect(w.keyValue.stored.get(UNREADABLE_KEY)).toBe(text);
 
     w.stores.local.userData = { cred: 'demo' };
     await w.cache.persist();
     expect(stored(w).userData).toEqual({ cred: 'demo' });
-    expect(w.keyValue.values.get(UNREADABLE_KEY)).toBe(text);
+    expect(w.keyValue.stored.get(UNREADABLE_KEY)).toBe(text);
   });
 
   it('keeps the last good document when a write is refused, and writes again at the next persist', async () => {
     const w = buildWorld();
     w.stores.local.aboutUs = { msg: 'first' };
     await w.cache.persist();
-    w.keyValue.refuseWrites = true;
+    w.keyValue.failNextSet();
     w.stores.local.aboutUs = { msg: 'second' };
     await expect(w.cache.persist()).resolves.toBe(false);
     expect(stored(w).aboutUs).toEqual({ msg: 'first' });
     expect(w.warnings.some((m) => m.includes('refused'))).toBe(true);
 
-    w.keyValue.refuseWrites = false;
     w.stores.local.list.village = [{ villageId: '9' }];
     await expect(w.cache.persist()).resolves.toBe(true);
     expect(stored(w).aboutUs).toEqual({ msg: 'second' });

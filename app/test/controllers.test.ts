@@ -49,7 +49,7 @@ describe('entry handling', () => {
 
   it('restores the cache once per run, before the first content screen loads anything', async () => {
     const w = buildWorld();
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'cached' } }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'cached' } }));
     const seen: unknown[] = [];
     const module: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': (ctrl) => seen.push(ctrl.deps.stores.local.aboutUs) } };
     await w.navigator.go('app.dashboard');
@@ -59,7 +59,7 @@ describe('entry handling', () => {
     await settle();
     expect(seen).toEqual([{ msg: 'cached' }]);
 
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'changed on the device' } }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'changed on the device' } }));
     DashboardCtrl.create(w.deps, 'app.news', run, []);
     await settle();
     expect(w.stores.local.aboutUs).toEqual({ msg: 'cached' });
@@ -128,7 +128,7 @@ describe('dashboard', () => {
 describe('start screen', () => {
   it('restores the cache, then goes on to the welcome slides when nobody is remembered', async () => {
     const w = buildWorld();
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ firstSlider: [{ image: 'a.jpg' }] }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ firstSlider: [{ image: 'a.jpg' }] }));
     await w.navigator.go('app.start');
     w.controllers.screen('StartCtrl', 'app.start');
     await settle();
@@ -139,7 +139,7 @@ describe('start screen', () => {
 
   it('logs a remembered user in again with the stored password when the login screen module is there', async () => {
     const w = buildWorld();
-    w.keyValue.values.set(CACHE_KEY, JSON.stringify({ userData: { cred: 'demo' } }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: { cred: 'demo' } }));
     w.platform.credentials.get = async (user) => (user === 'demo' ? 'secret' : null);
     const logins: unknown[] = [];
     const login: ScreenModule<StartCtrl> = { operations: (ctrl) => ({ login: (slides: boolean) => logins.push([slides, { ...ctrl.field }]) }) };

@@ -93,7 +93,7 @@ describe('modal pages', () => {
     w.lifecycle.pressBack();
     expect(w.ui.modals).toHaveLength(0);
     expect(retries).toBe(0);
-    expect(w.lifecycle.exits).toBe(0);
+    expect(w.lifecycle.exitCalls).toBe(0);
   });
 
   it('keeps a page that forbids the back button open, and the screen where it is', async () => {

@@ -40,7 +40,7 @@ describe('frame update before every screen', () => {
     await w.navigator.go('app.dashboard');
     w.stores.local.userData = { cred: 'demo' };
     expect(app.loginVisible).toBe(true);
-    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.dashboard', {}, { reload: true });
     expect([app.loginVisible, app.logoutVisible]).toEqual([false, true]);
   });
 
@@ -95,7 +95,7 @@ describe('back', () => {
     expect(w.navigator.current().name).toBe('app.dashboard');
     expect(app.backVisible).toBe(false);
     w.lifecycle.pressBack();
-    expect(w.lifecycle.exits).toBe(1);
+    expect(w.lifecycle.exitCalls).toBe(1);
   });
 
   it('keeps the screen while the busy overlay or a dialog is up', async () => {
@@ -108,18 +108,18 @@ describe('back', () => {
     w.helper.preloader('hide');
     w.helper.alert('Saved');
     w.lifecycle.pressBack();
-    expect([w.navigator.current().name, w.lifecycle.exits]).toEqual(['app.news', 0]);
+    expect([w.navigator.current().name, w.lifecycle.exitCalls]).toEqual(['app.news', 0]);
   });
 
   it('steps back in the page history when the navigation step fails, and does nothing on the first screen', async () => {
     const w = buildWorld();
     await w.navigator.go('app.dashboard');
     w.helper.goBack();
-    expect(w.navigator.historyBacks).toBe(0);
+    expect(w.navigator.historyBackCalls).toBe(0);
     await w.navigator.go('app.news');
-    w.navigator.backFails = true;
+    w.navigator.failNextBack();
     w.helper.goBack();
     await settle();
-    expect(w.navigator.historyBacks).toBe(1);
+    expect(w.navigator.historyBackCalls).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 describe('serviceCall', () => {
   it('sends nothing and shows no overlay when the device is offline', async () => {
     const w = buildWorld();
-    w.network.type = 'none';
+    w.network.setConnectionType('none');
     const c = call(w);
     expect(c.offline()).toBe(1);
     expect(w.ui.overlay.visible).toBe(false);
@@ -24,7 +24,7 @@ describe('serviceCall', () => {
 
   it('goes on when the network state cannot be read', async () => {
     const w = buildWorld();
-    w.network.unreadable = true;
+    w.network.setUnreadable();
     w.http.reply({ err: 0, data: [] });
     const c = call(w);
     await settle();
@@ -189,7 +189,7 @@ describe('serviceCall_localFallback', () => {
     ['nothing (false)', false, false],
   ])('offline with %s: cache hit %s', (_what, cached, hit) => {
     const w = buildWorld();
-    w.network.type = 'none';
+    w.network.setConnectionType('none');
     const { replies } = fallback(w, () => cached);
     expect(replies).toEqual(hit ? [cached] : []);
     expect(w.ui.modals.map((m) => m.page)).toEqual(hit ? [] : ['modal/infoModal']);
@@ -197,13 +197,13 @@ describe('serviceCall_localFallback', () => {
 
   it('retries the same fields from the dialog button and ends in success once the network is back', async () => {
     const w = buildWorld();
-    w.network.type = 'none';
+    w.network.setConnectionType('none');
     const { replies, scope } = fallback(w, () => false);
     expect(scope.modalInfo.buttonText).toBe('એપ કાર્યરત કરો');
 
     scope.closeModal!();
     expect(w.ui.modals).toHaveLength(1);
-    w.network.type = 'wifi';
+    w.network.setConnectionType('wifi');
     w.http.reply({ err: 0, msg: 'About us' });
     scope.closeModal!();
     await settle();
