@@ -12,10 +12,10 @@ export interface ServeOptions {
 export async function servePictureRoutes(app: FastifyInstance, options: ServeOptions): Promise<void> {
   app.get<{ Params: { kind: string; name: string } }>('/uploads/:kind/:name', async (request, reply) => {
     const storedPath = `uploads/${request.params.kind}/${request.params.name}`;
-    if (!isStoredPicturePath(storedPath)) return reply.code(404).send({ err: 1, msg: 'Not found' });
+    if (!isStoredPicturePath(storedPath)) return reply.callNotFound();
     const file = pictureFile(options.dataDir, storedPath);
     const info = await stat(file).catch(() => undefined);
-    if (!info?.isFile()) return reply.code(404).send({ err: 1, msg: 'Not found' });
+    if (!info?.isFile()) return reply.callNotFound();
     return reply
       .header('Content-Type', 'image/jpeg')
       .header('Content-Length', info.size)

@@ -3,7 +3,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writePicture } from '../storage/pictures.js';
-import { UploadRefusal, uploadRefusals } from './messages.js';
+import { Refusal } from '../operations/refusal.js';
+import { uploadRefusals } from './messages.js';
 import { AddressRateLimiter, type RateLimit } from './rate-limit.js';
 import { reencodeJpeg } from './reencode.js';
 
@@ -43,7 +44,7 @@ export async function uploadRoutes(app: FastifyInstance, options: UploadOptions)
       request.log.info({ field, bytes: jpeg.length }, 'picture stored');
       return { err: 0, msg: '', data: { [field]: storedPath } };
     } catch (error) {
-      if (error instanceof UploadRefusal) return { err: 1, msg: error.message, data: {} };
+      if (error instanceof Refusal) return { err: 1, msg: error.message, data: {} };
       throw error;
     }
   });
