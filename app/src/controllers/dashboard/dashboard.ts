@@ -9,6 +9,8 @@ function notificationMessage(ctrl: DashboardCtrl): void {
     method: 'POST',
     data: { en: 'MSG' },
     success: (reply) => {
+      // Two quick entries may both have asked; only the first answer shows.
+      if (stores.data.notificationMessage !== undefined) return;
       const msg = reply.msg;
       stores.data.notificationMessage = msg !== undefined && msg !== null && msg !== '' ? String(msg) : 'No';
       if (stores.data.notificationMessage !== 'No') helper.showNotificationMessage(ctrl, stores.data.notificationMessage);
@@ -16,9 +18,12 @@ function notificationMessage(ctrl: DashboardCtrl): void {
   });
 }
 
-/** The home screen. The ads set-up joins as its own module with an "app.dashboard" case. */
+/** The home screen: the notification message, then the ads set-up, on every entry. */
 export const dashboardScreen: ScreenModule<DashboardCtrl> = {
   cases: {
-    'app.dashboard': notificationMessage,
+    'app.dashboard': (ctrl) => {
+      notificationMessage(ctrl);
+      ctrl.deps.helper.adsSetup();
+    },
   },
 };

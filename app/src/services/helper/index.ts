@@ -1,3 +1,4 @@
+import { createAds, type AdsOps } from './ads';
 import type { HelperContext } from './context';
 import { createDialogs } from './dialogs';
 import { createImages } from './images';
@@ -20,7 +21,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps {
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps {
   /** Added by the account module; the frame calls it when present. */
   logout?: () => void;
 }
@@ -37,6 +38,7 @@ const modules: HelperModule[] = [
   createStore,
   createLists,
   createTransfer,
+  createAds,
 ];
 
 export function createHelper(ctx: HelperContext): Helper {

@@ -1,0 +1,111 @@
+import type { HelperContext } from './context';
+
+/** The remote app configuration document; only these keys are read. */
+export interface AppConfig {
+  androidAdsStatus?: unknown;
+  iosAdsStatus?: unknown;
+  androidAdsBanner?: unknown;
+  iosAdsBanner?: unknown;
+  androidAdsIndustrial?: unknown;
+  iosAdsIndustrial?: unknown;
+  [key: string]: unknown;
+}
+
+export interface AdsOps {
+  /** Fetches the configuration document once per run and starts the banner where ads are on. */
+  adsSetup(): void;
+  allowAd(): boolean;
+  getBannerId(): string;
+  getIndustrialId(): string;
+  /** An interstitial that shows itself once loaded, where ads are on. */
+  showIndustrial(): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function createAds(ctx: HelperContext): AdsOps {
+  const { platform, constants, stores, log } = ctx;
+  // One fetch at a time, so two quick dashboard entries do not set the banner up twice.
+  let fetching = false;
+
+  const config = (): AppConfig | undefined => (isRecord(stores.data.appConfig) ? stores.data.appConfig : undefined);
+  const ignore = (what: string) => (error: unknown) => log.warn(`ad network: ${what} failed`, error);
+
+  function byPlatform(android: keyof AppConfig, ios: keyof AppConfig): string {
+    const doc = config();
+    if (!doc) return '';
+    const name = platform.device.name();
+    if (name === 'android') return asText(doc[android]);
+    if (name === 'ios') return asText(doc[ios]);
+    return '';
+  }
+
+  function allowAd(): boolean {
+    if (!config() || !platform.ads.available) return false;
+    return byPlatform('androidAdsStatus', 'iosAdsStatus') === 'yes';
+  }
+
+  const getBannerId = () => byPlatform('androidAdsBanner', 'iosAdsBanner');
+  const getIndustrialId = () => byPlatform('androidAdsIndustrial', 'iosAdsIndustrial');
+
+  function startBanner(): void {
+    if (!allowAd()) return;
+    platform.ads
+      .setOptions({
+        publisherId: getBannerId(),
+        interstitialId: getIndustrialId(),
+        bannerAtTop: false,
+        overlap: false,
+        offsetTopBar: false,
+        isTesting: constants.isTest,
+        autoShowInterstitial: true,
+      })
+      .then(() => platform.ads.createBannerView())
+      .catch(ignore('banner'));
+  }
+
+  function received(status: number, body: string): void {
+    if (status < 200 || status >= 300) return;
+    let doc: unknown;
+    try {
+      doc = JSON.parse(body);
+    } catch {
+      log.warn('app configuration is not JSON');
+      return;
+    }
+    if (!isRecord(doc)) return;
+    stores.data.appConfig = doc;
+    startBanner();
+  }
+
+  return {
+    adsSetup(): void {
+      // Without an ad network (the web build) the document would change nothing.
+      if (config() || fetching || !platform.ads.available) return;
+      fetching = true;
+      platform.http
+        .get(constants.appConfigURL, { timeoutMs: constants.requestTimeoutMs })
+        .then(
+          (reply) => received(reply.status, reply.body),
+          (error) => log.warn('app configuration could not be fetched', error),
+        )
+        .catch(ignore('set-up'))
+        .finally(() => {
+          fetching = false;
+        });
+    },
+    allowAd,
+    getBannerId,
+    getIndustrialId,
+    showIndustrial(): void {
+      if (!allowAd()) return;
+      platform.ads
+        .prepareInterstitial({ adId: getIndustrialId(), autoShow: true, isTesting: constants.isTest })
+        .catch(ignore('interstitial'));
+    },
+  };
+}

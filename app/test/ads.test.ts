@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { DevicePlatformName } from '../src/platform/definitions';
+import { BASE, fakeWorld, flush } from './support/fake-world';
+
+const CONFIG_URL = BASE + 'portfolio/getJson/dhanvera_parivar';
+const doc = (status: unknown = 'yes') => ({
+  androidAdsStatus: status,
+  iosAdsStatus: status,
+  androidAdsBanner: 'ca-app-pub-1/android-banner',
+  iosAdsBanner: 'ca-app-pub-1/ios-banner',
+  androidAdsIndustrial: 'ca-app-pub-1/android-inter',
+  iosAdsIndustrial: 'ca-app-pub-1/ios-inter',
+  unrelated: 'ignored',
+});
+
+function world(device: DevicePlatformName = 'android', isTest = false) {
+  const w = fakeWorld({ isTest }, { device });
+  w.http.reply(CONFIG_URL, { body: doc() });
+  w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: '' } });
+  return w;
+}
+
+describe('allowAd and the ad unit ids', () => {
+  it.each([
+    ['android', 'yes', true],
+    ['ios', 'yes', true],
+    ['android', 'Yes', false],
+    ['ios', true, false],
+    ['android', 'no', false],
+    ['web', 'yes', false],
+  ] as const)('on %s with the switch %j: %s', (device, status, allowed) => {
+    const w = world(device);
+    w.stores.data.appConfig = doc(status);
+    expect(w.helper.allowAd()).toBe(allowed);
+  });
+
+  it('is false before the document arrived and without the ad network', () => {
+    const w = world('android');
+    expect(w.helper.allowAd()).toBe(false);
+    w.stores.data.appConfig = doc();
+    w.platform.ads.available = false;
+    expect(w.helper.allowAd()).toBe(false);
+  });
+
+  it.each([
+    ['android', 'ca-app-pub-1/android-banner', 'ca-app-pub-1/android-inter'],
+    ['ios', 'ca-app-pub-1/ios-banner', 'ca-app-pub-1/ios-inter'],
+    ['web', '', ''],
+  ] as const)('on %s gives banner %j and interstitial %j', (device, banner, interstitial) => {
+    const w = world(device);
+    w.stores.data.appConfig = doc();
+    expect([w.helper.getBannerId(), w.helper.getIndustrialId()]).toEqual([banner, interstitial]);
+  });
+});
+
+describe('ads set-up on the dashboard', () => {
+  async function enterDashboard(w: ReturnType<typeof world>) {
+    w.constants.DashLoaded = true;
+    await w.navigator.go('app.dashboard');
+    const ctrl = w.dashboard('app.dashboard');
+    await flush(20);
+    return ctrl;
+  }
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('fetches the document once per run and starts one banner at the bottom (test mode %s)', async (isTest, testing) => {
+    const w = world('android', isTest);
+    await enterDashboard(w);
+    await w.navigator.go('app.news');
+    await w.navigator.go('app.dashboard');
+    await flush(20);
+    expect(w.http.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([CONFIG_URL]);
+    expect(w.stores.data.appConfig).toEqual(doc());
+    expect(w.platform.ads.calls).toEqual([
+      {
+        method: 'setOptions',
+        options: {
+          publisherId: 'ca-app-pub-1/android-banner',
+          interstitialId: 'ca-app-pub-1/android-inter',
+          bannerAtTop: false,
+          overlap: false,
+          offsetTopBar: false,
+          isTesting: testing,
+          autoShowInterstitial: true,
+        },
+      },
+      { method: 'createBannerView' },
+    ]);
+  });
+
+  it('sets up nothing when the switch is off, yet keeps the document for the run', async () => {
+    const w = world('ios');
+    w.http.reply(CONFIG_URL, { body: doc('no') });
+    await enterDashboard(w);
+    expect(w.stores.data.appConfig).toEqual(doc('no'));
+    expect(w.platform.ads.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', (w: ReturnType<typeof world>) => w.http.replyOnce(CONFIG_URL, { body: 'not json {' })],
+    ['a failed request', (w: ReturnType<typeof world>) => w.http.replyOnce(CONFIG_URL, { status: 503, body: doc() })],
+    [
+      'no answer at all',
+      (w: ReturnType<typeof world>) =>
+        w.http.replyOnce(CONFIG_URL, () => {
+          throw new Error('connection reset');
+        }),
+    ],
+  ])('after %s shows no ad and fetches again at the next entry', async (_what, breakFirst) => {
+    const w = world('android');
+    breakFirst(w);
+    await enterDashboard(w);
+    expect(w.stores.data.appConfig).toBeUndefined();
+    expect(w.platform.ads.calls).toEqual([]);
+    await w.navigator.go('app.news');
+    await w.navigator.go('app.dashboard');
+    await flush(20);
+    expect(w.stores.data.appConfig).toEqual(doc());
+    expect(w.platform.ads.calls.map((c) => c.method)).toEqual(['setOptions', 'createBannerView']);
+  });
+
+  it('does not set the banner up twice when the dashboard is entered again before the answer', async () => {
+    const w = world('android');
+    w.http.hold((r) => r.method === 'GET');
+    await enterDashboard(w);
+    await w.navigator.go('app.news');
+    await w.navigator.go('app.dashboard');
+    w.http.releaseAll();
+    await flush(20);
+    expect(w.http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(w.platform.ads.calls.filter((c) => c.method === 'createBannerView')).toHaveLength(1);
+  });
+
+  it('fetches nothing where the device has no ad network', async () => {
+    const w = world('web');
+    w.platform.ads.available = false;
+    await enterDashboard(w);
+    expect(w.sentCodes()).toEqual(['MSG']);
+  });
+});
+
+describe('interstitial after a member profile', () => {
+  it('asks for a self-showing interstitial only once ads are on', async () => {
+    const w = world('ios', true);
+    w.helper.showIndustrial();
+    w.stores.data.appConfig = doc();
+    w.helper.showIndustrial();
+    await flush();
+    expect(w.platform.ads.calls).toEqual([
+      { method: 'prepareInterstitial', options: { adId: 'ca-app-pub-1/ios-inter', autoShow: true, isTesting: true } },
+    ]);
+  });
+});
