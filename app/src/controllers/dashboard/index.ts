@@ -1,10 +1,23 @@
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
 import { dashboardScreen } from './dashboard';
+import { directoryScreen } from './directory';
+import { familyMemberScreen } from './familyMember';
+import { mainMemberScreen } from './mainMember';
+import { mainMemberMarriageScreen } from './mainMemberMarriage';
+import { memberDetailScreen } from './memberDetail';
 import { router } from './router';
 
 /**
  * The screens of DashboardCtrl. To add one: write controllers/dashboard/<screen>.ts with its
  * entry case(s) and operations, and list it here.
  */
-export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [router, dashboardScreen];
+export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
+  router,
+  dashboardScreen,
+  directoryScreen,
+  mainMemberScreen,
+  mainMemberMarriageScreen,
+  familyMemberScreen,
+  memberDetailScreen,
+];

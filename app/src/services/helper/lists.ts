@@ -102,3 +102,13 @@ export function createLists(ctx: HelperContext): ListsOps {
     convertForBinaryTree: (records) => convertForBinaryTree(records, constants.lang),
   };
 }
+
+/**
+ * The entries whose English full name holds the search text, whatever the case; all of
+ * them for an empty text. The English names are searched whatever language is shown.
+ */
+export function filterBySearch<T extends ServiceRecord>(entries: readonly T[], search: unknown): T[] {
+  const text = typeof search === 'string' ? search.toLowerCase() : '';
+  if (!text) return entries.slice();
+  return entries.filter((e) => typeof e?.fullName === 'string' && e.fullName.toLowerCase().includes(text));
+}

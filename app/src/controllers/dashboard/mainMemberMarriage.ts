@@ -1,0 +1,38 @@
+import type { DashboardCtrl } from '../DashboardCtrl';
+import type { ScreenModule } from '../types';
+import { cachedList, keyOf, listMap, loadWithCache, replyList } from './cachedLoad';
+import { loadPictureList } from './pictureList';
+
+export type MarriageGender = 'male' | 'female';
+
+/** The marriageable members of the village in the `villageId` parameter; men show first. */
+export function loadMarriageList(ctrl: DashboardCtrl): void {
+  const { stores, helper, log } = ctrl.deps;
+  const villageId = keyOf(ctrl.params.villageId);
+  if (villageId === undefined) {
+    log.warn('marriage list asked for without a village');
+    return;
+  }
+  loadWithCache(ctrl, {
+    data: { en: 'RML', villageId },
+    cached: () => cachedList(stores.local, 'mainMemberMarriage', villageId),
+    fresh: (reply) => {
+      loadPictureList(ctrl, 'mainMemberMarriage', villageId, replyList(reply), (list) => helper.setGenderByRelationship(list));
+      stores.data.marriageGender = 'male';
+    },
+    fromCache: (list) => {
+      listMap(stores.data, 'mainMemberMarriage')[villageId] = list;
+      stores.data.marriageGender = 'male';
+    },
+  });
+}
+
+export const mainMemberMarriageScreen: ScreenModule<DashboardCtrl> = {
+  cases: { 'app.mainMemberMarriage': loadMarriageList },
+  operations: (ctrl) => ({
+    /** Which half of the list shows; no request. */
+    setMarriageGender(gender: MarriageGender): void {
+      if (gender === 'male' || gender === 'female') ctrl.deps.stores.data.marriageGender = gender;
+    },
+  }),
+};

@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import { FAKE_ROOT } from '../src/platform/fake';
+import { filterBySearch } from '../src/services/helper/lists';
+import { BASE, directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+
+// The three screens whose lists are kept per key, with what each sends and where it keeps it.
+const keyed = [
+  { state: 'app.mainMember', param: 'surnameId', en: 'MSL', slot: 'mainMember', fields: { villageId: '7', count: '1' } },
+  { state: 'app.mainMemberMarriage', param: 'villageId', en: 'RML', slot: 'mainMemberMarriage', fields: { villageId: '7' } },
+  { state: 'app.familyMember', param: 'memberId', en: 'FML', slot: 'familyMemberData', fields: { memberId: '7' } },
+] as const;
+
+type Keyed = (typeof keyed)[number];
+
+const shown = (w: DirectoryWorld, k: Keyed) => (w.stores.data.list as any)[k.slot]['7'];
+const cached = (w: DirectoryWorld, k: Keyed) => (w.stores.local.list as any)[k.slot]['7'];
+
+describe.each(keyed)('$state loading ($en)', (k) => {
+  const open = (w: DirectoryWorld) => w.open(k.state, { [k.param]: '7' });
+
+  it('shows the reply with picture addresses, caches that very list, and copies its photos to the device', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: k.en }, ok([wireMember('11', 'Ramesh'), wireMember('12', 'Mahesh', { profile: '' })]));
+    w.platform.transfer.failDownloads();
+    await open(w);
+    expect(w.sent(k.en).map((r) => r.fields)).toEqual([{ en: k.en, ...k.fields }]);
+    const list = shown(w, k);
+    expect(list.map((m: any) => [m.fullName, m.profile])).toEqual([
+      [' Ramesh  Dhanvera', BASE + 'pictures/profile/11.jpg'],
+      [' Mahesh  Dhanvera', 'img/default-dp.png'],
+    ]);
+    expect(cached(w, k)).toBe(list);
+    expect(w.ui.overlay.visible).toBe(false);
+
+    // Each finished download writes its device address into the one list both stores hold.
+    w.platform.transfer.failDownloads(null);
+    w.platform.http.reply({ en: k.en }, ok([wireMember('11', 'Ramesh')]));
+    await w.open('app.news');
+    await w.open(k.state, { [k.param]: '7' });
+    const local = FAKE_ROOT + 'Sukhdhara/profile/11.jpg';
+    expect(w.platform.transfer.downloads.at(-1)).toEqual({ url: BASE + 'pictures/profile/11.jpg', path: local });
+    expect(cached(w, k)[0].profile).toBe(local);
+    expect(shown(w, k)[0].profile).toBe(local);
+  });
+
+  it.each([
+    ['a list', [{ memberFamilyId: '5', relation: '', gender: 'male', profile: 'file:///storage/5.jpg', fullName: ' A  B' }]],
+    ['an empty list', []],
+  ])('offline, shows the cached %s as stored, without a dialog or a request', async (_name, list) => {
+    const w = directoryWorld();
+    (w.stores.local.list as any)[k.slot]['7'] = list;
+    w.offline();
+    await open(w);
+    expect(shown(w, k)).toBe(w.stores.local.list[k.slot]['7']);
+    expect(shown(w, k)).toEqual(list);
+    expect(w.ui.modals).toHaveLength(0);
+    expect(w.platform.http.requests).toHaveLength(0);
+  });
+
+  it('with nothing cached for its key, opens the no-internet dialog whose button sends the request again', async () => {
+    const w = directoryWorld();
+    (w.stores.local.list as any)[k.slot]['8'] = [];
+    w.platform.http.fail({ en: k.en });
+    await open(w);
+    expect(w.ui.modals.map((m) => m.page)).toEqual(['modal/infoModal']);
+    expect(shown(w, k)).toBeUndefined();
+
+    w.platform.http.reset();
+    w.platform.http.reply({ en: k.en }, ok([wireMember('11', 'Ramesh')]));
+    w.pressRetry();
+    await settle();
+    expect(w.ui.modals).toHaveLength(0);
+    expect(w.sent(k.en)).toHaveLength(1);
+    expect(shown(w, k).map((m: any) => m.memberFamilyId)).toEqual(['11']);
+  });
+
+  it('keeps what it showed and the cache on a refusal, showing the service message', async () => {
+    const w = directoryWorld();
+    const before = [{ memberFamilyId: '5', fullName: ' Old  One' }];
+    (w.stores.data.list as any)[k.slot]['7'] = before;
+    (w.stores.local.list as any)[k.slot]['7'] = before;
+    w.platform.http.reply({ en: k.en }, refusal('Please log in again'));
+    await open(w);
+    expect(w.platform.systemAlert.shown).toEqual(['Please log in again']);
+    expect(shown(w, k)).toEqual(before);
+    expect(cached(w, k)).toEqual(before);
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['a reply without a list', ok({ memberFamilyId: '11' })],
+  ])('changes nothing on %s and says "Server error occured"', async (_name, answer) => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: k.en }, answer);
+    await open(w);
+    expect(w.platform.systemAlert.shown).toEqual(['Server error occured']);
+    expect(shown(w, k)).toBeUndefined();
+    expect(cached(w, k)).toBeUndefined();
+  });
+});
+
+describe('one village under two screens', () => {
+  it('fills two cache slots for the same village id', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: 'MSL' }, ok([wireMember('11', 'Ramesh')]));
+    w.platform.http.reply({ en: 'RML' }, ok([wireMember('21', 'Pooja', { relation: 'daughter' })]));
+    await w.open('app.mainMember', { surnameId: '3' });
+    await w.open('app.mainMemberMarriage', { villageId: '3' });
+    expect(w.stores.local.list.mainMember['3'].map((m: any) => m.memberFamilyId)).toEqual(['11']);
+    expect(w.stores.local.list.mainMemberMarriage['3'].map((m: any) => m.memberFamilyId)).toEqual(['21']);
+  });
+
+  it('opens the village list offline from the one slot that "VL" and "MVL" share', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: 'MVL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count: 4 }]));
+    w.stores.data.isMarriageMode = true;
+    const ctrl = await w.open('app.directory');
+    expect(w.sent('MVL').map((r) => r.fields)).toEqual([{ en: 'MVL', count: '1' }]);
+    expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
+
+    w.offline();
+    w.stores.data.isMarriageMode = false;
+    w.stores.data.list.village = [];
+    await w.open('app.dashboard');
+    await w.open('app.directory');
+    expect(ctrl).toBe(await w.open('app.directory'));
+    expect(w.stores.data.list.village.map((v: any) => v.name)).toEqual([{ gu: 'ધનપુર', en: 'Dhanpur' }]);
+    expect(w.ui.modals).toHaveLength(0);
+  });
+});
+
+describe('village list', () => {
+  it('sends "VL" with count 1 outside marriage mode and caches the shown list', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: 'VL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count: 0 }]));
+    await w.open('app.directory');
+    expect(w.sent('VL').map((r) => r.fields)).toEqual([{ en: 'VL', count: '1' }]);
+    expect(w.stores.data.list.village[0].fullName).toBe('Dhanpur   ');
+    expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
+  });
+
+  it('offline on a first run shows the empty list with no dialog', async () => {
+    const w = directoryWorld();
+    w.offline();
+    await w.open('app.directory');
+    expect(w.stores.data.list.village).toEqual([]);
+    expect(w.ui.modals).toHaveLength(0);
+  });
+
+  it('offline with a cache document that lacks the village slot still shows an empty list', async () => {
+    const w = directoryWorld();
+    w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { mainMember: {} } }));
+    w.offline();
+    await w.open('app.directory');
+    expect(w.stores.data.list.village).toEqual([]);
+    expect(w.ui.modals).toHaveLength(0);
+  });
+});
+
+describe('marriage list', () => {
+  const wire = [
+    wireMember('21', 'Pooja', { relation: 'daughter' }),
+    wireMember('22', 'Hetal', { relation: 'wife', gender: 'female' }),
+    wireMember('23', 'Aarav', { relation: 'son' }),
+    wireMember('24', 'Krupa', { relation: 'wife' }),
+  ];
+
+  it('sets genders from relations, keeps the sent gender of a wife, and shows the men first', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: 'RML' }, ok(wire));
+    const ctrl = await w.open('app.mainMemberMarriage', { villageId: '3' });
+    expect(w.stores.data.list.mainMemberMarriage['3'].map((m: any) => m.gender)).toEqual(['female', 'female', 'male', undefined]);
+    expect(w.stores.data.marriageGender).toBe('male');
+
+    ctrl.call('setMarriageGender', 'female');
+    expect(w.stores.data.marriageGender).toBe('female');
+    ctrl.call('setMarriageGender', 'other');
+    expect(w.stores.data.marriageGender).toBe('female');
+    expect(w.sent('RML')).toHaveLength(1);
+  });
+
+  it('shows the men again after every load, from the cache too', async () => {
+    const w = directoryWorld();
+    w.stores.local.list.mainMemberMarriage['3'] = [];
+    w.stores.data.marriageGender = 'female';
+    w.offline();
+    await w.open('app.mainMemberMarriage', { villageId: '3' });
+    expect(w.stores.data.marriageGender).toBe('male');
+  });
+
+  it('offline, a cache without any marriage map counts as nothing cached; a load online creates the map', async () => {
+    const w = directoryWorld();
+    delete (w.stores.local.list as any).mainMemberMarriage;
+    w.offline();
+    await w.open('app.mainMemberMarriage', { villageId: '3' });
+    expect(w.ui.modals).toHaveLength(1);
+
+    w.online();
+    w.platform.http.reply({ en: 'RML' }, ok(wire));
+    w.pressRetry();
+    await settle();
+    expect(w.stores.local.list.mainMemberMarriage['3']).toHaveLength(4);
+  });
+});
+
+describe('search filter', () => {
+  const rows = [
+    { fullName: ' Ramesh Jivanbhai Dhanvera', fullNameGuj: ' રમેશ જીવનભાઈ ધનવેરા' },
+    { fullName: ' Mahesh Rameshbhai Dhanvera' },
+    { fullName: 'Dhanpur   ' },
+    { name: 'no full name' },
+  ];
+
+  it.each([
+    ['', [0, 1, 2, 3]],
+    ['RAMESH', [0, 1]],
+    ['ramesh j', [0]],
+    ['dhan', [0, 1, 2]],
+    ['રમેશ', []],
+    ['zzz', []],
+    [' Mahesh', [1]],
+  ])('%j shows rows %j', (search, expected) => {
+    expect(filterBySearch(rows, search).map((r) => rows.indexOf(r))).toEqual(expected);
+  });
+});
+
+describe('a late reply', () => {
+  it('for a family the user has left is kept for its key but does not replace the chart shown', async () => {
+    const w = directoryWorld();
+    w.platform.http.reply({ en: 'FML', memberId: '7' }, ok([wireMember('7', 'Ramesh', { relation: '' })]));
+    w.platform.http.reply({ en: 'FML', memberId: '8' }, ok([wireMember('8', 'Suresh', { relation: '' })]));
+    w.platform.http.hold({ en: 'FML', memberId: '7' });
+    const ctrl = await w.open('app.familyMember', { memberId: '7' });
+    const drawn: number[][] = [];
+    ctrl.call('setChartDrawer', (persons: { key: number }[]) => drawn.push(persons.map((p) => p.key)));
+    await w.open('app.familyMember', { memberId: '8' });
+    w.platform.http.releaseAll();
+    await settle();
+    expect(drawn).toEqual([[8]]);
+    expect(w.stores.local.list.familyMemberData['7']).toHaveLength(1);
+  });
+});
