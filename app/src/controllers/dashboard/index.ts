@@ -1,11 +1,17 @@
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
+import { aboutUs } from './aboutUs';
+import { business } from './business';
+import { businessMemberList } from './businessMemberList';
+import { contacts } from './contacts';
 import { dashboardScreen } from './dashboard';
 import { directoryScreen } from './directory';
 import { familyMemberScreen } from './familyMember';
+import { gallery } from './gallery';
 import { mainMemberScreen } from './mainMember';
 import { mainMemberMarriageScreen } from './mainMemberMarriage';
 import { memberDetailScreen } from './memberDetail';
+import { news } from './news';
 import { router } from './router';
 
 /**
@@ -20,4 +26,10 @@ export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
   mainMemberMarriageScreen,
   familyMemberScreen,
   memberDetailScreen,
+  business,
+  businessMemberList,
+  contacts,
+  gallery,
+  news,
+  aboutUs,
 ];

@@ -1,0 +1,75 @@
+import type { Constants } from '../../services/constants';
+import type { ServiceRecord, ServiceResponse } from '../../services/types';
+import type { DashboardCtrl } from '../DashboardCtrl';
+import type { ScreenModule } from '../types';
+import { replyList } from './cachedLoad';
+
+type GalleryType = 'Video' | 'Image';
+
+/**
+ * One "GL" request. Without network the no-internet dialog repeats it; the gallery keeps no
+ * cache. A refusal ends the loading there.
+ */
+function requestGallery(ctrl: DashboardCtrl, type: GalleryType, then?: () => void): void {
+  const { helper, stores } = ctrl.deps;
+  const run = (): void =>
+    helper.serviceCall({
+      method: 'POST',
+      data: { en: 'GL', type },
+      success: (reply: ServiceResponse) => {
+        const list = helper.formatDateArray(replyList(reply), 'createdDate');
+        const gallery = stores.data.list.gallery;
+        if (gallery && typeof gallery === 'object') gallery[type] = list;
+        else stores.data.list.gallery = { Video: [], Image: [], [type]: list };
+        then?.();
+      },
+      noInternetCallback: () => helper.showInternetModal(ctrl, run),
+    });
+  run();
+}
+
+/** The videos, and once they are in, the images. */
+export function loadGallery(ctrl: DashboardCtrl): void {
+  requestGallery(ctrl, 'Video', () => requestGallery(ctrl, 'Image'));
+}
+
+/** The embedded player's address for a video id; the id stays one path segment. */
+export function videoPlayerAddress(constants: Pick<Constants, 'videoPlayerBaseUrl'>, value: unknown): string {
+  const id = value === undefined || value === null ? '' : String(value);
+  return constants.videoPlayerBaseUrl + 'embed/' + encodeURIComponent(id);
+}
+
+/** Plays a video in the player page, or hands an image to the device's own handler. */
+export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined): void {
+  const { helper, platform, log } = ctrl.deps;
+  const type = item?.type;
+  if (type === 'Video') {
+    // The player may turn with the device only while its page is open.
+    platform.orientation.unlock().catch((error) => log.warn('could not unlock the orientation', error));
+    ctrl.modalInfo = { title: '', value: item?.value === undefined ? '' : String(item.value) };
+    helper.modal('modal/youtubeModal', ctrl, { hardwareBackButtonClose: false }, () => {
+      setTimeout(() => {
+        platform.orientation.lockPortrait().catch((error) => log.warn('could not lock the orientation', error));
+      }, 0);
+    });
+  } else if (type === 'Image') {
+    if (typeof item?.value === 'string') helper.InAppBrowser(item.value, '_system');
+  }
+}
+
+/** The entries of the type being shown. */
+export function galleryRows(ctrl: DashboardCtrl): ServiceRecord[] {
+  const { data } = ctrl.deps.stores;
+  const type: GalleryType = data.typeOfGallery === 'Image' ? 'Image' : 'Video';
+  const list = data.list.gallery?.[type];
+  return Array.isArray(list) ? list : [];
+}
+
+export const gallery: ScreenModule<DashboardCtrl> = {
+  cases: {
+    'app.gallery': loadGallery,
+  },
+  operations: (ctrl) => ({
+    showGallery: (item: ServiceRecord) => showGallery(ctrl, item),
+  }),
+};
