@@ -207,14 +207,21 @@ export class Diagram implements ModelListener {
   findPartsIn(r: Rect, partly = true): Part[] {
     this.updateRoutes();
     const out: Part[] = [];
+    const right = r.x + r.width;
+    const bottom = r.y + r.height;
     for (const n of this.nodeList) {
       if (!n.visible) continue;
+      const p = n.position;
+      // Cheap reject before the exact test.
+      if (p.x > right || p.y > bottom || p.x + n.width < r.x || p.y + n.height < r.y) continue;
       const b = n.actualBounds;
       if (partly ? rectsOverlap(b, r) : rectContains(r, b)) out.push(n);
     }
     for (const l of this.linkList) {
       if (!l.visible || l.points.length === 0) continue;
-      if (partly ? this.linkCrosses(l, r) : rectContains(r, l.actualBounds)) out.push(l);
+      const b = l.cachedBounds;
+      if (b.x > right || b.y > bottom || b.x + b.width < r.x || b.y + b.height < r.y) continue;
+      if (partly ? this.linkCrosses(l, r) : rectContains(r, b)) out.push(l);
     }
     return out;
   }

@@ -143,7 +143,8 @@ export class Node extends Part {
 }
 
 export class Link extends Part {
-  points: Point[] = [];
+  private route: Point[] = [];
+  private routeBounds: Rect = rect(0, 0, 0, 0);
   routeValid = false;
 
   constructor(
@@ -203,8 +204,22 @@ export class Link extends Part {
     this.diagram.routeInvalidated(this);
   }
 
+  get points(): Point[] {
+    return this.route;
+  }
+
+  set points(pts: Point[]) {
+    this.route = pts;
+    this.routeBounds = boundsOfPoints(pts);
+  }
+
   get actualBounds(): Rect {
     this.diagram.updateRoutes();
-    return boundsOfPoints(this.points);
+    return { ...this.routeBounds };
+  }
+
+  /** @internal Bounds of the current route, without bringing it up to date. */
+  get cachedBounds(): Rect {
+    return this.routeBounds;
   }
 }

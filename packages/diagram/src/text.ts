@@ -10,11 +10,17 @@ export interface FontInfo {
 
 const UNIT_TO_PX: Record<string, number> = { px: 1, pt: 96 / 72, em: 16, rem: 16 };
 
+const fontCache = new Map<string, FontInfo>();
+
 /** Reads the size out of a CSS font shorthand such as "bold 10pt Arial". */
 export function parseFont(font: string): FontInfo {
+  const hit = fontCache.get(font);
+  if (hit) return { ...hit };
   const m = /(\d+(?:\.\d+)?)(px|pt|em|rem)/.exec(font);
   const sizePx = m ? parseFloat(m[1]) * UNIT_TO_PX[m[2]] : 13;
-  return { sizePx, lineHeight: Math.ceil(sizePx * 1.2) };
+  const info = { sizePx, lineHeight: Math.ceil(sizePx * 1.2) };
+  fontCache.set(font, info);
+  return { ...info };
 }
 
 /** Fixed advance per character: the same numbers on every machine, for tests and benchmarks. */

@@ -9,24 +9,35 @@ export interface OrderOptions {
   iterations: number;
 }
 
-/** Initial order, then crossing reduction by barycentre sweeps and adjacent exchanges. */
+/**
+ * Initial order, then crossing reduction: barycentre sweeps down and up with adjacent
+ * exchanges, then a polish with both neighbouring layers at once. The best order seen wins.
+ */
 export function orderLayers(g: LayerGraph, options: OrderOptions): number {
   setOrder(g, initialOrder(g, options.initializeOption));
-  let best = countCrossings(g);
-  let bestLayers = copyLayers(g.layers);
+  const state = { best: countCrossings(g), bestLayers: copyLayers(g.layers) };
+  improve(g, state, options.iterations, (it) => sweep(g, it % 2 === 0 ? g.ups : g.downs, it % 2 === 0));
+  const both = g.ups.map((u, i) => u.concat(g.downs[i]));
+  setOrder(g, copyLayers(state.bestLayers));
+  improve(g, state, POLISH_ITERATIONS, () => sweep(g, both, true));
+  setOrder(g, state.bestLayers);
+  return state.best;
+}
+
+const POLISH_ITERATIONS = 6;
+
+function improve(g: LayerGraph, state: { best: number; bestLayers: number[][] }, iterations: number, step: (it: number) => void): void {
   let stale = 0;
-  for (let it = 0; it < options.iterations && best > 0 && stale < 3; it++) {
-    sweep(g, it % 2 === 0);
+  for (let it = 0; it < iterations && state.best > 0 && stale < 3; it++) {
+    step(it);
     transpose(g);
     const c = countCrossings(g);
-    if (c < best) {
-      best = c;
-      bestLayers = copyLayers(g.layers);
+    if (c < state.best) {
+      state.best = c;
+      state.bestLayers = copyLayers(g.layers);
       stale = 0;
     } else stale++;
   }
-  setOrder(g, bestLayers);
-  return best;
 }
 
 function copyLayers(layers: number[][]): number[][] {
@@ -72,10 +83,10 @@ export function initialOrder(g: LayerGraph, option: InitializeOption): number[][
   return layers;
 }
 
-function sweep(g: LayerGraph, down: boolean): void {
+function sweep(g: LayerGraph, neighbours: number[][], down: boolean): void {
   const L = g.layers.length;
-  if (down) for (let l = 1; l < L; l++) reorderByBarycentre(g, l, g.ups);
-  else for (let l = L - 2; l >= 0; l--) reorderByBarycentre(g, l, g.downs);
+  if (down) for (let l = 0; l < L; l++) reorderByBarycentre(g, l, neighbours);
+  else for (let l = L - 1; l >= 0; l--) reorderByBarycentre(g, l, neighbours);
 }
 
 /** Sorts a layer by the mean position of each item's neighbours; items without any keep their places. */
