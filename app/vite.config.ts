@@ -4,7 +4,8 @@ import { defineConfig } from 'vite';
 // Relative base: the same build runs from any folder of a web host and inside the phone shells.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  // Picture addresses such as "img/logo.png" are the page's own relative addresses (public/), not modules.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, useTestMode } from '../support/app';
+import { addresses, appAddress, openDashboard, recordAddresses } from '../support/app';
 import { launchPhone, type PhoneBrowser } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 
@@ -19,17 +19,19 @@ afterAll(async () => {
 describe('app shell', () => {
   it('lands on the start screen from an address that matches no screen', async () => {
     const page = await phone.newPage();
+    await recordAddresses(page);
     await page.goto(service.baseUrl + '#/app/no-such-screen');
-    await expect.poll(() => appAddress(page)).toBe('/app/start');
-    await expect.poll(() => page.locator('.start-page').count()).toBe(1);
+    // Nobody is remembered, so the start screen goes straight on to the welcome slides.
+    await expect.poll(() => addresses(page)).toContain('/app/sliderPage');
+    const screens = (await addresses(page)).filter((a, i, all) => a !== '/app/no-such-screen' && a !== all[i - 1]);
+    expect(screens.slice(0, 2)).toEqual(['/app/start', '/app/sliderPage']);
     await page.close();
   });
 
   it('opens on the dashboard in test mode and switches every caption between Gujarati and English', async () => {
     const page = await phone.newPage();
-    await useTestMode(page);
-    await page.goto(service.baseUrl);
-    await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
+    await openDashboard(page, service.baseUrl);
+    expect(appAddress(page)).toBe('/app/dashboard');
 
     const captions = page.locator('.dashboard__caption');
     const header = page.locator('.side-menu__head');
@@ -77,8 +79,7 @@ describe('app shell', () => {
 
   it('asks a logged-out user to log in or join when a tile is tapped, and stays on the dashboard', async () => {
     const page = await phone.newPage();
-    await useTestMode(page);
-    await page.goto(service.baseUrl);
+    await openDashboard(page, service.baseUrl);
     await page.locator('.dashboard__tile').nth(2).tap();
     const popup = page.locator('.app-popup');
     await expect.poll(() => popup.locator('.van-button').allTextContents()).toEqual(['લોગીન', 'નવું અકાઉન્ટ']);

@@ -16,3 +16,32 @@ export function appAddress(page: Page): string {
   const hash = new URL(page.url()).hash;
   return hash.startsWith('#') ? hash.slice(1) : hash;
 }
+
+/** Waits for the dashboard and closes the run's notification message (the demo community has one). */
+export async function openDashboard(page: Page, baseUrl: string): Promise<void> {
+  await useTestMode(page);
+  await page.goto(baseUrl);
+  const button = page.locator('.info-modal__button');
+  await button.waitFor({ state: 'visible' });
+  await button.tap();
+  await button.waitFor({ state: 'detached' });
+}
+
+/** Records every in-app address the page moves to, in order (read with `addresses`). */
+export async function recordAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __addresses: string[] }).__addresses = seen;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        seen.push(location.hash.replace(/^#/, ''));
+      };
+    }
+  });
+}
+
+export function addresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+}

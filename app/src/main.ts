@@ -1,0 +1,26 @@
+import { createWebHashHistory } from 'vue-router';
+import { boot } from './boot';
+import { createRouterNavigator } from './platform/navigation/router';
+import { createWebPlatform } from './platform/web';
+import { createAppRouter } from './router';
+
+// Debug output is not part of the behaviour; faults still reach the console.
+const log = {
+  warn: (message: string, detail?: unknown) => console.warn(message, detail ?? ''),
+  error: (message: string, detail?: unknown) => console.error(message, detail ?? ''),
+};
+
+const router = createAppRouter(createWebHashHistory());
+const navigator = createRouterNavigator(router, (error) => log.error('navigation handler failed', error));
+
+void boot(
+  {
+    platform: createWebPlatform(),
+    router,
+    navigator,
+    configUrl: new URL('config.json', document.baseURI).href,
+    origin: window.location.origin,
+    log,
+  },
+  '#app',
+).catch((error) => log.error('the app could not start', error));
