@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rectsOverlap } from '@dhanvera/diagram';
 import { GenogramLayout } from '../src/binarytree/GenogramLayout';
 import { findMarriage } from '../src/binarytree/genogramModel';
 import { laidOut, person } from './genogram-fixtures';
@@ -185,5 +186,38 @@ describe('genogram layout', () => {
     const cohort = net.vertexes.find((v) => v.node === null)!;
     expect(net.vertexes.filter((v) => v.layer === cohort.layer)).toEqual([cohort]);
     expect(cohort.height).toBe(0);
+  });
+
+  it('keeps everybody apart and every child below its parents in a three-generation family', () => {
+    //        [1]==(2)
+    //      ____|______________
+    //     |          |        |
+    //  [3]==(4)   (5)==[6]==(7)     6 married 5 and then 7
+    //     |          |      |
+    //    [8]========(9)    [10]     cousins 8 and 9 marry
+    //          |
+    //        [11]
+    const persons = [
+      person(1, 'M', { ux: 2 }),
+      person(2, 'F'),
+      person(3, 'M', { f: 1, m: 2, ux: 4 }),
+      person(4, 'F'),
+      person(5, 'F', { f: 1, m: 2 }),
+      person(6, 'M', { ux: [5, 7] }),
+      person(7, 'F'),
+      person(8, 'M', { f: 3, m: 4, ux: 9 }),
+      person(9, 'F', { f: 6, m: 5 }),
+      person(10, 'M', { f: 6, m: 7 }),
+      person(11, 'M', { f: 8, m: 9 }),
+    ];
+    const { d, node } = laidOut(persons);
+    const people = d.nodes.filter((n) => !n.isLinkLabel);
+    for (let i = 0; i < people.length; i++)
+      for (let j = i + 1; j < people.length; j++) expect(rectsOverlap(people[i].actualBounds, people[j].actualBounds), `${people[i].key} and ${people[j].key}`).toBe(false);
+    for (const p of persons) {
+      if (p.m === undefined) continue;
+      expect(node(p.key).position.y).toBeGreaterThan(node(p.m).position.y);
+      expect(node(p.key).position.y).toBeGreaterThan(node(p.f!).position.y);
+    }
   });
 });
