@@ -1,6 +1,7 @@
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
+import { loginScreen } from './login';
 import { startScreen } from './start';
 
 /** The screens of StartCtrl. To add one: write controllers/start/<screen>.ts and list it here. */
-export const startModules: readonly ScreenModule<StartCtrl>[] = [startScreen];
+export const startModules: readonly ScreenModule<StartCtrl>[] = [startScreen, loginScreen];

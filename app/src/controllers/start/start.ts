@@ -1,21 +1,30 @@
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
 
-/** The splash screen: restore the cache, then log the remembered user in again or go on. */
+/**
+ * The splash screen: restore the cache, then log the remembered user in again or go on.
+ * Whatever happens, the app moves on to the welcome slides.
+ */
 async function startUp(ctrl: StartCtrl): Promise<void> {
   const { helper, stores, platform, log } = ctrl.deps;
   await helper.restore().catch((error) => log.warn('cache restore failed', error));
-  const username = stores.local.userData?.cred;
-  const login = ctrl.ops.login;
-  if (helper.isUserLogin() && login) {
-    const password = await platform.credentials.get(String(username)).catch(() => null);
-    if (password !== null) {
-      ctrl.field = { username: String(username), password };
-      login(true);
-      return;
-    }
+  if (!helper.isUserLogin()) {
+    ctrl.call('sliderPage');
+    return;
   }
-  ctrl.call('sliderPage');
+  const username = String(stores.local.userData.cred);
+  const password = await platform.credentials.get(username).catch((error) => {
+    log.warn('the remembered password could not be read', error);
+    return null;
+  });
+  if (password === null || !ctrl.ops.login) {
+    // Remembered without a password: nobody can be logged in again, so nobody stays remembered.
+    await helper.forgetLogin().catch((error) => log.warn('forgetting the login failed', error));
+    ctrl.call('sliderPage');
+    return;
+  }
+  ctrl.field = { username, password };
+  ctrl.call('login', true);
 }
 
 export const startScreen: ScreenModule<StartCtrl> = {

@@ -1,3 +1,4 @@
+import { createAccount, type AccountOps } from './account';
 import { createAds, type AdsOps } from './ads';
 import type { HelperContext } from './context';
 import { createDialogs } from './dialogs';
@@ -21,10 +22,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps {
-  /** Added by the account module; the frame calls it when present. */
-  logout?: () => void;
-}
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps {}
 
 type HelperModule = (ctx: HelperContext, helper: Helper) => object;
 
@@ -39,6 +37,7 @@ const modules: HelperModule[] = [
   createLists,
   createTransfer,
   createAds,
+  createAccount,
 ];
 
 export function createHelper(ctx: HelperContext): Helper {

@@ -14,6 +14,8 @@ export interface ServiceCallOptions {
   data: FormData;
   success: (reply: ServiceResponse) => void;
   noInternetCallback?: () => void;
+  /** Called after the alert when the service refused the request or its reply could not be used. */
+  refused?: () => void;
 }
 
 export interface LocalFallbackOptions {
@@ -133,6 +135,7 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
       helper.preloader('hide');
       if (isRefusal(reply.err)) {
         void helper.systemAlert(String(reply.msg ?? ''));
+        runGuarded(options.refused);
         return;
       }
       if ('data' in reply) reply.data = reshapeData(reply.data);
@@ -141,6 +144,7 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
       log.error('service reply could not be handled', error);
       helper.preloader('hide');
       void helper.systemAlert(SERVER_ERROR);
+      runGuarded(options.refused);
     }
   }
 
