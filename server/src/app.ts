@@ -56,11 +56,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: database.db,
     kind: database.kind,
     sms: new SmsDispatcher(database.db, sender, app.log),
-    throttle: new LoginThrottle(options.throttleLimits, options.now),
+    throttle: new LoginThrottle(database.db, options.throttleLimits, options.now),
     log: app.log,
     now: options.now ?? Date.now,
   };
   await serviceRoute(app, env);
+  if (sender !== outboxSender) {
+    // Messages queued elsewhere (approvals from the admin command line, failed tries) go out too.
+    const timer = setInterval(() => void env.sms.dispatch().catch((err) => app.log.warn({ err: (err as Error).message }, 'SMS dispatch failed')), 30_000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
   await app.register(picturesPlugin, {
     dataDir: settings.dataDir,
     db: database.db,

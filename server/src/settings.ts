@@ -40,6 +40,10 @@ export const settingDefinitions = {
     description: 'HTTP gateway that sends SMS (POST JSON {to, text}); empty keeps SMS in the outbox for the operator.',
   },
   SMS_GATEWAY_TOKEN: { default: '', description: 'Bearer token sent to the SMS gateway.' },
+  WORKERS: {
+    default: '1',
+    description: 'Number of service processes sharing the port (each with its own database connection); 1 runs a single process.',
+  },
   LOG_LEVEL: { default: 'info', description: 'pino log level (fatal, error, warn, info, debug, trace, silent).' },
   UPLOAD_MAX_BYTES: { default: String(8 * 1024 * 1024), description: 'Largest picture upload in bytes (default 8 MiB).' },
   UPLOAD_MAX_PIXELS: { default: '50000000', description: 'Largest picture upload in pixels (width × height); larger images are refused before decoding.' },
@@ -70,6 +74,7 @@ export interface Settings {
   smsGatewayUrl: string;
   smsGatewayToken: string;
   logLevel: string;
+  workers: number;
   uploadMaxBytes: number;
   uploadMaxPixels: number;
   uploadRateLimit: number;
@@ -100,6 +105,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     smsGatewayUrl: read('SMS_GATEWAY_URL'),
     smsGatewayToken: read('SMS_GATEWAY_TOKEN'),
     logLevel: read('LOG_LEVEL'),
+    workers: parseWorkers(read('WORKERS')),
     uploadMaxBytes: wholeNumber('UPLOAD_MAX_BYTES', read('UPLOAD_MAX_BYTES'), 1),
     uploadMaxPixels: wholeNumber('UPLOAD_MAX_PIXELS', read('UPLOAD_MAX_PIXELS'), 1),
     uploadRateLimit: wholeNumber('UPLOAD_RATE_LIMIT', read('UPLOAD_RATE_LIMIT'), 1),
@@ -113,6 +119,12 @@ function wholeNumber(name: SettingName, value: string, min: number): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || number < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
   return number;
+}
+
+function parseWorkers(value: string): number {
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS must be a number from 1 to 64, got "${value}"`);
+  return workers;
 }
 
 function parseTrustProxy(value: string): boolean | string {

@@ -78,7 +78,7 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
   describe('another family is out of reach', () => {
     it('refuses to edit a member of another family, and the member stays as he was', async () => {
       const before = await detail(f.b.son);
-      const cases = [
+      const cases: Array<Record<string, string | number>> = [
         { memberFamilyId: f.b.son, memberId: f.a.head, subMemberId: f.b.head, city: 'x', en_city: 'x' },
         { memberFamilyId: f.b.son, memberId: f.b.head, subMemberId: f.b.head, city: 'x', en_city: 'x' },
         { memberFamilyId: f.b.head, subMemberId: 0, mobileno: '9000000000' },

@@ -52,9 +52,16 @@ describe('a kill during writes', () => {
     const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '0', LOG_LEVEL: 'warn', DATABASE_URL: '' },
+      // Two processes write at once, as a deployment with WORKERS=2 does; the kill takes the whole group.
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '0', LOG_LEVEL: 'warn', DATABASE_URL: '', WORKERS: '2' },
       stdio: 'ignore',
+      detached: true,
     });
+    const killAll = () => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {}
+    };
     const url = `http://127.0.0.1:${port}`;
     const created: Array<{ id: string; name: string }> = [];
     const fieldOfLane = ['city', 'taluko', 'district', 'address', 'cast', 'hobbies'];
@@ -84,11 +91,11 @@ describe('a kill during writes', () => {
       };
       const lanes = [0, 1, 2, 3, 4, 5].map(writer);
       await new Promise((r) => setTimeout(r, 1500));
-      child.kill('SIGKILL');
+      killAll();
       stop = true;
       await Promise.all(lanes);
     } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
+      killAll();
     }
     expect(created.length).toBeGreaterThan(10);
 

@@ -1,6 +1,6 @@
 // The envelope and the input checks every operation shares, over real HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
+import { databaseTargets, startService, type Client, type Envelope, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 
 describe.each(databaseTargets)('service protocol ($name)', (target) => {
@@ -20,7 +20,7 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
     const response = await service.client().post('en=VL');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    const body = await response.json();
+    const body = (await response.json()) as Envelope;
     expect(body).toMatchObject({ err: 0, msg: '' });
     expect(body.data.map((v: { en_name: string }) => v.en_name)).toEqual(['Gondal', 'Jetpur']);
   });
@@ -39,7 +39,7 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
   ])('refuses %s with err 1 and a bilingual message', async (_case, body, message) => {
     const response = await service.client().post(body);
     expect(response.status).toBe(200);
-    const reply = await response.json();
+    const reply = (await response.json()) as Envelope;
     expect(reply.err).toBe(1);
     expect(reply.msg).toMatch(message);
     expect(reply.msg).toMatch(/^[^/]*[\u0A80-\u0AFF][^/]* \/ /);

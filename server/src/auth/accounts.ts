@@ -1,7 +1,6 @@
 // Account changes shared by the service and the admin command line: approving a sign-up
 // and setting a new password, each with its SMS queued in the same transaction.
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { writeTransaction, type WritableDatabase } from '../db/write.js';
 import * as accounts from '../repositories/accounts.repository.js';
 import { findMember, insertHead } from '../repositories/members.repository.js';
 import { queueSms } from '../sms/sms.js';
@@ -16,10 +15,10 @@ export function credentialsText(username: string, password: string): string {
 export class AccountError extends Error {}
 
 /** Approves a pending sign-up: the head of family, his login and the SMS with his password. */
-export async function approveSignup(db: Kysely<Database>, signupId: number, now = Date.now()) {
+export async function approveSignup(target: WritableDatabase, signupId: number, now = Date.now()) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
-  return db.transaction().execute(async (tx) => {
+  return writeTransaction(target, async (tx) => {
     const signup = await accounts.findSignup(tx, signupId);
     if (!signup) throw new AccountError(`No sign-up request ${signupId}`);
     if (signup.status !== 'pending') throw new AccountError(`Sign-up request ${signupId} is already ${signup.status}`);
@@ -46,16 +45,16 @@ export async function approveSignup(db: Kysely<Database>, signupId: number, now 
   });
 }
 
-export async function rejectSignup(db: Kysely<Database>, signupId: number, now = Date.now()): Promise<void> {
-  const result = await db.updateTable('signups').set({ status: 'rejected', decidedAt: now }).where('signupId', '=', signupId).where('status', '=', 'pending').executeTakeFirst();
+export async function rejectSignup(target: WritableDatabase, signupId: number, now = Date.now()): Promise<void> {
+  const result = await target.db.updateTable('signups').set({ status: 'rejected', decidedAt: now }).where('signupId', '=', signupId).where('status', '=', 'pending').executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) throw new AccountError(`No pending sign-up request ${signupId}`);
 }
 
 /** Sets a generated password for a head of family and queues it by SMS to his mobile number. */
-export async function resetPassword(db: Kysely<Database>, memberFamilyId: number, now = Date.now(), notBefore?: number) {
+export async function resetPassword(target: WritableDatabase, memberFamilyId: number, now = Date.now(), notBefore?: number) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
-  return db.transaction().execute(async (tx) => {
+  return writeTransaction(target, async (tx) => {
     const login = await accounts.findLoginByMember(tx, memberFamilyId);
     const member = await findMember(tx, memberFamilyId);
     if (!login || !member) throw new AccountError('This head of family has no login yet');

@@ -169,7 +169,7 @@ export const commands: Record<string, Command> = {
     usage: 'approve <signupId>',
     options: {},
     async run(ctx) {
-      const result = await approveSignup(ctx.db, positiveId(ctx.args[0], 'sign-up'));
+      const result = await approveSignup(ctx, positiveId(ctx.args[0], 'sign-up'));
       ctx.out(`Approved: member ${result.memberFamilyId}, user name ${result.username}; the password is in the SMS outbox`);
     },
   },
@@ -178,7 +178,7 @@ export const commands: Record<string, Command> = {
     usage: 'reject <signupId>',
     options: {},
     async run(ctx) {
-      await rejectSignup(ctx.db, positiveId(ctx.args[0], 'sign-up'));
+      await rejectSignup(ctx, positiveId(ctx.args[0], 'sign-up'));
       ctx.out('Rejected');
     },
   },
@@ -192,7 +192,7 @@ export const commands: Record<string, Command> = {
       const login = await findLoginByUsername(ctx.db, who);
       const id = login?.memberFamilyId ?? (/^\d+$/.test(who) ? Number(who) : undefined);
       if (!id) throw new AccountError(`No login "${who}"`);
-      const result = await resetPassword(ctx.db, id);
+      const result = await resetPassword(ctx, id);
       if (result.sent) ctx.out(`New password for ${result.username} is in the SMS outbox`);
     },
   },

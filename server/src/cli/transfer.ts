@@ -2,6 +2,7 @@
 // outbox are not part of it; logins keep only their password hashes.
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
+import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
 
 const tables = ['villages', 'businesses', 'members', 'group_members', 'logins', 'signups', 'contacts', 'news', 'gallery', 'slides', 'site_texts'] as const;
@@ -32,7 +33,7 @@ export async function exportCommunity(db: Kysely<Database>): Promise<CommunityDo
 
 export async function importCommunity(db: Kysely<Database>, doc: CommunityDocument, options: { replace: boolean; kind: DatabaseKind }): Promise<Record<string, number>> {
   if (doc?.format !== 'dhanvera-community' || doc.version !== 1 || typeof doc.tables !== 'object') throw new Error('This is not a community export');
-  return db.transaction().execute(async (tx) => {
+  return writeTransaction({ db, kind: options.kind }, async (tx) => {
     const existing = await tx.selectFrom('members').select('memberFamilyId').limit(1).executeTakeFirst();
     if (existing && !options.replace) throw new Error('The database already holds a community; use --replace to overwrite it');
     for (const table of ['sessions', 'sms_outbox', ...[...tables].reverse()] as const) {

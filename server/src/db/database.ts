@@ -23,6 +23,8 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (created when missing); tests give each file its own. */
   schema?: string;
+  /** False when another process has already brought the database up to date. */
+  migrate?: boolean;
 }
 
 // Counts and millisecond timestamps come back from PostgreSQL as bigint texts.
@@ -36,7 +38,7 @@ export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
     ? await openPostgres(options.databaseUrl, options.schema)
     : openSqlite(options.dataDir);
-  await migrate(opened.db, opened.kind, opened.kind === 'postgres' ? options.schema : undefined);
+  if (options.migrate !== false) await migrate(opened.db, opened.kind, opened.kind === 'postgres' ? options.schema : undefined);
   return opened;
 }
 
@@ -53,8 +55,37 @@ function openSqlite(dataDir: string): AppDatabase {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, kind: 'sqlite', file, close: () => db.destroy() };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return {
+    db,
+    kind: 'sqlite',
+    file,
+    async close() {
+      // Keeps the planner's statistics fresh for the next start.
+      sqlite.pragma('optimize');
+      await db.destroy();
+    },
+  };
+}
+
+/**
+ * Kysely prepares every query anew; the service sends the same few texts over and over, so
+ * their prepared statements are kept. Kysely runs one query at a time on this connection.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        if (statements.size >= 500) statements.clear();
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 async function openPostgres(url: string, schema?: string): Promise<AppDatabase> {

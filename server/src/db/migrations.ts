@@ -1,5 +1,5 @@
 // One set of migrations for SQLite and PostgreSQL; only the id column type differs.
-import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseKind } from './database.js';
 
 type Db = Kysely<any>;
@@ -101,6 +101,16 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_login_failures': {
+      async up(db: Db) {
+        await db.schema
+          .createTable('login_failures')
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('failedAt', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('login_failures_key').on('login_failures').columns(['key', 'failedAt']).execute();
+      },
+    },
   };
 }
 
@@ -119,5 +129,4 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind, schema?: stri
   const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
-  if (kind === 'sqlite') await sql`PRAGMA optimize`.execute(db);
 }

@@ -167,6 +167,12 @@ export interface SlideTable {
   sort: number;
 }
 
+export interface LoginFailureTable {
+  /** "u:" and the user name, or "a:" and the address. */
+  key: string;
+  failedAt: number;
+}
+
 export interface SiteTextTable {
   key: string;
   value: string;
@@ -186,6 +192,7 @@ export interface Database {
   gallery: GalleryTable;
   slides: SlideTable;
   site_texts: SiteTextTable;
+  login_failures: LoginFailureTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

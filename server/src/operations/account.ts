@@ -21,7 +21,7 @@ export const accountOperations: OperationTable = {
       const username = fields.username ?? '';
       const password = fields.password ?? '';
       if (!username || !password) throw new Refusal('યુઝરનેમ અને પાસવર્ડ જરૂરી છે', 'User name and password are required');
-      const wait = env.throttle.retryAfter(username, ctx.request.ip);
+      const wait = await env.throttle.retryAfter(username, ctx.request.ip);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60000);
         throw new Refusal(`ઘણા ખોટા પ્રયત્નો થયા છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `Too many failed logins, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
@@ -29,10 +29,10 @@ export const accountOperations: OperationTable = {
       const login = await accounts.findLoginByUsername(env.db, username);
       const matches = await verifyPassword(password, login?.passwordHash ?? (await decoyHash()));
       if (!login || !matches) {
-        env.throttle.recordFailure(username, ctx.request.ip);
+        await env.throttle.recordFailure(username, ctx.request.ip);
         throw refusals.wrongLogin();
       }
-      env.throttle.recordSuccess(username);
+      await env.throttle.recordSuccess(username);
       const member = await findMemberDetail(env.db, login.memberFamilyId);
       if (!member) throw refusals.wrongLogin();
       await ctx.startSession(login.memberFamilyId);
@@ -104,7 +104,7 @@ export const accountOperations: OperationTable = {
       if (!head || head.memberId !== head.memberFamilyId) throw refusals.memberNotFound();
       const now = env.now();
       try {
-        const result = await resetPassword(env.db, memberId, now, now - recoveryIntervalMs);
+        const result = await resetPassword(env, memberId, now, now - recoveryIntervalMs);
         if (!result.sent) {
           const minutes = Math.max(1, Math.ceil((result.retryAt + recoveryIntervalMs - now) / 60000));
           throw new Refusal(`પાસવર્ડ હમણાં જ મોકલ્યો છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `A password was sent a short while ago; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);

@@ -1,6 +1,7 @@
 // "EMD": a head of family edits one field of a member of his own family, or adds a member
 // to it. The family always comes from the session, never from the form.
-import type { Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
+import { writeTransaction } from '../db/write.js';
 import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
 import type { OperationTable, UserSession } from './context.js';
 import type { Fields } from './fields.js';
@@ -10,7 +11,7 @@ import { bilingualFieldSet, editFieldRules, genderOfRelation, labels, writableMe
 import { idText } from './records.js';
 import { businessExists, findMember, insertMember, updateMember, villageExists } from '../repositories/members.repository.js';
 
-type Tx = Transaction<Database>;
+type Tx = Kysely<Database>;
 
 const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
 const notClearable = new Set(['firstName', 'en_firstName']);
@@ -25,7 +26,7 @@ export const memberOperations: OperationTable = {
       if (fields.memberFamilyId === undefined) {
         throw new Refusal('memberFamilyId જરૂરી છે (નવા સભ્ય માટે ખાલી)', 'memberFamilyId is required (empty to add a new member)');
       }
-      return ctx.env.db.transaction().execute(async (tx) => {
+      return writeTransaction(ctx.env, async (tx) => {
         if (fields.memberFamilyId === '') {
           const id = await createMember(tx, session, fields);
           return { data: { memberFamilyId: idText(id) } };

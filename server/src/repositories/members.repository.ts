@@ -1,5 +1,5 @@
 // Member queries. Heads of family are the members whose memberId is their own id.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -29,14 +29,12 @@ export async function findMember(db: Db, memberFamilyId: number): Promise<Member
   return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
 }
 
+/** The members of a family in id order, the head first. */
 export async function familyMembers(db: Db, headId: number): Promise<MemberListRow[]> {
-  return db
-    .selectFrom('members')
-    .select(listColumns)
-    .where('members.memberId', '=', headId)
-    .orderBy(sql`case when ${sql.ref('members.memberFamilyId')} = ${headId} then 0 else 1 end`)
-    .orderBy('members.memberFamilyId')
-    .execute();
+  const rows = await db.selectFrom('members').select(listColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId').execute();
+  const head = rows.findIndex((r) => r.memberFamilyId === headId);
+  if (head > 0) rows.unshift(...rows.splice(head, 1));
+  return rows;
 }
 
 export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {

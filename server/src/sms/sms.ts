@@ -53,11 +53,15 @@ export class SmsDispatcher {
   async dispatch(): Promise<void> {
     const queued = await this.db.selectFrom('sms_outbox').select(['smsId', 'recipient', 'text']).where('status', '=', 'queued').orderBy('smsId').execute();
     for (const sms of queued) {
+      // Claimed first, so that of several processes only one sends it.
+      const claim = await this.db.updateTable('sms_outbox').set({ status: 'sending' }).where('smsId', '=', sms.smsId).where('status', '=', 'queued').executeTakeFirst();
+      if (Number(claim.numUpdatedRows) === 0) continue;
       try {
         const outcome = await this.sender.deliver({ to: sms.recipient, text: sms.text });
         const update = outcome === 'sent' ? { status: 'sent', text: '', sentAt: Date.now() } : { status: 'held' };
         await this.db.updateTable('sms_outbox').set(update).where('smsId', '=', sms.smsId).execute();
       } catch (err) {
+        await this.db.updateTable('sms_outbox').set({ status: 'queued' }).where('smsId', '=', sms.smsId).execute();
         this.log?.warn({ smsId: sms.smsId, err: (err as Error).message }, 'SMS delivery failed; it stays queued');
       }
     }
