@@ -1,0 +1,81 @@
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { KeyValueStore } from '../definitions';
+
+export type DocumentFiles = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename' | 'deleteFile'>;
+
+const FOLDER = 'documents';
+
+/** A file name for any key: letters, digits, "-" and "_" stay, every other character becomes "%XX" hex of its UTF-8 bytes. */
+export function fileNameFor(key: string): string {
+  let name = '';
+  for (const byte of new TextEncoder().encode(key)) {
+    const char = String.fromCharCode(byte);
+    name += /[A-Za-z0-9_-]/.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return name || '%';
+}
+
+function isMissing(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'OS-PLUG-FILE-0008' || /does not exist|not exist|no such file|not found/i.test(String(message ?? ''));
+}
+
+/**
+ * One file per key in the app's private data folder. A document is written to a temporary
+ * file first and then renamed over the old one, so a failed write (storage full, app killed)
+ * leaves the last complete document in place.
+ */
+export class FileKeyValue implements KeyValueStore {
+  constructor(
+    private readonly files: DocumentFiles,
+    private readonly directory: Directory = Directory.Data,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const { path, temporary } = this.paths(key);
+    const text = await this.read(path);
+    if (text !== null) return text;
+    // The old file was removed by the rename but the new one not yet moved in.
+    return this.read(temporary);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const { path, temporary } = this.paths(key);
+    try {
+      await this.files.writeFile({ path: temporary, data: String(value), directory: this.directory, encoding: Encoding.UTF8, recursive: true });
+    } catch (error) {
+      await this.discard(temporary).catch(() => undefined);
+      throw error;
+    }
+    await this.files.rename({ from: temporary, to: path, directory: this.directory, toDirectory: this.directory });
+  }
+
+  async remove(key: string): Promise<void> {
+    const { path, temporary } = this.paths(key);
+    await this.discard(temporary);
+    await this.discard(path);
+  }
+
+  private paths(key: string): { path: string; temporary: string } {
+    const name = fileNameFor(key);
+    return { path: `${FOLDER}/${name}.txt`, temporary: `${FOLDER}/${name}.txt.new` };
+  }
+
+  private async read(path: string): Promise<string | null> {
+    try {
+      const { data } = await this.files.readFile({ path, directory: this.directory, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  private async discard(path: string): Promise<void> {
+    try {
+      await this.files.deleteFile({ path, directory: this.directory });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+}

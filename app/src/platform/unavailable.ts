@@ -1,0 +1,31 @@
+import { FILE_NOT_FOUND, type AdNetwork, type FileSystem } from './definitions';
+
+/** Where the device has no file system for the app (the browser). */
+export class UnavailableFileSystem implements FileSystem {
+  readonly available = false;
+  rootAddress(): string {
+    return '';
+  }
+  checkDir(): Promise<void> {
+    return Promise.reject({ code: FILE_NOT_FOUND, message: 'no file system on this device' });
+  }
+  createDir(): Promise<void> {
+    return Promise.reject({ code: FILE_NOT_FOUND, message: 'no file system on this device' });
+  }
+  displayUrl(address: string): string {
+    return address;
+  }
+}
+
+export class UnavailableAds implements AdNetwork {
+  readonly available = false;
+  setOptions(): Promise<void> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  createBannerView(): Promise<void> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  prepareInterstitial(): Promise<void> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+}
