@@ -28,9 +28,16 @@ export class GenogramLayout extends LayeredDigraphLayout {
   }
 
   add(net: DiagramNetwork, parts: Iterable<Part>): void {
-    const multiSpousePeople = new Set<Node>();
     const all = [...parts];
-    for (const p of all) {
+    const multiSpousePeople = this.addVertices(net, all);
+    this.addParentEdges(net, all);
+    this.addCohorts(net, multiSpousePeople);
+  }
+
+  /** A vertex per marriage and per unmarried person; returns the multiply married, in order met. */
+  private addVertices(net: DiagramNetwork, parts: Part[]): Set<Node> {
+    const multiSpousePeople = new Set<Node>();
+    for (const p of parts) {
       if (!(p instanceof Node) || !takesPart(p)) continue;
       if (p.isLinkLabel) this.addMarriageVertex(net, p);
       else {
@@ -39,7 +46,11 @@ export class GenogramLayout extends LayeredDigraphLayout {
         else if (marriages > 1) multiSpousePeople.add(p);
       }
     }
-    for (const p of all) {
+    return multiSpousePeople;
+  }
+
+  private addParentEdges(net: DiagramNetwork, parts: Part[]): void {
+    for (const p of parts) {
       if (!(p instanceof Link) || !takesPart(p) || p.isLabeled) continue;
       const parent = net.findVertex(p.fromNode);
       const child = p.toNode;
@@ -55,6 +66,10 @@ export class GenogramLayout extends LayeredDigraphLayout {
         if (mv) net.linkVertexes(parent, mv, p);
       }
     }
+  }
+
+  /** One vertex over all marriages of each group of people joined by several marriages. */
+  private addCohorts(net: DiagramNetwork, multiSpousePeople: Set<Node>): void {
     while (multiSpousePeople.size > 0) {
       const first = multiSpousePeople.values().next().value as Node;
       const cohort = new Set<Node>();
