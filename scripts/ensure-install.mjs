@@ -11,9 +11,14 @@ const stamp = join(root, 'node_modules', '.install-stamp');
 const lock = readFileSync(join(root, 'package-lock.json'));
 const digest = createHash('sha256').update(lock).digest('hex');
 
-if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== digest) {
+if (!existsSync(join(root, 'node_modules'))) {
   console.log('Installing packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, digest);
+} else if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== digest) {
+  // An existing tree is brought up to the lock file in place rather than wiped.
+  console.log('Updating packages to the lock file (npm install)...');
+  execSync('npm install --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, digest);
 }
 
