@@ -13,6 +13,7 @@ import { mainMemberMarriageScreen } from './mainMemberMarriage';
 import { memberDetailScreen } from './memberDetail';
 import { news } from './news';
 import { router } from './router';
+import { slides } from './slides';
 
 /**
  * The screens of DashboardCtrl. To add one: write controllers/dashboard/<screen>.ts with its
@@ -21,6 +22,7 @@ import { router } from './router';
 export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
   router,
   dashboardScreen,
+  slides,
   directoryScreen,
   mainMemberScreen,
   mainMemberMarriageScreen,

@@ -8,6 +8,7 @@ import { createNavigation } from './navigation';
 import { createProtocol, type ProtocolOps } from './protocol';
 import { createSession, type SessionOps } from './session';
 import { createStore } from './store';
+import { createTimers, type TimerOps } from './timers';
 import { createTransfer, type TransferOps } from './transfer';
 
 export type { HelperContext, Log } from './context';
@@ -22,7 +23,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps {}
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps {}
 
 type HelperModule = (ctx: HelperContext, helper: Helper) => object;
 
@@ -38,6 +39,7 @@ const modules: HelperModule[] = [
   createTransfer,
   createAds,
   createAccount,
+  createTimers,
 ];
 
 export function createHelper(ctx: HelperContext): Helper {
