@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -13,6 +13,8 @@ const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
+// The service as deployed for load: several processes on the port (the WORKERS setting).
+const workers = process.env.BENCH_WORKERS ?? String(Math.max(2, Math.min(6, availableParallelism() - 2)));
 
 const bareServer = `
 const http = require('node:http');
@@ -82,7 +84,7 @@ async function main(): Promise<void> {
     const servicePort = await freePort();
     const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(servicePort), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(servicePort), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: workers },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(service);
@@ -121,7 +123,7 @@ async function main(): Promise<void> {
       rows.push({ en, bytes: Buffer.byteLength(bodies[en]), service: serviceLoad, bare: bareLoad, ratio: serviceLoad.rps / bareLoad.rps });
     }
 
-    console.log(`${connections} connections, ${seconds} s per run, loopback; reply sizes as the service sends them`);
+    console.log(`${connections} connections, ${seconds} s per run, loopback; service with WORKERS=${workers} (SQLite), bare server one process; reply sizes as the service sends them`);
     console.log('op    bytes   service rps  p99 ms   bare rps  p99 ms   ratio');
     for (const r of rows) {
       console.log(

@@ -67,7 +67,7 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
 
   it('lists heads with photo and family size for a logged-in user', async () => {
     const reply = await ramesh.call('MSL', { villageId: f.villages.gondal, count: 1 });
-    expect(reply.data).toEqual([expect.objectContaining({ memberId: String(f.a.head), profile: '', gender: 'male', count: 4 })]);
+    expect(reply.data).toEqual([{ memberFamilyId: String(f.a.head), memberId: String(f.a.head), firstName: 'રમેશ', en_firstName: 'Ramesh', middleName: 'જીવન', en_middleName: 'Jivan', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', profile: '', count: 4 }]);
   });
 
   it('refuses the heads of a village that does not exist', async () => {

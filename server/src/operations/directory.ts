@@ -42,9 +42,10 @@ export const directoryOperations: OperationTable = {
     fields: { villageId: villageIdRule, count },
     async run(ctx) {
       const villageId = Number(required(ctx.fields, 'villageId', labels.villageId));
-      await requireVillage(ctx.env.db, villageId);
       const full = !!(await ctx.session());
       const heads = await members.headsOfVillage(ctx.env.db, villageId, full && ctx.fields.count === '1');
+      // A village with heads exists; only an empty list needs the check.
+      if (heads.length === 0) await requireVillage(ctx.env.db, villageId);
       return { data: heads.map((h) => headRecord(h, full)) };
     },
   },

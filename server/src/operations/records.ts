@@ -62,7 +62,7 @@ export function headRecord(row: HeadRow, full: boolean): ReplyRecord {
     en_lastName: row.en_lastName,
   };
   if (!full) return names;
-  const record: ReplyRecord = { ...names, gender: row.gender, profile: row.profile };
+  const record: ReplyRecord = { ...names, profile: row.profile };
   if (row.count !== undefined) record.count = Number(row.count);
   return record;
 }

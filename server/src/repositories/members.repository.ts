@@ -12,7 +12,12 @@ export const listColumns = [
 
 export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
 export type MemberDetailRow = MemberRow & { village: string | null; business: string | null };
-export type HeadRow = MemberListRow & { count?: number };
+const headColumns = [
+  'members.memberFamilyId', 'members.memberId', 'members.firstName', 'members.en_firstName', 'members.middleName',
+  'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
+] as const;
+
+export type HeadRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'> & { count?: number };
 
 export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<MemberDetailRow | undefined> {
   return db
@@ -40,7 +45,7 @@ export async function familyMembers(db: Db, headId: number): Promise<MemberListR
 export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {
   let query = db
     .selectFrom('members')
-    .select(listColumns)
+    .select(headColumns)
     .where('members.villageId', '=', villageId)
     .where('members.relation', '=', '')
     .whereRef('members.memberId', '=', 'members.memberFamilyId');
