@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentFiles } from '../src/platform/capacitor/keyValue';
-import { FileKeyValue, fileNameFor } from '../src/platform/capacitor/keyValue';
+import { CHUNK_LENGTH, FileKeyValue, fileNameFor } from '../src/platform/capacitor/keyValue';
 import type { RecordStore } from '../src/platform/web/idb';
 import { WebCryptoCredentials, WebKeyValue } from '../src/platform/web/storage';
 
@@ -110,7 +110,10 @@ describe('web key-value store', () => {
   });
 });
 
-type Failure = 'write' | 'partial-write' | 'rename' | 'rename-after-delete';
+type Failure = 'write' | 'partial-write' | 'append' | 'rename' | 'rename-after-delete';
+
+/** What the native side stores of a text: its UTF-8 encoding (a lone surrogate becomes U+FFFD). */
+const throughBridge = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
 
 /** Files in memory, with the ways a write can go wrong on a device. */
 class MemoryFiles implements DocumentFiles {
@@ -124,12 +127,17 @@ class MemoryFiles implements DocumentFiles {
   }
 
   async writeFile({ path, data }: { path: string; data: string | Blob }) {
-    const text = String(data);
+    const text = throughBridge(String(data));
     const failure = this.take('write', 'partial-write');
     if (failure === 'partial-write') this.files.set(path, text.slice(0, 10));
     if (failure) throw Object.assign(new Error('No space left on device'), { code: 'OS-PLUG-FILE-0013' });
     this.files.set(path, text);
     return { uri: 'file:///data/' + path };
+  }
+
+  async appendFile({ path, data }: { path: string; data: string }) {
+    if (this.take('append')) throw Object.assign(new Error('No space left on device'), { code: 'OS-PLUG-FILE-0013' });
+    this.files.set(path, (this.files.get(path) ?? '') + throughBridge(data));
   }
 
   async rename({ from, to }: { from: string; to: string }) {
@@ -154,14 +162,14 @@ class MemoryFiles implements DocumentFiles {
 }
 
 describe('device key-value store', () => {
-  it.each<[Failure]>([['write'], ['partial-write'], ['rename']])(
+  it.each<[Failure, number]>([['write', 30], ['partial-write', 30], ['append', CHUNK_LENGTH + 30], ['rename', 30]])(
     'keeps the last complete document when the %s fails',
-    async (failure) => {
+    async (failure, length) => {
       const files = new MemoryFiles();
       const store = new FileKeyValue(files);
       await store.set('localFactory', '{"version":1}');
       files.failNext = failure;
-      await expect(store.set('localFactory', '{"version":2, "more": "data"}')).rejects.toThrow();
+      await expect(store.set('localFactory', '{"version":2, "more": "' + 'd'.repeat(length) + '"}')).rejects.toThrow();
       expect(await store.get('localFactory')).toBe('{"version":1}');
       await store.set('localFactory', '{"version":3}');
       expect(await store.get('localFactory')).toBe('{"version":3}');
@@ -175,6 +183,14 @@ describe('device key-value store', () => {
     files.failNext = 'rename-after-delete';
     await expect(store.set('localFactory', 'new')).rejects.toThrow();
     expect(await new FileKeyValue(files).get('localFactory')).toBe('new');
+  });
+
+  it('writes a large document in pieces without splitting a character', async () => {
+    const store = new FileKeyValue(new MemoryFiles());
+    // A character outside the basic plane (two UTF-16 units) right across a piece boundary.
+    const text = 'a'.repeat(CHUNK_LENGTH - 1) + '𑀓' + 'ગ'.repeat(CHUNK_LENGTH + 5);
+    await store.set('localFactory', text);
+    expect((await store.get('localFactory')) === text).toBe(true);
   });
 
   it('answers null for a missing key and after remove', async () => {

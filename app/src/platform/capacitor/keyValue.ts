@@ -1,9 +1,11 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { KeyValueStore } from '../definitions';
 
-export type DocumentFiles = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename' | 'deleteFile'>;
+export type DocumentFiles = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'>;
 
 const FOLDER = 'documents';
+/** Large documents cross the native bridge in pieces of this many characters. */
+export const CHUNK_LENGTH = 4 * 1024 * 1024;
 
 /** A file name for any key: letters, digits, "-" and "_" stay, every other character becomes "%XX" hex of its UTF-8 bytes. */
 export function fileNameFor(key: string): string {
@@ -13,6 +15,20 @@ export function fileNameFor(key: string): string {
     name += /[A-Za-z0-9_-]/.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return name || '%';
+}
+
+/** Pieces of the text that never split a surrogate pair, which would not survive UTF-8 encoding. */
+function chunks(text: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  do {
+    let end = Math.min(start + CHUNK_LENGTH, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    pieces.push(text.slice(start, end));
+    start = end;
+  } while (start < text.length);
+  return pieces;
 }
 
 function isMissing(error: unknown): boolean {
@@ -41,8 +57,12 @@ export class FileKeyValue implements KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     const { path, temporary } = this.paths(key);
+    const [first, ...rest] = chunks(String(value));
     try {
-      await this.files.writeFile({ path: temporary, data: String(value), directory: this.directory, encoding: Encoding.UTF8, recursive: true });
+      await this.files.writeFile({ path: temporary, data: first, directory: this.directory, encoding: Encoding.UTF8, recursive: true });
+      for (const data of rest) {
+        await this.files.appendFile({ path: temporary, data, directory: this.directory, encoding: Encoding.UTF8 });
+      }
     } catch (error) {
       await this.discard(temporary).catch(() => undefined);
       throw error;
