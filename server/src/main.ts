@@ -5,6 +5,7 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoIfEmpty } from './demo/seed.js';
+import { deleteExpiredSessions } from './repositories/sessions.repository.js';
 import { loadSettings, resolveDataDir } from './settings.js';
 
 const settings = loadSettings();
@@ -13,6 +14,7 @@ settings.dataDir = resolveDataDir(settings.dataDir);
 async function prepareDatabase(): Promise<void> {
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
+    await deleteExpiredSessions(database.db);
     if (!settings.demo) return;
     const seeded = await seedDemoIfEmpty(database.db, settings);
     // Shown once, at the first start; it is stored only as a hash.
