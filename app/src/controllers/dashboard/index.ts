@@ -1,6 +1,7 @@
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
 import { aboutUs } from './aboutUs';
+import { addMember } from './addMember';
 import { business } from './business';
 import { businessMemberList } from './businessMemberList';
 import { contacts } from './contacts';
@@ -11,6 +12,7 @@ import { gallery } from './gallery';
 import { mainMemberScreen } from './mainMember';
 import { mainMemberMarriageScreen } from './mainMemberMarriage';
 import { memberDetailScreen } from './memberDetail';
+import { memberEdit } from './memberEdit';
 import { news } from './news';
 import { router } from './router';
 import { slides } from './slides';
@@ -28,6 +30,8 @@ export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
   mainMemberMarriageScreen,
   familyMemberScreen,
   memberDetailScreen,
+  memberEdit,
+  addMember,
   business,
   businessMemberList,
   contacts,

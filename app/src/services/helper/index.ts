@@ -1,7 +1,9 @@
 import { createAccount, type AccountOps } from './account';
 import { createAds, type AdsOps } from './ads';
+import { createCamera, type CameraOps } from './camera';
 import type { HelperContext } from './context';
 import { createDialogs } from './dialogs';
+import { createDropdowns, type DropdownOps } from './dropdowns';
 import { createImages } from './images';
 import { createLists, type ListsOps } from './lists';
 import { createNavigation } from './navigation';
@@ -10,6 +12,7 @@ import { createSession, type SessionOps } from './session';
 import { createStore } from './store';
 import { createTimers, type TimerOps } from './timers';
 import { createTransfer, type TransferOps } from './transfer';
+import { createTransliteration, type TransliterationOps } from './transliteration';
 
 export type { HelperContext, Log } from './context';
 
@@ -23,7 +26,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * declares its return type (an interface of its operations) so that this type does not
  * refer to itself.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps {}
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps, TransliterationOps, CameraOps, DropdownOps {}
 
 type HelperModule = (ctx: HelperContext, helper: Helper) => object;
 
@@ -39,6 +42,9 @@ const modules: HelperModule[] = [
   createTransfer,
   createAds,
   createAccount,
+  createTransliteration,
+  createCamera,
+  createDropdowns,
   createTimers,
 ];
 

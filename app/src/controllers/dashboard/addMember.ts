@@ -1,0 +1,156 @@
+import type { DropdownLoad } from '../../services/helper/dropdowns';
+import type { TranslitInput } from '../../services/helper/transliteration';
+import { memberDetailKeyOrder } from '../../services/memberDetailKeys';
+import { text } from '../../services/texts';
+import type { DashboardCtrl } from '../DashboardCtrl';
+import { clearImages } from '../pictures';
+import type { ScreenModule } from '../types';
+import { keyOf } from './cachedLoad';
+import { dateText, getInputType } from './memberEdit';
+
+export const REQUIRED_FIELDS = ['firstName', 'middleName', 'lastName', 'mobileno', 'relation', 'subMemberId'];
+export const ADD_CHOICE_FIELDS = new Set([
+  'maritalStatus',
+  'bloodGroup',
+  'jobType',
+  'business',
+  'designation',
+  'villageId',
+  'gender',
+  'relation',
+  'subMemberId',
+]);
+const PICTURE_FIELDS = new Set(['profile', 'idProof', 'companyLogo']);
+/** The age follows from the birth date, so the form asks only for the date. */
+const LEFT_OUT = new Set(['age']);
+
+export type AddMemberRowKind = 'select' | 'picture' | 'input';
+export interface AddMemberRow {
+  key: string;
+  kind: AddMemberRowKind;
+  required: boolean;
+}
+
+const SURNAME_TEXT = 48;
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** The rows of the form, in the order of the field labels, without the hidden ones. */
+export function addMemberRows(hidden: readonly string[]): AddMemberRow[] {
+  const skip = new Set(hidden);
+  return memberDetailKeyOrder
+    .filter((key) => !skip.has(key) && !LEFT_OUT.has(key))
+    .map((key) => ({
+      key,
+      kind: ADD_CHOICE_FIELDS.has(key) ? 'select' : PICTURE_FIELDS.has(key) ? 'picture' : 'input',
+      required: REQUIRED_FIELDS.includes(key),
+    }));
+}
+
+export function addMemberLoads(memberId: string): DropdownLoad[] {
+  return [
+    { key: 'business', service: { en: 'BL' }, name: 'fullName', value: 'businessId' },
+    { key: 'villageId', service: { en: 'VL' }, name: 'fullName', value: 'villageId' },
+    { key: 'subMemberId', service: { en: 'FML', memberId }, name: 'fullName', value: 'memberFamilyId' },
+    { key: 'relation', service: { en: 'RL' }, name: 'name', value: 'value' },
+  ];
+}
+
+/** The new member's request, every field in its place. */
+export function addMemberRequest(
+  field: Record<string, unknown>,
+  gujarati: Record<string, unknown>,
+  user: Record<string, unknown>,
+): Record<string, string | number> {
+  const en = (key: string) => field[key];
+  const gu = (key: string) => gujarati[key];
+  const values: Record<string, unknown> = {
+    en: 'EMD',
+    villageId: hasValue(field.villageId) ? field.villageId : user.villageId,
+    memberId: user.memberId,
+    memberFamilyId: '',
+    relation: en('relation'),
+    subMemberId: en('subMemberId'),
+    firstName: gu('firstName'),
+    middleName: gu('middleName'),
+    lastName: gu('lastName'),
+    mosalSarname: gu('mosalSarname'),
+    idProof: en('idProof'),
+    profile: en('profile'),
+    mobileno: en('mobileno'),
+    mobileno2: en('mobileno2'),
+    email: en('email'),
+    address: gu('address'),
+    taluko: gu('taluko'),
+    district: gu('district'),
+    city: gu('city'),
+    birthdate: dateText(field.birthdate),
+    marriageDate: dateText(field.marriageDate),
+    cast: gu('cast'),
+    religion: gu('religion'),
+    maritalStatus: en('maritalStatus'),
+    bloodGroup: en('bloodGroup'),
+    hobbies: gu('hobbies'),
+    jobType: en('jobType'),
+    businessId: en('business'),
+    subBusinessType: en('subBusinessType'),
+    companyLogo: en('companyLogo'),
+    designation: en('designation'),
+    website: en('website'),
+    businessEmail: en('businessEmail'),
+    businessContactno: en('businessContactno'),
+    businessLandline: en('businessLandline'),
+    education: en('education'),
+    edu_desc: en('edu_desc'),
+  };
+  for (const key of ['firstName', 'middleName', 'lastName', 'mosalSarname', 'taluko', 'address', 'district', 'city', 'cast', 'religion', 'hobbies']) {
+    values['en_' + key] = en(key);
+  }
+  values.gender = en('gender');
+  const request: Record<string, string | number> = {};
+  for (const key of Object.keys(values)) {
+    const value = values[key];
+    request[key] = typeof value === 'number' ? value : value === undefined || value === null ? '' : String(value);
+  }
+  return request;
+}
+
+function enterAddMember(ctrl: DashboardCtrl): void {
+  const { stores, helper, constants } = ctrl.deps;
+  clearImages(ctrl);
+  const user = stores.local.userData ?? {};
+  const memberId = keyOf(user.memberId);
+  if (!hasValue(user.memberId) || !hasValue(user.villageId) || memberId === undefined) {
+    helper.alert(text(constants, 42), () => helper.logout());
+    return;
+  }
+  helper.getDropdownDataFromServer(ctrl, addMemberLoads(memberId));
+  ctrl.field.lastName = constants.text.en[SURNAME_TEXT];
+  ctrl.fieldGujarati.lastName = constants.text.gu[SURNAME_TEXT];
+}
+
+function submitNewMember(ctrl: DashboardCtrl): void {
+  const { helper, stores } = ctrl.deps;
+  helper.serviceCall_localFallback({
+    method: 'POST',
+    data: addMemberRequest(ctrl.field, ctrl.fieldGujarati, stores.local.userData ?? {}),
+    scope: ctrl,
+    success: () => helper.goBack(),
+  });
+}
+
+export const addMember: ScreenModule<DashboardCtrl> = {
+  cases: { 'app.addMember': enterAddMember },
+  operations: (ctrl) => ({
+    /** The add-member form's action; the member detail's "updateUser" form does nothing. */
+    submit(kind: string): void {
+      if (kind === 'addUser') submitNewMember(ctrl);
+    },
+    getRequiredFields: () => [...REQUIRED_FIELDS],
+    addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.call('getHiddenFields') as string[] | undefined) ?? []),
+    addMemberInputType: (key: string) => getInputType(key),
+    setTranslationConditional: (input: TranslitInput) => ctrl.deps.helper.setTranslationConditional(ctrl, input),
+  }),
+};

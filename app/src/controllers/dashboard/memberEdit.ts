@@ -1,0 +1,257 @@
+import type { PictureForm } from '../../platform/definitions';
+import type { DropdownLoad } from '../../services/helper/dropdowns';
+import { showDate } from '../../services/helper/lists';
+import type { UploadReply } from '../../services/helper/transfer';
+import { ONE_LANGUAGE_FIELDS, type TranslitInput } from '../../services/helper/transliteration';
+import type { MemberRecord, ServiceRecord, ServiceResponse } from '../../services/types';
+import type { DashboardCtrl } from '../DashboardCtrl';
+import { clearImages, handleUploadImage, pictureUrl, selectImage, storedPath, type PictureDetail } from '../pictures';
+import type { ScreenModule } from '../types';
+import { keyOf } from './cachedLoad';
+
+export type InputKind = 'date' | 'number' | 'text';
+
+const CHOICE_FIELDS = ['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender'];
+const DISABLED_FIELDS = ['village', 'surname', 'lastName', 'age'];
+const DATE_FIELDS = new Set(['birthdate', 'marriageDate']);
+const NUMBER_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
+const SERVER_KEYS: Record<string, string> = { village: 'villageId', business: 'businessId' };
+/** The select of a field reads this option list; the village id row offers the villages. */
+const OPTION_LISTS: Record<string, string> = { villageId: 'village' };
+
+export function getInputType(key: string): InputKind {
+  if (DATE_FIELDS.has(key)) return 'date';
+  if (NUMBER_FIELDS.has(key)) return 'number';
+  return 'text';
+}
+
+export function getKeyForServer(key: string): string {
+  return SERVER_KEYS[key] ?? key;
+}
+
+/** The first key, in insertion order, whose value is exactly true. */
+export function getFirstTrueKey(record: Record<string, unknown> | null | undefined): string | undefined {
+  if (!record) return undefined;
+  return Object.keys(record).find((key) => record[key] === true);
+}
+
+/** Sent as one value, never transliterated. The village id is a choice like the village. */
+export function isOneLanguage(key: string): boolean {
+  return ONE_LANGUAGE_FIELDS.has(key) || key === 'villageId';
+}
+
+/** The English half of a stored value; nothing for an absent value or a plain text. */
+export function englishHalf(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return (value as Record<string, unknown>).en;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** A chosen date as "yyyy-MM-dd"; the empty text when there is none. */
+export function dateText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? showDate(value, 'yyyy-MM-dd') : '';
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : showDate(value.getTime(), 'yyyy-MM-dd');
+  if (typeof value !== 'string') return '';
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
+}
+
+/**
+ * What a one-language editor gives for the send decision. A number input's value is a
+ * number, so it never equals a stored text of the same digits; the typed text is sent.
+ */
+function comparable(key: string, typed: unknown): unknown {
+  if (getInputType(key) !== 'number' || typeof typed !== 'string' || typed.trim() === '') return typed;
+  const n = Number(typed);
+  return Number.isFinite(n) ? n : typed;
+}
+
+/** The upload name of a member picture: the user's English first name and six random digits. */
+export function memberUploadName(ctrl: DashboardCtrl): string {
+  const { stores, helper } = ctrl.deps;
+  const first: unknown = stores.local.userData?.firstName;
+  const name = typeof first === 'object' && first !== null ? (first as Record<string, unknown>).en : first;
+  return (name === undefined || name === null ? '' : String(name)) + helper.randomNumber(6);
+}
+
+function viewedIsUser(ctrl: DashboardCtrl): boolean {
+  const own = keyOf(ctrl.deps.stores.local.userData?.memberFamilyId);
+  return own !== undefined && own === keyOf(ctrl.params.memberId);
+}
+
+function shownRecord(ctrl: DashboardCtrl): MemberRecord | undefined {
+  const memberId = keyOf(ctrl.params.memberId);
+  const type = ctrl.params.memberType;
+  if (memberId === undefined || (type !== 'family' && type !== 'business')) return undefined;
+  return ctrl.deps.stores.data.list.memberDetail?.[type]?.[memberId];
+}
+
+function editMode(ctrl: DashboardCtrl): boolean {
+  return ctrl.deps.stores.data.memberFieldEditMode === true;
+}
+
+function getDisabledFields(ctrl: DashboardCtrl): string[] {
+  return viewedIsUser(ctrl) ? [...DISABLED_FIELDS, 'relation'] : [...DISABLED_FIELDS];
+}
+
+function getDropdownFields(ctrl: DashboardCtrl): string[] {
+  return viewedIsUser(ctrl) ? [...CHOICE_FIELDS] : [...CHOICE_FIELDS, 'relation', 'subMemberId'];
+}
+
+/** The shown name of a chosen option, for fields sent under another key. */
+function optionName(ctrl: DashboardCtrl, key: string, value: unknown): unknown {
+  const list = ctrl.deps.stores.data.dropdown?.[OPTION_LISTS[key] ?? key];
+  const match = Array.isArray(list) ? list.find((o: ServiceRecord) => o && String(o.value) === String(value)) : undefined;
+  return match ? match.name : value;
+}
+
+/** Sends the changed fields with the member's ids; a refusal keeps the old value. */
+function updateMemberInfo(ctrl: DashboardCtrl, fields: Record<string, unknown>, success: (reply: ServiceResponse) => void): void {
+  const { helper, stores } = ctrl.deps;
+  const chosen = ctrl.field.subMemberId;
+  const subMemberId = viewedIsUser(ctrl) ? 0 : !isEmpty(chosen) ? chosen : shownRecord(ctrl)?.subMemberId;
+  helper.serviceCall_localFallback({
+    method: 'POST',
+    data: {
+      ...(fields as Record<string, string>),
+      en: 'EMD',
+      memberFamilyId: keyOf(ctrl.params.memberId) ?? '',
+      memberId: stores.local.userData?.memberId,
+      subMemberId: subMemberId as string | number | undefined,
+    },
+    scope: ctrl,
+    success,
+  });
+}
+
+function commitOneLanguage(ctrl: DashboardCtrl, key: string, record: MemberRecord): void {
+  const typed: unknown = ctrl.field[key];
+  const value = DATE_FIELDS.has(key) ? dateText(typed) : typed;
+  const compared = comparable(key, value);
+  if (isEmpty(compared) || compared === record[key]) return;
+  const serverKey = getKeyForServer(key);
+  updateMemberInfo(ctrl, { [serverKey]: value }, () => {
+    record[key] = serverKey !== key ? optionName(ctrl, key, value) : value;
+  });
+}
+
+function commitBilingual(ctrl: DashboardCtrl, key: string, record: MemberRecord): void {
+  if (englishHalf(record[key]) === ctrl.field[key]) return;
+  const serverKey = getKeyForServer(key);
+  ctrl.deps.helper.setTranslation(ctrl, { name: key, value: ctrl.field[key] }, () => {
+    // Read when the reply is in: the user may have typed on meanwhile.
+    const english: unknown = ctrl.field[key];
+    const gujarati: unknown = ctrl.fieldGujarati[key];
+    if (englishHalf(record[key]) === english) return;
+    updateMemberInfo(ctrl, { [serverKey]: gujarati, ['en_' + serverKey]: english }, () => {
+      record[key] = { gu: gujarati as string, en: english as string };
+    });
+  });
+}
+
+/** Sends the field whose editor closes, when it changed. */
+function commit(ctrl: DashboardCtrl, key: string): void {
+  const record = shownRecord(ctrl);
+  if (!record) return;
+  if (isOneLanguage(key)) commitOneLanguage(ctrl, key, record);
+  else commitBilingual(ctrl, key, record);
+}
+
+let focusSeq = 0;
+
+function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
+  const { data } = ctrl.deps.stores;
+  if (!editMode(ctrl)) return;
+  const open = getFirstTrueKey(data.memberFieldEditFlag);
+  if (open !== undefined) commit(ctrl, open);
+  data.memberFieldEditFlag = {};
+  if (typeof key !== 'string' || key === '' || getDisabledFields(ctrl).includes(key)) return;
+  data.memberFieldEditFlag = { [key]: true };
+  // The page gives the focus to the editor once it shows.
+  ctrl.view.focusRequest = { key, seq: ++focusSeq };
+}
+
+function selectAndUploadImage(
+  ctrl: DashboardCtrl,
+  recordName: string,
+  key: string,
+  form: PictureForm,
+  serverKey: string,
+  noServerPathUpdate: boolean,
+): void {
+  const { helper, navigator, log } = ctrl.deps;
+  const name = memberUploadName(ctrl);
+  selectImage(ctrl, recordName, key, form, () => {
+    const detail: PictureDetail = { key: serverKey, image: key };
+    const uploaded = (reply: UploadReply | false) => {
+      const path = storedPath(reply, serverKey);
+      if (path === null) {
+        log.warn(`the upload reply holds no stored path under ${serverKey}`);
+        return;
+      }
+      if (noServerPathUpdate) {
+        ctrl.field[serverKey] = path;
+        return;
+      }
+      const params = { memberId: ctrl.params.memberId, memberType: ctrl.params.memberType };
+      updateMemberInfo(ctrl, { [serverKey]: path }, () => {
+        navigator.go('app.memberDetail', params, { reload: true }).catch((error) => log.warn('member detail reload failed', error));
+      });
+    };
+    handleUploadImage(ctrl, detail, name, uploaded, () => helper.showInternetModal(ctrl));
+  });
+}
+
+export const memberEdit: ScreenModule<DashboardCtrl> = {
+  cases: {
+    'app.memberDetail': (ctrl) => {
+      ctrl.deps.stores.data.memberFieldEditFlag = {};
+      clearImages(ctrl);
+    },
+  },
+  operations: (ctrl) => ({
+    showMemberEditField: (key?: string) => showMemberEditField(ctrl, key),
+    isMemberFieldOpen: (key: string) => editMode(ctrl) && ctrl.deps.stores.data.memberFieldEditFlag?.[key] === true,
+    isMemberEditMode: () => editMode(ctrl),
+    /** What the open editor holds; its commit reads it from `field`. */
+    setEditorValue: (key: string, value: unknown) => {
+      ctrl.field[key] = value;
+    },
+    getDropdownFields: () => getDropdownFields(ctrl),
+    getDisabledFields: () => getDisabledFields(ctrl),
+    getInputType,
+    getKeyForServer,
+    getFirstTrueKey,
+    /** The option list that the select of a field offers. */
+    getOptionsFor: (key: string): unknown[] => {
+      const list = ctrl.deps.stores.data.dropdown?.[OPTION_LISTS[key] ?? key];
+      return Array.isArray(list) ? list : [];
+    },
+    /** Rows the edit mode leaves out: the village id, when the record names its village too. */
+    getEditHiddenFields: (): string[] => {
+      const record = shownRecord(ctrl);
+      return editMode(ctrl) && record && Object.prototype.hasOwnProperty.call(record, 'village') ? ['villageId'] : [];
+    },
+    updateMemberInfo: (fields: Record<string, unknown>, success: (reply: ServiceResponse) => void) =>
+      updateMemberInfo(ctrl, fields, success),
+    getDropdownDataFromServer: (entries: DropdownLoad[]) => ctrl.deps.helper.getDropdownDataFromServer(ctrl, entries),
+    setDropDownDataAsNameValue: <T extends ServiceRecord>(records: T[], name: string, value: string) =>
+      ctrl.deps.helper.setDropDownDataAsNameValue(records, name, value),
+    /** Content screens: the Gujarati form of a field, then the follow-up. */
+    setTranslation: (input: TranslitInput, followUp?: () => void) =>
+      ctrl.deps.helper.setTranslation(ctrl, input, followUp ? () => followUp() : undefined),
+    selectImage: (recordName: string, key: string, form: PictureForm) => selectImage(ctrl, recordName, key, form),
+    handleUploadImage: (
+      detail: PictureDetail,
+      imageName: string,
+      handler: (reply: UploadReply | false) => void,
+      noInternet: () => void,
+    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
+    selectAndUploadImage: (recordName: string, key: string, form: PictureForm, serverKey: string, noServerPathUpdate = false) =>
+      selectAndUploadImage(ctrl, recordName, key, form, serverKey, noServerPathUpdate === true),
+    pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
+  }),
+};

@@ -1,0 +1,128 @@
+import { SERVER_ERROR } from '../../services/helper/protocol';
+import type { UploadReply } from '../../services/helper/transfer';
+import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
+import { text } from '../../services/texts';
+import { clearImages, handleUploadImage, pictureUrl, selectImage, storedPath, type PictureDetail } from '../pictures';
+import type { StartCtrl } from '../StartCtrl';
+import type { ScreenModule } from '../types';
+import { enterAccountScreen, SURNAME_TEXT } from './villages';
+
+const NAME_INPUTS = ['firstname', 'middlename'] as const;
+const ID_PROOF: PictureDetail = { key: 'idProof', image: 'idproofpicture' };
+
+/** The English text each Gujarati half was made from, by input name. */
+function sources(ctrl: StartCtrl): Record<string, string> {
+  if (typeof ctrl.view.gujaratiOf !== 'object' || ctrl.view.gujaratiOf === null) ctrl.view.gujaratiOf = {};
+  return ctrl.view.gujaratiOf as Record<string, string>;
+}
+
+function typed(ctrl: StartCtrl, name: string): string {
+  const value: unknown = ctrl.field[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The Gujarati form of a blurred input; the surname is preset and never transliterated. */
+function setTranslation(ctrl: StartCtrl, input: TranslitInput): void {
+  const { name } = fieldOf(input);
+  if (name === 'lastname') return;
+  ctrl.deps.helper.setTranslation(ctrl, input, (_gujarati, source) => {
+    sources(ctrl)[name] = source;
+  });
+}
+
+/**
+ * Runs `then` once every name input has the Gujarati form of its current text. A missing
+ * or outdated form is asked for first; a failed transliteration shows its message and
+ * `then` never runs, so no request without the Gujarati names is sent.
+ */
+function withGujaratiNames(ctrl: StartCtrl, then: () => void): void {
+  const { helper } = ctrl.deps;
+  const missing = NAME_INPUTS.find((name) => {
+    const english = typed(ctrl, name);
+    return english.trim() !== '' && (!ctrl.fieldGujarati[name] || sources(ctrl)[name] !== english);
+  });
+  if (!missing) {
+    then();
+    return;
+  }
+  const english = typed(ctrl, missing);
+  helper.translate(
+    english,
+    'en',
+    'gu',
+    (gujarati) => {
+      ctrl.fieldGujarati[missing] = gujarati;
+      sources(ctrl)[missing] = english;
+      withGujaratiNames(ctrl, then);
+    },
+    () => helper.showInternetModal(ctrl, () => withGujaratiNames(ctrl, then)),
+  );
+}
+
+function sendSignUp(ctrl: StartCtrl, idProof: string): void {
+  const { helper, constants } = ctrl.deps;
+  const { field, fieldGujarati } = ctrl;
+  helper.serviceCall_localFallback({
+    method: 'POST',
+    data: {
+      en: 'MSP',
+      firstName: fieldGujarati.firstname,
+      middleName: fieldGujarati.middlename,
+      lastName: constants.text.gu[SURNAME_TEXT],
+      en_firstName: field.firstname,
+      en_middleName: field.middlename,
+      en_lastName: constants.text.en[SURNAME_TEXT],
+      mobileno: field.mobile,
+      villageId: field.village,
+      idProof,
+    },
+    scope: ctrl,
+    success: () => helper.alert(text(constants, 38), () => void helper.home()),
+  });
+}
+
+function signUp(ctrl: StartCtrl): void {
+  const { helper, log } = ctrl.deps;
+  withGujaratiNames(ctrl, () => {
+    const name = [typed(ctrl, 'firstname'), typed(ctrl, 'middlename'), typed(ctrl, 'lastname')].join('_');
+    const uploaded = (reply: UploadReply | false) => {
+      if (reply === false) {
+        sendSignUp(ctrl, '');
+        return;
+      }
+      const path = storedPath(reply, ID_PROOF.key);
+      if (path === null) {
+        log.warn('the upload reply holds no stored path for the ID proof');
+        void helper.systemAlert(SERVER_ERROR);
+        return;
+      }
+      sendSignUp(ctrl, path);
+    };
+    // Offline at the upload: the dialog only closes; "Join" may be tapped again.
+    handleUploadImage(ctrl, ID_PROOF, name, uploaded, () => helper.showInternetModal(ctrl));
+  });
+}
+
+/** The sign-up screen ("app.signup"). */
+export const signupScreen: ScreenModule<StartCtrl> = {
+  cases: {
+    'app.signup': (ctrl) => {
+      clearImages(ctrl);
+      ctrl.view.gujaratiOf = {};
+      enterAccountScreen(ctrl);
+    },
+  },
+  operations: (ctrl) => ({
+    signUp: () => signUp(ctrl),
+    setTranslation: (input: TranslitInput) => setTranslation(ctrl, input),
+    selectImage: (recordName: string, key: string, form: 'FILE_URI' | 'DATA_URL') => selectImage(ctrl, recordName, key, form),
+    handleUploadImage: (
+      detail: PictureDetail,
+      imageName: string,
+      handler: (reply: UploadReply | false) => void,
+      noInternet: () => void,
+    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
+    pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
+    backToDashboard: () => void ctrl.deps.helper.home(),
+  }),
+};

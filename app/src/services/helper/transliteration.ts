@@ -1,0 +1,199 @@
+import { text } from '../texts';
+import type { ModalScope } from '../ui';
+import type { HelperContext } from './context';
+import type { Helper } from './index';
+
+export const INPUT_TOOLS_PATH = 'inputtools/request';
+
+/** Fields that are never transliterated on the add-member form. */
+export const NEVER_TRANSLITERATED: ReadonlySet<string> = new Set([
+  // numbers and addresses
+  'mobileno',
+  'mobileno2',
+  'businessContactno',
+  'businessLandline',
+  'email',
+  'businessEmail',
+  'website',
+  // choices
+  'maritalStatus',
+  'bloodGroup',
+  'jobType',
+  'business',
+  'village',
+  'designation',
+  'relation',
+  'subMemberId',
+  // dates
+  'birthdate',
+  'marriageDate',
+  // other texts kept in one language
+  'education',
+  'edu_desc',
+  'subBusinessType',
+]);
+
+/** Fields sent as one value by the inline editor: the same list with `gender`. */
+export const ONE_LANGUAGE_FIELDS: ReadonlySet<string> = new Set([...NEVER_TRANSLITERATED, 'gender']);
+
+/** A blurred input (its event) or a field made up by the caller. */
+export type TranslitInput = { name?: unknown; value?: unknown } | { target?: { name?: unknown; value?: unknown } | null };
+
+/** The field's name and current text, from an input event or a plain record. */
+export function fieldOf(input: TranslitInput | null | undefined): { name: string; text: string } {
+  const source = input && 'target' in input && input.target ? input.target : (input as { name?: unknown; value?: unknown } | null);
+  const name = typeof source?.name === 'string' ? source.name : '';
+  const value = source?.value;
+  const typed = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return { name, text: typed };
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/** Percent-encodes every UTF-8 byte outside RFC 3986's unreserved characters. */
+export function encodeQueryComponent(value: string): string {
+  let out = '';
+  for (const char of value) {
+    if (UNRESERVED.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** The request address for one text. */
+export function inputToolsAddress(base: string, value: string, from: string, to: string): string {
+  const root = base.endsWith('/') ? base : base + '/';
+  const query = [
+    ['text', encodeQueryComponent(value)],
+    ['ime', encodeQueryComponent(`transliteration_${from}_${to}`)],
+    ['ie', 'utf-8'],
+    ['oe', 'utf-8'],
+    ['app', 'jsapi'],
+  ]
+    .map(([key, v]) => `${key}=${v}`)
+    .join('&');
+  return `${root}${INPUT_TOOLS_PATH}?${query}`;
+}
+
+/** The first candidate of each entry, joined by ",". Throws on an entry of another form. */
+export function getStringOfInputTools(entries: unknown): string {
+  if (!Array.isArray(entries)) throw new Error('the reply holds no list of entries');
+  return entries
+    .map((entry) => {
+      const candidates: unknown = Array.isArray(entry) ? entry[1] : undefined;
+      const first: unknown = Array.isArray(candidates) ? candidates[0] : undefined;
+      if (typeof first !== 'string') throw new Error('an entry holds no candidate');
+      return first;
+    })
+    .join(',');
+}
+
+/** A screen that keeps Gujarati halves and opens the no-internet dialog. */
+export interface TranslitScope extends ModalScope {
+  fieldGujarati: Record<string, unknown>;
+}
+
+export interface TransliterationOps {
+  /** Transliterates one text; the outcome arrives through the handlers. */
+  translate(value: string, from: string, to: string, result: (transliterated: string) => void, noInternet: () => void): void;
+  getStringOfInputTools(entries: unknown): string;
+  /**
+   * Puts the Gujarati form of a field into the screen's `fieldGujarati`, then runs the
+   * follow-up. Offline, the no-internet dialog's button tries again.
+   */
+  setTranslation(scope: TranslitScope, input: TranslitInput, followUp?: (gujarati: string, source: string) => void): void;
+  /** As `setTranslation`, except for the fields that are never transliterated. */
+  setTranslationConditional(scope: TranslitScope, input: TranslitInput): void;
+}
+
+export function createTransliteration(ctx: HelperContext, helper: Helper): TransliterationOps {
+  const { platform, constants, log } = ctx;
+
+  function online(): boolean {
+    try {
+      return platform.network.connectionType() !== 'none';
+    } catch {
+      return true;
+    }
+  }
+
+  /** The reply body, or null when the request failed, answered with an error status or took too long. */
+  function get(url: string): Promise<string | null> {
+    const timeoutMs = constants.requestTimeoutMs;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), timeoutMs);
+      platform.http.get(url, { timeoutMs }).then(
+        (reply) => {
+          clearTimeout(timer);
+          resolve(reply.status >= 200 && reply.status < 300 ? reply.body : null);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  function read(body: string | null): string | null {
+    if (body === null) return null;
+    try {
+      const reply: unknown = JSON.parse(body);
+      if (!Array.isArray(reply)) return null;
+      return getStringOfInputTools(reply[1]);
+    } catch {
+      return null;
+    }
+  }
+
+  function translate(value: string, from: string, to: string, result: (transliterated: string) => void, noInternet: () => void): void {
+    if (!online()) {
+      noInternet();
+      return;
+    }
+    helper.preloader('show');
+    void get(inputToolsAddress(constants.translitBaseUrl, value, from, to)).then((body) => {
+      const transliterated = read(body);
+      helper.preloader('hide');
+      if (transliterated === null) {
+        helper.alert(`${text(constants, 11)}. ${text(constants, 12)}.`);
+        return;
+      }
+      try {
+        result(transliterated);
+      } catch (error) {
+        log.error('transliteration result handler failed', error);
+      }
+    });
+  }
+
+  function setTranslation(scope: TranslitScope, input: TranslitInput, followUp?: (gujarati: string, source: string) => void): void {
+    const { name, text: typed } = fieldOf(input);
+    if (!name || typed.trim() === '') return;
+    const run = (): void =>
+      translate(
+        typed,
+        'en',
+        'gu',
+        (gujarati) => {
+          scope.fieldGujarati[name] = gujarati;
+          followUp?.(gujarati, typed);
+        },
+        () => helper.showInternetModal(scope, run),
+      );
+    run();
+  }
+
+  return {
+    translate,
+    getStringOfInputTools,
+    setTranslation,
+    setTranslationConditional(scope, input) {
+      if (NEVER_TRANSLITERATED.has(fieldOf(input).name)) return;
+      setTranslation(scope, input);
+    },
+  };
+}
