@@ -1,7 +1,6 @@
 import { createWebHashHistory } from 'vue-router';
 import { boot } from './boot';
-import { createRouterNavigator } from './platform/navigation/router';
-import { createWebPlatform } from './platform/web';
+import { createPlatform, createRouterNavigator } from './platform';
 import { createAppRouter } from './router';
 
 // Debug output is not part of the behaviour; faults still reach the console.
@@ -15,7 +14,7 @@ const navigator = createRouterNavigator(router, (error) => log.error('navigation
 
 void boot(
   {
-    platform: createWebPlatform(),
+    platform: createPlatform(),
     router,
     navigator,
     configUrl: new URL('config.json', document.baseURI).href,
