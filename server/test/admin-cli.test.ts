@@ -59,8 +59,11 @@ describe('admin command line', () => {
     expect((await service.client().call('MLG', { username: '9844444444', password: password! })).err).toBe(0);
   });
 
-  it('resets a password by user name', async () => {
+  it('resets a password by user name and ends the sessions of that head', async () => {
+    const loggedIn = service.client();
+    await loggedIn.login('suresh', passwords.suresh);
     expect((await admin('reset-password', 'suresh')).out).toMatch(/New password for suresh/);
+    expect((await loggedIn.call('RL')).msg).toMatch(/Please log in first/);
     const outbox = await admin('outbox', '--limit', '1');
     const password = /password (\S+)$/m.exec(outbox.out)?.[1];
     expect((await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).err).toBe(1);

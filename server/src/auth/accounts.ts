@@ -50,8 +50,12 @@ export async function rejectSignup(target: WritableDatabase, signupId: number, n
   if (Number(result.numUpdatedRows) === 0) throw new AccountError(`No pending sign-up request ${signupId}`);
 }
 
-/** Sets a generated password for a head of family and queues it by SMS to his mobile number. */
-export async function resetPassword(target: WritableDatabase, memberFamilyId: number, now = Date.now(), notBefore?: number) {
+/**
+ * Sets a generated password for a head of family and queues it by SMS to his mobile number.
+ * `notBefore` refuses when the password was set after that time; `endSessions` logs out every
+ * phone of his, for an operator's reset after a leak.
+ */
+export async function resetPassword(target: WritableDatabase, memberFamilyId: number, now = Date.now(), options: { notBefore?: number; endSessions?: boolean } = {}) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
   return writeTransaction(target, async (tx) => {
@@ -59,8 +63,9 @@ export async function resetPassword(target: WritableDatabase, memberFamilyId: nu
     const member = await findMember(tx, memberFamilyId);
     if (!login || !member) throw new AccountError('This head of family has no login yet');
     if (!member.mobileno) throw new AccountError('This head of family has no registered mobile number');
-    if (notBefore !== undefined && login.passwordSetAt > notBefore) return { sent: false as const, retryAt: login.passwordSetAt };
+    if (options.notBefore !== undefined && login.passwordSetAt > options.notBefore) return { sent: false as const, retryAt: login.passwordSetAt };
     await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
+    if (options.endSessions) await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
     await queueSms(tx, { to: member.mobileno, text: credentialsText(login.username, password) }, now);
     return { sent: true as const, username: login.username };
   });

@@ -8,7 +8,7 @@ import type { Database } from '../db/schema.js';
 import { findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
 import { setSiteText, siteText } from '../repositories/content.repository.js';
 import type { Settings } from '../settings.js';
-import { listOutbox } from '../sms/sms.js';
+import { httpGatewaySender, listOutbox, SmsDispatcher } from '../sms/sms.js';
 import { writePicture, type PictureKind } from '../storage/pictures.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
@@ -75,6 +75,12 @@ const entities: Record<string, Entity> = {
     required: ['name', 'en_name'], order: 'sort',
   },
 };
+
+/** With a gateway configured, what was just queued goes out at once. */
+async function deliverQueued(ctx: CommandContext): Promise<void> {
+  if (!ctx.settings.smsGatewayUrl) return;
+  await new SmsDispatcher(ctx.db, httpGatewaySender(ctx.settings.smsGatewayUrl, ctx.settings.smsGatewayToken)).dispatch();
+}
 
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -170,6 +176,7 @@ export const commands: Record<string, Command> = {
     options: {},
     async run(ctx) {
       const result = await approveSignup(ctx, positiveId(ctx.args[0], 'sign-up'));
+      await deliverQueued(ctx);
       ctx.out(`Approved: member ${result.memberFamilyId}, user name ${result.username}; the password is in the SMS outbox`);
     },
   },
@@ -183,7 +190,7 @@ export const commands: Record<string, Command> = {
     },
   },
   'reset-password': {
-    summary: 'set a new generated password and queue it by SMS',
+    summary: 'set a new generated password, end the head\'s sessions, and queue the password by SMS',
     usage: 'reset-password <username | memberFamilyId>',
     options: {},
     async run(ctx) {
@@ -192,7 +199,8 @@ export const commands: Record<string, Command> = {
       const login = await findLoginByUsername(ctx.db, who);
       const id = login?.memberFamilyId ?? (/^\d+$/.test(who) ? Number(who) : undefined);
       if (!id) throw new AccountError(`No login "${who}"`);
-      const result = await resetPassword(ctx, id);
+      const result = await resetPassword(ctx, id, Date.now(), { endSessions: true });
+      await deliverQueued(ctx);
       if (result.sent) ctx.out(`New password for ${result.username} is in the SMS outbox`);
     },
   },

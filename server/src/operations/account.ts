@@ -104,7 +104,7 @@ export const accountOperations: OperationTable = {
       if (!head || head.memberId !== head.memberFamilyId) throw refusals.memberNotFound();
       const now = env.now();
       try {
-        const result = await resetPassword(env, memberId, now, now - recoveryIntervalMs);
+        const result = await resetPassword(env, memberId, now, { notBefore: now - recoveryIntervalMs });
         if (!result.sent) {
           const minutes = Math.max(1, Math.ceil((result.retryAt + recoveryIntervalMs - now) / 60000));
           throw new Refusal(`પાસવર્ડ હમણાં જ મોકલ્યો છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `A password was sent a short while ago; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
