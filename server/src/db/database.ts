@@ -25,6 +25,8 @@ export interface OpenOptions {
   schema?: string;
   /** False when another process has already brought the database up to date. */
   migrate?: boolean;
+  /** PostgreSQL connections kept open at most (default 10). */
+  poolSize?: number;
 }
 
 // Counts and millisecond timestamps come back from PostgreSQL as bigint texts.
@@ -36,7 +38,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
-    ? await openPostgres(options.databaseUrl, options.schema)
+    ? await openPostgres(options.databaseUrl, options.schema, options.poolSize)
     : openSqlite(options.dataDir);
   if (options.migrate !== false) await migrate(opened.db, opened.kind, opened.kind === 'postgres' ? options.schema : undefined);
   return opened;
@@ -88,7 +90,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
   };
 }
 
-async function openPostgres(url: string, schema?: string): Promise<AppDatabase> {
+async function openPostgres(url: string, schema?: string, poolSize = 10): Promise<AppDatabase> {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
   if (schema) {
     const client = new pg.Client({ connectionString: url });
@@ -101,7 +103,7 @@ async function openPostgres(url: string, schema?: string): Promise<AppDatabase> 
   }
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: poolSize,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

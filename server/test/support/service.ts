@@ -79,7 +79,8 @@ export interface RunningService {
 export async function startService(target: DatabaseTarget, options: Partial<Omit<AppOptions, 'database' | 'settings'>> & { env?: Record<string, string> } = {}): Promise<RunningService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-test-'));
   const schema = target.name === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
-  const database = await openDatabase({ dataDir, databaseUrl: target.url, schema });
+  // Few connections each, so that every test file fits within the server's connection limit at once.
+  const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 3 });
   const settings = { ...loadSettings({ LOG_LEVEL: 'info', ...options.env }), dataDir };
   const logs: string[] = [];
   const stream = new Writable({
