@@ -63,8 +63,11 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
     expect((await ramesh.call('FML', { memberId: fixture.a.head })).data).toHaveLength(4);
   });
 
-  it('treats a body that is not a form as a transport fault, not a refusal', async () => {
-    const response = await service.client().post('<xml/>', { 'content-type': 'application/xml' });
+  it.each([
+    ['application/xml', '<xml/>'],
+    ['application/json', '{"en":"VL"}'],
+  ])('treats a %s body as a transport fault, not a refusal', async (type, body) => {
+    const response = await service.client().post(body, { 'content-type': type });
     expect(response.status).toBe(415);
   });
 

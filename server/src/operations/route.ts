@@ -11,6 +11,10 @@ export const sessionCookie = 'dp_session';
 
 export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table: OperationTable = operations): Promise<void> {
   app.post('/service', async (request, reply) => {
+    // The service speaks HTML forms only; any other body is a fault of the caller's transport.
+    if (!/^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ error: 'Unsupported Media Type', statusCode: 415 });
+    }
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(new Refusal('વિનંતી ખાલી છે', 'The request has no form fields'));
     const form = body as FormBody;
