@@ -23,6 +23,14 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
     const login = await demo.login('demo', generatedPassword!);
     expect(login.data).toMatchObject({ en_firstName: 'Ramesh', en_lastName: 'Dhanvera', village: 'ગોંડલ', relation: '' });
     expect(await seedDemoIfEmpty(service.database.db, { dataDir: service.dataDir, demoPassword: '' })).toBeUndefined();
+    expect((await service.client().call('MLG', { username: 'demo', password: generatedPassword! })).err).toBe(0);
+  });
+
+  it('takes a DEMO_PASSWORD given at a later start', async () => {
+    expect(await seedDemoIfEmpty(service.database.db, { dataDir: service.dataDir, demoPassword: 'set-later-password' })).toBeUndefined();
+    expect((await service.client().call('MLG', { username: 'demo', password: generatedPassword! })).err).toBe(1);
+    demo = service.client();
+    await demo.login('demo', 'set-later-password');
   });
 
   it('has the size the directory needs', async () => {

@@ -3,7 +3,7 @@
 // the notification and the about text. The same seed gives the same community everywhere.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewMember } from '../db/schema.js';
-import { generatePassword, hashPassword } from '../auth/passwords.js';
+import { generatePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { insertLogin } from '../repositories/accounts.repository.js';
 import { insertHead, insertMember } from '../repositories/members.repository.js';
 import { setSiteText } from '../repositories/content.repository.js';
@@ -26,8 +26,19 @@ export interface SeedResult {
 
 export async function seedDemoIfEmpty(db: Kysely<Database>, settings: Pick<Settings, 'dataDir' | 'demoPassword'>): Promise<SeedResult | undefined> {
   const any = await db.selectFrom('villages').select('villageId').limit(1).executeTakeFirst();
-  if (any) return undefined;
+  if (any) {
+    await applyDemoPassword(db, settings.demoPassword);
+    return undefined;
+  }
   return seedDemo(db, settings);
+}
+
+/** A DEMO_PASSWORD given at a later start replaces the demo login's password, so the setting always holds. */
+async function applyDemoPassword(db: Kysely<Database>, password: string): Promise<void> {
+  if (!password) return;
+  const login = await db.selectFrom('logins').select(['memberFamilyId', 'passwordHash']).where('username', '=', demoUsername).executeTakeFirst();
+  if (!login || (await verifyPassword(password, login.passwordHash))) return;
+  await db.updateTable('logins').set({ passwordHash: await hashPassword(password), passwordSetAt: Date.now() }).where('memberFamilyId', '=', login.memberFamilyId).execute();
 }
 
 interface PicturePool {
