@@ -1,117 +1,12 @@
-// One set of migrations for SQLite and PostgreSQL; only the id column type differs.
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+// One set of migrations for SQLite and PostgreSQL; only the id and timestamp column types differ.
+import { Kysely, Migrator, type CreateTableBuilder, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseKind } from './database.js';
 
 type Db = Kysely<any>;
 
-function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
-  const idType = kind === 'sqlite' ? 'integer' : 'serial';
-  const bigint = kind === 'sqlite' ? 'integer' : 'bigint';
-  const text = (db: Db, table: string) => db.schema.createTable(table);
-  return {
-    '0001_community': {
-      async up(db: Db) {
-        await text(db, 'villages')
-          .addColumn('villageId', idType, (c) => c.primaryKey().notNull())
-          .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('en_name', 'text', (c) => c.notNull().defaultTo(''))
-          .execute();
-        await text(db, 'businesses')
-          .addColumn('businessId', idType, (c) => c.primaryKey().notNull())
-          .addColumn('kind', 'text', (c) => c.notNull())
-          .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('en_name', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
-          .execute();
-        let members = text(db, 'members')
-          .addColumn('memberFamilyId', idType, (c) => c.primaryKey().notNull())
-          .addColumn('memberId', 'integer', (c) => c.references('members.memberFamilyId'))
-          .addColumn('subMemberId', 'integer', (c) => c.references('members.memberFamilyId'))
-          .addColumn('villageId', 'integer', (c) => c.references('villages.villageId'))
-          .addColumn('businessId', 'integer', (c) => c.references('businesses.businessId'));
-        for (const column of memberTextColumns) members = members.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        await members.execute();
-        await db.schema.createIndex('members_family').on('members').column('memberId').execute();
-        await db.schema.createIndex('members_village').on('members').columns(['villageId', 'relation']).execute();
-        await db.schema.createIndex('members_business').on('members').column('businessId').execute();
-        await db.schema.createIndex('members_sub').on('members').column('subMemberId').execute();
-        await text(db, 'group_members')
-          .addColumn('businessId', 'integer', (c) => c.notNull().references('businesses.businessId'))
-          .addColumn('memberFamilyId', 'integer', (c) => c.notNull().references('members.memberFamilyId'))
-          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
-          .addPrimaryKeyConstraint('group_members_pk', ['businessId', 'memberFamilyId'])
-          .execute();
-        await text(db, 'logins')
-          .addColumn('memberFamilyId', 'integer', (c) => c.primaryKey().notNull().references('members.memberFamilyId'))
-          .addColumn('username', 'text', (c) => c.notNull().unique())
-          .addColumn('passwordHash', 'text', (c) => c.notNull())
-          .addColumn('passwordSetAt', bigint, (c) => c.notNull())
-          .addColumn('createdAt', bigint, (c) => c.notNull())
-          .execute();
-        await text(db, 'sessions')
-          .addColumn('idHash', 'text', (c) => c.primaryKey().notNull())
-          .addColumn('memberFamilyId', 'integer', (c) => c.notNull().references('members.memberFamilyId'))
-          .addColumn('expiresAt', bigint, (c) => c.notNull())
-          .addColumn('createdAt', bigint, (c) => c.notNull())
-          .execute();
-        await db.schema.createIndex('sessions_member').on('sessions').column('memberFamilyId').execute();
-        let signups = text(db, 'signups').addColumn('signupId', idType, (c) => c.primaryKey().notNull());
-        for (const column of ['firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mobileno', 'idProof']) {
-          signups = signups.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        }
-        await signups
-          .addColumn('villageId', 'integer', (c) => c.notNull().references('villages.villageId'))
-          .addColumn('status', 'text', (c) => c.notNull())
-          .addColumn('memberFamilyId', 'integer', (c) => c.references('members.memberFamilyId'))
-          .addColumn('createdAt', bigint, (c) => c.notNull())
-          .addColumn('decidedAt', bigint)
-          .execute();
-        await db.schema.createIndex('signups_status').on('signups').columns(['status', 'mobileno']).execute();
-        await text(db, 'sms_outbox')
-          .addColumn('smsId', idType, (c) => c.primaryKey().notNull())
-          .addColumn('recipient', 'text', (c) => c.notNull())
-          .addColumn('text', 'text', (c) => c.notNull())
-          .addColumn('status', 'text', (c) => c.notNull())
-          .addColumn('createdAt', bigint, (c) => c.notNull())
-          .addColumn('sentAt', bigint)
-          .execute();
-        let contacts = text(db, 'contacts').addColumn('contactId', idType, (c) => c.primaryKey().notNull());
-        for (const column of ['name', 'en_name', 'designation', 'en_designation', 'address', 'en_address', 'contactno', 'email', 'gplus', 'facebook', 'youtube']) {
-          contacts = contacts.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        }
-        await contacts.addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-        let news = text(db, 'news').addColumn('newsId', idType, (c) => c.primaryKey().notNull());
-        for (const column of ['title', 'en_title', 'description', 'en_description', 'createdDate']) {
-          news = news.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        }
-        await news.execute();
-        let gallery = text(db, 'gallery').addColumn('galleryId', idType, (c) => c.primaryKey().notNull());
-        for (const column of ['type', 'name', 'en_name', 'value', 'createdDate']) {
-          gallery = gallery.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        }
-        await gallery.execute();
-        let slides = text(db, 'slides').addColumn('slideId', idType, (c) => c.primaryKey().notNull());
-        for (const column of ['show', 'type', 'image', 'text', 'en_text', 'video']) {
-          slides = slides.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
-        }
-        await slides.addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-        await text(db, 'site_texts')
-          .addColumn('key', 'text', (c) => c.primaryKey().notNull())
-          .addColumn('value', 'text', (c) => c.notNull())
-          .execute();
-      },
-    },
-    '0002_login_failures': {
-      async up(db: Db) {
-        await db.schema
-          .createTable('login_failures')
-          .addColumn('key', 'text', (c) => c.notNull())
-          .addColumn('failedAt', bigint, (c) => c.notNull())
-          .execute();
-        await db.schema.createIndex('login_failures_key').on('login_failures').columns(['key', 'failedAt']).execute();
-      },
-    },
-  };
+interface Types {
+  id: 'integer' | 'serial';
+  bigint: 'integer' | 'bigint';
 }
 
 export const memberTextColumns = [
@@ -121,6 +16,111 @@ export const memberTextColumns = [
   'maritalStatus', 'bloodGroup', 'hobbies', 'en_hobbies', 'jobType', 'subBusinessType', 'companyLogo', 'designation', 'website',
   'businessEmail', 'businessContactno', 'businessLandline', 'education', 'edu_desc', 'surname',
 ] as const;
+
+/** A table with a generated id and text columns that default to the empty text. */
+function withTexts<T extends string>(db: Db, table: string, id: string, types: Types, columns: readonly string[]): CreateTableBuilder<T, any> {
+  let builder = db.schema.createTable(table).addColumn(id, types.id, (c) => c.primaryKey().notNull()) as CreateTableBuilder<T, any>;
+  for (const column of columns) builder = builder.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
+  return builder;
+}
+
+async function createDirectory(db: Db, types: Types): Promise<void> {
+  await withTexts(db, 'villages', 'villageId', types, ['name', 'en_name']).execute();
+  await withTexts(db, 'businesses', 'businessId', types, ['name', 'en_name'])
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await withTexts(db, 'members', 'memberFamilyId', types, memberTextColumns)
+    .addColumn('memberId', 'integer', (c) => c.references('members.memberFamilyId'))
+    .addColumn('subMemberId', 'integer', (c) => c.references('members.memberFamilyId'))
+    .addColumn('villageId', 'integer', (c) => c.references('villages.villageId'))
+    .addColumn('businessId', 'integer', (c) => c.references('businesses.businessId'))
+    .execute();
+  await db.schema.createIndex('members_family').on('members').column('memberId').execute();
+  await db.schema.createIndex('members_village').on('members').columns(['villageId', 'relation']).execute();
+  await db.schema.createIndex('members_business').on('members').column('businessId').execute();
+  await db.schema.createIndex('members_sub').on('members').column('subMemberId').execute();
+  await db.schema
+    .createTable('group_members')
+    .addColumn('businessId', 'integer', (c) => c.notNull().references('businesses.businessId'))
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull().references('members.memberFamilyId'))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addPrimaryKeyConstraint('group_members_pk', ['businessId', 'memberFamilyId'])
+    .execute();
+}
+
+async function createAccounts(db: Db, types: Types): Promise<void> {
+  await db.schema
+    .createTable('logins')
+    .addColumn('memberFamilyId', 'integer', (c) => c.primaryKey().notNull().references('members.memberFamilyId'))
+    .addColumn('username', 'text', (c) => c.notNull().unique())
+    .addColumn('passwordHash', 'text', (c) => c.notNull())
+    .addColumn('passwordSetAt', types.bigint, (c) => c.notNull())
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('sessions')
+    .addColumn('idHash', 'text', (c) => c.primaryKey().notNull())
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull().references('members.memberFamilyId'))
+    .addColumn('expiresAt', types.bigint, (c) => c.notNull())
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('sessions_member').on('sessions').column('memberFamilyId').execute();
+  await withTexts(db, 'signups', 'signupId', types, ['firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mobileno', 'idProof'])
+    .addColumn('villageId', 'integer', (c) => c.notNull().references('villages.villageId'))
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('memberFamilyId', 'integer', (c) => c.references('members.memberFamilyId'))
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .addColumn('decidedAt', types.bigint)
+    .execute();
+  await db.schema.createIndex('signups_status').on('signups').columns(['status', 'mobileno']).execute();
+  await withTexts(db, 'sms_outbox', 'smsId', types, [])
+    .addColumn('recipient', 'text', (c) => c.notNull())
+    .addColumn('text', 'text', (c) => c.notNull())
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .addColumn('sentAt', types.bigint)
+    .execute();
+}
+
+async function createContent(db: Db, types: Types): Promise<void> {
+  await withTexts(db, 'contacts', 'contactId', types, ['name', 'en_name', 'designation', 'en_designation', 'address', 'en_address', 'contactno', 'email', 'gplus', 'facebook', 'youtube'])
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await withTexts(db, 'news', 'newsId', types, ['title', 'en_title', 'description', 'en_description', 'createdDate']).execute();
+  await withTexts(db, 'gallery', 'galleryId', types, ['type', 'name', 'en_name', 'value', 'createdDate']).execute();
+  await withTexts(db, 'slides', 'slideId', types, ['show', 'type', 'image', 'text', 'en_text', 'video'])
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('site_texts')
+    .addColumn('key', 'text', (c) => c.primaryKey().notNull())
+    .addColumn('value', 'text', (c) => c.notNull())
+    .execute();
+}
+
+async function createLoginFailures(db: Db, types: Types): Promise<void> {
+  await db.schema
+    .createTable('login_failures')
+    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('failedAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('login_failures_key').on('login_failures').columns(['key', 'failedAt']).execute();
+}
+
+function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
+  const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
+  return {
+    '0001_community': {
+      async up(db: Db) {
+        await createDirectory(db, types);
+        await createAccounts(db, types);
+        await createContent(db, types);
+      },
+    },
+    '0002_login_failures': { up: (db: Db) => createLoginFailures(db, types) },
+  };
+}
 
 export async function migrate(db: Kysely<any>, kind: DatabaseKind, schema?: string): Promise<void> {
   const migrations = migrationsFor(kind);

@@ -1,0 +1,42 @@
+// Settings from the environment: defaults, normal forms and refusals of values that cannot work.
+import { describe, expect, it } from 'vitest';
+import { loadSettings, resolveDataDir, settingDefinitions } from '../src/settings.js';
+
+describe('settings', () => {
+  it('starts on the loopback address, port 8080, SQLite in ./data, one process and the phone app origins', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, dataDir: './data', databaseUrl: '', demo: true, workers: 1, trustProxy: false, publicBaseUrl: '' });
+    expect(settings.corsOrigins).toEqual(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+  });
+
+  it.each([
+    [{ DEMO: '0' }, { demo: false }],
+    [{ DEMO: '1' }, { demo: true }],
+    [{ PUBLIC_BASE_URL: 'https://parivar.example.org' }, { publicBaseUrl: 'https://parivar.example.org/' }],
+    [{ CORS_ORIGINS: ' capacitor://localhost , https://app.example.org ,' }, { corsOrigins: ['capacitor://localhost', 'https://app.example.org'] }],
+    [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [{ TRUST_PROXY: '127.0.0.1,10.0.0.0/8' }, { trustProxy: '127.0.0.1,10.0.0.0/8' }],
+    [{ PORT: '  ' }, { port: 8080 }],
+    [{ WORKERS: '4' }, { workers: 4 }],
+  ])('reads %o', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a port number/],
+    [{ PORT: '70000' }, /PORT must be a port number/],
+    [{ WORKERS: '0' }, /WORKERS must be a number from 1 to 64/],
+    [{ WORKERS: 'many' }, /WORKERS must be a number from 1 to 64/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('counts a relative DATA_DIR from where npm was started', () => {
+    expect(resolveDataDir('./data', { INIT_CWD: '/srv/parivar' })).toBe('/srv/parivar/data');
+    expect(resolveDataDir('/var/lib/parivar', { INIT_CWD: '/srv/parivar' })).toBe('/var/lib/parivar');
+  });
+
+  it('describes every setting', () => {
+    for (const [name, definition] of Object.entries(settingDefinitions)) expect(definition.description, name).toMatch(/\w{3,}/);
+  });
+});
