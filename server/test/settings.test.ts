@@ -1,4 +1,6 @@
 // Settings from the environment: defaults, normal forms and refusals of values that cannot work.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, resolveDataDir, settingDefinitions } from '../src/settings.js';
 
@@ -32,8 +34,11 @@ describe('settings', () => {
   });
 
   it('counts a relative DATA_DIR from where npm was started', () => {
-    expect(resolveDataDir('./data', { INIT_CWD: '/srv/parivar' })).toBe('/srv/parivar/data');
-    expect(resolveDataDir('/var/lib/parivar', { INIT_CWD: '/srv/parivar' })).toBe('/var/lib/parivar');
+    const startedIn = join(tmpdir(), 'parivar');
+    const elsewhere = join(tmpdir(), 'elsewhere', 'data');
+    expect(resolveDataDir('./data', { INIT_CWD: startedIn })).toBe(join(startedIn, 'data'));
+    expect(resolveDataDir(elsewhere, { INIT_CWD: startedIn })).toBe(elsewhere);
+    expect(resolveDataDir('data', {})).toBe(join(process.cwd(), 'data'));
   });
 
   it('describes every setting', () => {
