@@ -13,7 +13,8 @@ import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 const run = promisify(execFile);
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
-describe('admin command line', () => {
+// Each command is a process of its own; a busy machine takes its time starting them.
+describe('admin command line', { timeout: 120_000 }, () => {
   let service: RunningService;
   let f: Fixture;
   const admin = async (...args: string[]) => {

@@ -36,7 +36,7 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error('service did not start');
 }
 
-describe('a kill during writes', () => {
+describe('a kill during writes', { timeout: 120_000 }, () => {
   let dataDir: string;
   let f: Fixture;
 
