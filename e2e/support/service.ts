@@ -9,6 +9,8 @@ export const DEMO_PASSWORD = 'demo-pass-1';
 
 export interface RunningService {
   baseUrl: string;
+  /** The service's data folder, for the admin command line. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export async function startService(): Promise<RunningService> {
   }
   return {
     baseUrl,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -1,0 +1,163 @@
+// The demo head edits his own family: a member's city, a profile picture and a new member.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { appAddress, openDashboard } from '../support/app';
+import { launchPhone, type PhoneBrowser } from '../support/browser';
+import { DEMO_PASSWORD, startService, type RunningService } from '../support/service';
+
+let service: RunningService;
+let phone: PhoneBrowser;
+let page: Page;
+let folder: string;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchPhone();
+  page = await phone.newPage();
+  folder = mkdtempSync(join(tmpdir(), 'dp-editing-'));
+  await openDashboard(page, service.baseUrl);
+  await logIn();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+async function logIn(): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.locator('.page-login').getByRole('button', { name: 'Login' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+}
+
+const operationOf = (r: Response) => new URLSearchParams(r.request().postData() ?? '').get('en');
+
+/** The reply to the next request with this operation code. */
+function replyTo(en: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/service' && operationOf(r) === en);
+}
+
+/** What the service's transliteration gives for a text. */
+async function gujaratiOf(text: string): Promise<string> {
+  const url = `${service.baseUrl}inputtools/request?text=${encodeURIComponent(text)}&ime=transliteration_en_gu&ie=utf-8&oe=utf-8&app=jsapi`;
+  const reply = (await (await fetch(url)).json()) as [string, [string, string[]][]];
+  return reply[1].map((entry) => entry[1][0]).join(',');
+}
+
+async function openOwnFamily(): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  const loaded = replyTo('FML');
+  await page.locator('.side-menu__item', { hasText: 'કુટુંબ યાદી' }).tap();
+  await loaded;
+  await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
+}
+
+/** Opens a member of the family through its list view; resolves once the options are loaded too. */
+async function openMember(firstName: string): Promise<void> {
+  await page.locator('.family-view--list').tap();
+  const loaded = replyTo('MD');
+  const options = replyTo('RL');
+  await page.locator('.list-row', { hasText: firstName }).first().tap();
+  await loaded;
+  await options;
+  await expect.poll(() => appAddress(page)).toBe('/app/memberDetail');
+}
+
+async function backTo(address: string): Promise<void> {
+  while (appAddress(page) !== address) {
+    const before = appAddress(page);
+    await page.locator('.frame-bar').getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => appAddress(page)).not.toBe(before);
+  }
+}
+
+const cellText = (key: string) => page.locator(`.member-row--${key} .member-value`).textContent();
+
+describe('editing the own family', () => {
+  it('changes a member city: the Gujarati spelling shows at once and the service keeps it', async () => {
+    await openOwnFamily();
+    await openMember('પૂજા');
+    const city = await gujaratiOf('Navsari');
+
+    await page.locator('.member-row--city .member-value').tap();
+    await page.locator('.member-row--city input[name="city"]').fill('Navsari');
+    const updated = replyTo('EMD');
+    await page.locator('.member-row--taluko .member-value').tap();
+    const update = await updated;
+    const sent = new URLSearchParams(update.request().postData() ?? '');
+    expect([sent.get('city'), sent.get('en_city')]).toEqual([city, 'Navsari']);
+    expect((await update.json()).err).not.toBe(1);
+    await expect.poll(() => cellText('city')).toBe(city);
+    expect(await page.locator('.member-row--taluko input[name="taluko"]').isVisible()).toBe(true);
+
+    await backTo('/app/familyMember');
+    await openMember('પૂજા');
+    await expect.poll(() => cellText('city')).toBe(city);
+  });
+
+  it('changes the profile picture through the file chooser and shows the new one after the reload', async () => {
+    const jpeg = join(folder, 'portrait.jpg');
+    writeFileSync(
+      jpeg,
+      await sharp({ create: { width: 900, height: 700, channels: 3, background: { r: 180, g: 90, b: 40 } } })
+        .jpeg()
+        .toBuffer(),
+    );
+    const before = await page.locator('.member-page__photo img').getAttribute('src');
+
+    await page.locator('.member-row--profile .member-picture__update').tap();
+    const chooser = page.waitForEvent('filechooser');
+    const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/service/fileUpload');
+    const updated = replyTo('EMD');
+    const reloaded = replyTo('MD');
+    await page.locator('.app-popup .van-button', { hasText: 'ગેલેરી' }).tap();
+    await (await chooser).setFiles(jpeg);
+
+    const upload = await uploaded;
+    const stored = ((await upload.json()) as { data: { profile: string } }).data.profile;
+    expect(stored).toMatch(/\.jpg$/);
+    const update = new URLSearchParams((await updated).request().postData() ?? '');
+    expect(update.get('profile')).toBe(stored);
+    await reloaded;
+    await expect.poll(() => page.locator('.member-page__photo img').getAttribute('src')).toContain(stored);
+    expect(before).not.toContain(stored);
+    const shown = await page.locator('.member-page__photo img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    expect(shown).toBeGreaterThan(0);
+  });
+
+  it('adds a member and shows him in the family chart', async () => {
+    await backTo('/app/familyMember');
+    await page.locator('.family-view--chart').tap();
+    const lists = replyTo('RL');
+    await page.locator('.family-add').tap();
+    await lists;
+    await expect.poll(() => appAddress(page)).toBe('/app/addMember');
+
+    const first = await gujaratiOf('Hitesh');
+    await page.locator('input[name="firstName"]').fill('Hitesh');
+    await page.locator('input[name="middleName"]').fill('Mahesh');
+    await page.locator('input[name="mobileno"]').fill('9800177001');
+    await expect.poll(() => page.locator('.add-member__row--firstName .add-member__gujarati').textContent()).toBe(first);
+    await expect.poll(() => page.locator('.add-member__row--middleName .add-member__gujarati').textContent()).not.toBe('');
+    await page.locator('select[name="relation"]').selectOption({ label: 'Son / દીકરો' });
+    const relative = page.locator('select[name="subMemberId"] option', { hasText: 'Mahesh' }).first();
+    await page.locator('select[name="subMemberId"]').selectOption({ label: (await relative.textContent()) ?? '' });
+
+    const added = replyTo('EMD');
+    const family = replyTo('FML');
+    await page.getByRole('button', { name: 'કુટુંબ સભ્ય ઉમેરો' }).tap();
+    const sent = new URLSearchParams((await added).request().postData() ?? '');
+    expect([sent.get('firstName'), sent.get('en_firstName'), sent.get('relation'), sent.get('memberFamilyId')]).toEqual([first, 'Hitesh', 'son', '']);
+    await family;
+    await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
+    await expect.poll(() => page.locator('.family-chart').textContent()).toContain(first);
+  });
+});
