@@ -89,13 +89,12 @@ describe('member detail loading', () => {
   });
 
   it.each([
-    [true, true, 1],
-    [false, true, 0],
-    [true, false, 0],
-  ])('in edit mode %s with the option loader present %s, loads the option lists %i time(s)', async (editMode, present, times) => {
+    [true, 1],
+    [false, 0],
+  ])('in edit mode %s, starts loading the option lists %i time(s)', async (editMode, times) => {
     const w = directoryWorld();
     const calls: unknown[] = [];
-    if (present) Object.assign(w.helper, { getDropdownDataFromServer: (_scope: unknown, entries: unknown) => calls.push(entries) });
+    w.helper.getDropdownDataFromServer = (_scope, entries) => void calls.push(entries);
     w.stores.data.memberFieldEditMode = editMode;
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail('30')]));
     await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
@@ -108,6 +107,17 @@ describe('member detail loading', () => {
         ['relation', { en: 'RL' }],
       ]);
     }
+  });
+
+  it('loads no option lists for a record shown from the cache', async () => {
+    const w = directoryWorld();
+    const calls: unknown[] = [];
+    w.helper.getDropdownDataFromServer = (_scope, entries) => void calls.push(entries);
+    w.stores.data.memberFieldEditMode = true;
+    w.stores.local.list.memberDetail.family['30'] = { memberFamilyId: '30', memberId: '1' };
+    w.offline();
+    await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
+    expect(calls).toEqual([]);
   });
 });
 

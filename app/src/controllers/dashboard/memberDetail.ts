@@ -72,8 +72,9 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
       const stored = shown[memberId];
       helper.downloadAndStoreImageByKey(stored, [...PICTURE_FIELDS], constants.localPath.memberdetail);
       bucket(stores.local.list, memberType)[memberId] = stored;
+      // The edit mode's option lists, where the edit module is there to load them.
       const loadOptions = (helper as { getDropdownDataFromServer?: OptionLoader }).getDropdownDataFromServer;
-      if (stores.data.memberFieldEditMode === true && loadOptions) loadOptions(ctrl, editOptionLoads(stored));
+      if (stores.data.memberFieldEditMode === true && typeof loadOptions === 'function') loadOptions.call(helper, ctrl, editOptionLoads(stored));
       helper.showIndustrial();
     },
     fromCache: (record) => {

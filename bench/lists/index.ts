@@ -1,0 +1,261 @@
+// The heads-of-family screen with 1,000 heads in Chromium at 4x CPU slowdown: time from the
+// reply's arrival to the first row on screen, and frames dropped over a touch fling, next
+// to a plain unvirtualised list of the same rows built in the same page, in the same run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchPhone } from '../../e2e/support/browser';
+
+const HEADS = 1000;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const root = resolve(import.meta.dirname, '..', '..');
+const dist = join(root, 'app', 'dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The built app from a local static server; the service itself is answered by the page's routes. */
+function serveApp(): Promise<{ server: Server; baseUrl: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dist, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dist) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ server, baseUrl: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+const first = ['રમેશ', 'સુરેશ', 'મહેશ', 'જયેશ', 'કિરણ', 'આનંદ', 'ભરત', 'દિનેશ'];
+const firstEn = ['Ramesh', 'Suresh', 'Mahesh', 'Jayesh', 'Kiran', 'Anand', 'Bharat', 'Dinesh'];
+
+/** What the service would send for a village of `HEADS` heads. */
+function heads() {
+  return Array.from({ length: HEADS }, (_, i) => ({
+    memberFamilyId: String(1000 + i),
+    memberId: String(1000 + i),
+    firstName: first[i % 8],
+    en_firstName: firstEn[i % 8],
+    middleName: first[(i * 3) % 8],
+    en_middleName: firstEn[(i * 3) % 8] + 'bhai',
+    lastName: 'ધનવેરા',
+    en_lastName: 'Dhanvera',
+    gender: 'male',
+    profile: `pictures/profile/${i % 24}.jpg`,
+    count: 2 + (i % 7),
+  }));
+}
+
+async function answerService(page: Page): Promise<void> {
+  const picture = readFileSync(join(dist, 'img', 'default-dp.png'));
+  const mainMembers = JSON.stringify({ err: 0, msg: '', data: heads() });
+  await page.route('**/config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isTest: true }) }));
+  await page.route('**/pictures/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
+  await page.route('**/service', (route) => {
+    const en = new URLSearchParams(route.request().postData() ?? '').get('en');
+    const reply =
+      en === 'VL'
+        ? JSON.stringify({ err: 0, msg: '', data: [{ villageId: '1', name: 'ધનપુર', en_name: 'Dhanpur', count: HEADS }] })
+        : en === 'MSL'
+          ? mainMembers
+          : JSON.stringify({ err: 0, msg: '', data: [] });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: reply });
+  });
+  // Functions handed to the page keep their names through the TypeScript loader's helper.
+  await page.addInitScript('window.__name = (f) => f;');
+  // A remembered login in the offline cache, so the router's login gate lets the user through;
+  // and the time at which the heads' reply reaches the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __replyAt?: number };
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const reply = await original(input, init);
+      const body = init?.body;
+      if (typeof body === 'string' && new URLSearchParams(body).get('en') === 'MSL') {
+        const text = await reply.clone().text();
+        w.__replyAt = performance.now();
+        return new Response(text, { status: reply.status, headers: reply.headers });
+      }
+      return reply;
+    };
+    const open = indexedDB.open('dhanvera-parivar', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('documents');
+      open.result.createObjectStore('secrets');
+    };
+    open.onsuccess = () => {
+      const tx = open.result.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put(JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }), 'localFactory');
+    };
+  });
+}
+
+/** Resolves in the page with the time the first element matching `selector` was painted. */
+function firstPaintOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        const painted = () => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+        if (document.querySelector(sel)) return painted();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(sel)) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    selector,
+  );
+}
+
+/** Frames dropped while a touch fling scrolls the element, counted from animation-frame gaps. */
+async function flingDroppedFrames(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+): Promise<{ dropped: number; frames: number; scrolled: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to fling at ${selector}`);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const tick = (t: number) => {
+      if (!w.__counting) return;
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // Quick finger swipes upwards, as a user flings through a long list; each ends in a fling.
+  const x = Math.round(box.x + box.width / 2);
+  const bottom = Math.round(box.y + box.height * 0.85);
+  for (let swipe = 0; swipe < 4; swipe++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: bottom - step * 60 }] });
+      await new Promise((r) => setTimeout(r, 12));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(200);
+  }
+  // Let the fling run out.
+  await page.waitForTimeout(1200);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  const scrolled = await page.locator(selector).evaluate((el) => el.scrollTop);
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
+  return { dropped, frames: frames.length, scrolled };
+}
+
+async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
+  await page.goto(baseUrl);
+  await page.locator('.dashboard__tile').nth(2).waitFor();
+  await page.locator('.dashboard__tile').nth(2).tap();
+  await page.locator('.page-directory .list-row').first().tap();
+  const paintedAt = await firstPaintOf(page, '.page-mainMember .list-row');
+  const replyAt = await page.evaluate(() => (window as unknown as { __replyAt: number }).__replyAt);
+  const rows = await page.locator('.page-mainMember .list-row').count();
+  const fling = await flingDroppedFrames(page, cdp, '.page-mainMember .virtual-list');
+  return { firstRow: paintedAt - replyAt, rows, ...fling };
+}
+
+/** The same 1,000 rows built at once with the same markup and styles, over the same screen. */
+async function measurePlain(page: Page, cdp: CDPSession) {
+  const firstRow = await page.evaluate(async (count) => {
+    const start = performance.now();
+    const list = document.createElement('div');
+    list.className = 'plain-list';
+    list.style.cssText = 'position:fixed;left:0;right:0;top:46px;bottom:0;overflow-y:auto;z-index:2000;background:#fff';
+    for (let i = 0; i < count; i++) {
+      const row = document.createElement('button');
+      row.className = 'list-row';
+      row.style.height = '66px';
+      row.innerHTML =
+        `<span class="list-row__photo"><img src="pictures/profile/${i % 24}.jpg" alt="" width="46" height="46" loading="lazy" decoding="async"></span>` +
+        '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
+        '<i class="van-icon van-icon-bars list-row__icon"></i>';
+      (row.querySelector('.list-row__title') as HTMLElement).textContent = `Head ${i} Dhanvera`;
+      (row.querySelector('.list-row__note') as HTMLElement).textContent = `Members: ${2 + (i % 7)}`;
+      list.appendChild(row);
+    }
+    document.body.appendChild(list);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - start;
+  }, HEADS);
+  const rows = await page.locator('.plain-list .list-row').count();
+  const fling = await flingDroppedFrames(page, cdp, '.plain-list');
+  return { firstRow, rows, ...fling };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const pad = (s: string | number, n: number) => String(s).padStart(n);
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the app could not be built');
+  }
+  const { server, baseUrl } = await serveApp();
+  const phone = await launchPhone();
+  const blank = () => ({ firstRow: [] as number[], dropped: [] as number[], rows: 0, frames: [] as number[], scrolled: [] as number[] });
+  const screen = blank();
+  const plain = blank();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await phone.newPage();
+      await answerService(page);
+      const cdp = await phone.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const s = await measureScreen(page, cdp, baseUrl);
+      const p = await measurePlain(page, cdp);
+      for (const [into, m] of [[screen, s], [plain, p]] as const) {
+        into.firstRow.push(m.firstRow);
+        into.dropped.push(m.dropped);
+        into.frames.push(m.frames);
+        into.scrolled.push(m.scrolled);
+        into.rows = m.rows;
+      }
+      await page.close();
+    }
+  } finally {
+    await phone.close();
+    server.close();
+  }
+  console.log(`${HEADS} heads of family, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
+  console.log('list                   | first row ms | rows built | scrolled px | frames | dropped frames');
+  for (const [name, m] of [['heads-of-family screen', screen], ['plain list', plain]] as const) {
+    console.log(
+      `${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)}`,
+    );
+  }
+  const firstRow = median(screen.firstRow);
+  console.log(`bench lists.first_row_ms: ${firstRow.toFixed(1)}`);
+  console.log(`bench lists.first_row_ratio_to_plain: ${(firstRow / median(plain.firstRow)).toFixed(3)}`);
+  console.log(`bench lists.dropped_frames: ${median(screen.dropped)}`);
+}
+
+await main();

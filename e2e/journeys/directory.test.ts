@@ -1,0 +1,202 @@
+// Villages, heads of family, the marriage list and a member's profile, logged in on the demo
+// community; then offline, every list seen comes back from the cache.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { villages } from '../../server/src/demo/names.js';
+import { appAddress, openDashboard } from '../support/app';
+import { launchPhone, type PhoneBrowser } from '../support/browser';
+import { startService, type RunningService } from '../support/service';
+import { back, gujaratiName, home, logIn, replyTo, rowTitles, tile } from './directorySteps';
+
+let service: RunningService;
+let phone: PhoneBrowser;
+let page: Page;
+const sent: string[] = [];
+
+const [GONDAL, JETPUR] = [villages[0][0], villages[1][0]];
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchPhone();
+  page = await phone.newPage();
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/service') {
+      sent.push(new URLSearchParams(request.postData() ?? '').get('en') ?? '');
+    }
+  });
+  await openDashboard(page, service.baseUrl);
+  await logIn(page);
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const noDialog = async () => expect(await page.locator('.info-modal').count()).toBe(0);
+const heading = (pageClass: string) => page.locator(`.${pageClass} .page__heading`).textContent();
+
+/** The gender a marriage-list entry shows under. */
+function shownGender(entry: { relation?: string; gender?: string }): string | undefined {
+  if (entry.relation === 'son' || entry.relation === 'brother' || entry.relation === '') return 'male';
+  if (entry.relation === 'daughter' || entry.relation === 'sister') return 'female';
+  return entry.gender;
+}
+
+let heads: string[] = [];
+let pooja = '';
+
+describe('directory, online', () => {
+  it('lists the villages with their member counts and a village with its heads of family', async () => {
+    const villageReply = replyTo(page, 'VL');
+    await tile(page, 'પરિવાર યાદી');
+    const reply = await villageReply;
+    await expect.poll(() => rowTitles(page, 'page-directory')).toEqual(reply.data.map((v: { name: string }) => v.name));
+    expect(await heading('page-directory')).toBe('ગામ યાદી');
+    const gondal = page.locator('.page-directory .list-row', { hasText: GONDAL });
+    expect(await gondal.locator('.list-row__note').textContent()).toMatch(/^સંખ્યા: \d+$/);
+
+    const headsReply = replyTo(page, 'MSL');
+    await gondal.tap();
+    const list = (await headsReply).data as Record<string, unknown>[];
+    heads = list.map(gujaratiName);
+    await expect.poll(() => appAddress(page)).toBe('/app/mainMember');
+    expect(await heading('page-mainMember')).toBe('મુખ્ય સભ્ય યાદી');
+    const shown = await rowTitles(page, 'page-mainMember');
+    expect(shown.length).toBeGreaterThan(5);
+    // Only the rows in view are built; they are the first of the reply, in order.
+    expect(shown.length).toBeLessThan(list.length);
+    expect(shown).toEqual(heads.slice(0, shown.length));
+    const notes = await page.locator('.page-mainMember .list-row__note').allTextContents();
+    expect(notes).toEqual(list.slice(0, shown.length).map((h) => `સંખ્યા: ${h.count}`));
+  });
+
+  it('finds a head by his English name typed in capitals, and shows every head again when the box is cleared', async () => {
+    const search = page.locator('.bar-search input');
+    expect(await search.inputValue()).toBe('');
+    await search.fill('RAMESH JIVANBHAI');
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(['રમેશ જીવનભાઈ ધનવેરા']);
+    await search.fill('રમેશ');
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual([]);
+    await search.fill('');
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
+  });
+
+  it("opens the head's family and a member's profile with the Age row last and no ID proof row", async () => {
+    await page.locator('.bar-search input').fill('RAMESH JIVANBHAI');
+    await page.locator('.page-mainMember .list-row').first().tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
+    await page.locator('.family-chart .diagram-node').first().waitFor();
+    await page.locator('.family-view--list').tap();
+    const daughter = page.locator('.family-list .list-row', { hasText: 'પૂજા' });
+    pooja = (await daughter.locator('.list-row__title').textContent()) ?? '';
+    expect(pooja).toBe('પૂજા રમેશ ધનવેરા');
+
+    const detailReply = replyTo(page, 'MD');
+    await daughter.tap();
+    const record = (await detailReply).data[0];
+    await expect.poll(() => appAddress(page)).toBe('/app/memberDetail');
+    await expect.poll(() => page.locator('.member-page__name').textContent()).toBe(pooja);
+    const labels = (await page.locator('.member-label').allTextContents()).map((t) => t.trim());
+    expect(labels.at(-1)).toBe('ઉમર');
+    expect(labels).not.toContain('આઈડી પ્રૂફ');
+    expect(labels).toContain('memberFamilyId');
+    const age = new Date().getFullYear() - Number(String(record.birthdate).slice(0, 4));
+    expect(await page.locator('.member-row--age .member-value').textContent()).toBe(String(age));
+    expect(await page.locator('.member-row--mobileno .member-value').textContent()).toBe(record.mobileno);
+    await home(page);
+  });
+
+  it('shows a village’s marriage list with the men first and the women under Female, searchable', async () => {
+    await tile(page, 'લગ્ન');
+    await expect.poll(() => appAddress(page)).toBe('/app/directory');
+    await page.locator('.page-directory .list-row', { hasText: GONDAL }).waitFor();
+    const marriageReply = replyTo(page, 'RML');
+    await page.locator('.page-directory .list-row', { hasText: GONDAL }).tap();
+    const entries = (await marriageReply).data as Array<Record<string, string>>;
+    await expect.poll(() => appAddress(page)).toBe('/app/mainMemberMarriage');
+    expect(await heading('page-mainMemberMarriage')).toBe('લગ્ન યાદી');
+    const expected = (gender: string) => entries.filter((e) => shownGender(e) === gender).map(gujaratiName);
+
+    const male = page.locator('.marriage-gender', { hasText: 'પુરૂષ' });
+    const female = page.locator('.marriage-gender', { hasText: 'સ્ત્રી' });
+    expect(await male.getAttribute('aria-pressed')).toBe('true');
+    const men = await rowTitles(page, 'page-mainMemberMarriage');
+    expect(men.length).toBeGreaterThan(0);
+    expect(men).toEqual(expected('male').slice(0, men.length));
+
+    await female.tap();
+    expect(await female.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await rowTitles(page, 'page-mainMemberMarriage'))[0]).toBe(expected('female')[0]);
+    const women = await rowTitles(page, 'page-mainMemberMarriage');
+    expect(women).toEqual(expected('female').slice(0, women.length));
+    expect(expected('female')).toContain(pooja);
+
+    // The list filters by the search text, so the box is there and starts empty.
+    const search = page.locator('.bar-search input');
+    expect(await search.inputValue()).toBe('');
+    await search.fill('POOJA RAMESH');
+    await expect.poll(() => rowTitles(page, 'page-mainMemberMarriage')).toEqual([pooja]);
+    await search.fill('');
+    await home(page);
+  });
+});
+
+describe('directory, offline', () => {
+  beforeAll(async () => {
+    await phone.context.setOffline(true);
+  });
+
+  afterAll(async () => {
+    await phone.context.setOffline(false);
+  });
+
+  it('reopens the villages, the village seen, the family and the profile from the cache without a dialog', async () => {
+    const before = sent.length;
+    await tile(page, 'પરિવાર યાદી');
+    await page.locator('.page-directory .list-row', { hasText: GONDAL }).tap();
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
+    await noDialog();
+    await page.locator('.bar-search input').fill('RAMESH JIVANBHAI');
+    await page.locator('.page-mainMember .list-row').first().tap();
+    await expect.poll(() => page.locator('.family-chart .diagram-node[data-category="F"]').count()).toBe(5);
+    await noDialog();
+    await page.locator('.family-view--list').tap();
+    await page.locator('.family-list .list-row', { hasText: 'પૂજા' }).tap();
+    await expect.poll(() => page.locator('.member-page__name').textContent()).toBe(pooja);
+    await noDialog();
+    expect(sent.length).toBe(before);
+    await home(page);
+  });
+
+  it('reopens the marriage list from the cache, men first', async () => {
+    await tile(page, 'લગ્ન');
+    await page.locator('.page-directory .list-row', { hasText: GONDAL }).tap();
+    await expect.poll(() => page.locator('.page-mainMemberMarriage .list-row').count()).toBeGreaterThan(0);
+    expect(await page.locator('.marriage-gender', { hasText: 'પુરૂષ' }).getAttribute('aria-pressed')).toBe('true');
+    await noDialog();
+    await home(page);
+  });
+
+  it('brings the no-internet dialog for a village never opened; its button loads it once the network is back', async () => {
+    await tile(page, 'પરિવાર યાદી');
+    await page.locator('.page-directory .list-row', { hasText: JETPUR }).tap();
+    const dialog = page.locator('.info-modal');
+    await dialog.waitFor();
+    expect(await dialog.locator('.info-modal__head').textContent()).toBe('ત્રુટિ');
+
+    // Still offline, the button asks again and the dialog comes back.
+    await dialog.locator('.info-modal__button').tap();
+    await dialog.waitFor();
+
+    await phone.context.setOffline(false);
+    const headsReply = replyTo(page, 'MSL');
+    await dialog.locator('.info-modal__button').tap();
+    const list = (await headsReply).data as Record<string, unknown>[];
+    await expect.poll(async () => (await rowTitles(page, 'page-mainMember'))[0]).toBe(gujaratiName(list[0]));
+    await noDialog();
+    await phone.context.setOffline(true);
+    await back(page);
+    await home(page);
+  });
+});
