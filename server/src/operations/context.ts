@@ -45,8 +45,3 @@ export interface Operation {
 }
 
 export type OperationTable = Record<string, Operation>;
-
-export function idField(fields: Fields, name: string): number | undefined {
-  const value = fields[name];
-  return value ? Number(value) : undefined;
-}
