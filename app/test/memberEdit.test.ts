@@ -107,11 +107,11 @@ describe('field rules', () => {
   it('offers selects and disables rows by whose profile it is', async () => {
     const other = await editScreen();
     expect(other.ctrl.call('getDropdownFields')).toEqual(['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender', 'relation', 'subMemberId']);
-    expect(other.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age']);
+    expect(other.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId']);
     const own = await editScreen({ memberId: '1' });
     expect(own.ctrl.call('getDropdownFields')).not.toContain('relation');
     expect(own.ctrl.call('getDropdownFields')).not.toContain('subMemberId');
-    expect(own.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age', 'relation']);
+    expect(own.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId', 'relation']);
   });
 });
 
@@ -128,7 +128,7 @@ describe('opening and closing an editor', () => {
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
   });
 
-  it.each(['village', 'surname', 'lastName', 'age'])('never opens an editor on the %s row', async (key) => {
+  it.each(['village', 'surname', 'lastName', 'age', 'memberFamilyId'])('never opens an editor on the %s row', async (key) => {
     const { w, ctrl } = await editScreen();
     ctrl.call('showMemberEditField', key);
     expect(w.stores.data.memberFieldEditFlag).toEqual({});

@@ -12,7 +12,8 @@ import { keyOf } from './cachedLoad';
 export type InputKind = 'date' | 'number' | 'text';
 
 const CHOICE_FIELDS = ['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender'];
-const DISABLED_FIELDS = ['village', 'surname', 'lastName', 'age'];
+// The member's own id travels as the update's `memberFamilyId`, so its row cannot be edited.
+const DISABLED_FIELDS = ['village', 'surname', 'lastName', 'age', 'memberFamilyId'];
 const DATE_FIELDS = new Set(['birthdate', 'marriageDate']);
 const NUMBER_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
 const SERVER_KEYS: Record<string, string> = { village: 'villageId', business: 'businessId' };
