@@ -21,7 +21,7 @@ beforeAll(async () => {
   await page.addInitScript(() => {
     new MutationObserver((changes) => {
       for (const change of changes) {
-        for (const node of change.addedNodes) {
+        for (const node of Array.from(change.addedNodes)) {
           if (!(node instanceof HTMLElement)) continue;
           const head = node.matches('.info-modal__head') ? node : node.querySelector('.info-modal__head');
           if (head && /નોટીફીકેશન|Notification/.test(head.textContent ?? '')) {
