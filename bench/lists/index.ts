@@ -30,7 +30,8 @@ function serveApp(): Promise<{ server: Server; baseUrl: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dist) || !existsSync(file)) {
+    // Without the service worker the page's own routes answer every request.
+    if (!file.startsWith(dist) || !existsSync(file) || path === '/sw.js') {
       res.writeHead(404).end();
       return;
     }
@@ -215,10 +216,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const pad = (s: string | number, n: number) => String(s).padStart(n);
 
 async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the app could not be built');
-  }
+  // The screen measured is the one the sources make now, not an older build.
+  const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (built.status !== 0 || !existsSync(join(dist, 'index.html'))) throw new Error('the app could not be built');
   const { server, baseUrl } = await serveApp();
   const phone = await launchPhone();
   const blank = () => ({ firstRow: [] as number[], dropped: [] as number[], rows: 0, frames: [] as number[], scrolled: [] as number[] });
