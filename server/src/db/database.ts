@@ -40,7 +40,7 @@ export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
     ? await openPostgres(options.databaseUrl, options.schema, options.poolSize)
     : openSqlite(options.dataDir);
-  if (options.migrate !== false) await migrate(opened.db, opened.kind, opened.kind === 'postgres' ? options.schema : undefined);
+  if (options.migrate !== false) await migrate(opened.db, opened.kind);
   return opened;
 }
 

@@ -1,6 +1,7 @@
 // One set of migrations for SQLite and PostgreSQL; only the id and timestamp column types differ.
-import { Kysely, Migrator, type CreateTableBuilder, type Migration, type MigrationProvider } from 'kysely';
+import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
+import { writeTransaction } from './write.js';
 
 type Db = Kysely<any>;
 
@@ -122,11 +123,31 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   };
 }
 
-export async function migrate(db: Kysely<any>, kind: DatabaseKind, schema?: string): Promise<void> {
-  const migrations = migrationsFor(kind);
-  const provider: MigrationProvider = { getMigrations: async () => migrations };
-  // With a schema named, the migrator's own tables are looked up there and not in any schema.
-  const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+/**
+ * Applies the migrations not yet recorded in kysely_migration (the table Kysely's own migrator
+ * keeps, so older databases carry on). Each runs in a write transaction of its own, under a
+ * lock on PostgreSQL, so two processes starting at once apply it once. No catalogue
+ * introspection: a shared PostgreSQL may hold other schemas that come and go meanwhile.
+ */
+export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void> {
+  await db.schema
+    .createTable('kysely_migration')
+    .ifNotExists()
+    .addColumn('name', 'varchar(255)', (c) => c.primaryKey().notNull())
+    .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+    .execute();
+  for (const [name, migration] of Object.entries(migrationsFor(kind))) {
+    try {
+      await writeTransaction({ db, kind }, async (connection) => {
+        const tx = connection as Kysely<any>;
+        if (kind === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+        const done = await tx.selectFrom('kysely_migration').select('name').where('name', '=', name).executeTakeFirst();
+        if (done) return;
+        await migration.up(tx);
+        await tx.insertInto('kysely_migration').values({ name, timestamp: new Date().toISOString() }).execute();
+      });
+    } catch (err) {
+      throw new Error(`Database migration ${name} failed: ${(err as Error).message}`);
+    }
+  }
 }
