@@ -161,8 +161,6 @@ function commit(ctrl: DashboardCtrl, key: string): void {
   else commitBilingual(ctrl, key, record);
 }
 
-let focusSeq = 0;
-
 function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
   const { data } = ctrl.deps.stores;
   if (!editMode(ctrl)) return;
@@ -172,7 +170,8 @@ function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
   if (typeof key !== 'string' || key === '' || getDisabledFields(ctrl).includes(key)) return;
   data.memberFieldEditFlag = { [key]: true };
   // The page gives the focus to the editor once it shows.
-  ctrl.view.focusRequest = { key, seq: ++focusSeq };
+  const seq = Number((ctrl.view.focusRequest as { seq?: number } | undefined)?.seq ?? 0) + 1;
+  ctrl.view.focusRequest = { key, seq };
 }
 
 function selectAndUploadImage(
