@@ -2,7 +2,7 @@
 // places, next to plain Sanscript ITRANS on the same list. Items are split by whether the
 // engine's dictionary holds the whole word, so the rule layer's share is shown on its own.
 import Sanscript from '@indic-transliteration/sanscript';
-import { gujaratiDictionary } from '../../server/src/transliteration/dictionary.js';
+import { gujaratiDictionary, type Dictionary } from '../../server/src/transliteration/dictionary.js';
 import { TransliterationEngine, type WordSource } from '../../server/src/transliteration/engine.js';
 import { SpellingModel } from '../../server/src/transliteration/learned.js';
 import { transliterateByRules } from '../../server/src/transliteration/rules.js';
@@ -54,24 +54,41 @@ if (misses.length) {
 }
 
 // A larger check of the rule layer: every dictionary word spelled by the rules alone, and with
-// the spellings learned from all other dictionary words (its own left out).
+// the spellings learned from all other dictionary words (its own left out). The whole engine is
+// checked the same way, the word also hidden from its dictionary, so endings and known stems count.
 const byGujarati = new Map<string, string[]>();
 for (const [typed, gujarati] of gujaratiDictionary.pairs) byGujarati.set(gujarati, [...(byGujarati.get(gujarati) ?? []), typed]);
 const model = new SpellingModel(gujaratiDictionary.pairs);
+let hidden = '';
+const hiding: Dictionary = {
+  pairs: gujaratiDictionary.pairs,
+  size: gujaratiDictionary.size,
+  lookup: (word) => {
+    const found = gujaratiDictionary.lookup(word);
+    return found === hidden ? undefined : found;
+  },
+};
+const heldOutEngine = new TransliterationEngine(hiding, model);
 let heldOut = 0;
 let rulesAlone = 0;
 let withLearned = 0;
+let byEngine = 0;
+const started = performance.now();
 for (const [gujarati, typedForms] of byGujarati) {
   for (const typed of typedForms) model.learn(typed, gujarati, -1);
+  hidden = gujarati;
   for (const typed of typedForms) {
     heldOut += 1;
     if (transliterateByRules(typed) === gujarati) rulesAlone += 1;
-    if (transliterateByRules(typed, {}, model) === gujarati) withLearned += 1;
+    if (heldOutEngine.spell(typed) === gujarati) withLearned += 1;
+    if (heldOutEngine.word(typed).text === gujarati) byEngine += 1;
   }
   for (const typed of typedForms) model.learn(typed, gujarati, 1);
 }
+const perWord = (performance.now() - started) / heldOut / 3;
 console.log(`\nrule layer on ${heldOut} dictionary words, each left out of what is learned:`);
-console.log(`  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}`);
+console.log(`  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}, whole engine ${fmt(byEngine / heldOut)}`);
+console.log(`  about ${perWord.toFixed(2)} ms a word`);
 
 const notInDictionary = groups[2][1];
 console.log('');
@@ -81,3 +98,4 @@ console.log(`bench transliteration.dictionary_accuracy: ${fmt(accuracy(groups[1]
 console.log(`bench transliteration.rule_accuracy: ${fmt(accuracy(notInDictionary, (r) => r.engine))}`);
 console.log(`bench transliteration.not_in_dictionary_share: ${fmt(notInDictionary.length / rows.length)}`);
 console.log(`bench transliteration.rule_holdout_accuracy: ${fmt(withLearned / heldOut)}`);
+console.log(`bench transliteration.engine_holdout_accuracy: ${fmt(byEngine / heldOut)}`);

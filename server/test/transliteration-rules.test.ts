@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SpellingModel } from '../src/transliteration/learned.js';
+import { align, buildLattice } from '../src/transliteration/lattice.js';
+import { latticeUnits, spellPath, SpellingModel } from '../src/transliteration/learned.js';
 import { transliterateByRules } from '../src/transliteration/rules.js';
 
 describe('transliterateByRules', () => {
@@ -51,13 +52,29 @@ describe('transliterateByRules', () => {
     ['krupa', 'કૃપા'],
     ['amrit', 'અમૃત'],
     ['yagnesh', 'યજ્ઞેશ'],
-    ['nadiad', 'નદિયાદ'],
+    ['nadiad', 'નડિયાદ'],
     ['bhai', 'ભાઈ'],
     // English spellings of Gujarati sounds.
     ['mehta', 'મહેતા'],
     ['mistry', 'મિસ્ત્રી'],
     ['zalak', 'ઝલક'],
     ['faliyu', 'ફલિયુ'],
+    // A closing i after other clusters is long, and so is the one of -vatī and -matī.
+    ['tanvi', 'તન્વી'],
+    ['laxmi', 'લક્ષ્મી'],
+    ['bhagvati', 'ભગવતી'],
+    ['nidhi', 'નિધિ'],
+    // m keeps its vowel before r and n.
+    ['amreli', 'અમરેલી'],
+    ['amroli', 'અમરોલી'],
+    // One syllable Ca + consonant, and Ca-Cā, are long; not before y, ś or r.
+    ['ram', 'રામ'],
+    ['jay', 'જય'],
+    ['yash', 'યશ'],
+    ['tara', 'તારા'],
+    ['jaya', 'જયા'],
+    // The -ḍiyā of surnames and places.
+    ['kadiya', 'કડિયા'],
   ])('%s -> %s', (typed, gujarati) => {
     expect(transliterateByRules(typed)).toBe(gujarati);
   });
@@ -68,35 +85,76 @@ describe('transliterateByRules', () => {
   });
 });
 
+describe('lattice of spellings', () => {
+  it.each([
+    ['krishna', 'કૃષ્ણ'],
+    ['rushabh', 'ઋષભ'],
+    ['jaideep', 'જયદીપ'],
+    ['raipur', 'રાયપુર'],
+    ['desai', 'દેસાઈ'],
+    ['kishore', 'કિશોર'],
+    ['sanjay', 'સંજય'],
+    ['mahendra', 'મહેન્દ્ર'],
+    ['patel', 'પટેલ'],
+    ['kamala', 'કમળા'],
+    ['jashvant', 'જશવંત'],
+  ])('holds a path that spells %s as %s', (typed, gujarati) => {
+    const path = align(buildLattice(latticeUnits(typed)), gujarati);
+    expect(path).not.toBeNull();
+    expect(spellPath(path!)).toBe(gujarati);
+  });
+
+  it.each([
+    ['ahmedabad', 'અમદાવાદ'],
+    ['ramesh', 'રમેશ્'],
+    ['krishna', 'ક્ૃષ્ણ'],
+  ])('holds no path for %s as %s', (typed, gujarati) => {
+    expect(align(buildLattice(latticeUnits(typed)), gujarati)).toBeNull();
+  });
+});
+
 describe('SpellingModel', () => {
   const known: [string, string][] = [
     ['bhavesh', 'ભાવેશ'],
     ['bhavin', 'ભાવિન'],
     ['bhavna', 'ભાવના'],
+    ['bhavsar', 'ભાવસાર'],
     ['bharat', 'ભરત'],
   ];
+  const spell = (model: SpellingModel, typed: string, rules?: string) => model.spell({ units: latticeUnits(typed), rules })?.text;
 
   it('spells an unknown word the way known words with the same surroundings are spelled', () => {
     const model = new SpellingModel(known);
-    expect(transliterateByRules('bhavik')).toBe('ભવિક');
-    expect(transliterateByRules('bhavik', {}, model)).toBe('ભાવિક');
+    expect(spell(model, 'bhavik')).toBe('ભાવિક');
   });
 
-  it('leaves the rules alone where the known words disagree or say nothing', () => {
-    const model = new SpellingModel([...known, ['bhavya', 'ભવ્ય'], ['bhavika', 'ભવિકા']]);
-    expect(transliterateByRules('bhavik', {}, model)).toBe('ભવિક');
-    expect(transliterateByRules('tejas', {}, model)).toBe('તેજસ');
+  it("keeps the rules' spelling where the known words disagree or say nothing", () => {
+    const model = new SpellingModel([...known.slice(0, 2), ['bhavika', 'ભવિકા'], ['bhavya', 'ભવ્ય']]);
+    expect(spell(model, 'bhavik', transliterateByRules('bhavik'))).toBe('ભવિક');
+    expect(spell(model, 'tejas', transliterateByRules('tejas'))).toBe('તેજસ');
   });
 
-  it('forgets a spelling it is told to unlearn', () => {
+  it('keeps a retroflex cluster whole however rarely it was seen', () => {
+    const model = new SpellingModel([...known, ['vishal', 'વિશાલ'], ['nisha', 'નિશા'], ['manan', 'મનન']]);
+    expect(spell(model, 'vishnu', transliterateByRules('vishnu'))).toBe('વિષ્ણુ');
+  });
+
+  it('forgets the spellings it is told to unlearn', () => {
     const model = new SpellingModel(known);
     for (const [typed, gujarati] of known) model.learn(typed, gujarati, -1);
-    expect(transliterateByRules('bhavik', {}, model)).toBe('ભવિક');
+    expect(spell(model, 'bhavik', transliterateByRules('bhavik'))).toBe('ભવિક');
   });
 
-  it('skips a known spelling that does not line up with the rules', () => {
+  it('skips a known spelling that no path through the lattice gives', () => {
     const model = new SpellingModel([]);
     expect(model.learn('ahmedabad', 'અમદાવાદ', 1)).toBe(false);
     expect(model.learn('bhavesh', 'ભાવેશ', 1)).toBe(true);
+  });
+
+  it('spells only the part asked for when the rest of the word is given as context', () => {
+    const model = new SpellingModel(known);
+    const units = [...latticeUnits('bhav'), ...latticeUnits('esh')];
+    const spelled = model.spell({ units, until: 3 });
+    expect(spelled?.text).toBe('ભાવ');
   });
 });

@@ -1,9 +1,11 @@
 // The local transliteration engine: English letters become Gujarati word by word, first from
-// the dictionary, then by splitting off a common name or place ending, then by the rules.
+// the dictionary, then by splitting off a common name or place ending, then by the rules and
+// the spellings learned from the dictionary.
 // Everything that is not a Latin letter (spaces, digits, punctuation, Gujarati) stays as it is.
 import { gujaratiDictionary, type Dictionary } from './dictionary.js';
-import { SpellingModel } from './learned.js';
-import { transliterateByRules } from './rules.js';
+import { latticeUnits, SpellingModel } from './learned.js';
+import { align, buildLattice } from './lattice.js';
+import { transliterateByRules, type RuleOptions } from './rules.js';
 
 export type WordSource = 'dictionary' | 'compound' | 'rules';
 
@@ -15,7 +17,8 @@ export interface WordResult {
 interface Ending {
   typed: string[];
   gujarati: string;
-  /** Given names before -ben end in a long i (Kashiben), men's before -lal in a short one (Harilal). */
+  /** Given names before -ben end in a long i (Kashiben), men's before -lal in a short one (Harilal);
+   *  before a place ending the stem's i is what it is in the word alone (Gandhinagar, Haripura). */
   stemFinalI: 'long' | 'short';
 }
 
@@ -35,16 +38,17 @@ const endings: Ending[] = [
   { typed: ['ji'], gujarati: 'જી', stemFinalI: 'short' },
   { typed: ['kant', 'kaant'], gujarati: 'કાંત', stemFinalI: 'short' },
   { typed: ['nath', 'naath'], gujarati: 'નાથ', stemFinalI: 'short' },
-  { typed: ['nagar'], gujarati: 'નગર', stemFinalI: 'short' },
-  { typed: ['pura'], gujarati: 'પુરા', stemFinalI: 'short' },
-  { typed: ['pur'], gujarati: 'પુર', stemFinalI: 'short' },
-  { typed: ['abad', 'aabad'], gujarati: 'આબાદ', stemFinalI: 'short' },
-  { typed: ['gadh', 'garh'], gujarati: 'ગઢ', stemFinalI: 'short' },
-  { typed: ['vadi', 'wadi'], gujarati: 'વાડી', stemFinalI: 'short' },
-  { typed: ['vada', 'wada'], gujarati: 'વાડા', stemFinalI: 'short' },
-  { typed: ['dham', 'dhaam'], gujarati: 'ધામ', stemFinalI: 'short' },
-  { typed: ['bandar'], gujarati: 'બંદર', stemFinalI: 'short' },
-  { typed: ['kot'], gujarati: 'કોટ', stemFinalI: 'short' },
+  { typed: ['nagar'], gujarati: 'નગર', stemFinalI: 'long' },
+  { typed: ['gam', 'gaam'], gujarati: 'ગામ', stemFinalI: 'long' },
+  { typed: ['pura'], gujarati: 'પુરા', stemFinalI: 'long' },
+  { typed: ['pur'], gujarati: 'પુર', stemFinalI: 'long' },
+  { typed: ['abad', 'aabad'], gujarati: 'આબાદ', stemFinalI: 'long' },
+  { typed: ['gadh', 'garh'], gujarati: 'ગઢ', stemFinalI: 'long' },
+  { typed: ['vadi', 'wadi'], gujarati: 'વાડી', stemFinalI: 'long' },
+  { typed: ['vada', 'wada'], gujarati: 'વાડા', stemFinalI: 'long' },
+  { typed: ['dham', 'dhaam'], gujarati: 'ધામ', stemFinalI: 'long' },
+  { typed: ['bandar'], gujarati: 'બંદર', stemFinalI: 'long' },
+  { typed: ['kot'], gujarati: 'કોટ', stemFinalI: 'long' },
 ];
 
 const minStem = 3;
@@ -52,8 +56,11 @@ const minStem = 3;
 export class TransliterationEngine {
   private readonly model: SpellingModel;
 
-  constructor(private readonly dictionary: Dictionary = gujaratiDictionary) {
-    this.model = new SpellingModel(dictionary.pairs);
+  constructor(
+    private readonly dictionary: Dictionary = gujaratiDictionary,
+    model?: SpellingModel,
+  ) {
+    this.model = model ?? new SpellingModel(dictionary.pairs);
   }
 
   /** One typed word (Latin letters only). */
@@ -66,10 +73,36 @@ export class TransliterationEngine {
       if (!form) continue;
       const stem = lower.slice(0, lower.length - form.length);
       if (!/[aeiou]/.test(stem)) continue;
-      const stemText = this.dictionary.lookup(stem) ?? transliterateByRules(stem, { finalI: ending.stemFinalI }, this.model);
+      const stemText = this.dictionary.lookup(stem) ?? this.stem(stem, form, ending);
       return { text: stemText + ending.gujarati, source: 'compound' };
     }
-    return { text: transliterateByRules(lower, {}, this.model), source: 'rules' };
+    return { text: this.spell(lower), source: 'rules' };
+  }
+
+  /** The learned spelling of a word the dictionary does not know. */
+  spell(lower: string, options: RuleOptions = {}): string {
+    const rules = transliterateByRules(lower, options);
+    return this.model.spell({ units: latticeUnits(lower), rules })?.text ?? rules;
+  }
+
+  // A stem is spelled with its ending after it, so the choices at its end see what follows.
+  private stem(stem: string, form: string, ending: Ending): string {
+    const options: RuleOptions = { finalI: ending.stemFinalI };
+    const stemUnits = latticeUnits(stem);
+    const endingUnits = latticeUnits(form);
+    const endingPath = align(buildLattice(endingUnits), ending.gujarati);
+    const rules = transliterateByRules(stem, options);
+    if (!endingPath || !stemUnits.length) return this.spell(stem, options);
+    const fixed = new Map(endingPath.map((edge) => [edge.from + stemUnits.length, edge.label]));
+    const last = stemUnits.length - 1;
+    const spelled = this.model.spell({
+      units: [...stemUnits, ...endingUnits],
+      rules: rules + ending.gujarati,
+      // The stem's last consonant is written out before the ending, never joined to it.
+      allow: (edge) => (edge.from > last ? fixed.get(edge.from) === edge.label : edge.from < last || !/[+*]$/.test(edge.label)),
+      until: stemUnits.length,
+    });
+    return spelled?.text ?? rules;
   }
 
   /** A whole text: Latin words transliterated, everything between them kept in place. */

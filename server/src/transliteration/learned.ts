@@ -1,152 +1,213 @@
 // What the rules cannot know from letters alone (is this "a" long, this "d" retroflex, this
-// cluster a conjunct) is read off the dictionary's own spellings: every known word is lined
-// up with the rules' reading of it, and the choices it shows are counted by their
-// surrounding sounds. An unknown word then takes the choice most words with the same
-// surroundings show, from the widest surroundings that were seen often enough.
-import { analyse, type SpellingAdjuster } from './rules.js';
-import { phonemeLetters, vowelLetters, vowelSigns } from './script.js';
-import type { Join, Unit } from './tokenize.js';
-
-type Slot = 'v' | 'c' | 'j';
-
-interface Observation {
-  index: number;
-  slot: Slot;
-  value: string;
-}
-
-/** Left and right context widths, widest first. */
-const windows: [left: number, right: number][] = [
-  [3, 2],
-  [2, 2],
-  [1, 2],
-  [2, 1],
-  [1, 1],
-];
+// cluster written with a virama) is read off the dictionary's own spellings. Each known word
+// is lined up with the lattice of its possible spellings, and the chosen path is counted as a
+// sequence of (typed sound, spelling) units. An unknown word then takes the path these counts
+// find likeliest, nudged towards the rules' own spelling where the counts say little.
+import { align, buildLattice, edgeText, type Edge, type Lattice, type Tail } from './lattice.js';
+import { tokenize, type Unit } from './tokenize.js';
 
 export interface ModelOptions {
-  minCount: number;
-  minShare: number;
+  /** Units of history the counts look back over. */
+  order: number;
+  /** Log-probability cost of each choice that differs from the rules' spelling. */
+  rulesWeight: number;
+  /** Hypotheses kept at each step of the search. */
+  beam: number;
+  /** Share of the score read from the end of the word. */
+  backwardWeight: number;
+  /** Letters of history of the model of how Gujarati spellings look, and its share of the score. */
+  letterOrder: number;
+  letterWeight: number;
 }
 
 // Chosen by leaving each dictionary word out in turn and spelling it from the others.
-const defaults: ModelOptions = { minCount: 2, minShare: 0.85 };
+const defaults: ModelOptions = { order: 4, rulesWeight: 3, beam: 24, backwardWeight: 0.5, letterOrder: 5, letterWeight: 0.5 };
 
-const virama = '\u0acd';
-const anusvara = '\u0a82';
-const invert = (table: Record<string, string>) => Object.fromEntries(Object.entries(table).map(([k, v]) => [v, k]));
-const phonemeOfLetter = invert(phonemeLetters);
-const vowelOfSign = invert(vowelSigns);
-const vowelOfLetter = invert(vowelLetters);
+/** Typed units and the spelling the rules give them, which the search leans towards. */
+export interface SpellRequest {
+  units: Unit[];
+  rules?: string;
+  /** Edges allowed at a position, for parts of the word whose spelling is already known. */
+  allow?: (edge: Edge) => boolean;
+  /** Return only the text of the units before this position (the rest only gives context). */
+  until?: number;
+}
 
-const consonantFamily: Record<string, string[]> = {
-  t: ['t', 'T'], T: ['t', 'T'], th: ['th', 'Th'], Th: ['th', 'Th'], d: ['d', 'D'], D: ['d', 'D'], dh: ['dh', 'Dh'], Dh: ['dh', 'Dh'],
-  n: ['n', 'N'], N: ['n', 'N'], l: ['l', 'L'], sh: ['sh', 'Sh', 's'], Sh: ['sh', 'Sh'], s: ['s', 'sh'],
-};
-const vowelFamily: Record<string, string[]> = {
-  a: ['a', 'aa'], aa: ['a', 'aa'], i: ['i', 'ii'], ii: ['i', 'ii'], u: ['u', 'uu'], uu: ['u', 'uu'],
-};
-const sameFamily = (family: Record<string, string[]>, rule: string, seen: string) => (family[rule] ?? [rule]).includes(seen);
+interface Hypothesis {
+  score: number;
+  tail: Tail;
+  history: string[];
+  letters: string[];
+  text: string;
+  path: Edge[];
+}
 
-export class SpellingModel implements SpellingAdjuster {
-  private readonly counts = new Map<string, Map<string, number>>();
+const start = '<w>';
+const end = '</w>';
+
+interface Context {
+  total: number;
+  types: number;
+  next: Map<string, number>;
+}
+
+/** Counts of what follows each short history, with Witten-Bell smoothing. */
+class Ngrams {
+  private readonly contexts = new Map<string, Context>();
+  private total = 0;
 
   constructor(
-    pairs: Iterable<[typed: string, gujarati: string]>,
-    private readonly options: ModelOptions = defaults,
-  ) {
+    private readonly order: number,
+    private readonly space: number,
+  ) {}
+
+  learn(sequence: string[], weight: 1 | -1): void {
+    const tokens = [start, ...sequence, end];
+    for (let i = 1; i < tokens.length; i++) {
+      for (let k = 0; k < this.order && i - k >= 0; k++) this.count(tokens.slice(i - k, i).join(' '), tokens[i], weight);
+    }
+    this.total += weight * (tokens.length - 1);
+  }
+
+  /** Each history's counts, topped up from the next shorter history by how varied it is. */
+  logProbability(history: string[], token: string): number {
+    let p = ((this.contexts.get('')?.next.get(token) ?? 0) + 1) / (this.total + this.space);
+    const longest = Math.min(history.length, this.order - 1);
+    for (let k = 1; k <= longest; k++) {
+      const context = this.contexts.get(history.slice(history.length - k).join(' '));
+      if (!context || context.total <= 0) break;
+      p = ((context.next.get(token) ?? 0) + context.types * p) / (context.total + context.types);
+    }
+    return Math.log(p);
+  }
+
+  /** A whole sequence, start and end included. */
+  logSequence(sequence: string[]): number {
+    const tokens = [start, ...sequence, end];
+    let score = 0;
+    for (let i = 1; i < tokens.length; i++) score += this.logProbability(tokens.slice(Math.max(0, i - this.order + 1), i), tokens[i]);
+    return score;
+  }
+
+  private count(history: string, token: string, weight: 1 | -1): void {
+    let context = this.contexts.get(history);
+    if (!context) {
+      context = { total: 0, types: 0, next: new Map() };
+      this.contexts.set(history, context);
+    }
+    const before = context.next.get(token) ?? 0;
+    const after = before + weight;
+    context.total += weight;
+    if (before === 0 && after > 0) context.types += 1;
+    if (before > 0 && after === 0) context.types -= 1;
+    if (after === 0) context.next.delete(token);
+    else context.next.set(token, after);
+  }
+}
+
+export function latticeUnits(typed: string): Unit[] {
+  return tokenize(typed.toLowerCase(), { vocalic: false });
+}
+
+// The ṣ of ṣṭ, ṣṭh and ṣṇ and the retroflex after it go together (vishnu, nishtha, krishna):
+// counts that rarely see the pair must not split it.
+function firmPositions(path: Edge[]): Set<number> {
+  const firm = new Set<number>();
+  path.forEach((edge, i) => {
+    const next = path[i + 1];
+    if (edge.label.endsWith('>Sh+') && next && /^(t|th|n)>(T|Th|N)\b/.test(next.label)) firm.add(edge.from).add(next.from);
+  });
+  return firm;
+}
+
+/** The text a path through the lattice spells. */
+export function spellPath(path: Edge[]): string {
+  let tail: Tail = 'start';
+  let text = '';
+  for (const edge of path) {
+    text += edgeText(edge, tail) ?? '';
+    tail = edge.tail;
+  }
+  return text;
+}
+
+export class SpellingModel {
+  private readonly forward: Ngrams;
+  private readonly backward: Ngrams;
+  private readonly letters: Ngrams;
+  readonly options: ModelOptions;
+
+  constructor(pairs: Iterable<readonly [typed: string, gujarati: string]>, options: Partial<ModelOptions> = {}) {
+    this.options = { ...defaults, ...options };
+    this.forward = new Ngrams(this.options.order, 400);
+    this.backward = new Ngrams(this.options.order, 400);
+    this.letters = new Ngrams(this.options.letterOrder, 80);
     for (const [typed, gujarati] of pairs) this.learn(typed, gujarati, 1);
   }
 
-  /** Counts (or with -1 uncounts) what one known spelling shows; false when it cannot be lined up. */
+  /** Counts (or with -1 uncounts) one known spelling; false when no path spells it. */
   learn(typed: string, gujarati: string, weight: 1 | -1): boolean {
-    const units = analyse(typed);
-    const observations = lineUp(units, gujarati);
-    if (!observations) return false;
-    for (const { index, slot, value } of observations) {
-      for (const key of contextKeys(units, index, slot)) {
-        const values = this.counts.get(key) ?? new Map<string, number>();
-        values.set(value, (values.get(value) ?? 0) + weight);
-        this.counts.set(key, values);
-      }
-    }
+    const path = align(buildLattice(latticeUnits(typed)), gujarati);
+    if (!path) return false;
+    const labels = path.map((e) => e.label);
+    this.forward.learn(labels, weight);
+    this.backward.learn([...labels].reverse(), weight);
+    this.letters.learn([...gujarati], weight);
     return true;
   }
 
-  adjust(units: Unit[]): void {
-    const decisions: Observation[] = [];
-    units.forEach((unit, index) => {
-      const slots: Slot[] = unit.type === 'v' ? ['v'] : unit.join ? ['c', 'j'] : ['c'];
-      for (const slot of slots) {
-        const value = this.decide(contextKeys(units, index, slot));
-        if (value !== undefined) decisions.push({ index, slot, value });
+  /** The likeliest spelling of the typed units, or null when no path is open. */
+  spell(request: SpellRequest): { text: string; path: Edge[] } | null {
+    const lattice = buildLattice(request.units);
+    if (!lattice.length) return null;
+    const preferred = request.rules !== undefined ? align(lattice, request.rules) : null;
+    const rulesEdges = new Set(preferred);
+    const firm = firmPositions(preferred ?? []);
+    const allow = (edge: Edge) => (!firm.has(edge.from) || rulesEdges.has(edge)) && (request.allow?.(edge) ?? true);
+    const found = this.search(lattice, (edge) => (preferred && !rulesEdges.has(edge) ? -this.options.rulesWeight : 0), allow);
+    if (!found || request.until === undefined) return found;
+    const path = found.path.filter((edge) => edge.from < request.until!);
+    return { text: spellPath(path), path };
+  }
+
+  private search(lattice: Lattice, bias: (edge: Edge) => number, allow?: (edge: Edge) => boolean) {
+    const keep = this.options.order - 1;
+    const keepLetters = this.options.letterOrder - 1;
+    const letterWeight = this.options.letterWeight;
+    const beams: Map<string, Hypothesis>[] = lattice.map(() => new Map());
+    beams.push(new Map());
+    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], text: '', path: [] });
+    for (let at = 0; at < lattice.length; at++) {
+      const hypotheses = [...beams[at].values()].sort((a, b) => b.score - a.score).slice(0, this.options.beam);
+      for (const h of hypotheses) {
+        for (const edge of lattice[at]) {
+          if (allow && !allow(edge)) continue;
+          const text = edgeText(edge, h.tail);
+          if (text === null) continue;
+          let score = h.score + this.forward.logProbability(h.history, edge.label) + bias(edge);
+          let letters = h.letters;
+          if (letterWeight) {
+            for (const letter of text) {
+              score += letterWeight * this.letters.logProbability(letters, letter);
+              letters = [...letters, letter].slice(-keepLetters);
+            }
+          }
+          const history = [...h.history, edge.label].slice(-keep);
+          const key = `${edge.tail} ${history.join(' ')} ${letters.join('')}`;
+          const target = beams[edge.to];
+          const seen = target.get(key);
+          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, text: h.text + text, path: [...h.path, edge] });
+        }
       }
-    });
-    for (const { index, slot, value } of decisions) {
-      const unit = units[index];
-      if (slot === 'j' && unit.type === 'c') unit.join = value as Join;
-      else unit.p = value;
     }
+    // Finished paths are also read from the end, so what follows a choice counts as much as what precedes it.
+    let best: Hypothesis | null = null;
+    let bestScore = -Infinity;
+    for (const h of beams[lattice.length].values()) {
+      let score = h.score + this.forward.logProbability(h.history, end) + letterWeight * this.letters.logProbability(h.letters, end);
+      if (this.options.backwardWeight) score += this.options.backwardWeight * this.backward.logSequence(h.path.map((e) => e.label).reverse());
+      if (score > bestScore) [best, bestScore] = [h, score];
+    }
+    return best && { text: best.text, path: best.path };
   }
-
-  private decide(keys: string[]): string | undefined {
-    for (const key of keys) {
-      const values = this.counts.get(key);
-      if (!values) continue;
-      let total = 0;
-      let best: [string, number] = ['', 0];
-      for (const [value, count] of values) {
-        total += count;
-        if (count > best[1]) best = [value, count];
-      }
-      if (total < this.options.minCount) continue;
-      // The widest surroundings seen often enough decide, or leave the rules' choice.
-      return best[1] / total >= this.options.minShare ? best[0] : undefined;
-    }
-    return undefined;
-  }
-}
-
-function contextKeys(units: Unit[], index: number, slot: Slot): string[] {
-  const tokens = ['^', ...units.map((u) => u.p), '$'];
-  const at = index + 1;
-  // A vowel's own length is what is decided, so its context names it by its family.
-  const self = slot === 'v' ? (vowelFamily[units[index].p]?.[0] ?? units[index].p) : units[index].p;
-  return windows.map(([left, right]) => {
-    const before = tokens.slice(Math.max(0, at - left), at).join(' ');
-    const after = tokens.slice(at + 1, at + 1 + right).join(' ');
-    return `${slot}${left}${right}:${before}|${self}|${after}`;
-  });
-}
-
-/** Lines up the rules' reading with a known spelling, one unit at a time; null when they part ways. */
-function lineUp(units: Unit[], gujarati: string): Observation[] | null {
-  const chars = [...gujarati];
-  const seen: Observation[] = [];
-  let at = 0;
-  for (let index = 0; index < units.length; index++) {
-    const unit = units[index];
-    if (unit.type === 'v') {
-      const afterConsonant = units[index - 1]?.type === 'c';
-      const value = afterConsonant ? (vowelOfSign[chars[at]] ?? 'a') : vowelOfLetter[chars[at]];
-      if (value === undefined || !sameFamily(vowelFamily, unit.p, value)) return null;
-      if (!afterConsonant || value !== 'a') at += 1;
-      seen.push({ index, slot: 'v', value });
-      continue;
-    }
-    if (unit.join === 'anusvara') {
-      if (chars[at] !== anusvara) return null;
-      at += 1;
-      continue;
-    }
-    const value = phonemeOfLetter[chars[at]];
-    if (value === undefined || !sameFamily(consonantFamily, unit.p, value)) return null;
-    seen.push({ index, slot: 'c', value });
-    at += 1;
-    const conjunct = chars[at] === virama;
-    if (conjunct) at += 1;
-    if (unit.join) seen.push({ index, slot: 'j', value: conjunct ? 'conjunct' : 'full' });
-    else if (conjunct) return null;
-  }
-  return at === chars.length ? seen : null;
 }

@@ -12,15 +12,9 @@ export interface RuleOptions {
   finalI?: 'long' | 'short';
 }
 
-/** Adjusts the rules' choices where known spellings say otherwise (see learned.ts). */
-export interface SpellingAdjuster {
-  adjust(units: Unit[]): void;
-}
-
-export function transliterateByRules(word: string, options: RuleOptions = {}, adjuster?: SpellingAdjuster): string {
+export function transliterateByRules(word: string, options: RuleOptions = {}): string {
   const units = analyse(word, options);
   if (!units.length) return word;
-  adjuster?.adjust(units);
   return render(units);
 }
 
@@ -57,6 +51,10 @@ function applySoundRules(units: Unit[]): void {
     } else if (u.p === 'sh' && units[i - 1]?.p === 'r' && !isDarsh(units, i)) {
       u.p = 'Sh';
     }
+  }
+  // The d of the -ḍiyā names after a vowel is retroflex (kapadia, radadiya, dodiya, nadiad).
+  for (let i = 1; i < units.length - 2; i++) {
+    if (units[i].p === 'd' && isVowel(units[i - 1]) && units[i + 1].p === 'i' && units[i + 2].p === 'y') units[i].p = 'D';
   }
   // A doubled t at the end is retroflex (bhatt).
   const last = units.length - 1;
@@ -113,6 +111,20 @@ function applyVowelLength(units: Unit[], options: RuleOptions): void {
     if (u.p === 'a' && i === last - 1 && units[last].p === 'sh' && syllableCount(units) > 1) u.p = 'aa';
   }
   lengthenTwoSyllableI(units);
+  lengthenShortWords(units);
+}
+
+// A lone syllable Ca + consonant is mostly long (raj, ram, shyam, vyas), except before y, ś and r
+// (jay, yash, ghar); in two-syllable Ca-Cā words the first a is long too (tara, radha, jhala).
+function lengthenShortWords(units: Unit[]): void {
+  const vowels = units.map((u, i) => (u.type === 'v' ? i : -1)).filter((i) => i >= 0);
+  const first = vowels[0];
+  if (first === undefined || units[first].p !== 'a') return;
+  const between = vowels.length > 1 ? units.slice(first + 1, vowels[1]) : units.slice(first + 1);
+  if (between.length !== 1) return;
+  const consonant = between[0].p;
+  if (vowels.length === 1 && first === units.length - 2 && !['y', 'sh', 'r'].includes(consonant)) units[first].p = 'aa';
+  if (vowels.length === 2 && vowels[1] === units.length - 1 && units[vowels[1]].p === 'aa' && consonant !== 'y') units[first].p = 'aa';
 }
 
 // Two-syllable names shaped Ci-Cā are mostly Cī-Cā (sita, mina, lila), but not before ś, y or v
@@ -133,12 +145,14 @@ function keepsFinalShortA(units: Unit[], at: number): boolean {
   return (a === 'r' && b === 'd' && (c === 'n' || c === 'N')) || (a === 'N' && b === 'Sh');
 }
 
-// Sanskrit stems in -ti and in a conjunct + i keep the short vowel (jyoti, shanti, riddhi, siddhi).
+// Sanskrit stems in -ti and -dhi keep the short vowel (jyoti, shanti, kirti, nidhi, siddhi), but
+// not the feminine -vatī and -matī (bhagvati, jasumati); after other clusters it is long (laxmi, tanvi).
 function keepsFinalShortI(units: Unit[], at: number): boolean {
   const before = units[at - 1].p;
-  if (before === 't' || before === 'T') return true;
-  const cluster = units[at - 2];
-  return cluster?.type === 'c' && before !== 'y' && joinOf(units, at - 2) === 'conjunct';
+  if (before !== 't' && before !== 'T' && before !== 'dh') return false;
+  const vowel = units[at - 2];
+  const consonant = units[at - 3]?.p;
+  return !(before === 't' && vowel?.type === 'v' && vowel.p === 'a' && (consonant === 'v' || consonant === 'm'));
 }
 
 function syllableCount(units: Unit[]): number {
@@ -195,7 +209,8 @@ function nasalJoin(units: Unit[], i: number, wordInitial: boolean): Join {
   if (wordInitial) return 'conjunct';
   if (c1 === 'm') {
     if (['p', 'ph', 'b', 'bh'].includes(c2)) return 'anusvara';
-    return ['y', 'm', 'r', 'n', 'N'].includes(c2) ? 'conjunct' : 'full';
+    // m joins y and a second m (ramya, ammi); before r and n it keeps its vowel (amreli, jamnagar).
+    return ['y', 'm'].includes(c2) ? 'conjunct' : 'full';
   }
   if (['y', 'v', 'n', 'N', 'm', 'r'].includes(c2)) return 'conjunct';
   // A dot stands for the nasal of the stop after it, so a typed n before l, s or a labial is

@@ -23,13 +23,19 @@ const vocalicRuAfter = new Set(['k', 'kh', 'g', 'gh', 't', 'd', 'p', 'b', 'bh', 
 // Typed "ri" is ṛ only in these few stems (krishna, amrit, hriday, pruthvi, smriti, kriti).
 const vocalicRi = /^(?:kris|krit|mrit|hri|prith|smri)/;
 
-export function tokenize(word: string): Unit[] {
+export interface TokenizeOptions {
+  /** Read "ri" and "ru" as the vowel ṛ where the rules expect it; off, they stay r + vowel. */
+  vocalic?: boolean;
+}
+
+export function tokenize(word: string, options: TokenizeOptions = {}): Unit[] {
+  const vocalic = options.vocalic ?? true;
   const units: Unit[] = [];
   let i = 0;
   while (i < word.length) {
     const rest = word.slice(i);
     const prev = units[units.length - 1];
-    if (prev?.type === 'c' && rest.startsWith('r') && isVocalicR(word, i, prev.p)) {
+    if (vocalic && prev?.type === 'c' && rest.startsWith('r') && isVocalicR(word, i, prev.p)) {
       units.push({ type: 'v', p: 'R' });
       i += 2;
       continue;

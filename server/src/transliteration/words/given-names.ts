@@ -278,6 +278,90 @@ export const maleNames = `
 વિવેકભાઈ vivekbhai
 યશ yash
 ઝવેરચંદ zaverchand
+અમરીશ amrish
+અનિરુદ્ધ aniruddh anirudh
+અનુપમ anupam
+અતુલ atul
+અક્ષર akshar
+અલ્કેશ alkesh
+ચંદ્રેશ chandresh
+દક્ષેશ dakshesh
+દેવેન deven
+દીપક dipak deepak
+દિગંત digant
+દિવ્યાંગ divyang
+હર્ષલ harshal
+જગત jagat
+કિરીટ kirit
+મનન manan
+મૌલિક maulik
+ઋષિ rushi rishi
+શેખર shekhar
+વિકાસ vikas
+યતીન yatin
+નિશિત nishit
+દીપેન dipen deepen
+અર્પિત arpit
+સ્મિત smit
+આર્યન aryan
+દેવર્ષ devarsh
+હેત het
+મીત meet mit
+ઓમ om
+રુદ્ર rudra
+શિવમ shivam
+તીર્થ tirth teerth
+વેદ ved
+વંશ vansh
+યુગ yug
+ક્રિશ krish
+આયુષ ayush
+પાર્શ્વ parshva parshwa
+બાબુલાલ babulal
+બચુભાઈ bachubhai
+ભીમજી bhimji
+ભોગીલાલ bhogilal
+ચંદુલાલ chandulal
+ચુનીલાલ chunilal
+છોટાલાલ chhotalal
+દલપત dalpat
+દામજી damji
+ધનસુખ dhansukh
+ધીરજલાલ dhirajlal
+ગોરધન gordhan
+હરગોવિંદ hargovind
+હરજીવન harjivan
+હીરાલાલ hiralal
+ઈશ્વરલાલ ishwarlal
+જમનાદાસ jamnadas
+જયસુખ jaysukh
+જીવરાજ jivraj
+કાનજી kanji
+કરમશી karamshi
+કેશુભાઈ keshubhai
+ખીમજી khimji
+મોહનલાલ mohanlal
+મૂળજી mulji
+નાથાલાલ nathalal
+નટુભાઈ natubhai
+નવીનચંદ્ર navinchandra
+નરસિંહ narsinh
+પરસોત્તમ parsottam
+પુરુષોત્તમ purushottam
+પોપટલાલ popatlal
+પ્રભુદાસ prabhudas
+પ્રેમજી premji
+રમણીક ramnik
+રણછોડ ranchhod
+રતિલાલ ratilal
+શામજી shamji
+શિવલાલ shivlal
+સોમાભાઈ somabhai
+ત્રિભુવન tribhuvan
+વલ્લભદાસ vallabhdas
+વિઠ્ઠલદાસ vitthaldas
+વેલજી velji
+વીરજી virji
 `;
 
 export const femaleNames = `
@@ -494,4 +578,49 @@ export const femaleNames = `
 વીણા veena vina
 વિભા vibha
 યોગિતા yogita
+અપેક્ષા apeksha
+ભગવતી bhagvati bhagwati
+જ્યોત્સના jyotsna
+કલાવતી kalavati
+મોના mona
+પ્રવીણા pravina
+રમીલા ramila
+રસીલા rasila
+ભાનુમતી bhanumati
+દિવાળી divali diwali
+ગોમતી gomati
+પાર્વતી parvati
+તુલસી tulsi
+આયુષી ayushi
+અવની avani
+ભૂમિકા bhumika
+દેવાંશી devanshi
+ધ્રુવી dhruvi
+ઈશાની ishani
+માહી mahi
+મૈત્રી maitri
+પલક palak
+પ્રાચી prachi
+સેજલ sejal
+શિવાની shivani
+શ્રેયા shreya
+સોનમ sonam
+ઉર્વી urvi
+વૈદેહી vaidehi
+ઝીલ zeel jheel
+હેત્વી hetvi
+પૂર્વી purvi
+વિધિ vidhi
+મોનાલી monali
+ડિમ્પલ dimple
+ફાલ્ગુની falguni
+ગોપી gopi
+જલ્પા jalpa
+મેઘા megha
+પ્રિયંકા priyanka
+સંધ્યા sandhya
+ઊર્મિ urmi
+બીના bina
+નિમિષા nimisha
+સ્મિતા smita
 `;

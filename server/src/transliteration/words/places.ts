@@ -220,6 +220,70 @@ export const places = `
 બરવાળા barwala barvala
 ધોલેરા dholera
 દસાડા dasada
+વાઘોડિયા vaghodia vaghodiya
+નખત્રાણા nakhatrana
+ભચાઉ bhachau
+અબડાસા abdasa
+લખપત lakhpat
+રાણાવાવ ranavav
+ઓખા okha
+સૂત્રાપાડા sutrapada
+બીલખા bilkha
+કડાણા kadana
+વાગરા vagra
+હાંસોટ hansot
+માંડલ mandal
+દેત્રોજ detroj
+વિજયનગર vijaynagar
+મહુધા mahudha
+ડેડિયાપાડા dediapada dediyapada
+તિલકવાડા tilakwada
+કપરાડા kaprada
+નેત્રંગ netrang
+વાલિયા valia valiya
+શિનોર sinor
+કવાંટ kavant
+દેવગઢ devgadh
+ખાનપુર khanpur
+વીરપુર virpur
+ગળતેશ્વર galteshwar
+આંકલાવ anklav
+દસક્રોઈ daskroi
+જેસર jesar
+ખાંભા khambha
+વડિયા vadia vadiya
+ચુડા chuda
+વટવા vatva vatwa
+પાલડી paldi
+આંબાવાડી ambavadi ambawadi
+રાણીપ ranip
+વાસણા vasna
+ગોતા gota
+મોટેરા motera
+વાડજ vadaj
+ખોખરા khokhra
+અમરાઈવાડી amraiwadi
+કાલુપુર kalupur
+રાયપુર raipur
+શાહપુર shahpur
+દરિયાપુર dariyapur
+જમાલપુર jamalpur
+ખાડિયા khadia
+ગોમતીપુર gomtipur
+સરસપુર saraspur
+પ્રહલાદનગર prahladnagar
+મકરબા makarba
+રાંદેર rander
+ઉમરા umra
+ભટાર bhatar
+પાંડેસરા pandesara
+અમરોલી amroli
+સરથાણા sarthana
+અલકાપુરી alkapuri
+માંજલપુર manjalpur
+ગોત્રી gotri
+ફતેગંજ fatehganj
+સયાજીગંજ sayajiganj
 `;
 
 export const addressWords = `

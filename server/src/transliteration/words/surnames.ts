@@ -144,4 +144,32 @@ export const surnames = `
 ચંદારાણા chandarana
 સૂચક suchak
 કાનાબાર kanabar
+વસાવા vasava
+ભાનુશાળી bhanushali
+પઢિયાર padhiyar
+રાઠવા rathva rathwa
+ડામોર damor
+જેઠવા jethva jethwa
+ચુડાસમા chudasama
+સરવૈયા sarvaiya
+ગજ્જર gajjar
+લિંબાચિયા limbachiya
+નકુમ nakum
+નાણાવટી nanavati
+મુનશી munshi
+રૂપારેલ ruparel
+કારિયા kariya
+અકબરી akbari
+સિસોદિયા sisodiya
+સોઢા sodha
+ગામીત gamit
+કામદાર kamdar
+મોરી mori
+પીપળિયા pipaliya
+ધડુક dhaduk
+ઉકાણી ukani
+ભંડેરી bhanderi
+વાછાણી vachhani
+ગાજીપરા gajipara
+વાઘાણી vaghani
 `;

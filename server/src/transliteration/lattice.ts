@@ -1,0 +1,114 @@
+// Every spelling a typed word could have: each typed sound offers the Gujarati choices people
+// mean by it (a or ā, t or ṭ, a cluster with or without a virama, n or a dot, ...). A known
+// spelling is one path through these choices, and that path is what the model learns from.
+import { phonemeLetters, vowelLetters, vowelSigns } from './script.js';
+import type { Unit } from './tokenize.js';
+
+const virama = '\u0acd';
+const anusvara = '\u0a82';
+
+/** What the spelling so far ends in: nothing, a vowel, a consonant with its inherent a, or a joined consonant. */
+export type Tail = 'start' | 'v' | 'c' | 'joined';
+
+export interface Edge {
+  from: number;
+  to: number;
+  /** Typed sound and chosen spelling, the model's unit of counting. */
+  label: string;
+  /** Text after a consonant that still carries its inherent a, and text anywhere else. */
+  afterConsonant: string;
+  elsewhere: string;
+  tail: Tail;
+}
+
+export type Lattice = Edge[][];
+
+const consonantChoices: Record<string, string[]> = {
+  t: ['t', 'T'], th: ['th', 'Th'], d: ['d', 'D'], dh: ['dh', 'Dh'], n: ['n', 'N'], l: ['l', 'L'],
+  sh: ['sh', 'Sh', 's'], Sh: ['Sh', 'sh', 's'], s: ['s', 'sh'], ch: ['ch', 'chh'], jh: ['jh', 'j'],
+};
+const vowelChoices: Record<string, string[]> = {
+  a: ['a', 'aa'], aa: ['aa', 'a'], i: ['i', 'ii'], ii: ['ii', 'i'], u: ['u', 'uu'], uu: ['uu', 'u'],
+};
+const nasals = new Set(['n', 'm']);
+
+const isConsonant = (u: Unit | undefined) => u?.type === 'c';
+
+export function buildLattice(units: Unit[]): Lattice {
+  return units.map((unit, i) => (unit.type === 'c' ? consonantEdges(units, i) : vowelEdges(units, i)));
+}
+
+function consonantEdges(units: Unit[], i: number): Edge[] {
+  const typed = units[i].p;
+  const edges: Edge[] = [];
+  const add = (to: number, label: string, text: string, tail: Tail, elsewhere = text) =>
+    edges.push({ from: i, to, label, afterConsonant: text, elsewhere, tail });
+  const variants = consonantChoices[typed] ?? [typed];
+  if (!isConsonant(units[i + 1])) {
+    for (const v of variants) add(i + 1, `${typed}>${v}`, phonemeLetters[v], 'c');
+  } else {
+    for (const v of variants) {
+      add(i + 1, `${typed}>${v}+`, phonemeLetters[v] + virama, 'joined');
+      add(i + 1, `${typed}>${v}_`, phonemeLetters[v], 'c');
+    }
+    if (nasals.has(typed)) add(i + 1, `${typed}>*`, anusvara, 'joined');
+  }
+  // r with a short i or u may be the vowel ṛ (krishna, krupa, rushabh), at the start or after a consonant.
+  const vowel = units[i + 1];
+  if (typed === 'r' && vowel?.type === 'v' && (vowel.p === 'i' || vowel.p === 'u') && (i === 0 || isConsonant(units[i - 1]))) {
+    add(i + 2, `r${vowel.p}>R`, vowelSigns.R, 'v', vowelLetters.R);
+  }
+  return edges;
+}
+
+function vowelEdges(units: Unit[], i: number): Edge[] {
+  const typed = units[i].p;
+  const edges: Edge[] = [];
+  const add = (label: string, afterConsonant: string, elsewhere: string, tail: Tail = 'v') =>
+    edges.push({ from: i, to: i + 1, label, afterConsonant, elsewhere, tail });
+  const last = i === units.length - 1;
+  const afterConsonant = isConsonant(units[i - 1]);
+  if (typed === 'ai') {
+    // A closing ai is mostly two vowels (bhai, desai); elsewhere it may also be a + y (jaideep)
+    // or ā + y (raipur).
+    if (afterConsonant) add('ai>aii', vowelSigns.aa + vowelLetters.ii, vowelLetters.aa + vowelLetters.ii);
+    add('ai>ai', vowelSigns.ai, vowelLetters.ai);
+    if (afterConsonant) {
+      add('ai>ay', phonemeLetters.y, vowelLetters.a + phonemeLetters.y, 'c');
+      if (!last) add('ai>aay', vowelSigns.aa + phonemeLetters.y, vowelLetters.aa + phonemeLetters.y, 'c');
+    }
+    return edges;
+  }
+  for (const v of vowelChoices[typed] ?? [typed]) add(`${typed}>${v}`, vowelSigns[v], vowelLetters[v]);
+  // A closing e after a consonant may be the silent e of an English spelling (kishore).
+  if (typed === 'e' && last && afterConsonant) add('e>-', '', '', 'c');
+  return edges;
+}
+
+/** The text an edge adds after a spelling that ends in `tail`, or null where it cannot follow. */
+export function edgeText(edge: Edge, tail: Tail): string | null {
+  // Only consonants follow a virama or a dot, and ṛ cannot sit on either.
+  if (tail === 'joined') return edge.label.endsWith('>R') ? null : edge.afterConsonant;
+  return tail === 'c' ? edge.afterConsonant : edge.elsewhere;
+}
+
+/** The path through the lattice that spells `gujarati` exactly, or null when there is none. */
+export function align(lattice: Lattice, gujarati: string): Edge[] | null {
+  const failed = new Set<string>();
+  const path: Edge[] = [];
+  const walk = (at: number, offset: number, tail: Tail): boolean => {
+    if (at === lattice.length) return offset === gujarati.length;
+    const key = `${at}:${offset}:${tail}`;
+    if (failed.has(key)) return false;
+    for (const edge of lattice[at]) {
+      const text = edgeText(edge, tail);
+      if (text === null || !gujarati.startsWith(text, offset)) continue;
+      path.push(edge);
+      if (walk(edge.to, offset + text.length, edge.tail)) return true;
+      path.pop();
+    }
+    failed.add(key);
+    return false;
+  };
+  return walk(0, 0, 'start') ? path : null;
+}
