@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toRaw } from 'vue';
+import { computed, toRaw } from 'vue';
+import { businessMembers } from '../src/controllers/dashboard/businessMemberList';
 import { BASE, contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
 
 const businesses = () => [
@@ -109,6 +110,19 @@ describe('members of a business', () => {
       [' Suresh  Dhanvera', 'img/default-dp.png'],
     ]);
     expect(toRaw(w.stores.local.list.businessMemberData['3'])).toBe(toRaw(shown));
+  });
+
+  it('gives the page the member list as soon as it arrives', async () => {
+    const w = contentWorld();
+    w.platform.transfer.failDownloads();
+    w.platform.http.hold();
+    w.platform.http.reply({ en: 'BML' }, ok(members()));
+    const ctrl = await w.open('app.businessMemberList', { businessId: '3' });
+    const shown = computed(() => businessMembers(ctrl).map((m) => m.memberFamilyId));
+    expect(shown.value).toEqual([]);
+    w.platform.http.release();
+    await settle();
+    expect(shown.value).toEqual(['41', '42']);
   });
 
   it('copies the photos to the device and the cached list sees their local addresses', async () => {

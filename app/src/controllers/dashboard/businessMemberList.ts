@@ -12,10 +12,10 @@ function memberMap(store: Schema): Record<string, ServiceRecord[]> {
   return slots.businessMemberData;
 }
 
+// A plain read of the key (not an own-property test) so that pages follow its arrival.
 function cachedMembers(store: Schema, key: string): ServiceRecord[] | undefined {
   const map = isMap(store.list) ? store.list.businessMemberData : undefined;
-  if (!isMap(map) || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;
-  const list = map[key];
+  const list = isMap(map) ? map[key] : undefined;
   return Array.isArray(list) ? list : undefined;
 }
 
