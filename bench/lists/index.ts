@@ -186,27 +186,29 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
 
 /** The same 1,000 rows built at once with the same markup and styles, over the same screen. */
 async function measurePlain(page: Page, cdp: CDPSession) {
-  const firstRow = await page.evaluate(async (count) => {
+  // The texts the screen shows in its default language.
+  const texts = heads().map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }));
+  const firstRow = await page.evaluate(async (shown) => {
     const start = performance.now();
     const list = document.createElement('div');
     list.className = 'plain-list';
     list.style.cssText = 'position:fixed;left:0;right:0;top:46px;bottom:0;overflow-y:auto;z-index:2000;background:#fff';
-    for (let i = 0; i < count; i++) {
+    for (const { title, note, photo } of shown) {
       const row = document.createElement('button');
       row.className = 'list-row';
       row.style.height = '66px';
       row.innerHTML =
-        `<span class="list-row__photo"><img src="pictures/profile/${i % 24}.jpg" alt="" width="46" height="46" loading="lazy" decoding="async"></span>` +
+        `<span class="list-row__photo"><img src="${photo}" alt="" width="46" height="46" loading="lazy" decoding="async"></span>` +
         '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
         '<i class="van-icon van-icon-bars list-row__icon"></i>';
-      (row.querySelector('.list-row__title') as HTMLElement).textContent = `Head ${i} Dhanvera`;
-      (row.querySelector('.list-row__note') as HTMLElement).textContent = `Members: ${2 + (i % 7)}`;
+      (row.querySelector('.list-row__title') as HTMLElement).textContent = title;
+      (row.querySelector('.list-row__note') as HTMLElement).textContent = note;
       list.appendChild(row);
     }
     document.body.appendChild(list);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - start;
-  }, HEADS);
+  }, texts);
   const rows = await page.locator('.plain-list .list-row').count();
   const fling = await flingDroppedFrames(page, cdp, '.plain-list');
   return { firstRow, rows, ...fling };
