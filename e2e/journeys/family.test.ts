@@ -157,6 +157,18 @@ describe('family chart', () => {
     expect(await page.locator('.family-chart svg[data-seen="yes"]').count()).toBe(0);
   });
 
+  it('places the chart 50 px below the top of the content, under the two view buttons', async () => {
+    const content = (await page.locator('.family-page').boundingBox())!;
+    const area = (await page.locator('.family-chart').boundingBox())!;
+    expect(area.y - content.y).toBe(50);
+    expect(area.width).toBe(content.width);
+    expect(area.y + area.height).toBe(content.y + content.height);
+    expect(await page.locator('.family-add').count()).toBe(0);
+    const [chart, list] = await Promise.all([page.locator('.family-view--chart').boundingBox(), page.locator('.family-view--list').boundingBox()]);
+    expect(Math.abs(chart!.width - list!.width)).toBeLessThan(1);
+    expect(Math.abs(chart!.y - list!.y)).toBeLessThan(1);
+  });
+
   it('replaces the chart with another family’s', async () => {
     await back(page);
     await page.locator('.bar-search input').fill('');
@@ -168,5 +180,22 @@ describe('family chart', () => {
       .poll(async () => (await readChart(page)).persons.map((p) => p.key).sort())
       .toEqual(members.map((m) => m.memberFamilyId).sort());
     expect((await readChart(page)).charts).toBe(1);
+  });
+});
+
+describe("the user's own family", () => {
+  it('offers adding a member in a row of its own, with the chart 100 px below the top', async () => {
+    while (appAddress(page) !== '/app/dashboard') await back(page);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.locator('.side-menu__item', { hasText: 'કુટુંબ યાદી' }).tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
+    const add = page.locator('.family-add');
+    await expect.poll(() => add.textContent()).toContain('કુટુંબ સભ્ય ઉમેરો');
+    await expect.poll(async () => (await readChart(page)).persons.length).toBe(family.length);
+    const content = (await page.locator('.family-page').boundingBox())!;
+    const area = (await page.locator('.family-chart').boundingBox())!;
+    expect(area.y - content.y).toBe(100);
+    await add.tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/addMember');
   });
 });
