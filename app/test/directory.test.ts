@@ -139,6 +139,22 @@ describe('village list', () => {
     expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
   });
 
+  it.each([
+    ['a refusal', refusal('Try later'), 'Try later'],
+    ['a body that is not JSON', { body: 'oops' }, 'Server error occured'],
+    ['a reply without a list', ok(''), 'Server error occured'],
+  ])('keeps the villages shown and cached on %s', async (_name, answer, message) => {
+    const w = directoryWorld();
+    const before = [{ villageId: '3', name: 'Dhanpur', fullName: 'Dhanpur   ' }];
+    w.stores.data.list.village = before;
+    w.stores.local.list.village = before;
+    w.platform.http.reply({ en: 'VL' }, answer);
+    await w.open('app.directory');
+    expect(w.platform.systemAlert.shown).toEqual([message]);
+    expect(w.stores.data.list.village).toEqual(before);
+    expect(w.stores.local.list.village).toEqual(before);
+  });
+
   it('offline on a first run shows the empty list with no dialog', async () => {
     const w = directoryWorld();
     w.offline();
