@@ -52,6 +52,8 @@ const endings: Ending[] = [
 ];
 
 const minStem = 3;
+// No name is this long; longer runs of letters are spelled by the rules alone, which stay fast.
+const maxLearnedLength = 40;
 
 export class TransliterationEngine {
   private readonly model: SpellingModel;
@@ -82,6 +84,7 @@ export class TransliterationEngine {
   /** The learned spelling of a word the dictionary does not know. */
   spell(lower: string, options: RuleOptions = {}): string {
     const rules = transliterateByRules(lower, options);
+    if (lower.length > maxLearnedLength) return rules;
     return this.model.spell({ units: latticeUnits(lower), rules })?.text ?? rules;
   }
 
@@ -92,7 +95,7 @@ export class TransliterationEngine {
     const endingUnits = latticeUnits(form);
     const endingPath = align(buildLattice(endingUnits), ending.gujarati);
     const rules = transliterateByRules(stem, options);
-    if (!endingPath || !stemUnits.length) return this.spell(stem, options);
+    if (!endingPath || !stemUnits.length || stem.length > maxLearnedLength) return this.spell(stem, options);
     const fixed = new Map(endingPath.map((edge) => [edge.from + stemUnits.length, edge.label]));
     const last = stemUnits.length - 1;
     const spelled = this.model.spell({

@@ -38,8 +38,14 @@ interface Hypothesis {
   tail: Tail;
   history: string[];
   letters: string[];
-  text: string;
-  path: Edge[];
+  edge: Edge | null;
+  previous: Hypothesis | null;
+}
+
+function pathOf(h: Hypothesis): Edge[] {
+  const path: Edge[] = [];
+  for (let at: Hypothesis | null = h; at?.edge; at = at.previous) path.push(at.edge);
+  return path.reverse();
 }
 
 const start = '<w>';
@@ -176,7 +182,7 @@ export class SpellingModel {
     const letterWeight = this.options.letterWeight;
     const beams: Map<string, Hypothesis>[] = lattice.map(() => new Map());
     beams.push(new Map());
-    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], text: '', path: [] });
+    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], edge: null, previous: null });
     for (let at = 0; at < lattice.length; at++) {
       const hypotheses = [...beams[at].values()].sort((a, b) => b.score - a.score).slice(0, this.options.beam);
       for (const h of hypotheses) {
@@ -196,18 +202,19 @@ export class SpellingModel {
           const key = `${edge.tail} ${history.join(' ')} ${letters.join('')}`;
           const target = beams[edge.to];
           const seen = target.get(key);
-          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, text: h.text + text, path: [...h.path, edge] });
+          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, edge, previous: h });
         }
       }
     }
     // Finished paths are also read from the end, so what follows a choice counts as much as what precedes it.
-    let best: Hypothesis | null = null;
+    let best: Edge[] | null = null;
     let bestScore = -Infinity;
     for (const h of beams[lattice.length].values()) {
+      const path = pathOf(h);
       let score = h.score + this.forward.logProbability(h.history, end) + letterWeight * this.letters.logProbability(h.letters, end);
-      if (this.options.backwardWeight) score += this.options.backwardWeight * this.backward.logSequence(h.path.map((e) => e.label).reverse());
-      if (score > bestScore) [best, bestScore] = [h, score];
+      if (this.options.backwardWeight) score += this.options.backwardWeight * this.backward.logSequence(path.map((e) => e.label).reverse());
+      if (score > bestScore) [best, bestScore] = [path, score];
     }
-    return best && { text: best.text, path: best.path };
+    return best && { text: spellPath(best), path: best };
   }
 }

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { buildDictionary } from '../src/transliteration/dictionary.js';
+import { TransliterationEngine } from '../src/transliteration/engine.js';
+import { transliterateByRules } from '../src/transliteration/rules.js';
+
+describe('TransliterationEngine', () => {
+  const engine = new TransliterationEngine(
+    buildDictionary([
+      `
+ભાવેશ bhavesh
+ભાવિન bhavin
+ભાવના bhavna
+ભાવસાર bhavsar
+ભાવનગર bhavnagar
+`,
+    ]),
+  );
+
+  it.each([
+    ['bhavesh', 'ભાવેશ', 'dictionary'],
+    ['bhavik', 'ભાવિક', 'rules'],
+    ['bhavikbhai', 'ભાવિકભાઈ', 'compound'],
+    ['bhavinbhai', 'ભાવિનભાઈ', 'compound'],
+  ])('spells %s as %s from the %s', (typed, gujarati, source) => {
+    expect(engine.word(typed)).toEqual({ text: gujarati, source });
+  });
+
+  it('spells a run of letters longer than any name by the rules alone', () => {
+    const long = 'ksh'.repeat(30);
+    expect(engine.word(long).text).toBe(transliterateByRules(long));
+  });
+});
