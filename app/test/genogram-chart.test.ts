@@ -97,7 +97,10 @@ describe('family chart', () => {
       const child = node(key).actualBounds;
       const [start, turn, across, end] = link.points;
       expect(start).toEqual({ x: mid, y: label.y + label.height });
-      expect(turn).toEqual({ x: mid, y: start.y + 20 });
+      // Down at least 20, then across in the gap above the children, clear of the parents.
+      expect(turn).toEqual({ x: mid, y: child.y - 15 });
+      expect(turn.y - start.y).toBeGreaterThanOrEqual(20);
+      expect(turn.y).toBeGreaterThan(Math.max(head.y + head.height, wife.y + wife.height));
       expect(across).toEqual({ x: child.x + 32.5, y: turn.y });
       expect(end).toEqual({ x: child.x + 32.5, y: child.y });
     }

@@ -50,6 +50,8 @@ export const parentChildLinkTemplate: LinkTemplate = {
   routing: 'orthogonal',
   fromSpot: 'bottom',
   toSpot: 'top',
+  // Half the layer spacing: children's lines meet in the gap above them, clear of the parents.
+  toEndSegmentLength: 15,
   layerName: 'Background',
   selectable: false,
   stroke: 'black',

@@ -84,14 +84,15 @@ export function orthogonalRoute(from: RouteEnd, to: RouteEnd): Point[] {
   const p2 = { x: end.x + td.x * to.endSegmentLength, y: end.y + td.y * to.endSegmentLength };
   const pts: Point[] = [start];
   if (fd.y !== 0 && td.y !== 0) {
-    // Both ends vertical: the cross-over runs at the from end's turn, or half-way when the
-    // ends are too close for that.
-    let midY = p1.y;
-    if ((fd.y > 0 && midY > p2.y) || (fd.y < 0 && midY < p2.y)) midY = (start.y + end.y) / 2;
+    // Both ends vertical: the cross-over runs where the to end's straight run begins, so it
+    // lies in the gap just before the target rather than across what stands at the start;
+    // half-way when that would cut the from end's straight run short.
+    let midY = p2.y;
+    if ((fd.y > 0 && midY < p1.y) || (fd.y < 0 && midY > p1.y)) midY = (start.y + end.y) / 2;
     pts.push({ x: start.x, y: midY }, { x: end.x, y: midY });
   } else if (fd.x !== 0 && td.x !== 0) {
-    let midX = p1.x;
-    if ((fd.x > 0 && midX > p2.x) || (fd.x < 0 && midX < p2.x)) midX = (start.x + end.x) / 2;
+    let midX = p2.x;
+    if ((fd.x > 0 && midX < p1.x) || (fd.x < 0 && midX > p1.x)) midX = (start.x + end.x) / 2;
     pts.push({ x: midX, y: start.y }, { x: midX, y: end.y });
   } else if (fd.y !== 0) {
     pts.push({ x: start.x, y: end.y });

@@ -2,21 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { Diagram, GraphLinksModel, orthogonalRoute, straightRoute } from '../src/index.js';
 
 describe('link routing', () => {
-  it('runs straight down from the from-port for its end segment before turning', () => {
-    //   [1x1 label]
-    //        |  20
-    //        +-------+
-    //                |
-    //            [child]
+  it.each([
+    // [1x1 label]
+    //      |  at least 20
+    //      +-------+   10 above the child
+    //              |
+    //          [child]
+    ['a wide gap: crosses where the child end starts', 120, 110],
+    // The child end's run would start inside the from end's run: half-way.
+    ['a narrow gap: crosses half-way', 55, 43],
+  ])('turns orthogonally for %s', (_case, childY, crossY) => {
     const pts = orthogonalRoute(
       { port: { x: 100, y: 30, width: 1, height: 1 }, figure: 'rectangle', spot: 'bottom', endSegmentLength: 20 },
-      { port: { x: 150, y: 120, width: 60, height: 60 }, figure: 'rectangle', spot: 'top', endSegmentLength: 10 },
+      { port: { x: 150, y: childY, width: 60, height: 60 }, figure: 'rectangle', spot: 'top', endSegmentLength: 10 },
     );
     expect(pts).toEqual([
       { x: 100.5, y: 31 },
-      { x: 100.5, y: 51 },
-      { x: 180, y: 51 },
-      { x: 180, y: 120 },
+      { x: 100.5, y: crossY },
+      { x: 180, y: crossY },
+      { x: 180, y: childY },
     ]);
   });
 
