@@ -3,7 +3,7 @@
 // --browser makes sure a Chromium is available for the browser journeys.
 import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -14,6 +14,9 @@ const digest = createHash('sha256').update(lock).digest('hex');
 if (!existsSync(join(root, 'node_modules'))) {
   console.log('Installing packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, digest);
+} else if (!existsSync(stamp) && installedAfterLock()) {
+  // A tree that npm installed after the lock file last changed (npm ci in CI) is current.
   writeFileSync(stamp, digest);
 } else if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== digest) {
   // An existing tree is brought up to the lock file in place rather than wiped.
@@ -33,6 +36,11 @@ if (process.argv.includes('--browser')) {
       process.exit(1);
     }
   }
+}
+
+function installedAfterLock() {
+  const hidden = join(root, 'node_modules', '.package-lock.json');
+  return existsSync(hidden) && statSync(hidden).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs;
 }
 
 function findOnPath(names) {
