@@ -1,8 +1,40 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const DAY = 24 * 60 * 60;
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+
+/** Writes .br and .gz beside each text file of the build, for hosts that serve them (the service does). */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+          const content = readFileSync(file);
+          if (content.length < 1024) continue;
+          writeFileSync(file + '.br', brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(file + '.gz', gzipSync(content, { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 // Relative base: the same build runs from any folder of a web host and inside the phone shells.
 export default defineConfig({
@@ -44,6 +76,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2020',

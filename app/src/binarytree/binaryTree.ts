@@ -1,5 +1,5 @@
 import type { GenogramPerson, MemberRecord } from '../services/types';
-import { initBinaryTree as drawInArea, type PersonTapHandler } from './initBinaryTree';
+import type { PersonTapHandler } from './initBinaryTree';
 import { CHART_COLOURS } from './templates';
 
 export type InitBinaryTree = (
@@ -36,7 +36,12 @@ export function binaryTree(records: MemberRecord[], deps: BinaryTreeDeps): void 
   try {
     const persons = deps.convertForBinaryTree(records);
     const focusKey = familyFocusKey(records);
-    const draw: InitBinaryTree = deps.initBinaryTree ?? ((...args) => drawInArea(deps.chartArea as HTMLElement, ...args));
+    // The diagram kit loads only when a chart is drawn, so it stays out of the first screen.
+    const inArea: InitBinaryTree = (...args) =>
+      import('./initBinaryTree')
+        .then((kit) => kit.initBinaryTree(deps.chartArea as HTMLElement, ...args))
+        .catch((error) => deps.debug?.('binaryTree: the chart could not be drawn', error));
+    const draw: InitBinaryTree = deps.initBinaryTree ?? inArea;
     const c = CHART_COLOURS;
     draw(persons, focusKey, c.border, c.fill, c.focus, c.font, deps.onTap);
   } catch (error) {

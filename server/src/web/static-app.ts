@@ -16,7 +16,15 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string | n
   const hasApp = !!appDir && existsSync(index);
   if (hasApp) {
     // decorateReply stays off so another static root (the stored pictures) can be registered too.
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+    // The app build carries .br and .gz twins of its text files; they go out when the client takes them.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     // Only page addresses fall back; a missing file (a name with an extension) stays a 404.
