@@ -1,0 +1,255 @@
+// Start-up speed: Lighthouse (mobile profile, Debian's Chromium, three runs, median) on the
+// built app served by the real service, next to a minimal plain Vue page with the same
+// navigation bar (the floor, built from floor/ in this run and served by the same service).
+// Measured: a cold start (the start screen), the dashboard in test mode, and a village's
+// 300 heads of family reached from the dashboard by a logged-in user.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import vue from '@vitejs/plugin-vue';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { build } from 'vite';
+import { headsDriver } from './driver.ts';
+import { BENCH_HEADS, BENCH_VILLAGE } from './village.ts';
+
+const RUNS = 3;
+const PASSWORD = 'bench-pass-1';
+const root = resolve(import.meta.dirname, '..', '..');
+const work = mkdtempSync(join(tmpdir(), 'dp-startup-'));
+const site = join(work, 'site');
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  jsGzip: number;
+  cssGzip: number;
+  /** Where the measured load ended, for the check that the heads list was reached. */
+  finalHash: string;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+/** The app into site/ and, with test mode on, into site/test/; the floor into site/floor/. */
+async function buildSites(): Promise<void> {
+  const app = join(root, 'app');
+  const quiet = { logLevel: 'warn' as const };
+  const built = join(work, 'app');
+  await build({ ...quiet, root: app, configFile: join(app, 'vite.config.ts'), build: { outDir: built, emptyOutDir: true } });
+  cpSync(built, site, { recursive: true });
+  cpSync(built, join(site, 'test'), { recursive: true });
+  const config = JSON.parse(readFileSync(join(site, 'config.json'), 'utf8')) as Record<string, unknown>;
+  writeFileSync(join(site, 'test', 'config.json'), JSON.stringify({ ...config, isTest: true }));
+  await build({
+    ...quiet,
+    root: join(import.meta.dirname, 'floor'),
+    configFile: false,
+    base: './',
+    plugins: [vue()],
+    build: { outDir: join(site, 'floor'), emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+function startService(): Promise<{ baseUrl: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
+    cwd: root,
+    env: { ...process.env, APP_DIR: site, DATA_DIR: join(work, 'data'), DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`the service did not start:\n${output}`)), 90_000);
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening (\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        done({ baseUrl: match[1], child });
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`the service stopped (${code}):\n${output}`)));
+  });
+}
+
+/** Gzip size of the scripts and style sheets the measured load fetched from our site. */
+function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; cssGzip: number } {
+  const items = ((result.lhr.audits['network-requests']?.details as { items?: Array<Record<string, unknown>> })?.items ?? []) as Array<{
+    url: string;
+    resourceType?: string;
+  }>;
+  const sizes = { jsGzip: 0, cssGzip: 0 };
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (!item.url.startsWith(baseUrl) || (item.resourceType !== 'Script' && item.resourceType !== 'Stylesheet')) continue;
+    const path = new URL(item.url).pathname;
+    const file = join(site, decodeURIComponent(path));
+    if (seen.has(path) || !existsSync(file) || !statSync(file).isFile()) continue;
+    seen.add(path);
+    const gz = gzipSync(readFileSync(file), { level: 9 }).length;
+    if (item.resourceType === 'Script') sizes.jsGzip += gz;
+    else if (item.resourceType === 'Stylesheet') sizes.cssGzip += gz;
+  }
+  return sizes;
+}
+
+async function measure(url: string, port: number, baseUrl: string, flags: Flags = {}, page?: Page): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags },
+    undefined,
+    page,
+  );
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+    ...loadedSizes(result, baseUrl),
+    finalHash: new URL(lhr.finalDisplayedUrl).hash,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function medianOf(runs: Figures[]): Figures {
+  const pick = (key: Exclude<keyof Figures, 'finalHash'>) => median(runs.map((r) => r[key]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    jsGzip: pick('jsGzip'),
+    cssGzip: pick('cssGzip'),
+    finalHash: runs.map((r) => r.finalHash).join(' '),
+  };
+}
+
+async function runs(what: string, once: () => Promise<Figures>): Promise<Figures> {
+  const all: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) all.push(await once());
+  process.stderr.write(`  ${what}: scores ${all.map((r) => r.score).join(', ')}\n`);
+  return medianOf(all);
+}
+
+/** Logs the demo head in once, so that the app's stored cache holds a logged-in user. */
+async function logIn(browser: Browser, baseUrl: string): Promise<void> {
+  const page = await browser.newPage();
+  const tap = async (selector: string) => {
+    const element = await page.waitForSelector(selector, { visible: true });
+    await element?.evaluate((el) => (el as HTMLElement).click());
+  };
+  await page.goto(baseUrl + 'test/');
+  await tap('.info-modal__button');
+  await page.waitForSelector('.info-modal__button', { hidden: true });
+  await tap('.frame-bar .van-button');
+  await tap('.app-popup .van-dialog__cancel');
+  await page.waitForSelector('form[name="loginForm"] input[name="username"]', { visible: true });
+  await page.type('input[name="username"]', 'demo');
+  await page.type('input[name="password"]', PASSWORD);
+  await tap('form[name="loginForm"] button[type="submit"]');
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.frame-bar .van-button')).some((b) => b.textContent?.trim() === 'Logout'));
+  // The login writes the cache; give the write a moment to land.
+  await new Promise((r) => setTimeout(r, 1000));
+  await page.close();
+}
+
+/** A cold load for the logged-in user: no pictures, scripts or service worker kept, only the app's own cache. */
+async function headsRun(browser: Browser, port: number, baseUrl: string): Promise<Figures> {
+  const page = await browser.newPage();
+  const session = await page.createCDPSession();
+  await session.send('Network.clearBrowserCache');
+  await session.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'service_workers,cache_storage' });
+  await page.evaluateOnNewDocument(headsDriver, BENCH_VILLAGE.gu);
+  try {
+    return await measure(baseUrl + 'test/?bench=heads', port, baseUrl, { disableStorageReset: true }, page);
+  } finally {
+    await page.close();
+  }
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const ms = (value: number) => Math.round(value).toString();
+
+function table(rows: Array<[string, Figures]>, floor: Figures): void {
+  const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'JS gz KB', 'CSS gz KB', 'FCP / floor'];
+  const lines = rows.map(([name, f]) => [
+    name,
+    String(f.score),
+    ms(f.fcp),
+    ms(f.lcp),
+    ms(f.tbt),
+    kb(f.jsGzip),
+    kb(f.cssGzip),
+    (f.fcp / floor.fcp).toFixed(2),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(format(head));
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<void> {
+  console.log(`Lighthouse ${RUNS} runs each (median), mobile profile; heads list: ${BENCH_HEADS} rows`);
+  await buildSites();
+  const service = await startService();
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const { baseUrl } = service;
+    const floor = await runs('floor', () => measure(baseUrl + 'floor/index.html', chrome.port, baseUrl));
+    const start = await runs('start', () => measure(baseUrl, chrome.port, baseUrl));
+    const dashboard = await runs('dashboard', () => measure(baseUrl + 'test/', chrome.port, baseUrl));
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    let heads: Figures;
+    try {
+      await logIn(browser, baseUrl);
+      heads = await runs('heads', () => headsRun(browser, chrome.port, baseUrl));
+    } finally {
+      await browser.disconnect();
+    }
+    if (!heads.finalHash.split(' ').every((h) => h.startsWith('#/app/mainMember'))) {
+      console.log(`note: not every heads run ended on the list (${heads.finalHash})`);
+    }
+    table(
+      [
+        ['floor', floor],
+        ['start', start],
+        ['dashboard', dashboard],
+        ['heads (300)', heads],
+      ],
+      floor,
+    );
+    console.log(`bench startup.score_start: ${start.score}`);
+    console.log(`bench startup.score_dashboard: ${dashboard.score}`);
+    console.log(`bench startup.score_heads: ${heads.score}`);
+    console.log(`bench startup.fcp_ratio_dashboard: ${(dashboard.fcp / floor.fcp).toFixed(2)}`);
+  } finally {
+    chrome.kill();
+    service.child.kill('SIGTERM');
+  }
+}
+
+try {
+  await main();
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
