@@ -38,7 +38,10 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   const stores = createStores();
   const cache = createCache(platform.keyValue, stores.local, log);
   const ui = createUi();
-  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log });
+  // A browser may end the page before the write started at hiding lands (a reload does), so
+  // the web build also saves the cache shortly after each handled reply.
+  const afterReply = platform.device.name() === 'web' ? debounce(() => void cache.persist(), 2000) : undefined;
+  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply });
   const controllers = createControllers({ helper, constants, stores, navigator, platform, ui, log });
 
   const app = createApp(App_);
@@ -57,4 +60,15 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   await router.isReady();
   app.mount(mountAt);
   return app;
+}
+
+function debounce(run: () => void, ms: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, ms);
+  };
 }

@@ -120,6 +120,21 @@ describe('serviceCall', () => {
     expect(w.ui.overlay.visible).toBe(false);
   });
 
+  it.each([
+    ['a handled reply', (w: ReturnType<typeof buildWorld>) => w.http.reply({ err: 0, data: [] }), 1],
+    ['a refusal', (w: ReturnType<typeof buildWorld>) => w.http.reply({ err: 1, msg: 'no' }), 0],
+    ['a body that is not JSON', (w: ReturnType<typeof buildWorld>) => w.http.reply('<html>'), 0],
+    ['a failed request', (w: ReturnType<typeof buildWorld>) => w.http.fail(), 0],
+  ])('runs the after-reply hook (the web build\'s cache save) only after %s reached success', async (_what, script, runs) => {
+    const order: string[] = [];
+    const w = buildWorld({}, { afterReply: () => order.push('after') });
+    script(w);
+    w.helper.serviceCall({ method: 'POST', data: { en: 'VL' }, success: () => order.push('success'), noInternetCallback: () => undefined });
+    await settle();
+    expect(order.filter((o) => o === 'after')).toHaveLength(runs);
+    if (runs) expect(order).toEqual(['success', 'after']);
+  });
+
   it('gives up after the time limit, and a late reply changes nothing', async () => {
     vi.useFakeTimers();
     const w = buildWorld({ requestTimeoutMs: 5000 });

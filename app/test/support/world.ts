@@ -7,7 +7,7 @@ import { createHelper, type Log } from '../../src/services/helper';
 import { createStores } from '../../src/services/stores';
 import { createUi } from '../../src/services/ui';
 
-export function buildWorld(settings: DeploymentSettings = {}) {
+export function buildWorld(settings: DeploymentSettings = {}, extra: { afterReply?: () => void } = {}) {
   const platform = createFakePlatform({ ready: true });
   const warnings: string[] = [];
   const log: Log = { warn: (m) => warnings.push(m), error: (m) => warnings.push(m) };
@@ -16,7 +16,7 @@ export function buildWorld(settings: DeploymentSettings = {}) {
   const stores = createStores();
   const cache = createCache(platform.keyValue, stores.local, log);
   const ui = createUi();
-  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log });
+  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply: extra.afterReply });
   const deps = { helper, constants, stores, navigator, platform, ui, log };
   const controllers = createControllers(deps);
 

@@ -18,6 +18,8 @@ export interface HelperContext {
   cache: Cache;
   ui: UiState;
   log: Log;
+  /** Runs after a reply's success handler; the web build saves the cache soon after. */
+  afterReply?: () => void;
 }
 
 export const silentLog: Log = { warn() {}, error() {} };

@@ -140,6 +140,7 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
       }
       if ('data' in reply) reply.data = reshapeData(reply.data);
       options.success(reply as ServiceResponse);
+      ctx.afterReply?.();
     } catch (error) {
       log.error('service reply could not be handled', error);
       helper.preloader('hide');
