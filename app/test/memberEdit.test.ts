@@ -269,10 +269,10 @@ describe('committing a field', () => {
 describe('the village id row', () => {
   it('is left out when the record names its village, and edited through the village list otherwise', async () => {
     const named = await editScreen();
-    expect(named.ctrl.call('getEditHiddenFields')).toEqual(['villageId']);
+    expect(named.ctrl.call('getExtraHiddenFields')).toEqual(['villageId']);
 
     const { w, ctrl } = await editScreen({ omit: ['village'] });
-    expect(ctrl.call('getEditHiddenFields')).toEqual([]);
+    expect(ctrl.call('getExtraHiddenFields')).toEqual([]);
     expect((ctrl.call('getOptionsFor', 'villageId') as { name: string; value: string }[]).map((o) => [o.name, o.value])).toEqual([
       ['Dhanpur   ', '3'],
       ['Morbi   ', '5'],

@@ -230,10 +230,10 @@ export const memberEdit: ScreenModule<DashboardCtrl> = {
       const list = ctrl.deps.stores.data.dropdown?.[OPTION_LISTS[key] ?? key];
       return Array.isArray(list) ? list : [];
     },
-    /** Rows the edit mode leaves out: the village id, when the record names its village too. */
-    getEditHiddenFields: (): string[] => {
+    /** Rows left out besides the hidden fields: the bare village id, when the record names its village too. */
+    getExtraHiddenFields: (): string[] => {
       const record = shownRecord(ctrl);
-      return editMode(ctrl) && record && Object.prototype.hasOwnProperty.call(record, 'village') ? ['villageId'] : [];
+      return record && Object.prototype.hasOwnProperty.call(record, 'village') ? ['villageId'] : [];
     },
     updateMemberInfo: (fields: Record<string, unknown>, success: (reply: ServiceResponse) => void) =>
       updateMemberInfo(ctrl, fields, success),
