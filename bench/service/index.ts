@@ -1,6 +1,9 @@
 // Service throughput: autocannon (50 connections, time-bounded, loopback) against "MSL",
 // "FML" and "MD" with a session, next to a bare Node http server that returns a reply of
-// the same size, measured in the same run. Both servers run as their own processes.
+// the same size, measured in the same run. Each comparison gives both servers the same
+// number of processes: one (the default deployment, WORKERS=1) and several (Node's cluster
+// module for the bare server, the WORKERS setting for the service). The headline figures
+// come from the one-process comparison.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -11,24 +14,35 @@ import autocannon from 'autocannon';
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
+const warmupSeconds = 1;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
-// The service as deployed for load: several processes on the port (the WORKERS setting).
-const workers = process.env.BENCH_WORKERS ?? String(Math.max(2, Math.min(6, availableParallelism() - 2)));
+const cores = availableParallelism();
+// The load generator needs cores of its own, so the several-process set stays below the core count.
+const manyWorkers = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.min(6, cores - 4)));
+// One autocannon thread can push a single server to its limit but not several of them.
+const loadThreads = Math.max(1, Math.min(4, Math.floor(manyWorkers / 2)));
 
 const bareServer = `
+const cluster = require('node:cluster');
 const http = require('node:http');
-const bodies = JSON.parse(process.env.BODIES);
-http.createServer((req, res) => {
-  const chunks = [];
-  req.on('data', (c) => chunks.push(c));
-  req.on('end', () => {
-    const en = new URLSearchParams(Buffer.concat(chunks).toString()).get('en');
-    const body = bodies[en] ?? '{}';
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
-    res.end(body);
-  });
-}).listen(Number(process.env.PORT), '127.0.0.1');
+const workers = Number(process.env.WORKERS);
+if (workers > 1 && cluster.isPrimary) {
+  for (let i = 0; i < workers; i++) cluster.fork();
+  process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
+} else {
+  const bodies = JSON.parse(process.env.BODIES);
+  http.createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const en = new URLSearchParams(Buffer.concat(chunks).toString()).get('en');
+      const body = bodies[en] ?? '{}';
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      res.end(body);
+    });
+  }).listen(Number(process.env.PORT), '127.0.0.1');
+}
 `;
 
 async function freePort(): Promise<number> {
@@ -65,36 +79,97 @@ interface Load {
   non2xx: number;
 }
 
-async function load(url: string, body: string, cookie: string): Promise<Load> {
+async function load(url: string, body: string, cookie: string, duration: number, workers: number): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections,
-    duration: seconds,
+    duration,
     body,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    ...(workers > 1 ? { workers } : {}),
   });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
+}
+
+interface Servers {
+  processes: number;
+  service: string;
+  bare: string;
+}
+
+interface Row {
+  en: string;
+  bytes: number;
+  service: Load;
+  bare: Load;
+  ratio: number;
+}
+
+async function compare(servers: Servers, requests: Record<string, string>, bodies: Record<string, string>, cookie: string): Promise<Row[]> {
+  const threads = servers.processes > 1 ? loadThreads : 1;
+  const rows: Row[] = [];
+  for (const [en, body] of Object.entries(requests)) {
+    // Each server gets the same warm-up before its measured run, then bare and service alternate.
+    await load(servers.bare, body, cookie, warmupSeconds, threads);
+    const bare = await load(servers.bare, body, cookie, seconds, threads);
+    await load(servers.service, body, cookie, warmupSeconds, threads);
+    const service = await load(servers.service, body, cookie, seconds, threads);
+    if (service.errors || service.non2xx) throw new Error(`${en}: ${service.errors} errors, ${service.non2xx} non-2xx replies`);
+    rows.push({ en, bytes: Buffer.byteLength(bodies[en]), service, bare, ratio: service.rps / bare.rps });
+  }
+  return rows;
+}
+
+function printRows(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
+  console.log('op    bytes   service rps  p99 ms   bare rps  p99 ms   ratio');
+  for (const r of rows) {
+    console.log(
+      `${r.en.padEnd(5)} ${String(r.bytes).padStart(6)} ${r.service.rps.toFixed(0).padStart(12)} ${r.service.p99.toFixed(1).padStart(7)} ${r.bare.rps.toFixed(0).padStart(10)} ${r.bare.p99.toFixed(1).padStart(7)} ${r.ratio.toFixed(2).padStart(7)}`,
+    );
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
 }
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-'));
   const children: ChildProcess[] = [];
-  try {
-    const servicePort = await freePort();
-    const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const startService = async (workers: number): Promise<string> => {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(servicePort), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: workers },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers) },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    children.push(service);
-    const serviceUrl = `http://127.0.0.1:${servicePort}/service`;
-    await waitFor(serviceUrl, service);
+    children.push(child);
+    const url = `http://127.0.0.1:${port}/service`;
+    await waitFor(url, child);
+    return url;
+  };
+  const startBare = async (workers: number, bodies: Record<string, string>, file: string): Promise<string> => {
+    const port = await freePort();
+    const child = spawn(process.execPath, [file], { env: { ...process.env, PORT: String(port), WORKERS: String(workers), BODIES: JSON.stringify(bodies) }, stdio: 'inherit' });
+    children.push(child);
+    const url = `http://127.0.0.1:${port}/service`;
+    await waitFor(url, child);
+    return url;
+  };
+  try {
+    // The first service seeds the demo community; the second shares its database and sessions.
+    const single = await startService(1);
+    const many = await startService(manyWorkers);
 
-    const login = await post(serviceUrl, new URLSearchParams({ en: 'MLG', username: 'demo', password }).toString());
+    const login = await post(single, new URLSearchParams({ en: 'MLG', username: 'demo', password }).toString());
     const cookie = login.setCookie.map((c) => c.split(';')[0]).join('; ');
     const user = JSON.parse(login.text).data;
-    const family = JSON.parse((await post(serviceUrl, `en=FML&memberId=${user.memberId}`, cookie)).text).data;
+    const family = JSON.parse((await post(single, `en=FML&memberId=${user.memberId}`, cookie)).text).data;
     const requests: Record<string, string> = {
       MSL: `en=MSL&villageId=${user.villageId}&count=1`,
       FML: `en=FML&memberId=${user.memberId}`,
@@ -102,38 +177,31 @@ async function main(): Promise<void> {
     };
     const bodies: Record<string, string> = {};
     for (const [en, body] of Object.entries(requests)) {
-      const reply = (await post(serviceUrl, body, cookie)).text;
+      const reply = (await post(single, body, cookie)).text;
       if (JSON.parse(reply).err !== 0) throw new Error(`${en} was refused: ${reply}`);
+      if ((await post(many, body, cookie)).text !== reply) throw new Error(`${en}: the two services answer differently`);
       bodies[en] = reply;
     }
 
-    const barePort = await freePort();
     const bareFile = join(dataDir, 'bare.cjs');
     await writeFile(bareFile, bareServer);
-    const bare = spawn(process.execPath, [bareFile], { env: { ...process.env, PORT: String(barePort), BODIES: JSON.stringify(bodies) }, stdio: 'inherit' });
-    children.push(bare);
-    const bareUrl = `http://127.0.0.1:${barePort}/service`;
-    await waitFor(bareUrl, bare);
+    const bareSingle = await startBare(1, bodies, bareFile);
+    const bareMany = await startBare(manyWorkers, bodies, bareFile);
 
-    const rows: Array<{ en: string; bytes: number; service: Load; bare: Load; ratio: number }> = [];
-    for (const [en, body] of Object.entries(requests)) {
-      const bareLoad = await load(bareUrl, body, cookie);
-      const serviceLoad = await load(serviceUrl, body, cookie);
-      if (serviceLoad.errors || serviceLoad.non2xx) throw new Error(`${en}: ${serviceLoad.errors} errors, ${serviceLoad.non2xx} non-2xx replies`);
-      rows.push({ en, bytes: Buffer.byteLength(bodies[en]), service: serviceLoad, bare: bareLoad, ratio: serviceLoad.rps / bareLoad.rps });
-    }
+    const one = await compare({ processes: 1, service: single, bare: bareSingle }, requests, bodies, cookie);
+    const several = await compare({ processes: manyWorkers, service: many, bare: bareMany }, requests, bodies, cookie);
 
-    console.log(`${connections} connections, ${seconds} s per run, loopback; service with WORKERS=${workers} (SQLite), bare server one process; reply sizes as the service sends them`);
-    console.log('op    bytes   service rps  p99 ms   bare rps  p99 ms   ratio');
-    for (const r of rows) {
-      console.log(
-        `${r.en.padEnd(5)} ${String(r.bytes).padStart(6)} ${r.service.rps.toFixed(0).padStart(12)} ${r.service.p99.toFixed(1).padStart(7)} ${r.bare.rps.toFixed(0).padStart(10)} ${r.bare.p99.toFixed(1).padStart(7)} ${r.ratio.toFixed(2).padStart(7)}`,
-      );
-    }
-    console.log(`bench service.ratio_to_bare: ${Math.min(...rows.map((r) => r.ratio)).toFixed(2)}`);
-    console.log(`bench service.p99_ms: ${Math.max(...rows.map((r) => r.service.p99)).toFixed(1)}`);
+    console.log(`${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up, loopback, SQLite; reply sizes as the service sends them; ${cores} cores`);
+    printRows('One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from one autocannon thread', one);
+    printRows(
+      `${manyWorkers} processes each: the service with WORKERS=${manyWorkers} against a bare node:http server in ${manyWorkers} cluster workers; load from ${loadThreads} autocannon thread${loadThreads === 1 ? '' : 's'}`,
+      several,
+    );
+    console.log(`\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`);
+    console.log(`bench service.ratio_to_bare: ${Math.min(...one.map((r) => r.ratio)).toFixed(2)}`);
+    console.log(`bench service.p99_ms: ${Math.max(...one.map((r) => r.service.p99)).toFixed(1)}`);
   } finally {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    await Promise.all(children.map(stop));
     await rm(dataDir, { recursive: true, force: true });
   }
 }
