@@ -1,5 +1,5 @@
-import type { NavParams, NavState, Navigator, Unsubscribe } from '../definitions';
-import { NavEvents, NavHistory, copyParams, sameState } from './history';
+import type { NavParams, NavState } from '../definitions';
+import { HistoryNavigator, copyParams, sameState } from './history';
 
 export interface FakeNavigatorOptions {
   /** Known state names; going to another name rejects. Any name is accepted when absent. */
@@ -17,16 +17,15 @@ export interface GoCall {
  * Every step takes effect before its promise is returned. Test controls: `entries()`,
  * `goCalls`, `failNextBack()`, `historyBackCalls`, `pressBrowserBack()`.
  */
-export class FakeNavigator implements Navigator {
+export class FakeNavigator extends HistoryNavigator {
   readonly goCalls: GoCall[] = [];
   historyBackCalls = 0;
-  private readonly history = new NavHistory();
-  private readonly events = new NavEvents();
   private readonly states?: ReadonlySet<string>;
   private nextId = 1;
   private backFailure: Error | null = null;
 
   constructor(options: FakeNavigatorOptions = {}) {
+    super();
     this.states = options.states ? new Set(options.states) : undefined;
   }
 
@@ -58,26 +57,6 @@ export class FakeNavigator implements Navigator {
   historyBack(): void {
     this.historyBackCalls++;
     this.stepBack();
-  }
-
-  clearHistory(): void {
-    this.history.clear();
-  }
-
-  hasPrevious(): boolean {
-    return this.history.hasPrevious();
-  }
-
-  current(): NavState {
-    return this.history.current();
-  }
-
-  onBeforeEnter(handler: (to: NavState, from: NavState | null) => void): Unsubscribe {
-    return this.events.onBeforeEnter(handler);
-  }
-
-  onLeave(handler: (from: NavState, to: NavState) => void): Unsubscribe {
-    return this.events.onLeave(handler);
   }
 
   /** The screens of the history, oldest first; the last is the current one. */

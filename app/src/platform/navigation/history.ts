@@ -1,4 +1,4 @@
-import type { NavParams, NavState, Unsubscribe } from '../definitions';
+import type { NavParams, NavState, Navigator, Unsubscribe } from '../definitions';
 
 /** The state before the first navigation. */
 export const NO_STATE: NavState = Object.freeze({ name: '', params: Object.freeze({}) }) as NavState;
@@ -121,5 +121,39 @@ export class NavEvents {
     } catch (error) {
       this.onError(error);
     }
+  }
+}
+
+/** The history stack and listeners that the router's navigator and the fake share. */
+export abstract class HistoryNavigator implements Navigator {
+  protected readonly history = new NavHistory();
+  protected readonly events: NavEvents;
+
+  constructor(onError?: (error: unknown) => void) {
+    this.events = new NavEvents(onError);
+  }
+
+  abstract go(state: string, params?: NavParams, options?: { reload?: boolean }): Promise<void>;
+  abstract back(): Promise<void>;
+  abstract historyBack(): void;
+
+  clearHistory(): void {
+    this.history.clear();
+  }
+
+  hasPrevious(): boolean {
+    return this.history.hasPrevious();
+  }
+
+  current(): NavState {
+    return this.history.current();
+  }
+
+  onBeforeEnter(handler: BeforeEnter): Unsubscribe {
+    return this.events.onBeforeEnter(handler);
+  }
+
+  onLeave(handler: Leave): Unsubscribe {
+    return this.events.onLeave(handler);
   }
 }

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
-import type { NavParams, NavState, Navigator, Unsubscribe } from '../definitions';
-import { NavEvents, NavHistory, copyParams, sameState, type HistoryEntry } from './history';
+import type { NavParams, NavState } from '../definitions';
+import { HistoryNavigator, copyParams, sameState, type HistoryEntry } from './history';
 
 /** What the app keeps in each page-history entry: the parameters and the entry's id. */
 interface EntryData {
@@ -38,9 +38,7 @@ function entryData(state: unknown): EntryData {
  * state, not in the address. The navigator keeps its own history stack; every new screen also
  * gets a page-history entry, so the browser's back and the app's back are the same step.
  */
-export class RouterNavigator implements Navigator {
-  private readonly history = new NavHistory();
-  private readonly events: NavEvents;
+export class RouterNavigator extends HistoryNavigator {
   /** For each entry id, the id of the page-history entry directly below it. */
   private readonly below = new Map<number, number | undefined>();
   private readonly plans = new WeakMap<RouteLocationNormalized, Plan>();
@@ -55,7 +53,7 @@ export class RouterNavigator implements Navigator {
     private readonly router: Router,
     onError?: (error: unknown) => void,
   ) {
-    this.events = new NavEvents(onError);
+    super(onError);
     const routerHistory = router.options.history;
     this.teardown.push(
       routerHistory.listen((_to, _from, info) => {
@@ -96,26 +94,6 @@ export class RouterNavigator implements Navigator {
 
   historyBack(): void {
     this.router.back();
-  }
-
-  clearHistory(): void {
-    this.history.clear();
-  }
-
-  hasPrevious(): boolean {
-    return this.history.hasPrevious();
-  }
-
-  current(): NavState {
-    return this.history.current();
-  }
-
-  onBeforeEnter(handler: (to: NavState, from: NavState | null) => void): Unsubscribe {
-    return this.events.onBeforeEnter(handler);
-  }
-
-  onLeave(handler: (from: NavState, to: NavState) => void): Unsubscribe {
-    return this.events.onLeave(handler);
   }
 
   /** Stops following the router. */
