@@ -1,16 +1,8 @@
 import type { GenogramPerson, MemberRecord } from '../services/types';
-import type { PersonTapHandler } from './initBinaryTree';
+import type { ChartArgs, PersonTapHandler } from './initBinaryTree';
 import { CHART_COLOURS } from './templates';
 
-export type InitBinaryTree = (
-  persons: GenogramPerson[],
-  focusKey: number | null | undefined,
-  borderColour: string,
-  fillColour: string,
-  focusColour: string,
-  fontColour: string,
-  onTap: PersonTapHandler,
-) => unknown;
+export type InitBinaryTree = (...args: ChartArgs) => unknown;
 
 export type BinaryTreeDeps = {
   convertForBinaryTree: (records: MemberRecord[]) => GenogramPerson[];

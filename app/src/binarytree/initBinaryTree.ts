@@ -37,9 +37,8 @@ export function createGenogramDiagram(
 
 let current: SvgView | null = null;
 
-/** Draws the family chart in the container; the chart drawn before is taken away first. */
-export function initBinaryTree(
-  container: HTMLElement,
+/** What a chart is drawn from, besides its container. */
+export type ChartArgs = [
   persons: GenogramPerson[],
   focusKey: number | null | undefined,
   borderColour: string,
@@ -47,6 +46,12 @@ export function initBinaryTree(
   focusColour: string,
   fontColour: string,
   onTap: PersonTapHandler,
+];
+
+/** Draws the family chart in the container; the chart drawn before is taken away first. */
+export function initBinaryTree(
+  container: HTMLElement,
+  ...[persons, focusKey, borderColour, fillColour, focusColour, fontColour, onTap]: ChartArgs
 ): Diagram {
   if (current) {
     current.detach();
