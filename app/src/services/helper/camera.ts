@@ -38,14 +38,7 @@ export function createCamera(ctx: HelperContext, helper: Helper): CameraOps {
     (screen[recordName] as Record<string, string>)[key] = address;
   }
 
-  function openCameraPlugin(
-    source: PictureSource,
-    recordName: string,
-    key: string,
-    form: PictureForm | undefined,
-    scope: object,
-    handler?: PictureHandler,
-  ): void {
+  const openCameraPlugin: CameraOps['openCameraPlugin'] = (source, recordName, key, form, scope, handler) => {
     let picking;
     try {
       picking = platform.camera.getPicture(pictureOptions(source, form));
@@ -66,7 +59,7 @@ export function createCamera(ctx: HelperContext, helper: Helper): CameraOps {
       // Cancelled or failed: the earlier picture stays and nothing is shown.
       (error) => log.warn('no picture was taken', error),
     );
-  }
+  };
 
   return {
     openCameraPlugin,
