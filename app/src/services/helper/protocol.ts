@@ -4,6 +4,7 @@ import type { ServiceRecord, ServiceResponse } from '../types';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
 import type { Helper } from './index';
+import { isOnline, withinTime } from './network';
 
 export const SERVER_ERROR = 'Server error occured';
 
@@ -82,35 +83,16 @@ export interface ProtocolOps {
 export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps {
   const { platform, constants, log } = ctx;
 
-  function online(): boolean {
-    try {
-      return platform.network.connectionType() !== 'none';
-    } catch {
-      return true;
-    }
-  }
-
   /** Sends the request; settles with the reply, or null when it failed or took too long. */
   function send(method: string, fields: Record<string, string>): Promise<{ status: number; body: string } | null> {
     const timeoutMs = constants.requestTimeoutMs;
-    const request =
-      method.toUpperCase() === 'GET'
-        ? platform.http.get(withQuery(constants.url, fields), { timeoutMs })
-        : platform.http.postForm(constants.url, fields, { timeoutMs });
-    return new Promise((resolve) => {
-      // The time limit also guards against a client that never settles.
-      const timer = setTimeout(() => resolve(null), timeoutMs);
-      request.then(
-        (reply) => {
-          clearTimeout(timer);
-          resolve(reply);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
-    });
+    return withinTime(
+      () =>
+        method.toUpperCase() === 'GET'
+          ? platform.http.get(withQuery(constants.url, fields), { timeoutMs })
+          : platform.http.postForm(constants.url, fields, { timeoutMs }),
+      timeoutMs,
+    );
   }
 
   function failed(options: ServiceCallOptions): void {
@@ -150,7 +132,7 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
   }
 
   function serviceCall(options: ServiceCallOptions): void {
-    if (!online()) {
+    if (!isOnline(platform)) {
       runGuarded(options.noInternetCallback);
       return;
     }

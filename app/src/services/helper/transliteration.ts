@@ -2,6 +2,7 @@ import { text } from '../texts';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
 import type { Helper } from './index';
+import { isOnline, withinTime } from './network';
 
 export const INPUT_TOOLS_PATH = 'inputtools/request';
 
@@ -112,30 +113,11 @@ export interface TransliterationOps {
 export function createTransliteration(ctx: HelperContext, helper: Helper): TransliterationOps {
   const { platform, constants, log } = ctx;
 
-  function online(): boolean {
-    try {
-      return platform.network.connectionType() !== 'none';
-    } catch {
-      return true;
-    }
-  }
-
   /** The reply body, or null when the request failed, answered with an error status or took too long. */
-  function get(url: string): Promise<string | null> {
+  async function get(url: string): Promise<string | null> {
     const timeoutMs = constants.requestTimeoutMs;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(null), timeoutMs);
-      platform.http.get(url, { timeoutMs }).then(
-        (reply) => {
-          clearTimeout(timer);
-          resolve(reply.status >= 200 && reply.status < 300 ? reply.body : null);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
-    });
+    const reply = await withinTime(() => platform.http.get(url, { timeoutMs }), timeoutMs);
+    return reply && reply.status >= 200 && reply.status < 300 ? reply.body : null;
   }
 
   function read(body: string | null): string | null {
@@ -150,7 +132,7 @@ export function createTransliteration(ctx: HelperContext, helper: Helper): Trans
   }
 
   function translate(value: string, from: string, to: string, result: (transliterated: string) => void, noInternet: () => void): void {
-    if (!online()) {
+    if (!isOnline(platform)) {
       noInternet();
       return;
     }
