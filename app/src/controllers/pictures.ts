@@ -52,3 +52,17 @@ export function storedPath(reply: UploadReply | false, serverKey: string): strin
 export function pictureUrl(ctrl: ScreenCtrl, address: unknown): string {
   return typeof address === 'string' && address !== '' ? ctrl.deps.platform.files.displayUrl(address) : '';
 }
+
+/** The picture operations a screen with a picture field offers its page. */
+export function pictureOperations(ctrl: ScreenCtrl) {
+  return {
+    selectImage: (recordName: string, key: string, form: PictureForm) => selectImage(ctrl, recordName, key, form),
+    handleUploadImage: (
+      detail: PictureDetail,
+      imageName: string,
+      handler: (reply: UploadReply | false) => void,
+      noInternet: () => void,
+    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
+    pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
+  };
+}

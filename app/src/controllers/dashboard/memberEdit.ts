@@ -5,7 +5,7 @@ import type { UploadReply } from '../../services/helper/transfer';
 import { ONE_LANGUAGE_FIELDS, type TranslitInput } from '../../services/helper/transliteration';
 import type { MemberRecord, ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
-import { clearImages, handleUploadImage, pictureUrl, selectImage, storedPath, type PictureDetail } from '../pictures';
+import { clearImages, handleUploadImage, pictureOperations, selectImage, storedPath, type PictureDetail } from '../pictures';
 import type { ScreenModule } from '../types';
 import { keyOf } from './cachedLoad';
 
@@ -243,15 +243,8 @@ export const memberEdit: ScreenModule<DashboardCtrl> = {
     /** Content screens: the Gujarati form of a field, then the follow-up. */
     setTranslation: (input: TranslitInput, followUp?: () => void) =>
       ctrl.deps.helper.setTranslation(ctrl, input, followUp ? () => followUp() : undefined),
-    selectImage: (recordName: string, key: string, form: PictureForm) => selectImage(ctrl, recordName, key, form),
-    handleUploadImage: (
-      detail: PictureDetail,
-      imageName: string,
-      handler: (reply: UploadReply | false) => void,
-      noInternet: () => void,
-    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
+    ...pictureOperations(ctrl),
     selectAndUploadImage: (recordName: string, key: string, form: PictureForm, serverKey: string, noServerPathUpdate = false) =>
       selectAndUploadImage(ctrl, recordName, key, form, serverKey, noServerPathUpdate === true),
-    pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
   }),
 };

@@ -2,7 +2,7 @@ import { SERVER_ERROR } from '../../services/helper/protocol';
 import type { UploadReply } from '../../services/helper/transfer';
 import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
 import { text } from '../../services/texts';
-import { clearImages, handleUploadImage, pictureUrl, selectImage, storedPath, type PictureDetail } from '../pictures';
+import { clearImages, handleUploadImage, pictureOperations, storedPath, type PictureDetail } from '../pictures';
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
 import { enterAccountScreen, SURNAME_TEXT } from './villages';
@@ -115,14 +115,7 @@ export const signupScreen: ScreenModule<StartCtrl> = {
   operations: (ctrl) => ({
     signUp: () => signUp(ctrl),
     setTranslation: (input: TranslitInput) => setTranslation(ctrl, input),
-    selectImage: (recordName: string, key: string, form: 'FILE_URI' | 'DATA_URL') => selectImage(ctrl, recordName, key, form),
-    handleUploadImage: (
-      detail: PictureDetail,
-      imageName: string,
-      handler: (reply: UploadReply | false) => void,
-      noInternet: () => void,
-    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
-    pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
+    ...pictureOperations(ctrl),
     backToDashboard: () => void ctrl.deps.helper.home(),
   }),
 };
