@@ -3,9 +3,7 @@
 import type { DashboardCtrl } from '../../src/controllers';
 import { buildWorld } from './world';
 
-export { settle } from './world';
-
-export const BASE = 'https://parivar.test/';
+export { BASE, settle } from './base-world';
 
 export function contentWorld(options: { loggedIn?: boolean } = {}) {
   const w = buildWorld({ videoPlayerBaseUrl: 'https://player.test/' });
