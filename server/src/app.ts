@@ -5,9 +5,11 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { SessionCache } from './auth/session-cache.js';
 import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
 import type { AppDatabase } from './db/database.js';
 import { parseForm } from './operations/fields.js';
+import { ReplyCache } from './operations/reply-cache.js';
 import { serviceRoute } from './operations/route.js';
 import { appConfigRoutes } from './config/app-config.routes.js';
 import { picturesPlugin } from './upload/index.js';
@@ -59,6 +61,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttle: new LoginThrottle(database.db, options.throttleLimits, options.now),
     log: app.log,
     now: options.now ?? Date.now,
+    changeVersion: database.changeVersion,
+    sessions: new SessionCache(database.db),
+    replies: new ReplyCache(),
   };
   await serviceRoute(app, env);
   if (sender !== outboxSender) {

@@ -15,6 +15,12 @@ export interface AppDatabase {
   kind: DatabaseKind;
   /** The SQLite file, when the database is one. */
   file?: string;
+  /**
+   * A number that changes whenever the stored data may have changed, through this connection
+   * or any other (another service process, the admin command line); undefined while this
+   * connection is inside a transaction, or when the database cannot tell (PostgreSQL).
+   */
+  changeVersion(): number | undefined;
   close(): Promise<void>;
 }
 
@@ -57,11 +63,13 @@ function openSqlite(dataDir: string): AppDatabase {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const changes = changeTracker(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes.wrote) }) });
   return {
     db,
     kind: 'sqlite',
     file,
+    changeVersion: changes.version,
     async close() {
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');
@@ -71,21 +79,80 @@ function openSqlite(dataDir: string): AppDatabase {
 }
 
 /**
+ * SQLite's data_version moves when another connection commits; this connection's own writes
+ * are counted as they run. Both feed one number.
+ */
+function changeTracker(sqlite: SqliteDatabase.Database) {
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  let seen = dataVersion.get();
+  let version = 0;
+  return {
+    wrote() {
+      version++;
+    },
+    version(): number | undefined {
+      // Inside a transaction the connection may see its own uncommitted writes.
+      if (sqlite.inTransaction) return undefined;
+      const current = dataVersion.get();
+      if (current !== seen) {
+        seen = current;
+        version++;
+      }
+      return version;
+    },
+  };
+}
+
+type SqliteStatement = Pick<SqliteDatabase.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
+
+/**
  * Kysely prepares every query anew; the service sends the same few texts over and over, so
  * their prepared statements are kept. Kysely runs one query at a time on this connection.
+ * Statements that can write report each run to `wrote`.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database) {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) {
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
-    prepare(sql: string) {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string): SqliteStatement {
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= 500) statements.clear();
-        statement = sqlite.prepare(sql);
+        const prepared = sqlite.prepare(sql);
+        statement = prepared.readonly ? prepared : countingWrites(prepared, wrote);
         statements.set(sql, statement);
       }
       return statement;
+    },
+  };
+}
+
+function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all(...params: unknown[]) {
+      try {
+        return statement.all(...params);
+      } finally {
+        wrote();
+      }
+    },
+    run(...params: unknown[]) {
+      try {
+        return statement.run(...params);
+      } finally {
+        wrote();
+      }
+    },
+    *iterate(...params: unknown[]) {
+      try {
+        yield* statement.iterate(...params);
+      } finally {
+        wrote();
+      }
     },
   };
 }
@@ -107,5 +174,5 @@ async function openPostgres(url: string, schema?: string, poolSize = 10): Promis
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return { db, kind: 'postgres', changeVersion: () => undefined, close: () => db.destroy() };
 }

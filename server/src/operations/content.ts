@@ -19,6 +19,7 @@ export const relationList = [
 
 export const contentOperations: OperationTable = {
   FS: {
+    cache: {},
     public: true,
     fields: {},
     async run({ env }) {
@@ -27,6 +28,7 @@ export const contentOperations: OperationTable = {
     },
   },
   SL: {
+    cache: {},
     public: true,
     fields: {},
     async run({ env }) {
@@ -37,6 +39,7 @@ export const contentOperations: OperationTable = {
     },
   },
   MSG: {
+    cache: {},
     public: true,
     fields: {},
     async run({ env }) {
@@ -44,6 +47,7 @@ export const contentOperations: OperationTable = {
     },
   },
   AU: {
+    cache: {},
     fields: {},
     async run({ env }) {
       return { msg: await content.siteText(env.db, 'about') };
@@ -69,6 +73,7 @@ export const contentOperations: OperationTable = {
     },
   },
   ICL: {
+    cache: {},
     fields: {},
     async run({ env }) {
       const rows = await content.contacts(env.db);
@@ -91,6 +96,7 @@ export const contentOperations: OperationTable = {
     },
   },
   NEWS: {
+    cache: {},
     fields: {},
     async run({ env }) {
       const rows = await content.newsItems(env.db);
@@ -107,6 +113,7 @@ export const contentOperations: OperationTable = {
     },
   },
   RL: {
+    cache: {},
     fields: {},
     async run() {
       return { data: relationList };

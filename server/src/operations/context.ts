@@ -2,6 +2,7 @@
 // the shared services.
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { SessionCache } from '../auth/session-cache.js';
 import type { LoginThrottle } from '../auth/throttle.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -9,6 +10,7 @@ import type { Session } from '../repositories/sessions.repository.js';
 import type { Settings } from '../settings.js';
 import type { SmsDispatcher } from '../sms/sms.js';
 import type { FieldRule, Fields } from './fields.js';
+import type { ReplyCache } from './reply-cache.js';
 
 export interface ServiceEnv {
   settings: Settings;
@@ -18,6 +20,10 @@ export interface ServiceEnv {
   throttle: LoginThrottle;
   log: FastifyBaseLogger;
   now: () => number;
+  /** The database's change version (see AppDatabase); undefined keeps nothing. */
+  changeVersion: () => number | undefined;
+  sessions: SessionCache;
+  replies: ReplyCache;
 }
 
 export type UserSession = Session;
@@ -42,6 +48,12 @@ export interface Operation {
   /** Answers without a login (start, sign-up and password-recovery screens). */
   public?: boolean;
   run(ctx: OperationContext): Promise<OperationReply>;
+  /**
+   * Set when a reply follows from the fields and the stored data alone, apart from what
+   * `variant` names (whether a viewer is logged in, his family, today's date). Such replies
+   * are kept until the database changes.
+   */
+  cache?: { variant?(ctx: OperationContext): string | Promise<string> };
 }
 
 export type OperationTable = Record<string, Operation>;

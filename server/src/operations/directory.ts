@@ -1,5 +1,5 @@
 // The directory: villages, heads of family, families, marriage lists, member detail, businesses.
-import type { OperationTable } from './context.js';
+import type { OperationContext, OperationTable } from './context.js';
 import { required } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
 import { headRecord, idText, memberDetailRecord, memberListRecord } from './records.js';
@@ -12,6 +12,12 @@ const count = { kind: 'flag' } as const;
 const villageIdRule = { kind: 'id', label: labels.villageId } as const;
 const businessIdRule = { kind: 'id', label: labels.businessId } as const;
 
+// Replies that turn on the viewer or the day say so in their cache variant.
+const sameForAll = {};
+const byDay = { variant: ({ env }: OperationContext) => new Date(env.now()).toISOString().slice(0, 10) };
+const byLogin = { variant: async (ctx: OperationContext) => ((await ctx.session()) ? 'full' : 'names') };
+const byViewerFamily = { variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}` };
+
 const villageNotFound = () => new Refusal('ગામ મળ્યું નથી', 'Village not found');
 const businessNotFound = () => new Refusal('ધંધો મળ્યો નથી', 'Business not found');
 
@@ -21,6 +27,7 @@ async function requireVillage(db: Parameters<typeof villageExists>[0], id: numbe
 
 export const directoryOperations: OperationTable = {
   VL: {
+    cache: sameForAll,
     public: true,
     fields: { count },
     async run({ env, fields }) {
@@ -30,6 +37,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MVL: {
+    cache: byDay,
     fields: { count },
     async run({ env, fields }) {
       const villages = await directory.listVillages(env.db);
@@ -38,6 +46,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MSL: {
+    cache: byLogin,
     public: true,
     fields: { villageId: villageIdRule, count },
     async run(ctx) {
@@ -50,6 +59,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   RML: {
+    cache: byDay,
     fields: { villageId: villageIdRule },
     async run({ env, fields }) {
       const villageId = Number(required(fields, 'villageId', labels.villageId));
@@ -59,6 +69,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   FML: {
+    cache: sameForAll,
     fields: { memberId: { kind: 'id', label: labels.memberId } },
     async run({ env, fields }) {
       const headId = Number(required(fields, 'memberId', labels.memberId));
@@ -68,6 +79,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MD: {
+    cache: byViewerFamily,
     fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
     async run(ctx) {
       const id = Number(required(ctx.fields, 'memberFamilyId', labels.memberFamilyId));
@@ -79,6 +91,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   BL: {
+    cache: sameForAll,
     fields: { count },
     async run({ env, fields }) {
       const rows = await directory.listBusinesses(env.db, 'business', fields.count === '1');
@@ -86,6 +99,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   IBL: {
+    cache: sameForAll,
     fields: { count },
     async run({ env, fields }) {
       const rows = await directory.listBusinesses(env.db, 'group', fields.count === '1');
@@ -93,6 +107,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   BML: {
+    cache: sameForAll,
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {
       const businessId = Number(required(fields, 'businessId', labels.businessId));
@@ -101,6 +116,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   BIML: {
+    cache: sameForAll,
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {
       const groupId = Number(required(fields, 'businessId', labels.businessId));

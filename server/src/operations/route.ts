@@ -1,18 +1,21 @@
 // POST /service: form fields in, the err/msg/data envelope out. Refusals are HTTP 200 with
 // err 1; only transport faults get HTTP error statuses.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findSession, createSession, deleteSession, sessionLifetimeMs } from '../repositories/sessions.repository.js';
+import { createSession, deleteSession, sessionLifetimeMs } from '../repositories/sessions.repository.js';
 import { checkFields, type FormBody } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
-import type { OperationContext, OperationTable, ServiceEnv, UserSession } from './context.js';
+import type { Operation, OperationContext, OperationReply, OperationTable, ServiceEnv, UserSession } from './context.js';
 import { operations } from './registry.js';
 
 export const sessionCookie = 'dp_session';
 
+const formType = /^application\/x-www-form-urlencoded\b/i;
+const jsonType = 'application/json; charset=utf-8';
+
 export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table: OperationTable = operations): Promise<void> {
   app.post('/service', async (request, reply) => {
     // The service speaks HTML forms only; any other body is a fault of the caller's transport.
-    if (!/^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '')) {
+    if (!formType.test(request.headers['content-type'] ?? '')) {
       return reply.code(415).send({ error: 'Unsupported Media Type', statusCode: 415 });
     }
     const body = request.body;
@@ -25,10 +28,9 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
     if (!operation) return refuse(new Refusal('અજાણી સેવા', `Unknown operation "${code.slice(0, 20)}"`));
     try {
       const fields = checkFields(form, operation.fields);
-      const ctx = makeContext(env, request, reply, fields);
+      const ctx = new RequestContext(env, request, reply, fields);
       if (!operation.public && !(await ctx.session())) throw refusals.loginRequired();
-      const result = await operation.run(ctx);
-      return { err: 0, msg: result.msg ?? '', ...(result.data !== undefined ? { data: result.data } : {}) };
+      return reply.type(jsonType).send(await answer(code, operation, ctx));
     } catch (err) {
       if (err instanceof Refusal) return refuse(err);
       throw err;
@@ -36,47 +38,93 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
   });
 }
 
+/** The operation's reply as JSON text, from the reply cache when the operation allows it. */
+async function answer(code: string, operation: Operation, ctx: RequestContext): Promise<Buffer> {
+  const { env } = ctx;
+  const key = operation.cache ? cacheKey(code, ctx.fields, await operation.cache.variant?.(ctx)) : undefined;
+  const version = key === undefined ? undefined : ctx.changeVersion();
+  if (version !== undefined) {
+    const kept = env.replies.get(version, key!);
+    if (kept) return kept;
+  }
+  const body = Buffer.from(envelope(await operation.run(ctx)));
+  if (version !== undefined) env.replies.set(version, key!, body);
+  return body;
+}
+
+function envelope(result: OperationReply): string {
+  return JSON.stringify({ err: 0, msg: result.msg ?? '', ...(result.data !== undefined ? { data: result.data } : {}) });
+}
+
+/** Field values hold no control characters (checkFields refuses them), so NUL separates. */
+function cacheKey(code: string, fields: Record<string, string>, variant = ''): string {
+  let key = `${code}\u0000${variant}`;
+  for (const name in fields) key += `\u0000${name}=${fields[name]}`;
+  return key;
+}
+
 function refuse(refusal: Refusal) {
   return { err: 1, msg: `${refusal.gu} / ${refusal.en}` };
 }
 
-function makeContext(env: ServiceEnv, request: FastifyRequest, reply: FastifyReply, fields: Record<string, string>): OperationContext {
-  let loaded: Promise<UserSession | undefined> | undefined;
-  const cookieOptions = () => ({
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax' as const,
-    secure: request.protocol === 'https',
-  });
-  const cookieValue = () => request.cookies[sessionCookie];
-  return {
-    env,
-    fields,
-    request,
-    reply,
-    session() {
-      loaded ??= (async () => {
-        const id = cookieValue();
-        if (!id || id.length > 100) return undefined;
-        const session = await findSession(env.db, id, env.now());
-        if (!session) return undefined;
-        if (session.refreshed) reply.setCookie(sessionCookie, id, { ...cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
-        return session;
-      })();
-      return loaded;
-    },
-    async startSession(memberFamilyId) {
-      const previous = cookieValue();
-      if (previous) await deleteSession(env.db, previous);
-      const { id } = await createSession(env.db, memberFamilyId, env.now());
-      reply.setCookie(sessionCookie, id, { ...cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
-      loaded = undefined;
-    },
-    async endSession() {
-      const id = cookieValue();
-      if (id) await deleteSession(env.db, id);
-      reply.clearCookie(sessionCookie, cookieOptions());
-      loaded = Promise.resolve(undefined);
-    },
-  };
+class RequestContext implements OperationContext {
+  #loaded: Promise<UserSession | undefined> | undefined;
+  #version: number | undefined;
+  #versionRead = false;
+
+  constructor(
+    readonly env: ServiceEnv,
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+    readonly fields: Record<string, string>,
+  ) {}
+
+  /**
+   * The database's change version, read once per request before anything is looked up: a
+   * change after it makes what this request reads unkeepable, never stale.
+   */
+  changeVersion(): number | undefined {
+    if (!this.#versionRead) {
+      this.#version = this.env.changeVersion();
+      this.#versionRead = true;
+    }
+    return this.#version;
+  }
+
+  session(): Promise<UserSession | undefined> {
+    this.#loaded ??= this.#lookUp();
+    return this.#loaded;
+  }
+
+  async startSession(memberFamilyId: number): Promise<void> {
+    const previous = this.#cookieValue();
+    if (previous) await deleteSession(this.env.db, previous);
+    const { id } = await createSession(this.env.db, memberFamilyId, this.env.now());
+    this.reply.setCookie(sessionCookie, id, { ...this.#cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
+    this.#loaded = undefined;
+  }
+
+  async endSession(): Promise<void> {
+    const id = this.#cookieValue();
+    if (id) await deleteSession(this.env.db, id);
+    this.reply.clearCookie(sessionCookie, this.#cookieOptions());
+    this.#loaded = Promise.resolve(undefined);
+  }
+
+  async #lookUp(): Promise<UserSession | undefined> {
+    const id = this.#cookieValue();
+    if (!id || id.length > 100) return undefined;
+    const session = await this.env.sessions.find(id, this.env.now(), this.changeVersion());
+    if (!session) return undefined;
+    if (session.refreshed) this.reply.setCookie(sessionCookie, id, { ...this.#cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
+    return session;
+  }
+
+  #cookieValue(): string | undefined {
+    return this.request.cookies[sessionCookie];
+  }
+
+  #cookieOptions() {
+    return { path: '/', httpOnly: true, sameSite: 'lax' as const, secure: this.request.protocol === 'https' };
+  }
 }

@@ -1,6 +1,7 @@
 // Login sessions kept server-side; the cookie carries a random id, the table only its hash.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/compiled.js';
 import type { Database } from '../db/schema.js';
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -15,9 +16,22 @@ export interface Session {
   headId: number;
 }
 
-export function hashSessionId(id: string): string {
-  return createHash('sha256').update(id).digest('base64url');
+/** True when a lookup at `now` has to write: the session has ended or its expiry slides. */
+export function refreshDue(expiresAt: number, now: number): boolean {
+  return expiresAt - now < sessionLifetimeMs - refreshAfterMs;
 }
+
+export function hashSessionId(id: string): string {
+  return hash('sha256', id, 'base64url');
+}
+
+const sessionByHash = compiledOnce((db, idHash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('members', 'members.memberFamilyId', 'sessions.memberFamilyId')
+    .select(['sessions.idHash', 'sessions.memberFamilyId', 'sessions.expiresAt', 'members.memberId as headId'])
+    .where('sessions.idHash', '=', idHash),
+);
 
 export async function createSession(db: Kysely<Database>, memberFamilyId: number, now = Date.now()): Promise<{ id: string; expiresAt: number }> {
   const id = randomBytes(32).toString('base64url');
@@ -28,19 +42,17 @@ export async function createSession(db: Kysely<Database>, memberFamilyId: number
 
 /** The live session of a cookie value, its expiry slid forward; undefined when none. */
 export async function findSession(db: Kysely<Database>, id: string, now = Date.now()): Promise<(Session & { refreshed: boolean }) | undefined> {
-  const idHash = hashSessionId(id);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('members', 'members.memberFamilyId', 'sessions.memberFamilyId')
-    .select(['sessions.idHash', 'sessions.memberFamilyId', 'sessions.expiresAt', 'members.memberId as headId'])
-    .where('sessions.idHash', '=', idHash)
-    .executeTakeFirst();
+  return findSessionByHash(db, hashSessionId(id), now);
+}
+
+export async function findSessionByHash(db: Kysely<Database>, idHash: string, now = Date.now()): Promise<(Session & { refreshed: boolean }) | undefined> {
+  const [row] = await sessionByHash(db, idHash);
   if (!row || row.headId === null) return undefined;
   if (row.expiresAt <= now) {
     await db.deleteFrom('sessions').where('idHash', '=', idHash).execute();
     return undefined;
   }
-  if (row.expiresAt - now < sessionLifetimeMs - refreshAfterMs) {
+  if (refreshDue(row.expiresAt, now)) {
     const expiresAt = now + sessionLifetimeMs;
     await db.updateTable('sessions').set({ expiresAt }).where('idHash', '=', idHash).execute();
     return { ...row, headId: row.headId, expiresAt, refreshed: true };
