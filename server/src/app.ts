@@ -14,7 +14,7 @@ import { serviceRoute } from './operations/route.js';
 import { appConfigRoutes } from './config/app-config.routes.js';
 import { picturesPlugin } from './upload/index.js';
 import { transliterationRoutes } from './transliteration/index.js';
-import type { ServiceEnv } from './operations/context.js';
+import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
@@ -29,6 +29,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   throttleLimits?: ThrottleLimits;
   now?: () => number;
+  /** Replaces the operations answered at /service. */
+  operations?: OperationTable;
 }
 
 export const bodyLimit = 64 * 1024;
@@ -65,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: new SessionCache(database.db),
     replies: new ReplyCache(),
   };
-  await serviceRoute(app, env);
+  await serviceRoute(app, env, options.operations);
   if (sender !== outboxSender) {
     // Messages queued elsewhere (approvals from the admin command line, failed tries) go out too.
     const timer = setInterval(() => void env.sms.dispatch().catch((err) => app.log.warn({ err: (err as Error).message }, 'SMS dispatch failed')), 30_000);
