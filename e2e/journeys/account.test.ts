@@ -1,37 +1,23 @@
 // Joining the community and recovering a password, with the operator's admin command line in between.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
-import { appAddress, openDashboard } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { DEMO_PASSWORD, startService, type RunningService } from '../support/service';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAddress } from '../support/app';
+import { DEMO_PASSWORD, type RunningService } from '../support/service';
+import { logIn, loginOptions, responseTo, useJourney } from './steps';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
 
 let service: RunningService;
-let phone: PhoneBrowser;
 let page: Page;
 let folder: string;
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  folder = mkdtempSync(join(tmpdir(), 'dp-account-'));
-  await openDashboard(page, service.baseUrl);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
+useJourney({ dashboard: true }, (journey) => ({ service, page, folder } = journey));
 
 /** The operator's command line on the service's database; its standard output. */
 async function admin(...args: string[]): Promise<string> {
@@ -53,25 +39,6 @@ async function passwordSentTo(mobile: string): Promise<{ username: string; passw
   return { smsId: Number(line[0]), username: match[1], password: match[2] };
 }
 
-const operationOf = (r: Response) => new URLSearchParams(r.request().postData() ?? '').get('en');
-
-function replyTo(en: string): Promise<Response> {
-  return page.waitForResponse((r) => new URL(r.url()).pathname === '/service' && operationOf(r) === en);
-}
-
-async function loginOptions(choice: 'લોગીન' | 'નવું અકાઉન્ટ'): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).tap();
-  await page.locator('.app-popup .van-button', { hasText: choice }).tap();
-}
-
-async function logIn(username: string, password: string): Promise<void> {
-  await loginOptions('લોગીન');
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.locator('.page-login').getByRole('button', { name: 'Login' }).tap();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-}
-
 async function confirmAlert(text: string): Promise<void> {
   const alert = page.locator('.app-alert');
   await expect.poll(() => alert.locator('.van-dialog__message').textContent()).toBe(text);
@@ -83,7 +50,7 @@ describe('account', () => {
   const mobile = '97' + String(Date.now()).slice(-8);
 
   it('signs up with an ID proof; once approved by the operator, the password from the SMS outbox logs in', async () => {
-    await loginOptions('નવું અકાઉન્ટ');
+    await loginOptions(page, 'નવું અકાઉન્ટ');
     await expect.poll(() => appAddress(page)).toBe('/app/signup');
     await page.locator('select[name="village"] option').nth(1).waitFor({ state: 'attached' });
 
@@ -102,7 +69,7 @@ describe('account', () => {
     await page.getByRole('button', { name: 'Change ID Proof Picture' }).waitFor();
 
     const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/service/fileUpload');
-    const signedUp = replyTo('MSP');
+    const signedUp = responseTo(page, 'MSP');
     await page.getByRole('button', { name: 'Join' }).tap();
     const upload = await uploaded;
     const stored = ((await upload.json()) as { data: { idProof: string } }).data.idProof;
@@ -127,7 +94,7 @@ describe('account', () => {
     await admin('approve', pending!.split('\t')[0]);
     const { username, password } = await passwordSentTo(mobile);
 
-    await logIn(username, password);
+    await logIn(page, username, password);
     await page.getByRole('button', { name: 'Menu' }).tap();
     await expect.poll(() => page.locator('.side-menu').textContent()).toContain(request.get('firstName')!);
     await page.locator('.side-menu__item', { hasText: 'ગુજરાતી' }).tap();
@@ -144,20 +111,20 @@ describe('account', () => {
     const head = ((await login.json()) as { data: Record<string, string> }).data;
     const before = await passwordSentTo(head.mobileno).catch(() => null);
 
-    await loginOptions('લોગીન');
+    await loginOptions(page, 'લોગીન');
     await page.getByRole('button', { name: 'પાસવર્ડ ભુલાઈ ગયો' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/forget');
     const villages = page.locator('select[name="village"] option');
     await villages.nth(1).waitFor({ state: 'attached' });
     const villageAt = (await villages.evaluateAll((options, id) => options.findIndex((o) => o.textContent?.trim() === id), head.village)) - 1;
     expect(villageAt).toBeGreaterThanOrEqual(0);
-    const heads = replyTo('MSL');
+    const heads = responseTo(page, 'MSL');
     await page.locator('select[name="village"]').selectOption({ index: villageAt + 1 });
     expect(new URLSearchParams((await heads).request().postData() ?? '').get('villageId')).toBe(head.villageId);
     const name = [head.firstName, head.middleName, head.lastName].join(' ');
     await page.locator('select[name="mainMember"]').selectOption({ label: name });
 
-    const recovered = replyTo('FPW');
+    const recovered = responseTo(page, 'FPW');
     await page.getByRole('button', { name: 'Submit' }).tap();
     expect(new URLSearchParams((await recovered).request().postData() ?? '').get('memberId')).toBe(head.memberId);
     await confirmAlert('તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે');
@@ -167,6 +134,6 @@ describe('account', () => {
     expect(sent.smsId).not.toBe(before?.smsId);
     expect(sent.username).toBe('demo');
     expect(sent.password).not.toBe(DEMO_PASSWORD);
-    await logIn('demo', sent.password);
+    await logIn(page, 'demo', sent.password);
   });
 });

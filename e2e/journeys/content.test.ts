@@ -1,14 +1,13 @@
 // Business directory, important people, contacts, gallery, news and about us, logged in on the
 // demo community; then offline, what was seen comes back from the cache.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { content } from '../../server/src/demo/content.js';
 import { businesses, groups } from '../../server/src/demo/names.js';
-import { appAddress, openDashboard } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { DEMO_PASSWORD, startService, type RunningService } from '../support/service';
+import { appAddress } from '../support/app';
+import type { PhoneBrowser } from '../support/browser';
+import { home, noDialog, responseTo, tile, useJourney } from './steps';
 
-let service: RunningService;
 let phone: PhoneBrowser;
 let page: Page;
 /** The form fields of every request to the service, in order. */
@@ -16,75 +15,37 @@ const sent: Array<Record<string, string>> = [];
 
 const PLAYER = 'https://www.youtube-nocookie.com/';
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  page.on('request', (request) => {
+async function prepare(fresh: Page): Promise<void> {
+  fresh.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/service') {
       sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
     }
   });
   // The video host is outside the test: its player page is stood in for.
-  await page.route(`${PLAYER}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }));
-  await openDashboard(page, service.baseUrl);
-  await logIn(page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
-
-async function logIn(p: Page): Promise<void> {
-  await p.getByRole('button', { name: 'Login' }).tap();
-  await p.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
-  await p.getByPlaceholder('Username').fill('demo');
-  await p.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await p.locator('.page-login').getByRole('button', { name: 'Login' }).tap();
-  await p.getByRole('button', { name: 'Logout' }).waitFor();
+  await fresh.route(`${PLAYER}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }));
 }
+
+useJourney({ prepare, logIn: true }, (journey) => ({ phone, page } = journey));
 
 const lastSent = (en: string) => [...sent].reverse().find((fields) => fields.en === en);
-
-/** The reply to the next request with this operation code. */
-function replyTo(en: string): Promise<Response> {
-  return page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/service' && new URLSearchParams(r.request().postData() ?? '').get('en') === en,
-  );
-}
-
-async function tile(caption: string): Promise<void> {
-  await page.locator('.dashboard__tile', { hasText: caption }).tap();
-}
-
-/** Back to the dashboard through the navigation bar's back button. */
-async function home(): Promise<void> {
-  while (appAddress(page) !== '/app/dashboard') {
-    const before = appAddress(page);
-    await page.locator('.frame-bar').getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => appAddress(page)).not.toBe(before);
-  }
-}
 
 const texts = (selector: string) => page.locator(selector).allTextContents();
 const trimmed = async (selector: string) => (await texts(selector)).map((t) => t.replace(/\s+/g, ' ').trim());
 /** "yyyy-MM-dd…" as the app shows it. */
 const dayMonthYear = (date: string) => date.slice(0, 10).split('-').reverse().join('-');
-const noDialog = async () => expect(await page.locator('.info-modal').count()).toBe(0);
 
 /** The first member of the first group, opened online as a business member. */
 let groupMember: { id: string; name: string };
 
 // Each journey starts on the dashboard, whatever the one before left open.
 beforeEach(async () => {
-  if (appAddress(page) !== '/app/dashboard') await home();
+  if (appAddress(page) !== '/app/dashboard') await home(page);
 });
 
 describe('content screens, online', () => {
   it('lists the businesses with their counts and a business with its members, opening one as a business member', async () => {
-    const listReply = replyTo('BL');
-    await tile('ધંધો');
+    const listReply = responseTo(page, 'BL');
+    await tile(page, 'ધંધો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ધંધો');
     await expect.poll(() => texts('.business-row__name')).toEqual(businesses.map((b) => b.name[0]));
@@ -92,7 +53,7 @@ describe('content screens, online', () => {
     const counts = (await (await listReply).json()).data.map((b: { count: number }) => `સંખ્યા: ${b.count}`);
     expect(await trimmed('.business-row__count')).toEqual(counts);
 
-    const members = replyTo('BML');
+    const members = responseTo(page, 'BML');
     await page.locator('.business-row').first().tap();
     const reply = await (await members).json();
     await expect.poll(() => appAddress(page)).toBe('/app/businessMemberList');
@@ -120,19 +81,19 @@ describe('content screens, online', () => {
     await expect.poll(() => appAddress(page)).toBe('/app/memberDetail');
     await expect.poll(() => lastSent('MD')).toEqual({ en: 'MD', memberFamilyId: String(first.memberFamilyId) });
     await expect.poll(() => page.locator('.member-page__name').textContent()).toContain(String(first.firstName));
-    await home();
+    await home(page);
   });
 
   it('lists the important people in their groups under the business title, and a group with its members', async () => {
-    const groupsReply = replyTo('IBL');
-    await tile('મહત્વના લોકો');
+    const groupsReply = responseTo(page, 'IBL');
+    await tile(page, 'મહત્વના લોકો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ધંધો');
     await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
     expect(lastSent('IBL')).toEqual({ en: 'IBL', count: '1' });
     const firstGroup = (await (await groupsReply).json()).data[0];
 
-    const members = replyTo('BIML');
+    const members = responseTo(page, 'BIML');
     await page.locator('.business-row').first().tap();
     const reply = await (await members).json();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBe(reply.data.length);
@@ -142,11 +103,11 @@ describe('content screens, online', () => {
     await page.locator('.page-businessMemberList .list-row').first().tap();
     await expect.poll(() => lastSent('MD')).toEqual({ en: 'MD', memberFamilyId: groupMember.id });
     await expect.poll(() => page.locator('.member-page__name').textContent()).toContain(groupMember.name);
-    await home();
+    await home(page);
   });
 
   it('shows the contacts with their numbers, mail and social links, behind an emptied search box', async () => {
-    await tile('અમારો સંપર્ક');
+    await tile(page, 'અમારો સંપર્ક');
     await expect.poll(() => appAddress(page)).toBe('/app/contacts');
     expect(await page.locator('.page-contacts .page__heading').textContent()).toBe('અમારો સંપર્ક');
     expect(await page.locator('.bar-search input').inputValue()).toBe('');
@@ -171,7 +132,7 @@ describe('content screens, online', () => {
     await expect.poll(() => page.locator('.contact').count()).toBe(1);
     expect(await page.locator('.contact .contact__link').allTextContents()).toEqual(['Google Plus', 'Facebook']);
     await page.locator('.bar-search input').fill('');
-    await home();
+    await home(page);
   });
 
   it('shows the videos first and plays one in the player page, then the images, handing one to the browser', async () => {
@@ -180,7 +141,7 @@ describe('content screens, online', () => {
         .waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('type') === type)
         .then((r) => r.json() as Promise<{ data: Array<{ name: string; createdDate: string; value: string }> }>);
     const [videoReply, imageReply] = [galleryReply('Video'), galleryReply('Image')];
-    await tile('ગેલેરી');
+    await tile(page, 'ગેલેરી');
     await expect.poll(() => appAddress(page)).toBe('/app/gallery');
     expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ગેલેરી યાદી');
     const videos = (await videoReply).data;
@@ -208,11 +169,11 @@ describe('content screens, online', () => {
     expect(image.url()).toBe(images[0].value);
     await image.close();
     expect(appAddress(page)).toBe('/app/gallery');
-    await home();
+    await home(page);
   });
 
   it('shows the news as an accordion with the first item open, one open at a time', async () => {
-    await tile('સમાચાર');
+    await tile(page, 'સમાચાર');
     await expect.poll(() => appAddress(page)).toBe('/app/news');
     expect(await page.locator('.page-news .page__heading').textContent()).toBe('સમાચાર');
     await expect.poll(() => texts('.news-item__title')).toEqual(content.news.map((n) => n.title));
@@ -227,11 +188,11 @@ describe('content screens, online', () => {
     await expect.poll(() => bodies.first().isVisible()).toBe(false);
     await page.locator('.news-item__title').nth(1).tap();
     await expect.poll(() => bodies.nth(1).isVisible()).toBe(false);
-    await home();
+    await home(page);
   });
 
   it('shows the about-us text in its dialog, closed by "Go to App"', async () => {
-    await tile('અમારા વિષે');
+    await tile(page, 'અમારા વિષે');
     const dialog = page.locator('.info-modal');
     await dialog.waitFor();
     expect(await dialog.locator('.info-modal__head').textContent()).toBe('અમારા વિષે');
@@ -253,30 +214,30 @@ describe('content screens, offline', () => {
 
   it('shows the list loaded last, the groups, under Business, with the group and the member seen, without a dialog', async () => {
     const before = sent.length;
-    await tile('ધંધો');
+    await tile(page, 'ધંધો');
     await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
     await page.locator('.business-row').first().tap();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBeGreaterThan(0);
-    await noDialog();
+    await noDialog(page);
     await page.locator('.page-businessMemberList .list-row').first().tap();
     await expect.poll(() => page.locator('.member-page__name').textContent()).toContain(groupMember.name);
-    await noDialog();
+    await noDialog(page);
     expect(sent.length).toBe(before);
   });
 
   it('brings the no-internet dialog for a group never opened, and its button retries once back online', async () => {
-    await tile('મહત્વના લોકો');
+    await tile(page, 'મહત્વના લોકો');
     await page.locator('.business-row').nth(2).tap();
     const dialog = page.locator('.info-modal');
     await dialog.waitFor();
     expect(await dialog.locator('.info-modal__head').textContent()).toBe('ત્રુટિ');
 
     await phone.context.setOffline(false);
-    const members = replyTo('BIML');
+    const members = responseTo(page, 'BIML');
     await dialog.locator('.info-modal__button').tap();
     const reply = await (await members).json();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBe(reply.data.length);
-    await noDialog();
+    await noDialog(page);
     await phone.context.setOffline(true);
   });
 
@@ -284,22 +245,22 @@ describe('content screens, offline', () => {
     ['the contacts', 'અમારો સંપર્ક', '.contact', content.contacts.length],
     ['the news', 'સમાચાર', '.news-item__title', content.news.length],
   ])('reopens %s from the cache without a dialog', async (_what, caption, selector, count) => {
-    await tile(caption);
+    await tile(page, caption);
     await expect.poll(() => page.locator(selector).count()).toBeGreaterThanOrEqual(Math.min(count, 3));
-    await noDialog();
-    await home();
+    await noDialog(page);
+    await home(page);
   });
 
   it('shows the news offline with the first item open again', async () => {
-    await tile('સમાચાર');
+    await tile(page, 'સમાચાર');
     const bodies = page.locator('.news-item__body');
     await expect.poll(() => bodies.first().isVisible()).toBe(true);
     expect(await bodies.first().textContent()).toBe(content.news[0].description);
-    await home();
+    await home(page);
   });
 
   it('shows the same about-us text again', async () => {
-    await tile('અમારા વિષે');
+    await tile(page, 'અમારા વિષે');
     const dialog = page.locator('.info-modal');
     await dialog.waitFor();
     expect(await dialog.locator('.info-modal__head').textContent()).toBe('અમારા વિષે');

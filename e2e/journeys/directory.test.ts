@@ -3,37 +3,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { villages } from '../../server/src/demo/names.js';
-import { appAddress, openDashboard } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { startService, type RunningService } from '../support/service';
-import { back, gujaratiName, home, logIn, replyTo, rowTitles, tile } from './directorySteps';
+import { appAddress } from '../support/app';
+import type { PhoneBrowser } from '../support/browser';
+import { back, gujaratiName, home, noDialog, replyTo, rowTitles, tile, useJourney } from './steps';
 
-let service: RunningService;
 let phone: PhoneBrowser;
 let page: Page;
 const sent: string[] = [];
 
 const [GONDAL, JETPUR] = [villages[0][0], villages[1][0]];
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  page.on('request', (request) => {
+async function prepare(fresh: Page): Promise<void> {
+  fresh.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/service') {
       sent.push(new URLSearchParams(request.postData() ?? '').get('en') ?? '');
     }
   });
-  await openDashboard(page, service.baseUrl);
-  await logIn(page);
-});
+}
 
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
-
-const noDialog = async () => expect(await page.locator('.info-modal').count()).toBe(0);
+useJourney({ prepare, logIn: true }, (journey) => ({ phone, page } = journey));
 const heading = (pageClass: string) => page.locator(`.${pageClass} .page__heading`).textContent();
 
 /** The gender a marriage-list entry shows under. */
@@ -156,15 +144,15 @@ describe('directory, offline', () => {
     await tile(page, 'પરિવાર યાદી');
     await page.locator('.page-directory .list-row', { hasText: GONDAL }).tap();
     await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
-    await noDialog();
+    await noDialog(page);
     await page.locator('.bar-search input').fill('RAMESH JIVANBHAI');
     await page.locator('.page-mainMember .list-row').first().tap();
     await expect.poll(() => page.locator('.family-chart .diagram-node[data-category="F"]').count()).toBe(5);
-    await noDialog();
+    await noDialog(page);
     await page.locator('.family-view--list').tap();
     await page.locator('.family-list .list-row', { hasText: 'પૂજા' }).tap();
     await expect.poll(() => page.locator('.member-page__name').textContent()).toBe(pooja);
-    await noDialog();
+    await noDialog(page);
     expect(sent.length).toBe(before);
     await home(page);
   });
@@ -174,7 +162,7 @@ describe('directory, offline', () => {
     await page.locator('.page-directory .list-row', { hasText: GONDAL }).tap();
     await expect.poll(() => page.locator('.page-mainMemberMarriage .list-row').count()).toBeGreaterThan(0);
     expect(await page.locator('.marriage-gender', { hasText: 'પુરૂષ' }).getAttribute('aria-pressed')).toBe('true');
-    await noDialog();
+    await noDialog(page);
     await home(page);
   });
 
@@ -194,7 +182,7 @@ describe('directory, offline', () => {
     await dialog.locator('.info-modal__button').tap();
     const list = (await headsReply).data as Record<string, unknown>[];
     await expect.poll(async () => (await rowTitles(page, 'page-mainMember'))[0]).toBe(gujaratiName(list[0]));
-    await noDialog();
+    await noDialog(page);
     await phone.context.setOffline(true);
     await back(page);
     await home(page);

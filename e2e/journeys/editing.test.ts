@@ -1,49 +1,18 @@
 // The demo head edits his own family: a member's city, a profile picture and a new member.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
-import { appAddress, openDashboard } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { DEMO_PASSWORD, startService, type RunningService } from '../support/service';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAddress } from '../support/app';
+import type { RunningService } from '../support/service';
+import { backTo, responseTo, useJourney } from './steps';
 
 let service: RunningService;
-let phone: PhoneBrowser;
 let page: Page;
 let folder: string;
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  folder = mkdtempSync(join(tmpdir(), 'dp-editing-'));
-  await openDashboard(page, service.baseUrl);
-  await logIn();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
-
-async function logIn(): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).tap();
-  await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.locator('.page-login').getByRole('button', { name: 'Login' }).tap();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-}
-
-const operationOf = (r: Response) => new URLSearchParams(r.request().postData() ?? '').get('en');
-
-/** The reply to the next request with this operation code. */
-function replyTo(en: string): Promise<Response> {
-  return page.waitForResponse((r) => new URL(r.url()).pathname === '/service' && operationOf(r) === en);
-}
+useJourney({ logIn: true }, (journey) => ({ service, page, folder } = journey));
 
 /** What the service's transliteration gives for a text. */
 async function gujaratiOf(text: string): Promise<string> {
@@ -54,7 +23,7 @@ async function gujaratiOf(text: string): Promise<string> {
 
 async function openOwnFamily(): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).tap();
-  const loaded = replyTo('FML');
+  const loaded = responseTo(page, 'FML');
   await page.locator('.side-menu__item', { hasText: 'કુટુંબ યાદી' }).tap();
   await loaded;
   await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
@@ -63,20 +32,12 @@ async function openOwnFamily(): Promise<void> {
 /** Opens a member of the family through its list view; resolves once the options are loaded too. */
 async function openMember(firstName: string): Promise<void> {
   await page.locator('.family-view--list').tap();
-  const loaded = replyTo('MD');
-  const options = replyTo('RL');
+  const loaded = responseTo(page, 'MD');
+  const options = responseTo(page, 'RL');
   await page.locator('.list-row', { hasText: firstName }).first().tap();
   await loaded;
   await options;
   await expect.poll(() => appAddress(page)).toBe('/app/memberDetail');
-}
-
-async function backTo(address: string): Promise<void> {
-  while (appAddress(page) !== address) {
-    const before = appAddress(page);
-    await page.locator('.frame-bar').getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => appAddress(page)).not.toBe(before);
-  }
 }
 
 const cellText = (key: string) => page.locator(`.member-row--${key} .member-value`).textContent();
@@ -89,7 +50,7 @@ describe('editing the own family', () => {
 
     await page.locator('.member-row--city .member-value').tap();
     await page.locator('.member-row--city input[name="city"]').fill('Navsari');
-    const updated = replyTo('EMD');
+    const updated = responseTo(page, 'EMD');
     await page.locator('.member-row--taluko .member-value').tap();
     const update = await updated;
     const sent = new URLSearchParams(update.request().postData() ?? '');
@@ -98,7 +59,7 @@ describe('editing the own family', () => {
     await expect.poll(() => cellText('city')).toBe(city);
     expect(await page.locator('.member-row--taluko input[name="taluko"]').isVisible()).toBe(true);
 
-    await backTo('/app/familyMember');
+    await backTo(page, '/app/familyMember');
     await openMember('પૂજા');
     await expect.poll(() => cellText('city')).toBe(city);
   });
@@ -116,8 +77,8 @@ describe('editing the own family', () => {
     await page.locator('.member-row--profile .member-picture__update').tap();
     const chooser = page.waitForEvent('filechooser');
     const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/service/fileUpload');
-    const updated = replyTo('EMD');
-    const reloaded = replyTo('MD');
+    const updated = responseTo(page, 'EMD');
+    const reloaded = responseTo(page, 'MD');
     await page.locator('.app-popup .van-button', { hasText: 'ગેલેરી' }).tap();
     await (await chooser).setFiles(jpeg);
 
@@ -134,9 +95,9 @@ describe('editing the own family', () => {
   });
 
   it('adds a member and shows him in the family chart', async () => {
-    await backTo('/app/familyMember');
+    await backTo(page, '/app/familyMember');
     await page.locator('.family-view--chart').tap();
-    const lists = replyTo('RL');
+    const lists = responseTo(page, 'RL');
     await page.locator('.family-add').tap();
     await lists;
     await expect.poll(() => appAddress(page)).toBe('/app/addMember');
@@ -151,8 +112,8 @@ describe('editing the own family', () => {
     const relative = page.locator('select[name="subMemberId"] option', { hasText: 'Mahesh' }).first();
     await page.locator('select[name="subMemberId"]').selectOption({ label: (await relative.textContent()) ?? '' });
 
-    const added = replyTo('EMD');
-    const family = replyTo('FML');
+    const added = responseTo(page, 'EMD');
+    const family = responseTo(page, 'FML');
     await page.getByRole('button', { name: 'કુટુંબ સભ્ય ઉમેરો' }).tap();
     const sent = new URLSearchParams((await added).request().postData() ?? '');
     expect([sent.get('firstName'), sent.get('en_firstName'), sent.get('relation'), sent.get('memberFamilyId')]).toEqual([first, 'Hitesh', 'son', '']);

@@ -2,34 +2,19 @@
 // photos and names, blue marriage lines and black orthogonal child lines, nobody overlapping.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoFamily } from '../../server/src/demo/families.js';
 import { villages } from '../../server/src/demo/names.js';
-import { appAddress, openDashboard } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { startService, type RunningService } from '../support/service';
-import { back, logIn, replyTo, rowTitles, tile } from './directorySteps';
+import { appAddress } from '../support/app';
+import { back, home, replyTo, rowTitles, tile, useJourney } from './steps';
 
-let service: RunningService;
-let phone: PhoneBrowser;
 let page: Page;
 
 const family = demoFamily();
 const SCREENSHOT = join(process.env.JOURNEY_SCREENSHOTS ?? tmpdir(), 'family-chart.png');
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  await openDashboard(page, service.baseUrl);
-  await logIn(page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+useJourney({ logIn: true }, (journey) => ({ page } = journey));
 
 interface Box {
   x: number;
@@ -185,7 +170,7 @@ describe('family chart', () => {
 
 describe("the user's own family", () => {
   it('offers adding a member in a row of its own, with the chart 100 px below the top', async () => {
-    while (appAddress(page) !== '/app/dashboard') await back(page);
+    await home(page);
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.locator('.side-menu__item', { hasText: 'કુટુંબ યાદી' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/familyMember');

@@ -1,24 +1,19 @@
 // Logging in and out as the demo head of family, the login gate and the run's notification.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appAddress, useTestMode } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { DEMO_PASSWORD, startService, type RunningService } from '../support/service';
+import { DEMO_PASSWORD, type RunningService } from '../support/service';
+import { useJourney } from './steps';
 
-let service: RunningService;
-let phone: PhoneBrowser;
 let page: Page;
 /** How often the notification dialog has come up in this run of the app. */
 let notifications = 0;
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  page = await phone.newPage();
-  await useTestMode(page);
-  await page.exposeFunction('__notificationShown', () => notifications++);
+async function prepare(fresh: Page, running: RunningService): Promise<void> {
+  await useTestMode(fresh);
+  await fresh.exposeFunction('__notificationShown', () => notifications++);
   // Counts every notification dialog as it is added to the page, however briefly it shows.
-  await page.addInitScript(() => {
+  await fresh.addInitScript(() => {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of Array.from(change.addedNodes)) {
@@ -31,13 +26,10 @@ beforeAll(async () => {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(service.baseUrl);
-});
+  await fresh.goto(running.baseUrl);
+}
 
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+useJourney({ prepare }, (journey) => ({ page } = journey));
 
 const bar = () => page.locator('.frame-bar');
 const menuItems = () => page.locator('.side-menu__item').allTextContents();

@@ -1,27 +1,18 @@
 // A normal start: splash, welcome slides, sponsor slides, dashboard; then the same start offline,
 // from the app's cache with the pictures the browser build's service worker kept.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addresses, appAddress, recordAddresses } from '../support/app';
-import { launchPhone, type PhoneBrowser } from '../support/browser';
-import { startService, type RunningService } from '../support/service';
+import type { RunningService } from '../support/service';
+import { useJourney } from './steps';
 
 let service: RunningService;
-let phone: PhoneBrowser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchPhone();
-  context = phone.context;
-  page = await phone.newPage();
-  await recordAddresses(page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
+useJourney({ prepare: recordAddresses }, (journey) => {
+  ({ service, page } = journey);
+  context = journey.phone.context;
 });
 
 // Three welcome slides at 5 s each and three sponsor pictures at 5 s each.
