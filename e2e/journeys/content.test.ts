@@ -1,12 +1,12 @@
 // Business directory, important people, contacts, gallery, news and about us, logged in on the
 // demo community; then offline, what was seen comes back from the cache.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { content } from '../../server/src/demo/content.js';
 import { businesses, groups } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
-import { home, noDialog, responseTo, tile, useJourney } from './steps';
+import { home, noDialog, offlineInBlock, responseTo, tile, useJourney } from './steps';
 
 let phone: PhoneBrowser;
 let page: Page;
@@ -33,6 +33,17 @@ const texts = (selector: string) => page.locator(selector).allTextContents();
 const trimmed = async (selector: string) => (await texts(selector)).map((t) => t.replace(/\s+/g, ' ').trim());
 /** "yyyy-MM-dd…" as the app shows it. */
 const dayMonthYear = (date: string) => date.slice(0, 10).split('-').reverse().join('-');
+
+/** Opens the about-us dialog from its tile, checks its text and closes it with "Go to App". */
+async function readAboutUs(): Promise<void> {
+  await tile(page, 'અમારા વિષે');
+  const dialog = page.locator('.info-modal');
+  await dialog.waitFor();
+  expect(await dialog.locator('.info-modal__head').textContent()).toBe('અમારા વિષે');
+  expect(await dialog.locator('.info-modal__body p').textContent()).toBe(content.about);
+  await dialog.getByRole('button', { name: 'Go to App' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 /** The first member of the first group, opened online as a business member. */
 let groupMember: { id: string; name: string };
@@ -192,25 +203,13 @@ describe('content screens, online', () => {
   });
 
   it('shows the about-us text in its dialog, closed by "Go to App"', async () => {
-    await tile(page, 'અમારા વિષે');
-    const dialog = page.locator('.info-modal');
-    await dialog.waitFor();
-    expect(await dialog.locator('.info-modal__head').textContent()).toBe('અમારા વિષે');
-    expect(await dialog.locator('.info-modal__body p').textContent()).toBe(content.about);
-    await dialog.getByRole('button', { name: 'Go to App' }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    await readAboutUs();
     expect(appAddress(page)).toBe('/app/dashboard');
   });
 });
 
 describe('content screens, offline', () => {
-  beforeAll(async () => {
-    await phone.context.setOffline(true);
-  });
-
-  afterAll(async () => {
-    await phone.context.setOffline(false);
-  });
+  offlineInBlock(() => phone);
 
   it('shows the list loaded last, the groups, under Business, with the group and the member seen, without a dialog', async () => {
     const before = sent.length;
@@ -260,12 +259,6 @@ describe('content screens, offline', () => {
   });
 
   it('shows the same about-us text again', async () => {
-    await tile(page, 'અમારા વિષે');
-    const dialog = page.locator('.info-modal');
-    await dialog.waitFor();
-    expect(await dialog.locator('.info-modal__head').textContent()).toBe('અમારા વિષે');
-    expect(await dialog.locator('.info-modal__body p').textContent()).toBe(content.about);
-    await dialog.getByRole('button', { name: 'Go to App' }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    await readAboutUs();
   });
 });

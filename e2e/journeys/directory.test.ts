@@ -1,11 +1,11 @@
 // Villages, heads of family, the marriage list and a member's profile, logged in on the demo
 // community; then offline, every list seen comes back from the cache.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { villages } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
-import { back, gujaratiName, home, noDialog, replyTo, rowTitles, tile, useJourney } from './steps';
+import { back, gujaratiName, home, noDialog, offlineInBlock, replyTo, rowTitles, tile, useJourney } from './steps';
 
 let phone: PhoneBrowser;
 let page: Page;
@@ -131,13 +131,7 @@ describe('directory, online', () => {
 });
 
 describe('directory, offline', () => {
-  beforeAll(async () => {
-    await phone.context.setOffline(true);
-  });
-
-  afterAll(async () => {
-    await phone.context.setOffline(false);
-  });
+  offlineInBlock(() => phone);
 
   it('reopens the villages, the village seen, the family and the profile from the cache without a dialog', async () => {
     const before = sent.length;

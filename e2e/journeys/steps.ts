@@ -51,6 +51,12 @@ export function useJourney(start: JourneyStart, ready: (journey: Journey) => voi
   });
 }
 
+/** Takes the phone's network away for the tests of the enclosing block, and gives it back after. */
+export function offlineInBlock(phone: () => PhoneBrowser): void {
+  beforeAll(() => phone().context.setOffline(true));
+  afterAll(() => phone().context.setOffline(false));
+}
+
 /** The login button of the bar, then one of the two choices of its popup. */
 export async function loginOptions(page: Page, choice: 'લોગીન' | 'નવું અકાઉન્ટ'): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).tap();
