@@ -1,3 +1,4 @@
+import type { FormData } from '../../services/helper/protocol';
 import type { ListSlots, Schema } from '../../services/schema';
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
@@ -13,29 +14,36 @@ export function listSlots(store: Schema): ListSlots {
   return store.list;
 }
 
+type SlotName = 'businessList' | 'importantContacts';
+
 /** A cached list under a name of `list`: any list counts, an empty one too. */
-export function cachedSlot(store: Schema, name: 'businessList' | 'importantContacts'): ServiceRecord[] | undefined {
+export function cachedSlot(store: Schema, name: SlotName): ServiceRecord[] | undefined {
   const value = isMap(store.list) ? store.list[name] : undefined;
   return Array.isArray(value) ? value : undefined;
+}
+
+/** Asks for a list and keeps it under its name of `list`, shown and cached; offline, the cached one is shown. */
+export function loadListSlot(ctrl: DashboardCtrl, request: FormData, name: SlotName): void {
+  const { data, local } = ctrl.deps.stores;
+  loadWithCache<ServiceRecord[]>(ctrl, {
+    data: request,
+    cached: () => cachedSlot(local, name),
+    fresh: (reply) => {
+      const list = replyList(reply);
+      listSlots(data)[name] = list;
+      listSlots(local)[name] = list;
+    },
+    fromCache: (list) => {
+      listSlots(data)[name] = list;
+    },
+  });
 }
 
 export const important = (ctrl: DashboardCtrl): boolean => ctrl.deps.stores.data.showOnlyImportantBusiness === true;
 
 /** The businesses, or the groups of important people: one cache slot for both. */
 export function loadBusinessList(ctrl: DashboardCtrl): void {
-  const { data, local } = ctrl.deps.stores;
-  loadWithCache<ServiceRecord[]>(ctrl, {
-    data: { en: important(ctrl) ? 'IBL' : 'BL', count: 1 },
-    cached: () => cachedSlot(local, 'businessList'),
-    fresh: (reply) => {
-      const list = replyList(reply);
-      listSlots(data).businessList = list;
-      listSlots(local).businessList = list;
-    },
-    fromCache: (list) => {
-      listSlots(data).businessList = list;
-    },
-  });
+  loadListSlot(ctrl, { en: important(ctrl) ? 'IBL' : 'BL', count: 1 }, 'businessList');
 }
 
 export const business: ScreenModule<DashboardCtrl> = {

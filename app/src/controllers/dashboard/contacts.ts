@@ -1,24 +1,11 @@
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { cachedSlot, listSlots } from './business';
-import { loadWithCache, replyList } from './cachedLoad';
+import { loadListSlot } from './business';
 
 /** The community's important contacts; the slot always holds a list, an empty one counts. */
 export function loadContacts(ctrl: DashboardCtrl): void {
-  const { data, local } = ctrl.deps.stores;
-  loadWithCache<ServiceRecord[]>(ctrl, {
-    data: { en: 'ICL' },
-    cached: () => cachedSlot(local, 'importantContacts'),
-    fresh: (reply) => {
-      const list = replyList(reply);
-      listSlots(data).importantContacts = list;
-      listSlots(local).importantContacts = list;
-    },
-    fromCache: (list) => {
-      listSlots(data).importantContacts = list;
-    },
-  });
+  loadListSlot(ctrl, { en: 'ICL' }, 'importantContacts');
 }
 
 // A phone number keeps its digits, a leading "+" and the keypad's "*" and "#"; the
