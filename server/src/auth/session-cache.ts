@@ -21,21 +21,22 @@ export class SessionCache {
    * database's change version read before this call (undefined: look it up, keep nothing).
    */
   async find(id: string, now: number, version: number | undefined): Promise<FoundSession | undefined> {
-    const idHash = hashSessionId(id);
+    // Keyed by the cookie value itself, which every request carries in memory anyway; only the
+    // database keeps hashes, so that a copy of it holds no usable session.
     if (version !== undefined) {
       if (version !== this.#version) {
         this.#entries.clear();
         this.#version = version;
       }
-      const kept = this.#entries.get(idHash);
+      const kept = this.#entries.get(id);
       // An ended session or a due expiry write goes to the database.
       if (kept && !refreshDue(kept.expiresAt, now)) return kept;
     }
-    const session = await findSessionByHash(this.db, idHash, now);
+    const session = await findSessionByHash(this.db, hashSessionId(id), now);
     // Kept only if nothing changed since the version was read before the lookup.
     if (session && version !== undefined && version === this.#version) {
       if (this.#entries.size >= this.maxEntries) this.#entries.delete(this.#entries.keys().next().value!);
-      this.#entries.set(idHash, { ...session, refreshed: false });
+      this.#entries.set(id, { ...session, refreshed: false });
     }
     return session;
   }

@@ -65,7 +65,8 @@ export function checkFields(body: FormBody, rules: Record<string, FieldRule>): F
 function checkValue(raw: string, rule: FieldRule, label: Label): string {
   const max = rule.max ?? defaultMax[rule.kind];
   const value = rule.kind === 'secret' || rule.kind === 'multiline' ? raw : raw.trim();
-  if ([...value].length > max) throw new Refusal(`${label.gu} ખૂબ લાંબું છે (વધુમાં વધુ ${max} અક્ષર)`, `${label.en} is too long (at most ${max} characters)`);
+  // Counted in characters; a text no longer in UTF-16 units than the cap is within it.
+  if (value.length > max && [...value].length > max) throw new Refusal(`${label.gu} ખૂબ લાંબું છે (વધુમાં વધુ ${max} અક્ષર)`, `${label.en} is too long (at most ${max} characters)`);
   if (controlChars.test(value) || (rule.kind !== 'multiline' && lineBreaks.test(value))) {
     throw new Refusal(`${label.gu} માં અમાન્ય અક્ષર છે`, `${label.en} contains characters that are not allowed`);
   }

@@ -1,5 +1,6 @@
 // Member queries. Heads of family are the members whose memberId is their own id.
 import type { Kysely, Transaction } from 'kysely';
+import { compiledOnce } from '../db/compiled.js';
 import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -19,42 +20,58 @@ const headColumns = [
 
 export type HeadRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'> & { count?: number };
 
-export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<MemberDetailRow | undefined> {
-  return db
+const memberDetail = compiledOnce((db, memberFamilyId: number) =>
+  db
     .selectFrom('members')
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .leftJoin('businesses', 'businesses.businessId', 'members.businessId')
     .selectAll('members')
     .select(['villages.name as village', 'businesses.name as business'])
-    .where('members.memberFamilyId', '=', memberFamilyId)
-    .executeTakeFirst();
+    .where('members.memberFamilyId', '=', memberFamilyId),
+);
+
+export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<MemberDetailRow | undefined> {
+  return (await memberDetail(db, memberFamilyId))[0];
 }
 
 export async function findMember(db: Db, memberFamilyId: number): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
 }
 
+const familyRows = compiledOnce((db, headId: number) =>
+  db.selectFrom('members').select(listColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId'),
+);
+
 /** The members of a family in id order, the head first. */
 export async function familyMembers(db: Db, headId: number): Promise<MemberListRow[]> {
-  const rows = await db.selectFrom('members').select(listColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId').execute();
+  const rows = await familyRows(db, headId);
   const head = rows.findIndex((r) => r.memberFamilyId === headId);
   if (head > 0) rows.unshift(...rows.splice(head, 1));
   return rows;
 }
 
-export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {
-  let query = db
+function headsQuery(db: Db, villageId: number) {
+  return db
     .selectFrom('members')
     .select(headColumns)
     .where('members.villageId', '=', villageId)
     .where('members.relation', '=', '')
-    .whereRef('members.memberId', '=', 'members.memberFamilyId');
-  if (withCount) {
-    query = query.select((eb) =>
-      eb.selectFrom('members as f').select((f) => f.fn.countAll<number>().as('c')).whereRef('f.memberId', '=', 'members.memberFamilyId').as('count'),
-    ) as typeof query;
-  }
-  return query.orderBy('members.en_firstName').orderBy('members.en_middleName').orderBy('members.memberFamilyId').execute();
+    .whereRef('members.memberId', '=', 'members.memberFamilyId')
+    .orderBy('members.en_firstName')
+    .orderBy('members.en_middleName')
+    .orderBy('members.memberFamilyId');
+}
+
+const heads = compiledOnce(headsQuery);
+// The family size from the covering index on memberId, one lookup per head.
+const countedHeads = compiledOnce((db, villageId: number) =>
+  headsQuery(db, villageId).select((eb) =>
+    eb.selectFrom('members as f').select((f) => f.fn.countAll<number>().as('c')).whereRef('f.memberId', '=', 'members.memberFamilyId').as('count'),
+  ),
+);
+
+export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {
+  return withCount ? ((await countedHeads(db, villageId)) as HeadRow[]) : heads(db, villageId);
 }
 
 /** Unmarried members of a village old enough to marry (18 for women, 21 for men). */
@@ -113,8 +130,10 @@ export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 's
   return id;
 }
 
+const villageById = compiledOnce((db, villageId: number) => db.selectFrom('villages').select('villageId').where('villageId', '=', villageId));
+
 export async function villageExists(db: Db, villageId: number): Promise<boolean> {
-  return !!(await db.selectFrom('villages').select('villageId').where('villageId', '=', villageId).executeTakeFirst());
+  return (await villageById(db, villageId)).length > 0;
 }
 
 export async function businessExists(db: Db, businessId: number): Promise<boolean> {
