@@ -9,6 +9,7 @@ import { SessionCache } from './auth/session-cache.js';
 import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
 import type { AppDatabase } from './db/database.js';
 import { parseForm } from './operations/fields.js';
+import { ChangeVersionReader } from './operations/change-version.js';
 import { ReplyCache } from './operations/reply-cache.js';
 import { serviceRoute } from './operations/route.js';
 import { appConfigRoutes } from './config/app-config.routes.js';
@@ -63,7 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttle: new LoginThrottle(database.db, options.throttleLimits, options.now),
     log: app.log,
     now: options.now ?? Date.now,
-    changeVersion: database.changeVersion,
+    versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
     sessions: new SessionCache(database.db),
     replies: new ReplyCache(),
   };

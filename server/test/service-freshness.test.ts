@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
+import { ChangeVersionReader } from '../src/operations/change-version.js';
 import { operations } from '../src/operations/registry.js';
 import { setSiteText } from '../src/repositories/content.repository.js';
 import { hashSessionId } from '../src/repositories/sessions.repository.js';
@@ -219,7 +220,8 @@ describe('the change version of a SQLite database', () => {
   });
 
   it('stays put for reads, moves for writes on either connection, and is unknown inside a transaction', async () => {
-    const { db, changeVersion } = service.database;
+    const { db } = service.database;
+    const changeVersion = service.database.changeVersion!;
     const start = changeVersion();
     expect(start).toBeTypeOf('number');
     await db.selectFrom('villages').selectAll().execute();
@@ -239,5 +241,33 @@ describe('the change version of a SQLite database', () => {
       expect(changeVersion()).toBeUndefined();
     });
     expect(changeVersion()).toBeGreaterThan(afterOther);
+  });
+});
+
+describe('reading the change version for requests', () => {
+  it('reads once for the requests of one turn, after the last of them asked', async () => {
+    let version = 1;
+    let reads = 0;
+    const reader = new ChangeVersionReader(() => {
+      reads++;
+      return version;
+    });
+    const first = reader.next();
+    const second = reader.next();
+    // A change acknowledged after the first request arrived but before the second did.
+    version = 2;
+    const third = reader.next();
+    expect(await Promise.all([first, second, third])).toEqual([2, 2, 2]);
+    expect(reads).toBe(1);
+    version = 3;
+    expect(await reader.next()).toBe(3);
+    expect(reads).toBe(2);
+  });
+
+  it('keeps nothing when the version cannot be read', async () => {
+    const reader = new ChangeVersionReader(() => {
+      throw new Error('The database connection is not open');
+    });
+    expect(await reader.next()).toBeUndefined();
   });
 });

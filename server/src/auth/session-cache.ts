@@ -24,11 +24,12 @@ export class SessionCache {
     // Keyed by the cookie value itself, which every request carries in memory anyway; only the
     // database keeps hashes, so that a copy of it holds no usable session.
     if (version !== undefined) {
-      if (version !== this.#version) {
+      // Versions only grow; a request holding an older one reads the database.
+      if (this.#version === undefined || version > this.#version) {
         this.#entries.clear();
         this.#version = version;
       }
-      const kept = this.#entries.get(id);
+      const kept = version === this.#version ? this.#entries.get(id) : undefined;
       // An ended session or a due expiry write goes to the database.
       if (kept && !refreshDue(kept.expiresAt, now)) return kept;
     }

@@ -16,11 +16,11 @@ export interface AppDatabase {
   /** The SQLite file, when the database is one. */
   file?: string;
   /**
-   * A number that changes whenever the stored data may have changed, through this connection
+   * A number that grows whenever the stored data may have changed, through this connection
    * or any other (another service process, the admin command line); undefined while this
-   * connection is inside a transaction, or when the database cannot tell (PostgreSQL).
+   * connection is inside a transaction. Absent when the database cannot tell (PostgreSQL).
    */
-  changeVersion(): number | undefined;
+  changeVersion?: () => number | undefined;
   close(): Promise<void>;
 }
 
@@ -174,5 +174,5 @@ async function openPostgres(url: string, schema?: string, poolSize = 10): Promis
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', changeVersion: () => undefined, close: () => db.destroy() };
+  return { db, kind: 'postgres', close: () => db.destroy() };
 }

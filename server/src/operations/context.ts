@@ -10,6 +10,7 @@ import type { Session } from '../repositories/sessions.repository.js';
 import type { Settings } from '../settings.js';
 import type { SmsDispatcher } from '../sms/sms.js';
 import type { FieldRule, Fields } from './fields.js';
+import type { ChangeVersionReader } from './change-version.js';
 import type { ReplyCache } from './reply-cache.js';
 
 export interface ServiceEnv {
@@ -20,8 +21,8 @@ export interface ServiceEnv {
   throttle: LoginThrottle;
   log: FastifyBaseLogger;
   now: () => number;
-  /** The database's change version (see AppDatabase); undefined keeps nothing. */
-  changeVersion: () => number | undefined;
+  /** The database's change version (see AppDatabase); absent, nothing is kept between requests. */
+  versions?: ChangeVersionReader;
   sessions: SessionCache;
   replies: ReplyCache;
 }

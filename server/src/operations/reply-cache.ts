@@ -1,6 +1,6 @@
 // Finished replies kept while the database is unchanged. Every entry belongs to the change
-// version it was read at; a newer version empties the cache, and a reply read at an older
-// one is never kept.
+// version it was read at; a newer version empties the cache, and a request that still holds
+// an older one neither finds nor keeps anything.
 export class ReplyCache {
   #version: number | undefined;
   #bytes = 0;
@@ -12,13 +12,13 @@ export class ReplyCache {
   ) {}
 
   get(version: number, key: string): Buffer | undefined {
-    if (version !== this.#version) {
+    if (this.#version === undefined || version > this.#version) {
       this.#entries.clear();
       this.#bytes = 0;
       this.#version = version;
       return undefined;
     }
-    return this.#entries.get(key);
+    return version === this.#version ? this.#entries.get(key) : undefined;
   }
 
   set(version: number, key: string, body: Buffer): void {

@@ -42,7 +42,7 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
 async function answer(code: string, operation: Operation, ctx: RequestContext): Promise<Buffer> {
   const { env } = ctx;
   const key = operation.cache ? cacheKey(code, ctx.fields, await operation.cache.variant?.(ctx)) : undefined;
-  const version = key === undefined ? undefined : ctx.changeVersion();
+  const version = key === undefined ? undefined : await ctx.changeVersion();
   if (version !== undefined) {
     const kept = env.replies.get(version, key!);
     if (kept) return kept;
@@ -69,8 +69,7 @@ function refuse(refusal: Refusal) {
 
 class RequestContext implements OperationContext {
   #loaded: Promise<UserSession | undefined> | undefined;
-  #version: number | undefined;
-  #versionRead = false;
+  #version: Promise<number | undefined> | undefined;
 
   constructor(
     readonly env: ServiceEnv,
@@ -80,14 +79,12 @@ class RequestContext implements OperationContext {
   ) {}
 
   /**
-   * The database's change version, read once per request before anything is looked up: a
-   * change after it makes what this request reads unkeepable, never stale.
+   * The database's change version, read once per request after it arrived and before
+   * anything is looked up: a change after it makes what this request reads unkeepable,
+   * never stale.
    */
-  changeVersion(): number | undefined {
-    if (!this.#versionRead) {
-      this.#version = this.env.changeVersion();
-      this.#versionRead = true;
-    }
+  changeVersion(): Promise<number | undefined> {
+    this.#version ??= this.env.versions ? this.env.versions.next() : Promise.resolve(undefined);
     return this.#version;
   }
 
@@ -114,7 +111,7 @@ class RequestContext implements OperationContext {
   async #lookUp(): Promise<UserSession | undefined> {
     const id = this.#cookieValue();
     if (!id || id.length > 100) return undefined;
-    const session = await this.env.sessions.find(id, this.env.now(), this.changeVersion());
+    const session = await this.env.sessions.find(id, this.env.now(), await this.changeVersion());
     if (!session) return undefined;
     if (session.refreshed) this.reply.setCookie(sessionCookie, id, { ...this.#cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
     return session;
