@@ -18,10 +18,12 @@ const warmupSeconds = 1;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
 const cores = availableParallelism();
-// The load generator needs cores of its own, so the several-process set stays below the core count.
-const manyWorkers = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.min(6, cores - 4)));
-// One autocannon thread can push a single server to its limit but not several of them.
-const loadThreads = Math.max(1, Math.min(4, Math.floor(manyWorkers / 2)));
+// The load generator needs about a core per server process, so the several-process set takes
+// at most half of the cores.
+const manyWorkers = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.min(6, Math.floor((cores - 1) / 2))));
+// One autocannon thread falls just short of a one-process bare server, so the generator
+// never sets the pace, it gets two; several processes get five. Both divide the 50 connections.
+const loadThreads = { one: 2, many: manyWorkers >= 5 ? 5 : 2 };
 
 const bareServer = `
 const cluster = require('node:cluster');
@@ -107,7 +109,7 @@ interface Row {
 }
 
 async function compare(servers: Servers, requests: Record<string, string>, bodies: Record<string, string>, cookie: string): Promise<Row[]> {
-  const threads = servers.processes > 1 ? loadThreads : 1;
+  const threads = servers.processes > 1 ? loadThreads.many : loadThreads.one;
   const rows: Row[] = [];
   for (const [en, body] of Object.entries(requests)) {
     // Each server gets the same warm-up before its measured run, then bare and service alternate.
@@ -192,9 +194,9 @@ async function main(): Promise<void> {
     const several = await compare({ processes: manyWorkers, service: many, bare: bareMany }, requests, bodies, cookie);
 
     console.log(`${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up, loopback, SQLite; reply sizes as the service sends them; ${cores} cores`);
-    printRows('One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from one autocannon thread', one);
+    printRows(`One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from ${loadThreads.one} autocannon threads`, one);
     printRows(
-      `${manyWorkers} processes each: the service with WORKERS=${manyWorkers} against a bare node:http server in ${manyWorkers} cluster workers; load from ${loadThreads} autocannon thread${loadThreads === 1 ? '' : 's'}`,
+      `${manyWorkers} processes each: the service with WORKERS=${manyWorkers} against a bare node:http server in ${manyWorkers} cluster workers; load from ${loadThreads.many} autocannon threads on the same cores`,
       several,
     );
     console.log(`\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`);
