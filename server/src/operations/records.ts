@@ -51,7 +51,20 @@ export function memberListRecord(row: MemberListRow): ReplyRecord {
 
 /** A head in a village list; without a session only the names and ids. */
 export function headRecord(row: HeadRow, full: boolean): ReplyRecord {
-  const names: ReplyRecord = {
+  // One literal per shape: every record of a list then shares one hidden class.
+  if (!full) {
+    return {
+      memberFamilyId: idText(row.memberFamilyId),
+      memberId: idText(row.memberId),
+      firstName: row.firstName,
+      en_firstName: row.en_firstName,
+      middleName: row.middleName,
+      en_middleName: row.en_middleName,
+      lastName: row.lastName,
+      en_lastName: row.en_lastName,
+    };
+  }
+  const record: ReplyRecord = {
     memberFamilyId: idText(row.memberFamilyId),
     memberId: idText(row.memberId),
     firstName: row.firstName,
@@ -60,9 +73,8 @@ export function headRecord(row: HeadRow, full: boolean): ReplyRecord {
     en_middleName: row.en_middleName,
     lastName: row.lastName,
     en_lastName: row.en_lastName,
+    profile: row.profile,
   };
-  if (!full) return names;
-  const record: ReplyRecord = { ...names, profile: row.profile };
   if (row.count !== undefined) record.count = Number(row.count);
   return record;
 }
