@@ -17,7 +17,7 @@ export class SessionCache {
   ) {}
 
   /**
-   * The live session of a cookie value, as `findSession` gives it. `version` is the
+   * The live session of a cookie value, as `findSessionByHash` gives it. `version` is the
    * database's change version read before this call (undefined: look it up, keep nothing).
    */
   async find(id: string, now: number, version: number | undefined): Promise<FoundSession | undefined> {

@@ -40,11 +40,7 @@ export async function createSession(db: Kysely<Database>, memberFamilyId: number
   return { id, expiresAt };
 }
 
-/** The live session of a cookie value, its expiry slid forward; undefined when none. */
-export async function findSession(db: Kysely<Database>, id: string, now = Date.now()): Promise<(Session & { refreshed: boolean }) | undefined> {
-  return findSessionByHash(db, hashSessionId(id), now);
-}
-
+/** The live session of a cookie value's hash, its expiry slid forward; undefined when none. */
 export async function findSessionByHash(db: Kysely<Database>, idHash: string, now = Date.now()): Promise<(Session & { refreshed: boolean }) | undefined> {
   const [row] = await sessionByHash(db, idHash);
   if (!row || row.headId === null) return undefined;
