@@ -21,8 +21,9 @@ const cores = availableParallelism();
 // The load generator needs about a core per server process, so the several-process set takes
 // at most half of the cores.
 const manyWorkers = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.min(6, Math.floor((cores - 1) / 2))));
-// One autocannon thread falls just short of a one-process bare server, so the generator
-// never sets the pace, it gets two; several processes get five. Both divide the 50 connections.
+// One autocannon thread falls just short of what a one-process bare server answers, so that
+// comparison gets two and the generator never sets the pace; several processes get five.
+// Both divide the 50 connections evenly.
 const loadThreads = { one: 2, many: manyWorkers >= 5 ? 5 : 2 };
 
 const bareServer = `
@@ -194,6 +195,7 @@ async function main(): Promise<void> {
     const several = await compare({ processes: manyWorkers, service: many, bare: bareMany }, requests, bodies, cookie);
 
     console.log(`${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up, loopback, SQLite; reply sizes as the service sends them; ${cores} cores`);
+    console.log('Each run repeats one request with one session, so after the first the service answers from the replies it keeps until the database changes');
     printRows(`One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from ${loadThreads.one} autocannon threads`, one);
     printRows(
       `${manyWorkers} processes each: the service with WORKERS=${manyWorkers} against a bare node:http server in ${manyWorkers} cluster workers; load from ${loadThreads.many} autocannon threads on the same cores`,
