@@ -34,14 +34,16 @@ if (workers > 1 && cluster.isPrimary) {
   for (let i = 0; i < workers; i++) cluster.fork();
   process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
 } else {
-  const bodies = JSON.parse(process.env.BODIES);
+  // Replies encoded once, as the service keeps them.
+  const bodies = Object.fromEntries(Object.entries(JSON.parse(process.env.BODIES)).map(([en, text]) => [en, Buffer.from(text)]));
+  const empty = Buffer.from('{}');
   http.createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
       const en = new URLSearchParams(Buffer.concat(chunks).toString()).get('en');
-      const body = bodies[en] ?? '{}';
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      const body = bodies[en] ?? empty;
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
       res.end(body);
     });
   }).listen(Number(process.env.PORT), '127.0.0.1');
