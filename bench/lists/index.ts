@@ -9,8 +9,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchPhone } from '../../e2e/support/browser';
 
 const HEADS = 1000;
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+const SWIPES = 4;
 const root = resolve(import.meta.dirname, '..', '..');
 const dist = join(root, 'app', 'dist');
 
@@ -88,6 +89,12 @@ async function answerService(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __replyAt?: number };
     const original = window.fetch.bind(window);
+    // The web build saves the offline cache a little after each reply; noted so the fling can wait for it.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+      (window as unknown as { __savedAt?: number }).__savedAt = performance.now();
+      return put.apply(this, args);
+    };
     window.fetch = async (input, init) => {
       const reply = await original(input, init);
       const body = init?.body;
@@ -148,15 +155,19 @@ async function flingDroppedFrames(
     requestAnimationFrame(tick);
   });
   // Quick finger swipes upwards, as a user flings through a long list; each ends in a fling.
+  // The events carry their own times, 16 ms apart, so the fling speed Chromium derives from
+  // them is the same in every run and for both lists, whatever the delays of the protocol.
   const x = Math.round(box.x + box.width / 2);
   const bottom = Math.round(box.y + box.height * 0.85);
-  for (let swipe = 0; swipe < 4; swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+  for (let swipe = 0; swipe < SWIPES; swipe++) {
+    let at = Date.now() / 1000;
+    const stamp = () => (at += 0.016);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }], timestamp: stamp() });
     for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: bottom - step * 60 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: bottom - step * 60 }], timestamp: stamp() });
       await new Promise((r) => setTimeout(r, 12));
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: stamp() });
     await page.waitForTimeout(200);
   }
   // Let the fling run out.
@@ -180,25 +191,36 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
   const paintedAt = await firstPaintOf(page, '.page-mainMember .list-row');
   const replyAt = await page.evaluate(() => (window as unknown as { __replyAt: number }).__replyAt);
   const rows = await page.locator('.page-mainMember .list-row').count();
+  // The phone builds do not save after each reply: the fling starts once the web build's save
+  // is done, so it measures the list alone, as over the plain list.
+  await page
+    .waitForFunction(() => {
+      const w = window as unknown as { __replyAt?: number; __savedAt?: number };
+      return (w.__savedAt ?? 0) > (w.__replyAt ?? Infinity);
+    }, undefined, { timeout: 10000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.page-mainMember .virtual-list');
   return { firstRow: paintedAt - replyAt, rows, ...fling };
 }
 
-/** The same 1,000 rows built at once with the same markup and styles, over the same screen. */
+/** The same 1,000 rows built at once with the same markup and styles, in the screen list's own box. */
 async function measurePlain(page: Page, cdp: CDPSession) {
+  const box = await page.locator('.page-mainMember .virtual-list').boundingBox();
+  if (!box) throw new Error('the screen list is not shown');
   // The texts the screen shows in its default language.
   const texts = heads().map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }));
-  const firstRow = await page.evaluate(async (shown) => {
+  const firstRow = await page.evaluate(async ({ shown, box }) => {
     const start = performance.now();
     const list = document.createElement('div');
     list.className = 'plain-list';
-    list.style.cssText = 'position:fixed;left:0;right:0;top:46px;bottom:0;overflow-y:auto;z-index:2000;background:#fff';
+    list.style.cssText = `position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto;z-index:2000;background:#fff`;
     for (const { title, note, photo } of shown) {
       const row = document.createElement('button');
       row.className = 'list-row';
       row.style.height = '66px';
       row.innerHTML =
-        `<span class="list-row__photo"><img src="${photo}" alt="" width="46" height="46" loading="lazy" decoding="async"></span>` +
+        `<span class="list-row__photo"><img src="${photo}" alt="" width="46" height="46" decoding="async"></span>` +
         '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
         '<i class="van-icon van-icon-bars list-row__icon"></i>';
       (row.querySelector('.list-row__title') as HTMLElement).textContent = title;
@@ -208,8 +230,15 @@ async function measurePlain(page: Page, cdp: CDPSession) {
     document.body.appendChild(list);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - start;
-  }, texts);
+  }, { shown: texts, box });
   const rows = await page.locator('.plain-list .list-row').count();
+  // As over the screen, the fling starts on a quiet page: every picture loaded.
+  await page
+    .waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.plain-list img')).every((img) => img.complete), undefined, {
+      timeout: 10000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.plain-list');
   return { firstRow, rows, ...fling };
 }
