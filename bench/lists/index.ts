@@ -277,16 +277,17 @@ async function main(): Promise<void> {
     server.close();
   }
   console.log(`${HEADS} heads of family, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
-  console.log('list                   | first row ms | rows built | scrolled px | frames | dropped frames');
+  console.log('list                   | first row ms | rows built | scrolled px | frames | dropped frames | dropped, each run');
   for (const [name, m] of [['heads-of-family screen', screen], ['plain list', plain]] as const) {
     console.log(
-      `${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)}`,
+      `${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)} | ${m.dropped.join(' ')}`,
     );
   }
   const firstRow = median(screen.firstRow);
   console.log(`bench lists.first_row_ms: ${firstRow.toFixed(1)}`);
   console.log(`bench lists.first_row_ratio_to_plain: ${(firstRow / median(plain.firstRow)).toFixed(3)}`);
   console.log(`bench lists.dropped_frames: ${median(screen.dropped)}`);
+  console.log(`bench lists.plain_dropped_frames: ${median(plain.dropped)}`);
 }
 
 await main();
