@@ -89,7 +89,14 @@ async function answerService(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __replyAt?: number };
     const original = window.fetch.bind(window);
-    // The web build saves the offline cache a little after each reply; noted so the fling can wait for it.
+    // When the app has read its offline cache (the remembered login), and when the web build
+    // saves it again a little after each reply, so the fling can wait for that save.
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (...args: Parameters<IDBObjectStore['get']>) {
+      const request = get.apply(this, args);
+      if (args[0] === 'localFactory') request.addEventListener('success', () => ((window as unknown as { __cacheRead?: boolean }).__cacheRead = true));
+      return request;
+    };
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
       (window as unknown as { __savedAt?: number }).__savedAt = performance.now();
@@ -112,10 +119,35 @@ async function answerService(page: Page): Promise<void> {
     };
     open.onsuccess = () => {
       const tx = open.result.transaction('documents', 'readwrite');
+      tx.oncomplete = () => ((window as unknown as { __seeded?: boolean }).__seeded = true);
       tx.objectStore('documents').put(JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }), 'localFactory');
     };
   });
 }
+
+// The page is driven only through page scripts and raw touch events: once Playwright's own
+// selector engine has been used in a page, Chromium scrolls that page on its main thread,
+// where a phone scrolls on the compositor, and every list would be measured against that.
+
+/** Polls the page until `predicate` holds. */
+async function until(page: Page, predicate: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(predicate))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps the `index`-th element matching `selector`. */
+const tap = (page: Page, selector: string, index = 0) =>
+  page.evaluate(({ sel, at }) => document.querySelectorAll<HTMLElement>(sel)[at]?.click(), { sel: selector, at: index });
+
+const boxOf = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const found = document.querySelector(sel)?.getBoundingClientRect();
+    return found ? { x: found.x, y: found.y, width: found.width, height: found.height } : null;
+  }, selector);
+const countOf = (page: Page, selector: string) => page.evaluate((sel) => document.querySelectorAll(sel).length, selector);
 
 /** Resolves in the page with the time the first element matching `selector` was painted. */
 function firstPaintOf(page: Page, selector: string): Promise<number> {
@@ -141,7 +173,7 @@ async function flingDroppedFrames(
   cdp: CDPSession,
   selector: string,
 ): Promise<{ dropped: number; frames: number; scrolled: number }> {
-  const box = await page.locator(selector).boundingBox();
+  const box = await boxOf(page, selector);
   if (!box) throw new Error(`nothing to fling at ${selector}`);
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
@@ -177,28 +209,44 @@ async function flingDroppedFrames(
     w.__counting = false;
     return w.__frames;
   });
-  const scrolled = await page.locator(selector).evaluate((el) => el.scrollTop);
+  const scrolled = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, selector);
+  // A fling that something on top swallowed would count no dropped frames: that is no result.
+  if (scrolled < 1000) throw new Error(`the fling scrolled ${selector} by ${scrolled} px only`);
   let dropped = 0;
   for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
   return { dropped, frames: frames.length, scrolled };
 }
 
 async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
+  // The remembered login is written by the page's start script; the app reads it as it starts,
+  // so it is written once on another page of the same origin before the app is opened.
+  await page.goto(new URL('config.json', baseUrl).href);
+  await until(page, () => (window as unknown as { __seeded?: boolean }).__seeded === true, 'the remembered login');
   await page.goto(baseUrl);
-  await page.locator('.dashboard__tile').nth(2).waitFor();
-  await page.locator('.dashboard__tile').nth(2).tap();
-  await page.locator('.page-directory .list-row').first().tap();
-  const paintedAt = await firstPaintOf(page, '.page-mainMember .list-row');
+  // A tap before the remembered login is read would ask to log in.
+  await until(
+    page,
+    () => document.querySelectorAll('.dashboard__tile').length > 2 && (window as unknown as { __cacheRead?: boolean }).__cacheRead === true,
+    'the dashboard with the offline cache read',
+  );
+  await tap(page, '.dashboard__tile', 2);
+  await until(page, () => document.querySelector('.page-directory .list-row') !== null, 'the villages');
+  const painted = firstPaintOf(page, '.page-mainMember .list-row');
+  await tap(page, '.page-directory .list-row');
+  const paintedAt = await painted;
   const replyAt = await page.evaluate(() => (window as unknown as { __replyAt: number }).__replyAt);
-  const rows = await page.locator('.page-mainMember .list-row').count();
+  const rows = await countOf(page, '.page-mainMember .list-row');
   // The phone builds do not save after each reply: the fling starts once the web build's save
   // is done, so it measures the list alone, as over the plain list.
-  await page
-    .waitForFunction(() => {
+  await until(
+    page,
+    () => {
       const w = window as unknown as { __replyAt?: number; __savedAt?: number };
       return (w.__savedAt ?? 0) > (w.__replyAt ?? Infinity);
-    }, undefined, { timeout: 10000 })
-    .catch(() => undefined);
+    },
+    'the offline cache save',
+    10000,
+  ).catch(() => undefined);
   await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.page-mainMember .virtual-list');
   return { firstRow: paintedAt - replyAt, rows, ...fling };
@@ -206,7 +254,7 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
 
 /** The same 1,000 rows built at once with the same markup and styles, in the screen list's own box. */
 async function measurePlain(page: Page, cdp: CDPSession) {
-  const box = await page.locator('.page-mainMember .virtual-list').boundingBox();
+  const box = await boxOf(page, '.page-mainMember .virtual-list');
   if (!box) throw new Error('the screen list is not shown');
   // The texts the screen shows in its default language.
   const texts = heads().map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }));
@@ -231,13 +279,14 @@ async function measurePlain(page: Page, cdp: CDPSession) {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - start;
   }, { shown: texts, box });
-  const rows = await page.locator('.plain-list .list-row').count();
+  const rows = await countOf(page, '.plain-list .list-row');
   // As over the screen, the fling starts on a quiet page: every picture loaded.
-  await page
-    .waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.plain-list img')).every((img) => img.complete), undefined, {
-      timeout: 10000,
-    })
-    .catch(() => undefined);
+  await until(
+    page,
+    () => Array.from(document.querySelectorAll<HTMLImageElement>('.plain-list img')).every((img) => img.complete),
+    'the plain list pictures',
+    10000,
+  ).catch(() => undefined);
   await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.plain-list');
   return { firstRow, rows, ...fling };
