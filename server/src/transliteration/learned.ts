@@ -4,6 +4,7 @@
 // sequence of (typed sound, spelling) units. An unknown word then takes the path these counts
 // find likeliest, nudged towards the rules' own spelling where the counts say little.
 import { align, buildLattice, edgeText, type Edge, type Lattice, type Tail } from './lattice.js';
+import { transliterateByRules } from './rules.js';
 import { tokenize, type Unit } from './tokenize.js';
 
 export interface ModelOptions {
@@ -18,10 +19,25 @@ export interface ModelOptions {
   /** Letters of history of the model of how Gujarati spellings look, and its share of the score. */
   letterOrder: number;
   letterWeight: number;
+  /** Share of the score read from how often the rules' consonant choices hold in the known words. */
+  agreementWeight: number;
+  /** Units of history of the model of the word's vowel lengths and clusters alone, and its share. */
+  rhythmOrder: number;
+  rhythmWeight: number;
 }
 
 // Chosen by leaving each dictionary word out in turn and spelling it from the others.
-const defaults: ModelOptions = { order: 4, rulesWeight: 3, beam: 24, backwardWeight: 0.5, letterOrder: 5, letterWeight: 0.5 };
+const defaults: ModelOptions = {
+  order: 4,
+  rulesWeight: 3,
+  beam: 24,
+  backwardWeight: 0.5,
+  letterOrder: 5,
+  letterWeight: 0.5,
+  agreementWeight: 2,
+  rhythmOrder: 6,
+  rhythmWeight: 0.3,
+};
 
 /** Typed units and the spelling the rules give them, which the search leans towards. */
 export interface SpellRequest {
@@ -38,6 +54,7 @@ interface Hypothesis {
   tail: Tail;
   history: string[];
   letters: string[];
+  rhythm: string[];
   edge: Edge | null;
   previous: Hypothesis | null;
 }
@@ -57,6 +74,27 @@ interface Context {
   next: Map<string, number>;
 }
 
+function count(contexts: Map<string, Context>, history: string, token: string, weight: 1 | -1): void {
+  let context = contexts.get(history);
+  if (!context) {
+    context = { total: 0, types: 0, next: new Map() };
+    contexts.set(history, context);
+  }
+  const before = context.next.get(token) ?? 0;
+  const after = before + weight;
+  context.total += weight;
+  if (before === 0 && after > 0) context.types += 1;
+  if (before > 0 && after === 0) context.types -= 1;
+  if (after === 0) context.next.delete(token);
+  else context.next.set(token, after);
+}
+
+/** Witten-Bell: a context's counts, topped up from the estimate of the context before it by how varied it is. */
+function topUp(context: Context | undefined, token: string, p: number): number | null {
+  if (!context || context.total <= 0) return null;
+  return ((context.next.get(token) ?? 0) + context.types * p) / (context.total + context.types);
+}
+
 /** Counts of what follows each short history, with Witten-Bell smoothing. */
 class Ngrams {
   private readonly contexts = new Map<string, Context>();
@@ -70,7 +108,7 @@ class Ngrams {
   learn(sequence: string[], weight: 1 | -1): void {
     const tokens = [start, ...sequence, end];
     for (let i = 1; i < tokens.length; i++) {
-      for (let k = 0; k < this.order && i - k >= 0; k++) this.count(tokens.slice(i - k, i).join(' '), tokens[i], weight);
+      for (let k = 0; k < this.order && i - k >= 0; k++) count(this.contexts, tokens.slice(i - k, i).join(' '), tokens[i], weight);
     }
     this.total += weight * (tokens.length - 1);
   }
@@ -80,9 +118,9 @@ class Ngrams {
     let p = ((this.contexts.get('')?.next.get(token) ?? 0) + 1) / (this.total + this.space);
     const longest = Math.min(history.length, this.order - 1);
     for (let k = 1; k <= longest; k++) {
-      const context = this.contexts.get(history.slice(history.length - k).join(' '));
-      if (!context || context.total <= 0) break;
-      p = ((context.next.get(token) ?? 0) + context.types * p) / (context.total + context.types);
+      const next = topUp(this.contexts.get(history.slice(history.length - k).join(' ')), token, p);
+      if (next === null) break;
+      p = next;
     }
     return Math.log(p);
   }
@@ -94,21 +132,63 @@ class Ngrams {
     for (let i = 1; i < tokens.length; i++) score += this.logProbability(tokens.slice(Math.max(0, i - this.order + 1), i), tokens[i]);
     return score;
   }
+}
 
-  private count(history: string, token: string, weight: 1 | -1): void {
-    let context = this.contexts.get(history);
-    if (!context) {
-      context = { total: 0, types: 0, next: new Map() };
-      this.contexts.set(history, context);
-    }
-    const before = context.next.get(token) ?? 0;
-    const after = before + weight;
-    context.total += weight;
-    if (before === 0 && after > 0) context.types += 1;
-    if (before > 0 && after === 0) context.types -= 1;
-    if (after === 0) context.next.delete(token);
-    else context.next.set(token, after);
+// The rules are right about a consonant more often in some places than others (their dental d
+// holds at the start of a word far more than between vowels, their dental n less so in -ani),
+// so how far to trust them is counted: the known words' choice given the rules' choice, in ever
+// wider windows of typed sounds around it.
+const agreementWindows = [1, 2];
+
+class Agreement {
+  private readonly contexts = new Map<string, Context>();
+
+  learn(units: Unit[], path: Edge[], rules: Map<number, string>, weight: 1 | -1): void {
+    const typed = padded(units);
+    for (const edge of path) for (const key of agreementKeys(typed, edge, rules)) count(this.contexts, key, edge.label, weight);
   }
+
+  /** Where the known words say nothing this is the rules' own preference, `against` for any other choice. */
+  logProbability(typed: string[], edge: Edge, rules: Map<number, string>, against: number): number {
+    const keys = agreementKeys(typed, edge, rules);
+    let p = rules.get(edge.from) === edge.label ? 1 - against : against;
+    for (let k = 0; k < keys.length; k++) {
+      const next = topUp(this.contexts.get(keys[k]), edge.label, p);
+      if (next === null) break;
+      p = next;
+    }
+    return Math.log(p);
+  }
+}
+
+const padding = 2;
+
+function padded(units: Unit[]): string[] {
+  return [...Array<string>(padding).fill('<'), ...units.map((u) => u.p), ...Array<string>(padding).fill('>')];
+}
+
+function agreementKeys(typed: string[], edge: Edge, rules: Map<number, string>): string[] {
+  const from = edge.from + padding;
+  const to = edge.to + padding;
+  const own = typed.slice(from, to).join(' ');
+  const byRules = rules.get(edge.from) ?? '?';
+  return [
+    `${own}=${byRules}`,
+    ...agreementWindows.map((n) => `${typed.slice(from - n, from).join(' ')}|${own}|${typed.slice(to, to + n).join(' ')}=${byRules}`),
+  ];
+}
+
+function labelsAt(path: Edge[] | null): Map<number, string> {
+  return new Map((path ?? []).map((edge) => [edge.from, edge.label]));
+}
+
+const isVowelChoice = (edge: Edge) => /^[aeiou]/.test(edge.label);
+
+// The vowel lengths and clusters of a word without its consonants (C a>aa C a>a C+ C), which
+// known words share far more often than whole stretches of sounds.
+function rhythmOf(label: string): string {
+  if (/^[aeiou]|^r[iu]>R/.test(label)) return label;
+  return 'C' + (/[+_*]$/.exec(label)?.[0] ?? '');
 }
 
 export function latticeUnits(typed: string): Unit[] {
@@ -141,6 +221,8 @@ export class SpellingModel {
   private readonly forward: Ngrams;
   private readonly backward: Ngrams;
   private readonly letters: Ngrams;
+  private readonly rhythm: Ngrams;
+  private readonly agreement = new Agreement();
   readonly options: ModelOptions;
 
   constructor(pairs: Iterable<readonly [typed: string, gujarati: string]>, options: Partial<ModelOptions> = {}) {
@@ -148,15 +230,20 @@ export class SpellingModel {
     this.forward = new Ngrams(this.options.order, 400);
     this.backward = new Ngrams(this.options.order, 400);
     this.letters = new Ngrams(this.options.letterOrder, 80);
+    this.rhythm = new Ngrams(this.options.rhythmOrder, 100);
     for (const [typed, gujarati] of pairs) this.learn(typed, gujarati, 1);
   }
 
   /** Counts (or with -1 uncounts) one known spelling; false when no path spells it. */
   learn(typed: string, gujarati: string, weight: 1 | -1): boolean {
-    const path = align(buildLattice(latticeUnits(typed)), gujarati);
+    const units = latticeUnits(typed);
+    const lattice = buildLattice(units);
+    const path = align(lattice, gujarati);
     if (!path) return false;
     const labels = path.map((e) => e.label);
     this.forward.learn(labels, weight);
+    this.rhythm.learn(labels.map(rhythmOf), weight);
+    this.agreement.learn(units, path, labelsAt(align(lattice, transliterateByRules(typed))), weight);
     this.backward.learn([...labels].reverse(), weight);
     this.letters.learn([...gujarati], weight);
     return true;
@@ -170,7 +257,24 @@ export class SpellingModel {
     const rulesEdges = new Set(preferred);
     const firm = firmPositions(preferred ?? []);
     const allow = (edge: Edge) => (!firm.has(edge.from) || rulesEdges.has(edge)) && (request.allow?.(edge) ?? true);
-    const found = this.search(lattice, (edge) => (preferred && !rulesEdges.has(edge) ? -this.options.rulesWeight : 0), allow);
+    const byRules = labelsAt(preferred);
+    const typed = padded(request.units);
+    const { rulesWeight, agreementWeight } = this.options;
+    // Consonant choices start from the same lean towards the rules as vowel choices, until counts say otherwise.
+    const against = 1 / (1 + Math.exp(rulesWeight / agreementWeight));
+    const lean = (edge: Edge) => {
+      if (!preferred) return 0;
+      if (agreementWeight && !isVowelChoice(edge)) return agreementWeight * this.agreement.logProbability(typed, edge, byRules, against);
+      return rulesEdges.has(edge) ? 0 : -rulesWeight;
+    };
+    // Every hypothesis at a position weighs the same edges, so each edge's lean is worked out once.
+    const leans = new Map<Edge, number>();
+    const bias = (edge: Edge) => {
+      let value = leans.get(edge);
+      if (value === undefined) leans.set(edge, (value = lean(edge)));
+      return value;
+    };
+    const found = this.search(lattice, bias, allow);
     if (!found || request.until === undefined) return found;
     const path = found.path.filter((edge) => edge.from < request.until!);
     return { text: spellPath(path), path };
@@ -179,10 +283,11 @@ export class SpellingModel {
   private search(lattice: Lattice, bias: (edge: Edge) => number, allow?: (edge: Edge) => boolean) {
     const keep = this.options.order - 1;
     const keepLetters = this.options.letterOrder - 1;
-    const letterWeight = this.options.letterWeight;
+    const { letterWeight, rhythmWeight } = this.options;
+    const keepRhythm = this.options.rhythmOrder - 1;
     const beams: Map<string, Hypothesis>[] = lattice.map(() => new Map());
     beams.push(new Map());
-    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], edge: null, previous: null });
+    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], rhythm: [start], edge: null, previous: null });
     for (let at = 0; at < lattice.length; at++) {
       const hypotheses = [...beams[at].values()].sort((a, b) => b.score - a.score).slice(0, this.options.beam);
       for (const h of hypotheses) {
@@ -191,6 +296,12 @@ export class SpellingModel {
           const text = edgeText(edge, h.tail);
           if (text === null) continue;
           let score = h.score + this.forward.logProbability(h.history, edge.label) + bias(edge);
+          let rhythm = h.rhythm;
+          if (rhythmWeight) {
+            const beat = rhythmOf(edge.label);
+            score += rhythmWeight * this.rhythm.logProbability(rhythm, beat);
+            rhythm = [...rhythm, beat].slice(-keepRhythm);
+          }
           let letters = h.letters;
           if (letterWeight) {
             for (const letter of text) {
@@ -202,7 +313,7 @@ export class SpellingModel {
           const key = `${edge.tail} ${history.join(' ')} ${letters.join('')}`;
           const target = beams[edge.to];
           const seen = target.get(key);
-          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, edge, previous: h });
+          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, rhythm, edge, previous: h });
         }
       }
     }
@@ -212,6 +323,7 @@ export class SpellingModel {
     for (const h of beams[lattice.length].values()) {
       const path = pathOf(h);
       let score = h.score + this.forward.logProbability(h.history, end) + letterWeight * this.letters.logProbability(h.letters, end);
+      if (rhythmWeight) score += rhythmWeight * this.rhythm.logProbability(h.rhythm, end);
       if (this.options.backwardWeight) score += this.options.backwardWeight * this.backward.logSequence(path.map((e) => e.label).reverse());
       if (score > bestScore) [best, bestScore] = [path, score];
     }
