@@ -17,6 +17,8 @@ describe('translatify', () => {
     ['a pair without English, in English', { gu: 'સુરત' }, 'en', ''],
     ['a pair without English, in Gujarati', { gu: 'સુરત' }, 'gu', 'સુરત'],
     ['a pair whose English half is null', { gu: 'સુરત', en: null }, 'en', ''],
+    ['true, which has no language halves', true, 'gu', ''],
+    ['a pair whose half is the number 0', { gu: 0, en: 0 }, 'gu', '0'],
   ] as const)('shows %s as %j', (_what, value, lang, shown) => {
     expect(translatify(value, lang)).toBe(shown);
   });

@@ -20,11 +20,9 @@ export function translatify(value: unknown, lang: Lang): string {
   if (isBlank(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'object') {
-    const half = (value as Record<string, unknown>)[lang];
-    return half === undefined || half === null ? '' : String(half);
-  }
-  return String(value);
+  // Anything else is read as a pair: a value without a member for the language (true) shows empty.
+  const half = typeof value === 'object' ? (value as Record<string, unknown>)[lang] : undefined;
+  return half === undefined || half === null ? '' : String(half);
 }
 
 /** One language's half of a value, as used for the full names: blanks give the empty text. */
