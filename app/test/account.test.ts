@@ -118,7 +118,8 @@ describe('logout', () => {
     const w = remembered();
     await w.helper.restore();
     w.constants.DashLoaded = true;
-    w.platform.ads.available = false;
+    // This run's ad set-up is done, so the dashboard sends only its own requests.
+    w.stores.data.appConfig = {};
     w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: '' } });
     await w.navigator.go('app.dashboard');
     const app = w.controllers.app();

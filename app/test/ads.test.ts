@@ -133,11 +133,16 @@ describe('ads set-up on the dashboard', () => {
     expect(w.platform.ads.calls.filter((c) => c.method === 'createBannerView')).toHaveLength(1);
   });
 
-  it('fetches nothing where the device has no ad network', async () => {
-    const w = world('web');
-    w.platform.ads.available = false;
+  it.each([
+    ['android without an ad network', 'android', false],
+    ['web', 'web', true],
+  ] as const)('on %s fetches and keeps the document, and shows no ad', async (_what, device, available) => {
+    const w = world(device);
+    w.platform.ads.available = available;
     await enterDashboard(w);
-    expect(w.sentCodes()).toEqual(['MSG']);
+    expect(w.http.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([CONFIG_URL]);
+    expect(w.stores.data.appConfig).toEqual(doc());
+    expect(w.platform.ads.calls).toEqual([]);
   });
 });
 

@@ -86,8 +86,8 @@ describe('entry handling', () => {
 
 describe('dashboard', () => {
   async function enterDashboard(w: World) {
-    // The ads set-up's own request is tested in ads.test.ts.
-    w.platform.ads.available = false;
+    // The ads set-up's own request is tested in ads.test.ts; here this run's set-up is done.
+    w.stores.data.appConfig = {};
     await w.navigator.go('app.dashboard');
     return w.controllers.screen('DashboardCtrl', 'app.dashboard') as DashboardCtrl;
   }

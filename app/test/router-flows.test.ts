@@ -71,14 +71,14 @@ describe('dashboard entries', () => {
     w.ui.modals[0].scope.closeModal!();
     shown(w).operation('contact');
     await flush(20);
-    w.platform.ads.available = true;
-    w.http.reply((r) => r.method === 'GET', { body: { androidAdsStatus: 'no' } });
+    const fetches = () => w.http.requests.filter((r) => r.method === 'GET').length;
+    const before = fetches();
     await w.navigator.back();
     await flush(20);
     expect(w.navigator.current().name).toBe('app.dashboard');
-    // The entry ran (the ads set-up fetched its document) but asked for no second message.
+    // The entry ran (the ads set-up fetched its unanswered document again) but asked for no second message.
     expect(w.sentCodes().filter((c) => c === 'MSG')).toHaveLength(1);
-    expect(w.http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(fetches()).toBe(before + 1);
     expect(w.ui.modals).toEqual([]);
   });
 

@@ -84,8 +84,8 @@ export function createAds(ctx: HelperContext): AdsOps {
 
   return {
     adsSetup(): void {
-      // Without an ad network (the web build) the document would change nothing.
-      if (config() || fetching || !platform.ads.available) return;
+      // Fetched also without an ad network: the document is kept for the run all the same.
+      if (config() || fetching) return;
       fetching = true;
       platform.http
         .get(constants.appConfigURL, { timeoutMs: constants.requestTimeoutMs })
