@@ -88,4 +88,26 @@ describe('app shell', () => {
     await expect.poll(() => appAddress(page)).toBe('/app/signup');
     await page.close();
   });
+
+  it('builds a form anew at every entry of its screen: no error lines until it is submitted again', async () => {
+    const page = await phone.newPage();
+    await openDashboard(page, service.baseUrl);
+    const errors = () => page.locator('.field-error').allTextContents();
+    const openLogin = async () => {
+      await page.getByRole('button', { name: 'Login', exact: true }).tap();
+      await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
+      await expect.poll(() => appAddress(page)).toBe('/app/login');
+    };
+    await openLogin();
+    await page.locator('.page-login button[type="submit"]').tap();
+    await expect.poll(errors).toEqual(['Please enter valid Username.', 'Please enter valid Password.']);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
+    await openLogin();
+    expect(await errors()).toEqual([]);
+    await page.locator('.page-login button[type="submit"]').tap();
+    await expect.poll(errors).toEqual(['Please enter valid Username.', 'Please enter valid Password.']);
+    await page.close();
+  });
 });
