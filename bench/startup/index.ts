@@ -160,10 +160,10 @@ async function logIn(browser: Browser, baseUrl: string): Promise<void> {
   await page.waitForSelector('.info-modal__button', { hidden: true });
   await tap('.frame-bar .van-button');
   await tap('.app-popup .van-dialog__cancel');
-  await page.waitForSelector('form[name="loginForm"] input[name="username"]', { visible: true });
+  await page.waitForSelector('form[name="loginform"] input[name="username"]', { visible: true });
   await page.type('input[name="username"]', 'demo');
   await page.type('input[name="password"]', PASSWORD);
-  await tap('form[name="loginForm"] button[type="submit"]');
+  await tap('form[name="loginform"] button[type="submit"]');
   await page.waitForFunction(() => Array.from(document.querySelectorAll('.frame-bar .van-button')).some((b) => b.textContent?.trim() === 'Logout'));
   // The login writes the cache; give the write a moment to land.
   await new Promise((r) => setTimeout(r, 1000));

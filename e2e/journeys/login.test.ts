@@ -68,7 +68,7 @@ describe('login and logout', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).tap();
     await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/login');
-    await page.locator('form[name="loginForm"] button[type="submit"]').tap();
+    await page.locator('form[name="loginform"] button[type="submit"]').tap();
     await expect.poll(() => page.locator('.field-error').allTextContents()).toEqual([
       'Please enter valid Username.',
       'Please enter valid Password.',
@@ -82,7 +82,7 @@ describe('login and logout', () => {
     page.on('dialog', onDialog);
     await page.getByPlaceholder('Username').fill('demo');
     await page.getByPlaceholder('Password').fill('not-the-password');
-    await page.locator('form[name="loginForm"] button[type="submit"]').tap();
+    await page.locator('form[name="loginform"] button[type="submit"]').tap();
     await expect.poll(() => alerts.length).toBe(1);
     page.off('dialog', onDialog);
     expect(alerts[0]).toContain('Wrong user name or password');
@@ -92,7 +92,7 @@ describe('login and logout', () => {
 
   it('logs the demo head in: Logout shows and the side menu offers his profile and family', async () => {
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.locator('form[name="loginForm"] button[type="submit"]').tap();
+    await page.locator('form[name="loginform"] button[type="submit"]').tap();
     await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
     await expect.poll(() => bar().getByRole('button', { name: 'Logout' }).count()).toBe(1);
     expect(await bar().getByRole('button', { name: 'Login' }).count()).toBe(0);
