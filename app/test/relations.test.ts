@@ -6,6 +6,7 @@ import {
   removeNull,
 } from '../src/services/relations';
 import type { GenogramPerson, MemberRecord } from '../src/services/types';
+import { directoryWorld } from './directoryWorld';
 
 // The head of family refers to nobody in the list.
 const NOBODY = '0';
@@ -374,5 +375,27 @@ describe('convertForBinaryTree: a whole family and the cache', () => {
     const persons = convertForBinaryTree(records, 'en');
     expect(persons).toStrictEqual(convertForBinaryTree(family(), 'en'));
     expect(records[0]).toMatchObject({ motherKey: 10, fatherKey: 11, wifeKey: 2, husbandKey: false });
+  });
+});
+
+describe('the helper\'s relation operations', () => {
+  it('converts in the language current at the call; persons built before keep their names', () => {
+    const { helper, constants } = directoryWorld();
+    const records = [head(), member('2', 'wife', '1')];
+    constants.lang = 'gu';
+    const before = helper.convertForBinaryTree(records);
+    constants.lang = 'en';
+    const after = helper.convertForBinaryTree(records);
+    expect(before.map((p) => p.n)).toEqual(['ગુ1', 'ગુ2']);
+    expect(after.map((p) => p.n)).toEqual(['En1', 'En2']);
+    expect(linksByKey(after)).toStrictEqual({ 1: { ux: 2 }, 2: { vir: 1 } });
+  });
+
+  it('offers the small operations the conversion is built on', () => {
+    const { helper } = directoryWorld();
+    const list = [{ id: '1', at: 0 }, { id: 1, at: 1 }, { id: '1', at: 2 }];
+    expect(helper.getArrayElementByKey(list, 'id', '1').map((el) => el.at)).toEqual([0, 2]);
+    expect([helper.isMale({ relation: '' }), helper.isMale({ relation: 'wife', gender: 'male' })]).toEqual([true, false]);
+    expect(helper.removeNull({ a: 0, b: 'x', c: Number.NaN, d: false })).toStrictEqual({ b: 'x' });
   });
 });

@@ -1,4 +1,4 @@
-import { convertForBinaryTree } from '../relations';
+import { convertForBinaryTree, getArrayElementByKey, isMale, removeNull } from '../relations';
 import type { GenogramPerson, MemberRecord, ServiceRecord } from '../types';
 import type { HelperContext } from './context';
 
@@ -91,6 +91,9 @@ export interface ListsOps {
   calculateAge(birthdate: unknown): number | '';
   /** The family list as chart persons, with names in the current language. */
   convertForBinaryTree(records: MemberRecord[]): GenogramPerson[];
+  getArrayElementByKey: typeof getArrayElementByKey;
+  isMale: typeof isMale;
+  removeNull: typeof removeNull;
 }
 
 export function createLists(ctx: HelperContext): ListsOps {
@@ -100,6 +103,9 @@ export function createLists(ctx: HelperContext): ListsOps {
     formatDateArray,
     calculateAge: (birthdate) => calculateAge(birthdate),
     convertForBinaryTree: (records) => convertForBinaryTree(records, constants.lang),
+    getArrayElementByKey,
+    isMale,
+    removeNull,
   };
 }
 
