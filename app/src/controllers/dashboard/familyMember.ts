@@ -16,7 +16,7 @@ export function loadFamily(ctrl: DashboardCtrl): void {
     log.warn('family asked for without a head of family');
     return;
   }
-  const arrived = (list: MemberRecord[]) => {
+  const successFML = (list: MemberRecord[]) => {
     // A late reply for a family the user has already left must not replace the chart shown.
     if (keyOf(ctrl.params.memberId) !== memberId) return;
     stores.data.FMView = 'chart';
@@ -25,10 +25,10 @@ export function loadFamily(ctrl: DashboardCtrl): void {
   loadWithCache(ctrl, {
     data: { en: 'FML', memberId },
     cached: () => cachedList(stores.local, 'familyMemberData', memberId),
-    fresh: (reply) => arrived(loadPictureList(ctrl, 'familyMemberData', memberId, replyList(reply))),
+    fresh: (reply) => successFML(loadPictureList(ctrl, 'familyMemberData', memberId, replyList(reply))),
     fromCache: (list) => {
       listMap(stores.data, 'familyMemberData')[memberId] = list;
-      arrived(list);
+      successFML(list);
     },
   });
 }
