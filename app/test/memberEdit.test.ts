@@ -213,6 +213,17 @@ describe('committing a field', () => {
     expect(emdFields(w).map((f) => f.email)).toEqual(['first@example.com']);
   });
 
+  it('sends a number once: its editor closed again unchanged, or with the same number, sends nothing', async () => {
+    const { w, ctrl, record } = await editScreen();
+    await edit(ctrl, 'mobileno2', '0281245176');
+    await edit(ctrl, 'mobileno2', undefined);
+    await edit(ctrl, 'mobileno2', '281245176');
+    expect(emdFields(w).map((f) => f.mobileno2)).toEqual(['0281245176']);
+    expect(record().mobileno2).toBe('0281245176');
+    await edit(ctrl, 'mobileno2', '0281245177');
+    expect(emdFields(w).map((f) => f.mobileno2)).toEqual(['0281245176', '0281245177']);
+  });
+
   it('keeps the age after a new birth date', async () => {
     const { ctrl, record } = await editScreen();
     await edit(ctrl, 'birthdate', '2001-02-03');

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { PictureForm } from '../../platform/definitions';
 import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { showDate } from '../../services/helper/lists';
@@ -70,6 +71,17 @@ function comparable(key: string, typed: unknown): unknown {
   return Number.isFinite(n) ? n : typed;
 }
 
+/**
+ * Number fields whose stored value came from this editor, by record. They hold the typed
+ * text (so a leading zero stays), yet stand for the number the input gave.
+ */
+const typedNumbers = new WeakMap<object, Set<string>>();
+
+function storedComparable(key: string, record: MemberRecord): unknown {
+  const stored: unknown = record[key];
+  return typedNumbers.get(toRaw(record))?.has(key) ? comparable(key, stored) : stored;
+}
+
 /** The upload name of a member picture: the user's English first name and six random digits. */
 export function memberUploadName(ctrl: DashboardCtrl): string {
   const { stores, helper } = ctrl.deps;
@@ -132,10 +144,15 @@ function commitOneLanguage(ctrl: DashboardCtrl, key: string, record: MemberRecor
   const typed: unknown = ctrl.field[key];
   const value = DATE_FIELDS.has(key) ? dateText(typed) : typed;
   const compared = comparable(key, value);
-  if (isEmpty(compared) || compared === record[key]) return;
+  if (isEmpty(compared) || compared === storedComparable(key, record)) return;
   const serverKey = getKeyForServer(key);
   updateMemberInfo(ctrl, { [serverKey]: value }, () => {
     record[key] = serverKey !== key ? optionName(ctrl, key, value) : value;
+    if (compared !== value) {
+      const keys = typedNumbers.get(toRaw(record)) ?? new Set<string>();
+      keys.add(key);
+      typedNumbers.set(toRaw(record), keys);
+    }
   });
 }
 
