@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildScene, FixedWidthTextMeasurer, type VElement } from '@dhanvera/diagram';
+import { buildScene, drawnBounds, FixedWidthTextMeasurer, type VElement } from '@dhanvera/diagram';
 import { binaryTree, familyFocusKey, memberDetailTap } from '../src/binarytree/binaryTree';
-import { createGenogramDiagram } from '../src/binarytree/initBinaryTree';
+import { chartView, createGenogramDiagram } from '../src/binarytree/initBinaryTree';
 import { findMarriage } from '../src/binarytree/genogramModel';
 import { CHART_COLOURS } from '../src/binarytree/templates';
 import { convertForBinaryTree } from '../src/services/relations';
@@ -153,5 +153,56 @@ describe('family chart', () => {
     const d = createGenogramDiagram([], undefined, CHART_COLOURS, () => {}, { measurer: new FixedWidthTextMeasurer() });
     expect(d.nodes).toEqual([]);
     expect(d.documentBounds).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+  });
+});
+
+/** Just enough of a page element for the chart's view to draw into. */
+class FakeElement {
+  readonly style: Record<string, string> = {};
+  children: unknown[] = [];
+  constructor(
+    readonly ownerDocument: unknown,
+    readonly clientWidth = 0,
+    readonly clientHeight = 0,
+  ) {}
+  setAttribute() {}
+  appendChild<T>(c: T): T {
+    this.children.push(c);
+    return c;
+  }
+  replaceChildren(...cs: unknown[]) {
+    this.children = cs;
+  }
+  remove() {}
+  addEventListener() {}
+  removeEventListener() {}
+}
+
+function chartArea(width: number, height: number): HTMLElement {
+  const doc = { createElementNS: () => new FakeElement(doc), createTextNode: (text: string) => ({ text }) };
+  return new FakeElement(doc, width, height) as unknown as HTMLElement;
+}
+
+describe('family chart view', () => {
+  it.each([
+    ['a head alone', [{ key: 1, n: 'Ramesh', s: 'M' as const }]],
+    ['the head with wife, son and daughter', convertForBinaryTree(family(), 'en')],
+  ])('scales %s to fit the area at the first layout and centres it', (_name, persons) => {
+    let view: ReturnType<typeof chartView> | undefined;
+    const width = 360;
+    const height = 560;
+    createGenogramDiagram(persons, persons[0].key, CHART_COLOURS, () => {}, {
+      measurer: new FixedWidthTextMeasurer(),
+      beforeModel: (d) => (view = chartView(d, chartArea(width, height))),
+    });
+    const content = drawnBounds(view!.diagram);
+    const t = view!.viewTransform;
+    const [w, h] = [content.width * t.scale, content.height * t.scale];
+    // Fits, and fills the area in one direction up to the view's margin.
+    expect(w).toBeLessThanOrEqual(width);
+    expect(h).toBeLessThanOrEqual(height);
+    expect(Math.max(w / width, h / height)).toBeGreaterThan(0.9);
+    expect(content.x * t.scale + t.x + w / 2).toBeCloseTo(width / 2, 6);
+    expect(content.y * t.scale + t.y + h / 2).toBeCloseTo(height / 2, 6);
   });
 });

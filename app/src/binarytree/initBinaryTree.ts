@@ -35,6 +35,12 @@ export function createGenogramDiagram(
   return diagram;
 }
 
+/** The chart's view in its area: at the first layout the whole chart is scaled to fit and centred. */
+export function chartView(diagram: Diagram, container: HTMLElement): SvgView {
+  // Scaled to fit also when that means enlarging: a small family fills the area.
+  return new SvgView(diagram, container, { initialAutoScale: 'Uniform', maxInitialScale: Infinity });
+}
+
 let current: SvgView | null = null;
 
 /** What a chart is drawn from, besides its container. */
@@ -61,7 +67,7 @@ export function initBinaryTree(
   return createGenogramDiagram(persons, focusKey, colours, onTap, {
     measurer: new CanvasTextMeasurer(),
     beforeModel: (diagram) => {
-      current = new SvgView(diagram, container, { initialAutoScale: 'Uniform' });
+      current = chartView(diagram, container);
     },
   });
 }
