@@ -90,6 +90,41 @@ describe('admin command line', { timeout: 120_000 }, () => {
     expect((await phone.call('FS')).data).toHaveLength(2);
     expect((await phone.call('MSG')).msg).toBe('Meeting on Sunday');
   });
+  it('stores a sponsor video slide that the app plays from the service, seeking by byte ranges', async () => {
+    // The smallest file a player takes for MP4: an "ftyp" box, then some bytes standing for the media.
+    const movie = Buffer.concat([Buffer.from([0, 0, 0, 16]), Buffer.from('ftypisom\0\0\0\0', 'latin1'), Buffer.alloc(1000, 7)]);
+    const source = join(service.dataDir, 'sponsor.mp4');
+    await writeFile(source, movie);
+    const notMovie = join(service.dataDir, 'page.mp4');
+    await writeFile(notMovie, '<html><script>alert(1)</script></html>');
+    expect(await admin('slide-add', '--show', 'sponsor', '--video-file', notMovie)).toMatchObject({ code: 1, out: expect.stringMatching(/is not an MP4 video/) });
+    expect(await admin('slide-add', '--show', 'welcome', '--video-file', source)).toMatchObject({ code: 1, out: expect.stringMatching(/Missing --image/) });
+    expect((await admin('slide-add', '--show', 'sponsor', '--video-file', source, '--text', 'પ્રાયોજકની ફિલ્મ', '--en_text', 'Sponsor film')).code).toBe(0);
+
+    const slide = (await service.client().call('SL')).data.find((s: { en_text: string }) => s.en_text === 'Sponsor film');
+    expect(slide).toMatchObject({ type: 'Video', video: expect.stringMatching(/^uploads\/videos\/[0-9a-f]{32}\.mp4$/) });
+    const whole = await fetch(`${service.url}/${slide.video}`);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await whole.arrayBuffer()).equals(movie)).toBe(true);
+    const cases: [range: string, status: number, first: number, length: number][] = [
+      ['bytes=0-15', 206, 0, 16],
+      ['bytes=1000-', 206, 1000, movie.length - 1000],
+      ['bytes=-24', 206, movie.length - 24, 24],
+      ['bytes=1000-999999', 206, 1000, movie.length - 1000],
+    ];
+    for (const [range, status, first, length] of cases) {
+      const part = await fetch(`${service.url}/${slide.video}`, { headers: { Range: range } });
+      expect(part.status, range).toBe(status);
+      expect(part.headers.get('content-range'), range).toBe(`bytes ${first}-${first + length - 1}/${movie.length}`);
+      expect(Buffer.from(await part.arrayBuffer()).equals(movie.subarray(first, first + length)), range).toBe(true);
+    }
+    const beyond = await fetch(`${service.url}/${slide.video}`, { headers: { Range: `bytes=${movie.length}-` } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${movie.length}`);
+    expect((await fetch(`${service.url}/uploads/videos/${'0'.repeat(32)}.mp4`)).status).toBe(404);
+  });
 });
 
 describe.each(databaseTargets)('community export and import ($name)', (target) => {

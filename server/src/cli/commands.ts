@@ -10,6 +10,7 @@ import { setSiteText, siteText } from '../repositories/content.repository.js';
 import type { Settings } from '../settings.js';
 import { httpGatewaySender, listOutbox, SmsDispatcher } from '../sms/sms.js';
 import { writePicture, type PictureKind } from '../storage/pictures.js';
+import { storeVideo } from '../storage/videos.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
 export interface CommandContext {
@@ -49,6 +50,8 @@ interface Entity {
   required: string[];
   /** Option that takes a picture file, and the column that keeps its stored path. */
   picture?: { option: string; column: string; kind: PictureKind };
+  /** Option that takes an MP4 file, and the column that keeps its stored path. */
+  movie?: { option: string; column: string };
   check?: (values: Record<string, string>) => void;
   order: string;
 }
@@ -64,8 +67,8 @@ const entities: Record<string, Entity> = {
     },
   },
   slide: {
-    table: 'slides', id: 'slideId', columns: ['show', 'type', 'text', 'en_text', 'video', 'sort'], required: ['show', 'image'],
-    picture: { option: 'image', column: 'image', kind: 'slides' }, order: 'sort',
+    table: 'slides', id: 'slideId', columns: ['show', 'type', 'text', 'en_text', 'video', 'sort'], required: ['show'],
+    picture: { option: 'image', column: 'image', kind: 'slides' }, movie: { option: 'video-file', column: 'video' }, order: 'sort',
     check: (v) => {
       if (v.show !== undefined && v.show !== 'welcome' && v.show !== 'sponsor') throw new Error('--show must be welcome or sponsor');
     },
@@ -75,6 +78,15 @@ const entities: Record<string, Entity> = {
     required: ['name', 'en_name'], order: 'sort',
   },
 };
+
+// Only a sponsor video slide goes without a picture; checked before any file is stored.
+function slideHasPicture(options: CommandContext['options']): void {
+  const given = (name: string) => typeof options[name] === 'string' && options[name] !== '';
+  const video = given('video-file') || (given('video') && options.type === 'Video');
+  if (!given('image') && !(options.show === 'sponsor' && video && (options.type ?? 'Video') === 'Video')) {
+    throw new Error('Missing --image (a sponsor video slide may give --video-file instead)');
+  }
+}
 
 /** With a gateway configured, what was just queued goes out at once. */
 async function deliverQueued(ctx: CommandContext): Promise<void> {
@@ -95,11 +107,17 @@ async function collect(entity: Entity, ctx: CommandContext): Promise<Record<stri
   entity.check?.(values as Record<string, string>);
   const file = entity.picture ? ctx.options[entity.picture.option] : undefined;
   if (entity.picture && typeof file === 'string') values[entity.picture.column] = await storeImage(ctx.settings, entity.picture.kind, file);
+  const movie = entity.movie ? ctx.options[entity.movie.option] : undefined;
+  if (entity.movie && typeof movie === 'string') {
+    values[entity.movie.column] = await storeVideo(ctx.settings.dataDir, movie);
+    // A slide given a video file plays it unless told otherwise.
+    if (values.type === undefined) values.type = 'Video';
+  }
   return values;
 }
 
 function entityCommands(name: string, entity: Entity): Record<string, Command> {
-  const options = text(...entity.columns, ...(entity.picture ? [entity.picture.option] : []));
+  const options = text(...entity.columns, ...(entity.picture ? [entity.picture.option] : []), ...(entity.movie ? [entity.movie.option] : []));
   const optionList = Object.keys(options).map((o) => `--${o}`).join(' ');
   return {
     [`${name}-list`]: {
@@ -116,6 +134,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
       usage: `${name}-add ${optionList}\n  required: ${entity.required.map((r) => `--${r}`).join(' ')}`,
       options,
       async run(ctx) {
+        if (entity.table === 'slides') slideHasPicture(ctx.options);
         const values = await collect(entity, ctx);
         if (entity.columns.includes('createdDate') && !values.createdDate) values.createdDate = now();
         if (entity.table === 'slides' && !values.type) values.type = 'Image';
