@@ -362,6 +362,328 @@ export const maleNames = `
 વિઠ્ઠલદાસ vitthaldas
 વેલજી velji
 વીરજી virji
+અંકેશ ankesh
+અખિલેશ akhilesh
+બ્રિજેશ brijesh
+દેવેશ devesh
+ધનેશ dhanesh
+દુર્ગેશ durgesh
+હિમેશ himesh
+જિનેશ jinesh
+કેયૂર keyur
+લોકેશ lokesh
+પ્રજ્ઞેશ pragnesh pragyesh
+રિતેશ ritesh
+રૂપેશ rupesh
+ભૂપેશ bhupesh
+ભાગ્યેશ bhagyesh
+ગૌરાંગ gaurang
+ધ્રુમિલ dhrumil
+હેમેન્દ્ર hemendra
+ઉપેન્દ્ર upendra
+જયેન્દ્ર jayendra
+યોગેન્દ્ર yogendra
+શૈલેન્દ્ર shailendra
+વીરેન્દ્ર virendra veerendra
+ગજેન્દ્ર gajendra
+નગેન્દ્ર nagendra
+જિનેન્દ્ર jinendra
+પ્રવીણચંદ્ર pravinchandra
+હરિશ્ચંદ્ર harishchandra
+રામચંદ્ર ramchandra
+હેમચંદ્ર hemchandra
+સુભાષ subhash subhas
+આશુતોષ ashutosh
+સંતોષ santosh
+પરિતોષ paritosh
+મનોહર manohar
+સુધાકર sudhakar
+પ્રભાકર prabhakar
+મધુકર madhukar
+ગુણવંત gunvant gunwant
+શ્રીકાંત shrikant
+રજનીકાંત rajnikant
+સૂર્યકાંત suryakant
+લક્ષ્મીકાંત laxmikant lakshmikant
+ઉમાકાંત umakant
+રમાકાંત ramakant
+કૃષ્ણકાંત krishnakant krushnakant
+નલિન nalin
+નીલકંઠ nilkanth neelkanth
+વિશ્વનાથ vishwanath vishvanath
+જગન્નાથ jagannath
+ભોળાનાથ bholanath
+રઘુનાથ raghunath
+હરિકૃષ્ણ harikrishna harikrushna
+કૃષ્ણ krishna krushna
+રાધેશ્યામ radheshyam
+શ્યામલ shyamal
+અખિલ akhil
+નિલય nilay
+ઉત્પલ utpal
+તપન tapan
+વિરાજ viraj
+યુવરાજ yuvraj
+ધનરાજ dhanraj
+હંસરાજ hansraj
+દેવરાજ devraj
+પૃથ્વીરાજ pruthviraj prithviraj
+રાજવીર rajveer rajvir
+હર્ષિત harshit
+હેમાંગ hemang
+સુશાંત sushant
+વેદાંત vedant
+અનંત anant
+શ્રેયસ shreyas
+શ્રેય shrey
+પ્રથમ pratham
+નમન naman
+મલય malay
+પાર્થિવ parthiv
+ધૈર્ય dhairya
+આરવ aarav arav
+વિહાન vihaan vihan
+રેયાંશ reyansh
+હેતાંશ hetansh
+દર્શ darsh
+દર્પણ darpan
+માનવ manav
+યશપાલ yashpal
+અક્ષત akshat
+અનુજ anuj
+અંશ ansh
+અંશુલ anshul
+અમોલ amol
+દુષ્યંત dushyant
+ઈશાન ishan
+નૈતિક naitik
+સાર્થક sarthak
+સૌમિલ saumil
+તનય tanay
+તન્મય tanmay
+ઉજ્જવલ ujjaval ujjwal
+વિનીત vinit vineet
+વિરાટ virat
+વિશ્વ vishva vishwa
+અભિનવ abhinav
+અપૂર્વ apurva apoorva
+અર્પણ arpan
+ચૈતન્ય chaitanya
+સમીપ samip sameep
+સુજલ sujal
+ઉર્વીશ urvish
+દીપ deep
+અંકુશ ankush
+બકુલ bakul
+ભૂષણ bhushan
+ધીમંત dhimant
+હિતાર્થ hitarth
+કુમારપાળ kumarpal
+મહર્ષિ maharshi
+મલ્હાર malhar
+મેઘ megh
+નિરંજન niranjan
+ઓજસ ojas
+પ્રહલાદ prahlad pralhad
+પ્રેમલ premal
+પુલિન pulin
+રાજકુમાર rajkumar
+ઋતુલ rutul ritul
+સંકલ્પ sankalp
+સત્યમ satyam
+સૌરિન saurin
+શૌનક shaunak
+સ્વપ્નિલ swapnil
+ઉદિત udit
+જયરામ jayram
+ભગીરથ bhagirath
+ભવ્ય bhavya
+ધૈવત dhaivat
+હરિઓમ hariom
+હરિહર harihar
+કાર્તિક kartik kartick
+મધુસૂદન madhusudan
+મુરલી murli murali
+મુરલીધર murlidhar
+પ્રીતમ pritam preetam
+પુષ્કર pushkar
+સુદર્શન sudarshan
+સુદીપ sudeep sudip
+સૂરજ suraj
+વિષ્ણુ vishnu
+ચિન્મય chinmay
+અનિકેત aniket
+નિશીથ nishith
+શ્રીધર shridhar
+દામોદર damodar
+શ્રેણિક shrenik
+સમકિત samkit
+અભિજીત abhijit abhijeet
+ધનંજય dhananjay
+નવનીત navnit navneet
+ઉમાશંકર umashankar
+ગૌરીશંકર gaurishankar
+રવિશંકર ravishankar
+મૂળશંકર mulshankar
+દયારામ dayaram
+સીતારામ sitaram
+અંબારામ ambaram
+આત્મારામ atmaram
+નંદલાલ nandlal
+ગિરધરલાલ girdharlal
+મોતીલાલ motilal
+પન્નાલાલ pannalal
+પ્રાણલાલ pranlal
+માણેકલાલ maneklal
+ભાઈલાલ bhailal
+કેશવલાલ keshavlal
+વ્રજલાલ vrajlal vrujlal
+ઇન્દુલાલ indulal
+ચમનલાલ chamanlal
+કનૈયાલાલ kanaiyalal kanaiyalaal
+રસિકલાલ rasiklal
+રમણીકલાલ ramniklal
+તુલસીદાસ tulsidas
+રામદાસ ramdas
+હરિદાસ haridas
+ગોકળદાસ gokaldas
+મથુરદાસ mathurdas
+કરસનદાસ karsandas
+ખોડીદાસ khodidas
+કાળીદાસ kalidas
+વીરચંદ virchand
+પ્રેમચંદ premchand
+ફૂલચંદ fulchand phoolchand
+લાલચંદ lalchand
+મોતીચંદ motichand
+તારાચંદ tarachand
+ઉત્તમચંદ uttamchand
+રાયચંદ raichand
+દેવચંદ devchand
+માણેકચંદ manekchand
+મૂળચંદ mulchand
+ગુલાબચંદ gulabchand
+ચંદ્રવદન chandravadan
+ઇન્દ્રવદન indravadan
+હરકિશન harkishan
+નટવર natvar natwar
+નરોત્તમ narottam
+ત્રિકમ trikam
+જેરામ jeram
+જગજીવન jagjivan
+વનમાળી vanmali
+ગોવર્ધન govardhan
+પ્રાગજી pragji
+નારણ naran
+માવજી mavji
+લવજી lavji
+વાલજી valji
+મનજી manji
+હીરજી hirji
+શિવજી shivji
+ભગવાનજી bhagvanji bhagwanji
+જાદવજી jadavji
+ઓધવજી odhavji
+ભાણજી bhanji
+રાઘવજી raghavji
+સવજી savji
+માધવજી madhavji
+દુર્લભજી durlabhji
+કલ્યાણજી kalyanji
+વશરામ vashram
+બેચર bechar
+ધરમશી dharamshi
+લખમશી lakhamshi
+દેવશી devshi
+ઠાકરશી thakarshi
+પરબત parbat
+નરસી narsi
+અરજણ arjan
+છગન chhagan
+મગન magan
+ચીમન chiman
+ચતુર chatur
+કુબેર kuber
+ડાહ્યાભાઈ dahyabhai
+ભૂલાભાઈ bhulabhai
+ઝવેરભાઈ zaverbhai
+છોટુભાઈ chhotubhai
+કાશીભાઈ kashibhai
+નાથુભાઈ nathubhai
+ઠાકોરભાઈ thakorbhai
+મોતીભાઈ motibhai
+ચતુરભાઈ chaturbhai
+બળદેવ baldev
+જયદેવ jaydev
+વાસુદેવ vasudev
+સહદેવ sahdev
+મહાદેવ mahadev
+સુખદેવ sukhdev
+મહેન્દ્રસિંહ mahendrasinh mahendrasingh
+દિગ્વિજયસિંહ digvijaysinh
+યુવરાજસિંહ yuvrajsinh
+વિક્રમસિંહ vikramsinh
+પ્રતાપસિંહ pratapsinh
+ભરતસિંહ bharatsinh
+જયદીપસિંહ jaydeepsinh jaydipsinh
+અવિનાશ avinash
+જીત jeet jit
+કવન kavan
+શૌર્ય shaurya
+સોહમ soham
+ઉત્સવ utsav
+ધાર્મિક dharmik
+નિહાલ nihal
+પ્રયાગ prayag
+રાજદીપ rajdeep rajdip
+જ્યોતીન્દ્ર jyotindra
+જિગીષ jigish
+અમીષ amish
+રોમિલ romil
+વનરાજ vanraj
+દેવાયત devayat
+ભાનુપ્રસાદ bhanuprasad
+ચંપક champak
+ચંપકલાલ champaklal
+ધીરેન્દ્ર dhirendra
+હરસુખ harsukh
+જયંતી jayanti
+કરમચંદ karamchand
+કુંવરજી kunvarji kanvarji
+લાભશંકર labhshankar
+નાગજી nagji
+નાનાલાલ nanalal
+પ્રાણજીવન pranjivan
+રાજારામ rajaram
+વાડીલાલ vadilal
+કુંજન kunjan
+મિતેન miten
+પારસ paras
+રજત rajat
+ઓમકાર omkar
+પર્વ parv
+ઋત્વિજ rutvij ritvij
+વ્રજ vraj
+નકુલ nakul
+કલ્પિત kalpit
+આલાપ alap
+શિવાંગ shivang
+રામકૃષ્ણ ramkrishna ramkrushna
+પ્રબોધ prabodh
+ઓમપ્રકાશ omprakash
+નરહરિ narhari
+મહીપત mahipat
+જયપ્રકાશ jayprakash
+હરિવદન harivadan
+બાલકૃષ્ણ balkrishna balkrushna
+ચંદ્રશેખર chandrashekhar
+જનાર્દન janardan
+દેવકીનંદન devkinandan
+નંદકિશોર nandkishor nandkishore
+શ્યામસુંદર shyamsundar
+હરિપ્રસાદ hariprasad
+શિવપ્રસાદ shivprasad
+દેવીપ્રસાદ deviprasad
 `;
 
 export const femaleNames = `
@@ -623,4 +945,178 @@ export const femaleNames = `
 બીના bina
 નિમિષા nimisha
 સ્મિતા smita
+અમી ami
+અલકા alka alaka
+અલ્પના alpana
+અમીષા amisha
+અનુરાધા anuradha
+અનુપમા anupama
+અવંતિકા avantika
+બંસરી bansari
+ભાવિની bhavini
+ચાંદની chandni chandani
+ચૈતાલી chaitali
+દીપા dipa deepa
+દેવયાની devyani
+ગીતાંજલિ gitanjali geetanjali
+હર્ષિતા harshita
+હેમાલી hemali
+જિનલ jinal
+જિજ્ઞાસા jignasa
+કેતકી ketki ketaki
+કિન્નરી kinnari
+કૃપાલી krupali
+કુંજલ kunjal
+લીના leena lina
+માલા mala
+માલતી malti malati
+માલિની malini
+મેઘના meghna
+મીનલ minal meenal
+મીતા mita meeta
+મોહિની mohini
+મૃદુલા mrudula mridula
+મુક્તા mukta
+નલિની nalini
+નેહલ nehal
+નીપા nipa
+નીલા nila neela
+નૂતન nutan
+પદ્મિની padmini
+પૂનમ punam poonam
+પ્રતિમા pratima
+રક્ષા raksha
+રાજવી rajvi
+રાજેશ્વરી rajeshwari rajeshvari
+રેશ્મા reshma
+સલોની saloni
+સરસ્વતી saraswati sarasvati
+શૈલજા shailaja
+શાલિની shalini
+શર્મિલા sharmila
+શેફાલી shefali
+શોભના shobhana
+સુહાની suhani
+સુરેખા surekha
+સુષમા sushma
+સુજાતા sujata
+સુલોચના sulochana
+સુમિત્રા sumitra
+તરલા tarla
+ઉમા uma
+વૈભવી vaibhavi
+વિભૂતિ vibhuti
+વિજયા vijaya
+વિનીતા vinita vineeta
+વિશાખા vishakha
+ઝરણા zarna jharna
+ઝંખના zankhana jhankhana
+અમૃતા amruta amrita
+ચંચળ chanchal
+દેવકી devki
+ગોદાવરી godavari
+હીરા hira heera
+મંજુ manju
+નંદા nanda
+પ્રભા prabha
+રેવા reva
+રુક્મિણી rukmini
+ઇન્દુમતી indumati
+ચંદ્રકલા chandrakala
+વસુમતી vasumati
+જયવંતી jayvanti
+સાવિત્રી savitri
+સુભદ્રા subhadra
+ભાગીરથી bhagirathi
+કંકુ kanku
+રમા rama
+કાવેરી kaveri
+યમુના yamuna
+દામિની damini
+સુરભિ surbhi surabhi
+સૌમ્યા saumya
+રેવતી revati
+રોહિણી rohini
+અશ્વિની ashvini ashwini
+કૃતિકા krutika kritika
+ચિત્રા chitra
+મૈથિલી maithili
+દીક્ષા diksha
+પ્રતીક્ષા pratiksha
+લોપા lopa
+મુદ્રા mudra
+ઋચા rucha richa
+આશ્કા ashka
+ઊર્જા urja
+રાખી rakhi
+નિષ્ઠા nishtha
+ઉન્નતિ unnati
+પ્રગતિ pragati
+સંસ્કૃતિ sanskruti sanskriti
+આસ્થા aastha astha
+આર્યા arya
+આધ્યા aadhya adhya
+અનન્યા ananya
+આરોહી aarohi arohi
+અદિતિ aditi
+અક્ષરા akshara
+ચાર્મી charmi
+ધરતી dharti
+ગ્રીષ્મા grishma
+હેમાંગી hemangi
+હેલી heli
+હીર heer
+ખુશાલી khushali
+મોક્ષા moksha
+નિયતિ niyati
+સાક્ષી sakshi
+સ્વરા swara
+પ્રાપ્તિ prapti
+ધારિણી dharini
+ગાર્ગી gargi
+ગોપિકા gopika
+કામ્યા kamya
+કરુણા karuna
+કુમુદ kumud
+લતિકા latika
+લીલાવતી lilavati leelavati
+માધુરી madhuri
+મહેક mahek mehek
+મંદાકિની mandakini
+નંદિતા nandita
+પંક્તિ pankti
+સંજના sanjana
+સરગમ sargam
+સુચિતા suchita
+ત્રિશા trisha
+વેદિકા vedika
+વિરાલી virali
+રાજશ્રી rajshree rajshri
+ભાગ્યશ્રી bhagyashree bhagyashri
+રાજલ rajal
+ઉષ્મા ushma
+સંતોક santok
+રંભા rambha
+મણિ mani
+તારામતી taramati
+ઇચ્છા ichchha ichha
+ગુલાબ gulab
+બિંદિયા bindiya
+કાશ્મીરા kashmira
+અનિલા anila
+ચારુલતા charulata
+ધનલક્ષ્મી dhanlaxmi dhanlakshmi
+લલિતા lalita
+મંજરી manjari
+નીલિમા nilima neelima
+સુવર્ણા suvarna
+વાસંતી vasanti
+કાલિંદી kalindi
+કૌમુદી kaumudi
+પ્રિયદર્શિની priyadarshini
+ગરિમા garima
+મહિમા mahima
+કેસર kesar keshar
+તનુજા tanuja
+ગીતિકા gitika geetika
 `;
