@@ -284,6 +284,310 @@ export const places = `
 ગોત્રી gotri
 ફતેગંજ fatehganj
 સયાજીગંજ sayajiganj
+બનાસકાંઠા banaskantha
+સાબરકાંઠા sabarkantha
+પંચમહાલ panchmahal
+મહીસાગર mahisagar
+અરવલ્લી aravalli arvalli
+તાપી tapi
+ડાંગ dang dangs
+બોડકદેવ bodakdev
+જોધપુર jodhpur
+ઉસ્માનપુરા usmanpura
+મેમનગર memnagar
+સોલા sola
+ચાંદલોડિયા chandlodia chandlodiya
+હાથીજણ hathijan
+નારોલ narol
+વસ્ત્રાલ vastral
+રામોલ ramol
+કઠવાડા kathwada kathvada
+સૈજપુર saijpur
+કૃષ્ણનગર krishnanagar krushnanagar
+ઠક્કરબાપાનગર thakkarbapanagar
+મેઘાણીનગર meghaninagar
+અસારવા asarva asarwa
+શાહીબાગ shahibaug shahibag
+દૂધેશ્વર dudheshwar
+કાંકરિયા kankaria kankariya
+જશોદાનગર jashodanagar
+ભાઈપુરા bhaipura
+હાટકેશ્વર hatkeshwar
+દાણીલીમડા danilimda
+બહેરામપુરા behrampura
+જુહાપુરા juhapura
+શેલા shela
+ઘુમા ghuma
+આંબલી ambli
+ઓગણજ ognaj
+ત્રાગડ tragad
+ઝુંડાલ zundal jhundal
+અડાલજ adalaj
+સરદારનગર sardarnagar
+કુબેરનગર kubernagar
+લાંભા lambha
+વિરાટનગર viratnagar
+રખિયાલ rakhial rakhiyal
+ઉત્રાણ utran
+મજુરા majura
+અલથાણ althan
+ડિંડોલી dindoli
+ગોડાદરા godadara
+ભેસ્તાન bhestan
+સલાબતપુરા salabatpura
+નાનપુરા nanpura
+ગોપીપુરા gopipura
+સગરામપુરા sagrampura
+બેગમપુરા begampura
+હરિપુરા haripura
+મહિધરપુરા mahidharpura
+કાપોદ્રા kapodra
+સીમાડા simada
+પાસોદરા pasodara
+કઠોર kathor
+જહાંગીરપુરા jahangirpura
+ઇચ્છાપોર ichchhapor ichhapor
+ભાઠેના bhathena
+મવડી mavdi
+રૈયા raiya
+ભક્તિનગર bhaktinagar
+વાવડી vavdi
+માધાપર madhapar
+મુંજકા munjka
+ઘંટેશ્વર ghanteshwar
+ગાંધીગ્રામ gandhigram
+કુવાડવા kuvadva kuvadava
+લક્ષ્મીનગર laxminagar lakshminagar
+સરધાર sardhar
+શાપર shapar
+મેટોડા metoda
+કારેલીબાગ karelibaug karelibag
+નિઝામપુરા nizampura
+સમા sama
+હરણી harni
+રાવપુરા raopura ravpura
+સુભાનપુરા subhanpura
+અકોટા akota
+તરસાલી tarsali
+મકરપુરા makarpura
+છાણી chhani
+ગોરવા gorwa gorva
+ભાયલી bhayli bhayali
+અટલાદરા atladara
+પ્રતાપગંજ pratapganj
+વારસિયા varasiya warasia
+જેતલપુર jetalpur
+વડસર vadsar
+બાજવા bajwa bajva
+નંદેસરી nandesari
+કુડાસણ kudasan
+સરગાસણ sargasan
+રાયસણ raysan raisan
+પેથાપુર pethapur
+કોબા koba
+રાંધેજા randheja
+ચિલોડા chiloda
+લાંઘણજ langhnaj
+ખેરવા kherva
+ગોઝારિયા gozariya gozaria
+તરભ tarabh
+વાલમ valam
+ઉનાવા unava
+પિલવાઈ pilvai
+ઐઠોર aithor
+મોઢેરા modhera
+દાંતીવાડા dantiwada dantivada
+સુઈગામ suigam
+ભીલડી bhildi
+છાપી chhapi
+શામળાજી shamlaji
+તારંગા taranga
+વસો vaso
+ચકલાસી chaklasi
+ઉત્તરસંડા uttarsanda
+પીજ pij
+સેવાલિયા sevaliya sevalia
+અલીણા alina
+વડતાલ vadtal
+બાકરોલ bakrol
+ભાદરણ bhadran
+ધર્મજ dharmaj
+વાસદ vasad
+બોચાસણ bochasan
+સારસા sarsa
+ચિખોદરા chikhodara
+ડેસર desar
+સોખડા sokhda
+પાવાગઢ pavagadh
+ચાંપાનેર champaner
+ધાનપુર dhanpur
+સંજેલી sanjeli
+સિંગવડ singvad
+દહેજ dahej
+નાંદોદ nandod
+ગરુડેશ્વર garudeshwar
+કેવડિયા kevadia kevadiya
+ચોર્યાસી choryasi
+ઉચ્છલ uchchhal uchhal
+વાલોડ valod
+ડોલવણ dolvan
+કુકરમુંડા kukarmunda
+જલાલપોર jalalpore jalalpor
+ખેરગામ khergam
+દાંડી dandi
+ઉદવાડા udvada udwada
+તીથલ tithal
+સંજાણ sanjan
+આહવા ahwa ahva
+સાપુતારા saputara
+વઘઈ waghai vaghai
+સુબીર subir
+સિક્કા sikka
+ઓખામંડળ okhamandal
+મીઠાપુર mithapur
+માધવપુર madhavpur
+ચોરવાડ chorwad chorvad
+દેલવાડા delvada delwada
+ચલાલા chalala
+અલંગ alang
+સણોસરા sanosara
+બગદાણા bagdana
+સાળંગપુર salangpur sarangpur
+જોરાવરનગર joravarnagar zoravarnagar
+નલિયા naliya nalia
+કોટેશ્વર koteshwar
+ધોળાવીરા dholavira
+માનકુવા mankuva
+કેરા kera
+બળદિયા baladiya
+સુખપર sukhpar
+કોડાય koday
+ભદ્રેશ્વર bhadreshwar
+આદિપુર adipur
+કંડલા kandla
+ખાવડા khavda
+ધોરડો dhordo
+મિરજાપર mirjapar
+રતનાલ ratnal
+ગઢશીશા gadhshisha
+બિદડા bidada
+સતાધાર satadhar
+તુલસીશ્યામ tulsishyam
+ગિરનાર girnar
+લોથલ lothal
+ભાડલા bhadla
+પાળિયાદ paliyad
+ઢસા dhasa
+દેરડી derdi
+નવાગઢ navagadh
+પાટણવાવ patanvav
+બાંટવા bantva bantwa
+બગવદર bagvadar
+ભવનાથ bhavnath
+લતીપુર latipur
+શિહોરી shihori
+ગાંભોઈ gambhoi
+ચાણોદ chanod
+કરનાળી karnali
+મઢી madhi
+કડોદ kadod
+ઉકાઈ ukai
+અમલસાડ amalsad
+ભિલાડ bhilad
+ડુંગરી dungri
+સરીગામ sarigam
+મરોલી maroli
+ચલથાણ chalthan
+સાયણ sayan
+તડકેશ્વર tadkeshwar
+દુધઈ dudhai
+ચોબારી chobari
+દયાપર dayapar
+કોઠારા kothara
+ભુજોડી bhujodi
+કુકમા kukma
+સામખિયાળી samakhiyali
+ભુજપુર bhujpur
+મેઘપર meghpar
+કોઠ koth
+ચાંગોદર changodar
+મોરૈયા moraiya
+વટામણ vataman
+અરણેજ aranej
+ચાંગા changa
+પીપળાવ piplav
+મોગરી mogri
+વલાસણ valasan
+બોરિયાવી boriavi boriyavi
+સુણાવ sunav
+થામણા thamna
+લીંચ linch
+ભાંડુ bhandu
+રીબડા ribda
+ખીરસરા khirasara
+વીરનગર virnagar
+ખોડલધામ khodaldham
+કાગવડ kagvad
+નારેશ્વર nareshwar
+કબીરવડ kabirvad
+ઉનાઈ unai
+ગોપનાથ gopnath
+આનંદનગર anandnagar
+અખબારનગર akhbarnagar
+ઘોડાસર ghodasar
+રાજપુર rajpur
+હીરાવાડી hiravadi hirawadi
+ઠક્કરનગર thakkarnagar
+સિંગણપોર singanpor
+ડભોલી dabholi
+કોસાડ kosad
+જંગલેશ્વર jangleshwar
+માલવિયાનગર malviyanagar
+રામનાથપરા ramnathpara
+દિવાળીપુરા diwalipura divalipura
+આજવા ajwa ajva
+વાવોલ vavol
+ઉવારસદ uvarsad
+કાળીગામ kaligam
+ભાડજ bhadaj
+હેબતપુર hebatpur
+નિર્ણયનગર nirnaynagar
+ગિરધરનગર girdharnagar
+આસ્ટોડિયા astodia astodiya
+ભદ્ર bhadra
+ચંડોળા chandola
+શાંતિપુરા shantipura
+ભાગળ bhagal
+રુસ્તમપુરા rustampura
+સૈયદપુરા saiyadpura sayedpura
+ભીમરાડ bhimrad
+સુવાલી suvali
+મગદલ્લા magdalla
+કડોદરા kadodara
+રણછોડનગર ranchhodnagar
+ગાયત્રીનગર gayatrinagar
+ભગવતીપરા bhagvatipara
+નવાપુરા navapura
+પ્રતાપનગર pratapnagar
+કિશનવાડી kishanwadi kishanvadi
+સેવાસી sevasi
+ખંભોળજ khambholaj
+સુપેડી supedi
+બાલંભા balambha
+ધ્રાફા dhrafa
+સલાયા salaya
+ભીમાસર bhimasar
+લાકડિયા lakadiya lakadia
+ગાગોદર gagodar
+બાલીસણા balisana
+સંડેર sander
+રણુજ ranuj
+મણુંદ manund
+વેડછી vedchhi
+બુહારી buhari
+અનાવલ anaval
+મહુડી mahudi
+ઝીંઝુવાડા zinzuwada jhinjhuwada
 `;
 
 export const addressWords = `
@@ -341,4 +645,16 @@ export const addressWords = `
 શિક્ષક shikshak
 એન્જિનિયર engineer
 વકીલ vakil
+સેક્ટર sector
+ભવન bhavan bhawan
+નિવાસ nivas niwas
+સદન sadan
+બંગલો banglo bungalow
+ચાલી chali chawl
+વિસ્તાર vistar
+પંચાયત panchayat
+શાળા shala
+સ્કૂલ school
+કોલેજ college
+હોસ્પિટલ hospital
 `;
