@@ -25,6 +25,14 @@ describe('TransliterationEngine', () => {
     expect(engine.word(typed)).toEqual({ text: gujarati, source });
   });
 
+  it('spells a lone letter by the rules, however many known words begin with a long vowel', () => {
+    const leaning = new TransliterationEngine(
+      buildDictionary(['આકાશ akash\nઆરતી arti\nઆશા asha\nઆણંદ anand\nઆનંદ aanand\nઆશિષ ashish\nઆરવ arav\nઆદેશ adesh']),
+    );
+    expect(leaning.word('a').text).toBe('અ');
+    expect(leaning.text('a = b?')).toBe('અ = બ?');
+  });
+
   it('spells a run of letters longer than any name by the rules alone', () => {
     const long = 'ksh'.repeat(30);
     expect(engine.word(long).text).toBe(transliterateByRules(long));

@@ -84,7 +84,8 @@ export class TransliterationEngine {
   /** The learned spelling of a word the dictionary does not know. */
   spell(lower: string, options: RuleOptions = {}): string {
     const rules = transliterateByRules(lower, options);
-    if (lower.length > maxLearnedLength) return rules;
+    // A lone letter has no context to learn from; what the known words lean to would decide it.
+    if (lower.length < 2 || lower.length > maxLearnedLength) return rules;
     return this.model.spell({ units: latticeUnits(lower), rules })?.text ?? rules;
   }
 
