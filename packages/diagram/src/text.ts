@@ -61,7 +61,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
 /**
  * Breaks text into lines no wider than maxWidth, at spaces; a single word wider than
- * maxWidth is split by characters so nothing spills out.
+ * maxWidth is split between letters so nothing spills out.
  */
 export function wrapText(text: string, font: string, maxWidth: number, measurer: TextMeasurer): string[] {
   const paragraphs = text.split('\n');
@@ -91,11 +91,20 @@ export function wrapText(text: string, font: string, maxWidth: number, measurer:
   return lines;
 }
 
+let graphemes: Intl.Segmenter | null | undefined;
+
+// Whole letters as the reader sees them: a Gujarati vowel sign or conjunct stays with its
+// consonant instead of starting the next line on its own.
+function lettersOf(word: string): string[] {
+  if (graphemes === undefined) graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return graphemes ? Array.from(graphemes.segment(word), (s) => s.segment) : Array.from(word);
+}
+
 function splitLongWord(word: string, font: string, maxWidth: number, measurer: TextMeasurer): string[] {
   if (measurer.measure(word, font) <= maxWidth) return [word];
   const pieces: string[] = [];
   let piece = '';
-  for (const ch of Array.from(word)) {
+  for (const ch of lettersOf(word)) {
     if (piece && measurer.measure(piece + ch, font) > maxWidth) {
       pieces.push(piece);
       piece = ch;

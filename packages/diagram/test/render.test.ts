@@ -46,6 +46,8 @@ describe('text', () => {
     ['Ramesh Kumar Patel', 80, ['Ramesh', 'Kumar', 'Patel']],
     ['Om Jay Rama', 80, ['Om Jay', 'Rama']],
     ['Bhagyalakshmiben', 80, ['Bhagyalakshmiben'.slice(0, 10), 'Bhagyalakshmiben'.slice(10)]],
+    // 12 code points; cut after ten, the vowel sign of "ભા" would open the second line alone.
+    ['નરસિંહદાસભાઈ', 80, ['નરસિંહદાસ', 'ભાઈ']],
     ['', 80, ['']],
   ])('wraps %j within %i px', (text, max, lines) => {
     expect(wrapText(text, 'bold 10pt Arial', max, m)).toEqual(lines);
