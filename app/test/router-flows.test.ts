@@ -102,6 +102,27 @@ describe('dashboard entries', () => {
     expect(w.stores.data.notificationMessage).toBe('Meeting on Sunday');
   });
 
+  it('shows a refused message request only as an alert and asks again at the next entry', async () => {
+    const w = fakeWorld();
+    w.platform.ads.available = false;
+    w.http.replyOnce({ en: 'MSG' }, { body: { err: 1, msg: 'થોડી વાર પછી / Try later' } });
+    w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: 'Meeting on Sunday' } });
+    w.http.reply((r) => r.fields.en === 'NEWS', { body: { err: 0, data: [] } });
+    w.constants.DashLoaded = true;
+    w.stores.local.userData = { ...HEAD };
+    await w.navigator.go('app.dashboard');
+    const ctrl = w.dashboard('app.dashboard');
+    await flush(20);
+    expect(w.platform.systemAlert.shown).toEqual(['થોડી વાર પછી / Try later']);
+    expect(w.stores.data).not.toHaveProperty('notificationMessage');
+    expect(w.ui.modals).toEqual([]);
+    ctrl.operation('news');
+    await w.navigator.back();
+    await flush(20);
+    expect(w.sentCodes().filter((c) => c === 'MSG')).toHaveLength(2);
+    expect(w.ui.modals.map((m) => m.scope.modalInfo.message)).toEqual(['Meeting on Sunday']);
+  });
+
   it('keeps every tile behind the gate for a logged-out user, who stays on the dashboard', async () => {
     const w = await onDashboard(null);
     const tiles: Array<[string, string?]> = [

@@ -148,6 +148,18 @@ describe('welcome slides', () => {
     expect(w.ui.modals).toEqual([]);
   });
 
+  it.each(['skipSlidePage', 'nextSlide'])('after a refusal shows no slides and no timers, and %s goes on', async (button) => {
+    const w = fakeWorld();
+    w.http.reply({ en: 'FS' }, { body: { err: 1, msg: 'બંધ / Closed' } });
+    const { ctrl } = await welcome(w, null);
+    expect(w.platform.systemAlert.shown).toEqual(['બંધ / Closed']);
+    expect(w.stores.data.firstSlider).toEqual([]);
+    vi.advanceTimersByTime(60000);
+    expect(at(w)).toBe('app.sliderPage');
+    ctrl.call(button);
+    expect(at(w)).toBe('app.sponserPage');
+  });
+
   it('without network and cache opens the no-internet dialog, whose button asks again', async () => {
     const w = fakeWorld();
     w.platform.network.setConnectionType('none');
@@ -253,6 +265,34 @@ describe('sponsor slides', () => {
     expect(steps).toEqual([1]);
     vi.advanceTimersByTime(1);
     expect(steps).toEqual([1, 2]);
+  });
+
+  it('plays from the cache without network, as stored and copying nothing; without a cache the dialog asks again', async () => {
+    const w = fakeWorld();
+    const cached = [{ type: 'Image', image: FAKE_ROOT + 'Sukhdhara/sponserslider/1.jpg', text: { gu: 'પ્રાયોજક', en: 'Sponsor' } }];
+    w.stores.local.sponserSlider = cached;
+    w.platform.network.setConnectionType('none');
+    w.constants.DashLoaded = true;
+    await w.navigator.go('app.sponserPage');
+    const ctrl = w.dashboard('app.sponserPage');
+    await flush(20);
+    expect(w.stores.data.sponserSlider).toEqual(cached);
+    expect(w.platform.transfer.downloads).toEqual([]);
+    expect(w.ui.modals).toEqual([]);
+    vi.advanceTimersByTime(5000);
+    await flush();
+    expect(at(w)).toBe('app.dashboard');
+
+    w.stores.local.sponserSlider = [];
+    await w.navigator.go('app.sponserPage');
+    await flush(20);
+    expect(ctrl.modalInfo.title).toBe('ત્રુટિ');
+    w.platform.network.setConnectionType('wifi');
+    w.http.reply({ en: 'SL' }, { body: { err: 0, data: [picture(1)] } });
+    ctrl.closeModal!();
+    await flush(20);
+    expect(w.sentCodes()).toEqual(['SL']);
+    expect(w.stores.data.sponserSlider.map((s) => s.image)).toEqual([FAKE_ROOT + 'Sukhdhara/sponserslider/1.jpg']);
   });
 
   it('goes straight to the dashboard with an empty history after an empty reply', async () => {

@@ -45,7 +45,21 @@ describe('upload', () => {
   });
 
   it.each([
+    ['"0"', { err: '0', data: { idProof: 'uploads/idProof/ab.jpg' } }],
+    ['false', { err: false, data: { idProof: 'uploads/idProof/ab.jpg' } }],
+    ['absent', { data: { idProof: 'uploads/idProof/ab.jpg' } }],
+  ])('hands the whole reply to the success handler when err is %s', async (_what, reply) => {
+    const { w, replies, start } = uploading();
+    w.platform.transfer.scriptUpload({ reply: { status: 200, body: JSON.stringify(reply) } });
+    start();
+    await flush();
+    expect(replies).toEqual([reply]);
+    expect(w.platform.systemAlert.shown).toEqual([]);
+  });
+
+  it.each([
     ['a refusal', { status: 200, body: JSON.stringify({ err: '1', msg: 'ફોટો JPEG નથી / Not a JPEG picture' }) }, ['ફોટો JPEG નથી / Not a JPEG picture']],
+    ['a refusal flagged true', { status: 200, body: JSON.stringify({ err: true, msg: 'Too large' }) }, ['Too large']],
     ['a reply that is not JSON', { status: 200, body: '<html>proxy error</html>' }, []],
     ['an error status', { status: 502, body: 'bad gateway' }, ['An error has occurred: Code = 3']],
   ])('ends %s without the success handler, overlay hidden', async (_what, reply, alerts) => {
