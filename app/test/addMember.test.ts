@@ -101,7 +101,8 @@ describe('the form', () => {
 });
 
 describe('submitting', () => {
-  function fill(ctrl: DashboardCtrl): void {
+  /** Types the form, leaving each free text as the user would. */
+  async function fill(ctrl: DashboardCtrl): Promise<void> {
     Object.assign(ctrl.field, {
       firstName: 'Kishor',
       middleName: 'Ramesh',
@@ -115,13 +116,16 @@ describe('submitting', () => {
       website: 'kishor.example.com',
       profile: 'pictures/profile/kid.jpg',
     });
-    Object.assign(ctrl.fieldGujarati, { firstName: 'કિશોર', middleName: 'રમેશ', city: 'રાજકોટ' });
+    for (const name of ['firstName', 'middleName', 'city']) {
+      ctrl.call('setTranslationConditional', blur(name, ctrl.field[name]));
+      await settle();
+    }
   }
 
   it('sends every field in its place: Gujarati halves, English twins, chosen values and the user village', async () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
-    fill(ctrl);
+    await fill(ctrl);
     ctrl.call('submit', 'addUser');
     await settle();
     const [sent] = w.sent('EMD');
@@ -182,7 +186,7 @@ describe('submitting', () => {
     const { w, ctrl } = await addScreen();
     w.constants.lang = 'en';
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
-    fill(ctrl);
+    await fill(ctrl);
     ctrl.field.villageId = '5';
     ctrl.call('submit', 'addUser');
     await settle();
@@ -190,10 +194,31 @@ describe('submitting', () => {
     expect([fields.villageId, fields.lastName, fields.en_lastName]).toEqual(['5', 'ધનવેરા', 'Dhanvera']);
   });
 
+  it.each([
+    ['changed and its transliteration failed', 'Morbi', true],
+    ['changed and not left again', 'Morbi', false],
+    ['emptied', '', false],
+  ])('sends a Gujarati half left over from an earlier text as empty, when the field was %s', async (_what, city, leave) => {
+    const { w, ctrl } = await addScreen();
+    w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
+    await fill(ctrl);
+    ctrl.field.city = city;
+    if (leave) {
+      w.platform.http.replyOnce((r) => r.method === 'GET', { status: 500, body: '' });
+      ctrl.call('setTranslationConditional', blur('city', city));
+      await settle();
+    }
+    ctrl.call('submit', 'addUser');
+    await settle();
+    const fields = w.sent('EMD')[0].fields;
+    expect([fields.city, fields.en_city, fields.firstName, fields.lastName]).toEqual(['', city, 'કિશોર', 'ધનવેરા']);
+    expect(ctrl.fieldGujarati.city).toBe('રાજકોટ');
+  });
+
   it('goes back to the family, which loads it anew', async () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
-    fill(ctrl);
+    await fill(ctrl);
     const familyLoads = w.sent('FML').length;
     ctrl.call('submit', 'addUser');
     await settle();
@@ -204,7 +229,7 @@ describe('submitting', () => {
   it('stays with the form filled when the service refuses', async () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, refusal('The relative must be a member of your own family'));
-    fill(ctrl);
+    await fill(ctrl);
     ctrl.call('submit', 'addUser');
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['The relative must be a member of your own family']);
@@ -215,7 +240,7 @@ describe('submitting', () => {
   it('offline, the dialog button sends the same request again', async () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
-    fill(ctrl);
+    await fill(ctrl);
     w.offline();
     ctrl.call('submit', 'addUser');
     w.online();

@@ -1,5 +1,5 @@
 import type { DropdownLoad } from '../../services/helper/dropdowns';
-import type { TranslitInput } from '../../services/helper/transliteration';
+import { fieldOf, NEVER_TRANSLITERATED, type TranslitInput } from '../../services/helper/transliteration';
 import { memberDetailKeyOrder } from '../../services/memberDetailKeys';
 import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
@@ -58,14 +58,25 @@ export function addMemberLoads(memberId: string): DropdownLoad[] {
   ];
 }
 
-/** The new member's request, every field in its place. */
+/** The English text each Gujarati half was made from, by field. */
+function madeFrom(ctrl: DashboardCtrl): Record<string, string> {
+  if (typeof ctrl.view.gujaratiOf !== 'object' || ctrl.view.gujaratiOf === null) ctrl.view.gujaratiOf = {};
+  return ctrl.view.gujaratiOf as Record<string, string>;
+}
+
+/**
+ * The new member's request, every field in its place. A Gujarati half goes out only when
+ * it was made from the English text now typed: one left over from an earlier text (the
+ * field changed or emptied since, its transliteration failed or not yet in) is sent empty.
+ */
 export function addMemberRequest(
   field: Record<string, unknown>,
   gujarati: Record<string, unknown>,
   user: Record<string, unknown>,
+  sources: Record<string, unknown>,
 ): Record<string, string | number> {
   const en = (key: string) => field[key];
-  const gu = (key: string) => gujarati[key];
+  const gu = (key: string) => (sources[key] === String(field[key] ?? '') ? gujarati[key] : undefined);
   const values: Record<string, unknown> = {
     en: 'EMD',
     villageId: hasValue(field.villageId) ? field.villageId : user.villageId,
@@ -120,6 +131,7 @@ export function addMemberRequest(
 function enterAddMember(ctrl: DashboardCtrl): void {
   const { stores, helper, constants } = ctrl.deps;
   clearImages(ctrl);
+  ctrl.view.gujaratiOf = {};
   const user = stores.local.userData ?? {};
   const memberId = keyOf(user.memberId);
   if (!hasValue(user.memberId) || !hasValue(user.villageId) || memberId === undefined) {
@@ -129,13 +141,14 @@ function enterAddMember(ctrl: DashboardCtrl): void {
   helper.getDropdownDataFromServer(ctrl, addMemberLoads(memberId));
   ctrl.field.lastName = constants.text.en[SURNAME_TEXT];
   ctrl.fieldGujarati.lastName = constants.text.gu[SURNAME_TEXT];
+  ctrl.view.gujaratiOf = { lastName: ctrl.field.lastName };
 }
 
 function submitNewMember(ctrl: DashboardCtrl): void {
   const { helper, stores } = ctrl.deps;
   helper.serviceCall_localFallback({
     method: 'POST',
-    data: addMemberRequest(ctrl.field, ctrl.fieldGujarati, stores.local.userData ?? {}),
+    data: addMemberRequest(ctrl.field, ctrl.fieldGujarati, stores.local.userData ?? {}, madeFrom(ctrl)),
     scope: ctrl,
     success: () => helper.goBack(),
   });
@@ -151,6 +164,13 @@ export const addMember: ScreenModule<DashboardCtrl> = {
     getRequiredFields: () => [...REQUIRED_FIELDS],
     addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.call('getHiddenFields') as string[] | undefined) ?? []),
     addMemberInputType: (key: string) => getInputType(key),
-    setTranslationConditional: (input: TranslitInput) => ctrl.deps.helper.setTranslationConditional(ctrl, input),
+    /** As the helper's, noting the text each Gujarati half was made from. */
+    setTranslationConditional: (input: TranslitInput) => {
+      const { name } = fieldOf(input);
+      if (NEVER_TRANSLITERATED.has(name)) return;
+      ctrl.deps.helper.setTranslation(ctrl, input, (_gujarati, source) => {
+        madeFrom(ctrl)[name] = source;
+      });
+    },
   }),
 };
