@@ -85,6 +85,9 @@ describe('editing the own family', () => {
     const upload = await uploaded;
     const stored = ((await upload.json()) as { data: { profile: string } }).data.profile;
     expect(stored).toMatch(/\.jpg$/);
+    // The browser's picker scales the 900 by 700 picture to fit 600 by 600 before the upload.
+    const kept = await sharp(Buffer.from(await (await fetch(service.baseUrl + stored)).arrayBuffer())).metadata();
+    expect([kept.format, kept.width, kept.height]).toEqual(['jpeg', 600, 467]);
     const update = new URLSearchParams((await updated).request().postData() ?? '');
     expect(update.get('profile')).toBe(stored);
     await reloaded;
