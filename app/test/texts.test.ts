@@ -37,11 +37,12 @@ describe('text tables', () => {
 describe('deployment settings', () => {
   it('default every server address to the origin that served the app', () => {
     const c = createConstants({}, 'https://parivar.test');
-    expect([c.baseServerUrl, c.url, c.fileUpload, c.appConfigURL, c.translitBaseUrl]).toEqual([
+    expect([c.baseServerUrl, c.url, c.fileUpload, c.appConfigURL, c.translitBaseUrl, c.videoPlayerBaseUrl]).toEqual([
       'https://parivar.test/',
       'https://parivar.test/service',
       'https://parivar.test/service/fileUpload',
       'https://parivar.test/portfolio/getJson/dhanvera_parivar',
+      'https://parivar.test/',
       'https://parivar.test/',
     ]);
     expect([c.requestTimeoutMs, c.isTest, c.lang, c.firstScreen, c.testFirstScreen]).toEqual([30000, false, 'gu', 'app.start', 'app.dashboard']);

@@ -44,7 +44,6 @@ export interface Constants {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
-export const DEFAULT_VIDEO_PLAYER_BASE_URL = 'https://www.youtube-nocookie.com/';
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -82,7 +81,8 @@ export function createConstants(settings: DeploymentSettings, origin: string): C
       memberdetail: 'Sukhdhara/memberdetail',
     },
     translitBaseUrl: withSlash(address(settings.translitBaseUrl) ?? base),
-    videoPlayerBaseUrl: withSlash(address(settings.videoPlayerBaseUrl) ?? DEFAULT_VIDEO_PLAYER_BASE_URL),
+    // No host is built in: the shipped config.json names the player.
+    videoPlayerBaseUrl: withSlash(address(settings.videoPlayerBaseUrl) ?? origin),
     requestTimeoutMs:
       typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
   });
