@@ -3,7 +3,7 @@ import type { DashboardCtrl } from '../src/controllers';
 import type { AddMemberRow } from '../src/controllers/dashboard/addMember';
 import type { PopupEntry } from '../src/services/ui';
 import { directoryWorld, ok, refusal, settle, wireMember } from './directoryWorld';
-import { answerTransliteration, scriptStoredUpload, translitRequests } from './support/editing';
+import { answerTransliteration, isTranslit, scriptStoredUpload, translitRequests } from './support/editing';
 
 const OPTION_REPLIES: Record<string, unknown[]> = {
   BL: [{ businessId: '7', name: 'ટેક્સટાઇલ', en_name: 'Dhanvera Textiles' }],
@@ -204,7 +204,7 @@ describe('submitting', () => {
     await fill(ctrl);
     ctrl.field.city = city;
     if (leave) {
-      w.platform.http.replyOnce((r) => r.method === 'GET', { status: 500, body: '' });
+      w.platform.http.replyOnce(isTranslit, { status: 500, body: '' });
       ctrl.call('setTranslationConditional', blur('city', city));
       await settle();
     }
