@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-/** Serves a config.json with test mode on (the app then opens on the dashboard). */
+/** Serves the shipped config.json with test mode on (the app then opens on the dashboard). */
 export async function useTestMode(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.route('**/config.json', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ isTest: true, requestTimeoutMs: 30000, ...extra }),
+      body: JSON.stringify({ isTest: true, requestTimeoutMs: 30000, videoPlayerBaseUrl: 'https://www.youtube-nocookie.com/', ...extra }),
     }),
   );
 }
