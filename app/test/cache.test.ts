@@ -126,6 +126,21 @@ describe('offline cache', () => {
     await writing;
     expect(w.stores.local.aboutUs).toBe('written before the restore');
   });
+
+  it('writes the restored cache, not the empty one, when the app is paused while the restore still reads', async () => {
+    const w = buildWorld();
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'cached' }, list: { village: [{ villageId: '1' }] } }));
+    const restoring = w.cache.restore();
+    const paused = w.cache.persist();
+    const pausedAgain = w.cache.persist();
+    await Promise.all([restoring, paused, pausedAgain]);
+    expect(stored(w).aboutUs).toEqual({ msg: 'cached' });
+    expect(stored(w).list).toEqual({ village: [{ villageId: '1' }] });
+
+    w.stores.local.aboutUs = { msg: 'fetched later' };
+    await w.cache.persist();
+    expect(stored(w).aboutUs).toEqual({ msg: 'fetched later' });
+  });
 });
 
 describe('isExists', () => {

@@ -10,7 +10,8 @@ export interface Cache {
   /** Replaces the top-level keys of `local` by those of the stored document. */
   restore(): Promise<void>;
   /**
-   * Snapshots `local` at once, then writes it merged over the stored document.
+   * Snapshots `local` at once (or, while a restore is under way, once it has landed), then
+   * writes it merged over the stored document.
    * Resolves true once this snapshot (or a newer one) is stored, false when refused.
    */
   persist(): Promise<boolean>;
@@ -31,7 +32,10 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
   // (only needed for keys that `local` lacks); null until the document has been read once.
   let storedKeys: Map<string, () => string> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
-  let pending: { snapshot: Snapshot; done: Promise<boolean> } | null = null;
+  // A snapshot of null is taken when the write starts: asked while a restore was still
+  // reading, `local` held what that restore was about to replace.
+  let pending: { snapshot: Snapshot | null; done: Promise<boolean> } | null = null;
+  let restoresPending = 0;
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job);
@@ -103,35 +107,41 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
         return false;
       }
     }
+    const snapshot = job.snapshot ?? takeSnapshot();
     try {
-      await store.set(CACHE_KEY, documentText(job.snapshot));
+      await store.set(CACHE_KEY, documentText(snapshot));
     } catch (error) {
       log?.warn('cache write refused; the last stored cache stays', error);
       return false;
     }
     const known = storedKeys ?? new Map<string, () => string>();
-    for (const [key, json] of job.snapshot) known.set(key, () => json);
+    for (const [key, json] of snapshot) known.set(key, () => json);
     storedKeys = known;
     return true;
   }
 
   return {
     restore() {
+      restoresPending++;
       return enqueue(async () => {
-        let doc: Record<string, unknown> | null;
         try {
-          doc = await readStored();
-        } catch (error) {
-          log?.warn('could not read the stored cache', error);
-          return;
+          let doc: Record<string, unknown> | null;
+          try {
+            doc = await readStored();
+          } catch (error) {
+            log?.warn('could not read the stored cache', error);
+            return;
+          }
+          if (!doc) return;
+          const target = local as Record<string, unknown>;
+          for (const key of Object.keys(doc)) target[key] = doc[key];
+        } finally {
+          restoresPending--;
         }
-        if (!doc) return;
-        const target = local as Record<string, unknown>;
-        for (const key of Object.keys(doc)) target[key] = doc[key];
       });
     },
     persist() {
-      const snapshot = takeSnapshot();
+      const snapshot = restoresPending ? null : takeSnapshot();
       if (pending) {
         pending.snapshot = snapshot;
         return pending.done;
