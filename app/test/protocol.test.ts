@@ -135,6 +135,22 @@ describe('serviceCall', () => {
     if (runs) expect(order).toEqual(['success', 'after']);
   });
 
+  it.each([
+    ['a refusal', { err: 1, msg: 'Wrong password' }],
+    ['a body that is not JSON', '<html>'],
+  ])('goes on after %s only once its system alert was dismissed', async (_what, body) => {
+    const w = buildWorld();
+    w.platform.systemAlert.autoDismiss = false;
+    w.http.reply(body);
+    let refused = 0;
+    w.helper.serviceCall({ method: 'POST', data: { en: 'MLG' }, success: () => undefined, refused: () => refused++ });
+    await settle();
+    expect([w.platform.systemAlert.openCount(), refused]).toEqual([1, 0]);
+    w.platform.systemAlert.dismiss();
+    await settle();
+    expect(refused).toBe(1);
+  });
+
   it('gives up after the time limit, and a late reply changes nothing', async () => {
     vi.useFakeTimers();
     const w = buildWorld({ requestTimeoutMs: 5000 });

@@ -116,8 +116,7 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
       if (!isRecord(reply)) throw new Error('reply is not a record');
       helper.preloader('hide');
       if (isRefusal(reply.err)) {
-        void helper.systemAlert(String(reply.msg ?? ''));
-        runGuarded(options.refused);
+        alertThenRefused(String(reply.msg ?? ''), options);
         return;
       }
       if ('data' in reply) reply.data = reshapeData(reply.data);
@@ -126,9 +125,13 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
     } catch (error) {
       log.error('service reply could not be handled', error);
       helper.preloader('hide');
-      void helper.systemAlert(SERVER_ERROR);
-      runGuarded(options.refused);
+      alertThenRefused(SERVER_ERROR, options);
     }
+  }
+
+  /** The system alert blocks: what follows it runs once it has been dismissed. */
+  function alertThenRefused(message: string, options: ServiceCallOptions): void {
+    void helper.systemAlert(message).then(() => runGuarded(options.refused));
   }
 
   function serviceCall(options: ServiceCallOptions): void {
