@@ -110,4 +110,27 @@ describe('app shell', () => {
     await expect.poll(errors).toEqual(['Please enter valid Username.', 'Please enter valid Password.']);
     await page.close();
   });
+
+  it('blocks a form whose required select still shows its first option, naming the select', async () => {
+    const page = await phone.newPage();
+    await openDashboard(page, service.baseUrl);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') sent.push(new URLSearchParams(r.postData() ?? '').get('en') ?? '');
+    });
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
+    await page.getByRole('button', { name: 'પાસવર્ડ ભુલાઈ ગયો' }).tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/forget');
+    const village = page.locator('select[name="village"]');
+    await village.locator('option').nth(1).waitFor({ state: 'attached' });
+    expect(await village.locator('option:checked').textContent()).toBe('ગામ પસંદ કરો');
+    expect(await page.locator('.field-error').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.locator('.field-error').allTextContents()).toEqual(['Please select ગામ:']);
+    expect(appAddress(page)).toBe('/app/forget');
+    expect(sent).not.toContain('FPW');
+    await page.close();
+  });
 });
