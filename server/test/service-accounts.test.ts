@@ -108,6 +108,14 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect(await attacker.call('MLG', { username: 'ramesh', password: passwords.ramesh })).toMatchObject({ err: 1, msg: expect.stringMatching(/Too many failed logins/) });
       clock += 61_000;
     });
+
+    it('lets no more guesses through than the limit when they are sent side by side', async () => {
+      const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => service.client().call('MLG', { username: 'suresh', password: `side-${i}` })));
+      expect(guesses.filter((r) => r.msg === wrongLogin.msg)).toHaveLength(3);
+      expect(guesses.filter((r) => /Too many failed logins/.test(r.msg))).toHaveLength(7);
+      clock += 61_000;
+      expect((await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).err).toBe(0);
+    });
   });
 
   describe('sign-up and recovery', () => {

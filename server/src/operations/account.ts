@@ -21,18 +21,20 @@ export const accountOperations: OperationTable = {
       const username = fields.username ?? '';
       const password = fields.password ?? '';
       if (!username || !password) throw new Refusal('યુઝરનેમ અને પાસવર્ડ જરૂરી છે', 'User name and password are required');
-      const wait = await env.throttle.retryAfter(username, ctx.request.ip);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60000);
-        throw new Refusal(`ઘણા ખોટા પ્રયત્નો થયા છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `Too many failed logins, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
-      }
-      const login = await accounts.findLoginByUsername(env.db, username);
-      const matches = await verifyPassword(password, login?.passwordHash ?? (await decoyHash()));
-      if (!login || !matches) {
-        await env.throttle.recordFailure(username, ctx.request.ip);
-        throw refusals.wrongLogin();
-      }
-      await env.throttle.recordSuccess(username);
+      const login = await env.throttle.attempt(username, ctx.request.ip, async (wait) => {
+        if (wait > 0) {
+          const minutes = Math.ceil(wait / 60000);
+          throw new Refusal(`ઘણા ખોટા પ્રયત્નો થયા છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `Too many failed logins, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
+        }
+        const found = await accounts.findLoginByUsername(env.db, username);
+        const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
+        if (!found || !matches) {
+          await env.throttle.recordFailure(username, ctx.request.ip);
+          throw refusals.wrongLogin();
+        }
+        await env.throttle.recordSuccess(username);
+        return found;
+      });
       const member = await findMemberDetail(env.db, login.memberFamilyId);
       if (!member) throw refusals.wrongLogin();
       await ctx.startSession(login.memberFamilyId);
