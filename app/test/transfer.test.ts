@@ -45,6 +45,20 @@ describe('upload', () => {
   });
 
   it.each([
+    ['a typed path', '../../files/documents/x_A_B', '._._files_documents_x_A_B.jpg'],
+    ['backslashes and a trailing dot run', 'Jr..\\..\\', 'Jr._._.jpg'],
+    ['a quote and a line break, which would end the part header', 'A"\r\nContent-Type: text/html', 'A___Content-Type: text_html.jpg'],
+    ['percent escapes the phone would decode', 'a%2F..%2Fb', 'a_2F._2Fb.jpg'],
+    ['Gujarati letters and spaces, which stay', 'આનંદ Kumar_123456', 'આનંદ Kumar_123456.jpg'],
+  ])('sends %s as one plain file name', async (_what, imageName, fileName) => {
+    const w = fakeWorld();
+    w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"data":{}}' } });
+    w.helper.upload(imageName, 'idProof', 'file:///pictures/p1.jpg', () => undefined, () => undefined);
+    await flush();
+    expect(w.platform.transfer.uploads.map((u) => u.fileName)).toEqual([fileName]);
+  });
+
+  it.each([
     ['"0"', { err: '0', data: { idProof: 'uploads/idProof/ab.jpg' } }],
     ['false', { err: false, data: { idProof: 'uploads/idProof/ab.jpg' } }],
     ['absent', { data: { idProof: 'uploads/idProof/ab.jpg' } }],

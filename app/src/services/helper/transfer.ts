@@ -43,6 +43,18 @@ export function fileNameOf(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
+/**
+ * The uploaded file's name: the image name and ".jpg", as one plain file name. It is made of
+ * typed names, and it becomes a file path on the phone and a quoted header value in the
+ * request: separators, quotes, "%" (which the native side decodes) and control characters
+ * become "_", and a run of dots one ".".
+ */
+export function uploadFileName(imageName: string): string {
+  return (String(imageName ?? '') + '.jpg')
+    .replace(/[/\\"%\p{Cc}]/gu, '_')
+    .replace(/\.{2,}/g, '.');
+}
+
 /** The whole percentage sent, rounded down; null when the total is unknown. */
 export function progressText(sent: number, total: number | undefined): string | null {
   if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) return null;
@@ -107,7 +119,7 @@ export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps 
         url: constants.fileUpload,
         source: picture,
         fieldName: serverKey,
-        fileName: imageName + '.jpg',
+        fileName: uploadFileName(imageName),
         mimeType: 'image/jpeg',
         onProgress: (sent, total) => {
           const message = progressText(sent, total);
