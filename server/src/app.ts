@@ -46,6 +46,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
   });
 
+  // Set before any route: a route keeps the handler in force when it was added.
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err, url: request.url }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message, statusCode: status });
+  });
+
   await app.register(fastifyCors, {
     // Only the phone app's own origins may call with credentials; same-origin pages need no header.
     origin: (origin, cb) => cb(null, !!origin && settings.corsOrigins.includes(origin)),
@@ -85,12 +92,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(transliterationRoutes, {});
   await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
-
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) request.log.error({ err, url: request.url }, 'request failed');
-    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message, statusCode: status });
-  });
 
   await registerStaticApp(app, options.appDir === undefined ? defaultAppDir : options.appDir);
   return app;

@@ -6,7 +6,7 @@ import { databaseTargets, startService, type Client, type RunningService } from 
 import { passwords, seedFixture } from './support/fixture.js';
 
 const caps: Record<string, number> = { id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 5, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200 };
-const everyField = Object.entries(operations).flatMap(([en, op]) => Object.entries(op.fields).map(([name, rule]) => ({ en, name, max: rule.max ?? caps[rule.kind] })));
+const everyField = Object.entries(operations).flatMap(([en, op]) => Object.entries(op.fields).map(([name, rule]) => ({ en, name, max: rule.max ?? caps[rule.kind], isId: rule.kind === 'id' || rule.kind === 'idOrZero' })));
 
 describe.each(databaseTargets)('malformed input in every operation ($name)', (target) => {
   let service: RunningService;
@@ -25,12 +25,14 @@ describe.each(databaseTargets)('malformed input in every operation ($name)', (ta
     expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BML', 'EMD', 'FML', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'SL', 'VL'].sort());
   });
 
-  it.each(everyField)('$en refuses $name sent twice, with a NUL byte, or over $max characters', async ({ en, name, max }) => {
+  it.each(everyField)('$en refuses $name sent twice, with a NUL byte, or over $max characters', async ({ en, name, max, isId }) => {
     const before = await memberCount();
     const sent = [
       `en=${en}&${name}=1&${name}=2`,
       `en=${en}&${name}=1%00`,
       `en=${en}&${name}=${'9'.repeat(max + 1)}`,
+      // Within the length cap, but beyond what an id column holds.
+      ...(isId ? [`en=${en}&${name}=2147483648`] : []),
     ];
     for (const body of sent) {
       const response = await phone.post(body);

@@ -36,6 +36,7 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
     ['a NUL byte', 'en=MSL&villageId=1%00', /Village contains characters that are not allowed/],
     ['a SQL fragment as an id', `en=MSL&villageId=${encodeURIComponent('1 OR 1=1')}`, /Village has the wrong form/],
     ['a flag that is not 0 or 1', 'en=VL&count=yes', /count has the wrong form: 0 or 1 was expected/],
+    ['an id beyond what an id column holds', 'en=MSL&villageId=99999999999', /Village has the wrong form: a number was expected/],
   ])('refuses %s with err 1 and a bilingual message', async (_case, body, message) => {
     const response = await service.client().post(body);
     expect(response.status).toBe(200);
@@ -85,5 +86,20 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
     const response = await service.client().post('en=MSG', { origin });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(response.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+});
+
+describe('a fault inside an operation', () => {
+  it('is an HTTP 500 that tells the caller nothing of it, and is logged', async () => {
+    const operations = { BOOM: { public: true, fields: {}, run: async () => { throw new Error('relation "members" is locked by xyz'); } } };
+    const service = await startService(databaseTargets[0], { operations });
+    try {
+      const response = await service.client().post('en=BOOM');
+      expect(response.status).toBe(500);
+      expect(await response.json()).toEqual({ error: 'Internal Server Error', statusCode: 500 });
+      expect(service.logs.join('')).toContain('is locked by xyz');
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -26,6 +26,7 @@ const defaultMax: Record<FieldRule['kind'], number> = {
 // eslint-disable-next-line no-control-regex
 const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const lineBreaks = /[\r\n\t]/;
+const maxId = 2 ** 31 - 1;
 const patterns: Partial<Record<FieldRule['kind'], RegExp>> = {
   id: /^[1-9][0-9]*$/,
   idOrZero: /^(0|[1-9][0-9]*)$/,
@@ -79,6 +80,8 @@ function fitsForm(value: string, rule: FieldRule): boolean {
   if (rule.kind === 'choice') return (rule.choices ?? []).includes(value);
   if (rule.kind === 'picture') return isStoredPicturePath(value);
   if (rule.kind === 'date') return value === '0000-00-00' || isCalendarDate(value);
+  // Ids are 32-bit integer columns; a larger number names no row and would fault the query.
+  if (rule.kind === 'id' || rule.kind === 'idOrZero') return patterns[rule.kind]!.test(value) && Number(value) <= maxId;
   const pattern = patterns[rule.kind];
   return pattern ? pattern.test(value) : true;
 }
