@@ -66,8 +66,8 @@ export const contentOperations: OperationTable = {
           en_name: g.en_name,
           createdDate: g.createdDate,
           type: g.type,
-          // The phone opens an image's address as it is, so it must be absolute.
-          value: g.type === 'Image' ? `${base}${g.value}` : g.value,
+          // The phone opens an image's address as it is, so a stored path is made absolute.
+          value: g.type === 'Image' && !/^https?:\/\//i.test(g.value) ? `${base}${g.value}` : g.value,
         })),
       };
     },
