@@ -4,6 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isOwnStoredPicture } from './src/platform/web/picture-cache-rule';
 
 const DAY = 24 * 60 * 60;
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
@@ -60,12 +61,12 @@ export default defineConfig({
         clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url, request }) => request.method === 'GET' && url.pathname.includes('/uploads/'),
+            urlPattern: isOwnStoredPicture,
             handler: 'CacheFirst',
             options: {
               cacheName: 'pictures',
               expiration: { maxEntries: 5000, maxAgeSeconds: 365 * DAY, purgeOnQuotaError: true },
-              cacheableResponse: { statuses: [0, 200] },
+              cacheableResponse: { statuses: [200] },
             },
           },
           {
