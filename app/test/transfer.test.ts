@@ -148,6 +148,21 @@ describe('folders and downloads', () => {
     expect([...w.platform.transfer.files]).toEqual([[local(PROFILE, '7f3a.jpg'), url]]);
   });
 
+  it.each([
+    ['a parent folder', 'uploads/profile/..'],
+    ['escaped separators, which the phone decodes', 'uploads/profile/..%2F..%2F..%2Fdocuments%2FlocalFactory.txt'],
+    ['backslashes', 'uploads/profile/..\\..\\x.jpg'],
+    ['a line break', 'uploads/profile/a\n.jpg'],
+    ['nothing after the last "/"', 'uploads/profile/'],
+  ])('copies no picture whose address ends in %s, and reports nothing', async (_what, path) => {
+    const w = fakeWorld();
+    const done: string[] = [];
+    w.helper.download(BASE + path, PROFILE, (a) => done.push(a));
+    await flush();
+    expect(w.platform.transfer.downloads).toEqual([]);
+    expect(done).toEqual([]);
+  });
+
   it('does nothing where the device has no file system, and reports nothing for a failed download', async () => {
     const w = fakeWorld();
     const done: string[] = [];

@@ -55,6 +55,15 @@ export function uploadFileName(imageName: string): string {
     .replace(/\.{2,}/g, '.');
 }
 
+/**
+ * Whether the end of a server address can name a file in a picture folder. The native side
+ * reads the target as a file address and decodes "%" escapes, so "..", "%2F" or "\\" would
+ * reach outside the folder; such a picture is not copied.
+ */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[\\%\p{Cc}]/u.test(name);
+}
+
 /** The whole percentage sent, rounded down; null when the total is unknown. */
 export function progressText(sent: number, total: number | undefined): string | null {
   if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) return null;
@@ -157,8 +166,13 @@ export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps 
   function download(url: string, folder: string, done: (localAddress: string) => void): void {
     if (!platform.files.available || !platform.transfer.available) return;
     if (typeof url !== 'string' || url === '') return;
+    const name = fileNameOf(url);
+    if (!isPlainFileName(name)) {
+      log.warn(`not copied: ${url} names no plain file`);
+      return;
+    }
     checkAndCreateDir(folder, undefined, (folderAddress) => {
-      const target = folderAddress + '/' + fileNameOf(url);
+      const target = folderAddress + '/' + name;
       platform.transfer.download(url, target).then(
         (local) => done(typeof local === 'string' && local !== '' ? local : target),
         (error) => log.warn(`download of ${url} failed`, error),
