@@ -132,6 +132,13 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect(await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur })).toMatchObject({ err: 1, msg: expect.stringMatching(/already waiting/) });
     });
 
+    it('keeps one request of a sign-up sent several times side by side', async () => {
+      const replies = await Promise.all(Array.from({ length: 5 }, () => service.client().call('MSP', { ...signup, mobileno: '9855555555', villageId: f.villages.gondal })));
+      expect(replies.filter((r) => r.err === 0)).toHaveLength(1);
+      expect(replies.filter((r) => /already waiting/.test(r.msg))).toHaveLength(4);
+      expect(await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9855555555').execute()).toHaveLength(1);
+    });
+
     it.each([
       ['no mobile number', { mobileno: '', villageId: '1' }, /Mobile Number is required/],
       ['a short mobile number', { mobileno: '98111', villageId: '1' }, /10 to 15 digits/],

@@ -1,4 +1,6 @@
 // Login, logout, sign-up requests and password recovery.
+import { sql } from 'kysely';
+import { writeTransaction } from '../db/write.js';
 import type { OperationTable } from './context.js';
 import { required } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
@@ -70,30 +72,34 @@ export const accountOperations: OperationTable = {
       if (digits.length < 10 || digits.length > 15) throw new Refusal('મોબાઈલ નંબર ૧૦ થી ૧૫ અંકનો હોવો જોઈએ', 'The mobile number must have 10 to 15 digits');
       const villageId = Number(required(fields, 'villageId', labels.villageId));
       if (!(await villageExists(env.db, villageId))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
-      if (await accounts.headWithMobile(env.db, mobileno)) {
-        throw new Refusal('આ મોબાઈલ નંબરનું અકાઉન્ટ છે, પાસવર્ડ ભુલાઈ ગયો વાપરો', 'This mobile number already has an account; use Forget Password');
-      }
-      if (await accounts.pendingSignupWithMobile(env.db, mobileno)) {
-        throw new Refusal('આ મોબાઈલ નંબરની વિનંતી વેરીફીકેશન માટે બાકી છે', 'A request with this mobile number is already waiting for verification');
-      }
-      await env.db
-        .insertInto('signups')
-        .values({
-          firstName: fields.firstName ?? '',
-          en_firstName: fields.en_firstName ?? '',
-          middleName: fields.middleName ?? '',
-          en_middleName: fields.en_middleName ?? '',
-          lastName: fields.lastName || 'ધનવેરા',
-          en_lastName: fields.en_lastName || 'Dhanvera',
-          mobileno,
-          villageId,
-          idProof: fields.idProof ?? '',
-          status: 'pending',
-          memberFamilyId: null,
-          createdAt: env.now(),
-          decidedAt: null,
-        })
-        .execute();
+      await writeTransaction(env, async (tx) => {
+        // Requests sent side by side are checked one after another, so one number makes one request.
+        if (env.kind === 'postgres') await sql`lock table signups in share row exclusive mode`.execute(tx);
+        if (await accounts.headWithMobile(tx, mobileno)) {
+          throw new Refusal('આ મોબાઈલ નંબરનું અકાઉન્ટ છે, પાસવર્ડ ભુલાઈ ગયો વાપરો', 'This mobile number already has an account; use Forget Password');
+        }
+        if (await accounts.pendingSignupWithMobile(tx, mobileno)) {
+          throw new Refusal('આ મોબાઈલ નંબરની વિનંતી વેરીફીકેશન માટે બાકી છે', 'A request with this mobile number is already waiting for verification');
+        }
+        await tx
+          .insertInto('signups')
+          .values({
+            firstName: fields.firstName ?? '',
+            en_firstName: fields.en_firstName ?? '',
+            middleName: fields.middleName ?? '',
+            en_middleName: fields.en_middleName ?? '',
+            lastName: fields.lastName || 'ધનવેરા',
+            en_lastName: fields.en_lastName || 'Dhanvera',
+            mobileno,
+            villageId,
+            idProof: fields.idProof ?? '',
+            status: 'pending',
+            memberFamilyId: null,
+            createdAt: env.now(),
+            decidedAt: null,
+          })
+          .execute();
+      });
       return {};
     },
   },
