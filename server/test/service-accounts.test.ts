@@ -180,6 +180,16 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect((await service.client().call('FPW', { memberId: f.b.head })).err).toBe(0);
     });
 
+    it('sends one password when recovery is asked several times side by side', async () => {
+      clock += 11 * 60_000;
+      const before = (await outbox(service)).length;
+      const replies = await Promise.all(Array.from({ length: 6 }, () => service.client().call('FPW', { memberId: f.b.head })));
+      expect(replies.filter((r) => r.err === 0)).toHaveLength(1);
+      expect((await outbox(service)).length).toBe(before + 1);
+      const password = passwordFrom((await outbox(service)).at(-1)!.text);
+      expect((await service.client().call('MLG', { username: 'suresh', password })).err).toBe(0);
+    });
+
     it.each([
       ['a member who is not a head of family', async () => String(f.b.son), /Member not found/],
       ['a head of family without a login', async () => String(await insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })), /has no login/],

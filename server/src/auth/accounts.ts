@@ -59,7 +59,8 @@ export async function resetPassword(target: WritableDatabase, memberFamilyId: nu
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
   return writeTransaction(target, async (tx) => {
-    const login = await accounts.findLoginByMember(tx, memberFamilyId);
+    // Resets of one head side by side wait for each other here, so a refused one sends nothing.
+    const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
     const member = await findMember(tx, memberFamilyId);
     if (!login || !member) throw new AccountError('This head of family has no login yet');
     if (!member.mobileno) throw new AccountError('This head of family has no registered mobile number');

@@ -10,8 +10,10 @@ export async function findLoginByUsername(db: Db, username: string) {
   return db.selectFrom('logins').selectAll().where('username', '=', normalizeUsername(username)).executeTakeFirst();
 }
 
-export async function findLoginByMember(db: Db, memberFamilyId: number) {
-  return db.selectFrom('logins').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
+/** `forUpdate` (PostgreSQL only) holds the row until the transaction ends. */
+export async function findLoginByMember(db: Db, memberFamilyId: number, forUpdate = false) {
+  const query = db.selectFrom('logins').selectAll().where('memberFamilyId', '=', memberFamilyId);
+  return (forUpdate ? query.forUpdate() : query).executeTakeFirst();
 }
 
 export async function insertLogin(db: Db, memberFamilyId: number, username: string, passwordHash: string, now: number): Promise<void> {
