@@ -44,6 +44,7 @@ describe.each(databases)('the picture sweep on $name', ({ url }) => {
     const memberIdProof = await storedPicture('idProof', 3 * day);
     const memberLogo = await storedPicture('companyLogo', 2 * day);
     const signupIdProof = await storedPicture('idProof', 5 * day);
+    const rejectedIdProof = await storedPicture('idProof', 5 * day);
     const orphanProfile = await storedPicture('profile', day + 60_000);
     const orphanLogo = await storedPicture('companyLogo', 10 * day);
     const youngOrphan = await storedPicture('idProof', day - 60_000);
@@ -61,10 +62,14 @@ describe.each(databases)('the picture sweep on $name', ({ url }) => {
       .insertInto('signups')
       .values({ idProof: signupIdProof, villageId: village.villageId, status: 'pending', createdAt: now })
       .execute();
+    await db
+      .insertInto('signups')
+      .values({ idProof: rejectedIdProof, villageId: village.villageId, status: 'rejected', createdAt: now })
+      .execute();
 
     const removed = await sweepUnreferencedPictures({ db, dataDir, now: () => now });
 
-    expect(removed.sort()).toEqual([orphanLogo, orphanProfile, leftoverTemp].sort());
+    expect(removed.sort()).toEqual([orphanLogo, orphanProfile, leftoverTemp, rejectedIdProof].sort());
     for (const kept of [memberProfile, memberIdProof, memberLogo, signupIdProof, youngOrphan, slide]) expect(onDisk(kept)).toBe(true);
     for (const gone of removed) expect(onDisk(gone)).toBe(false);
     // A second run finds nothing more to do.

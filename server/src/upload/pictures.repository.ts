@@ -1,5 +1,6 @@
-// Which stored pictures are still wanted: a member's three picture fields and a sign-up
-// request's ID proof are the only places an uploaded path is kept.
+// Which stored pictures are still wanted: a member's three picture fields and a pending sign-up
+// request's ID proof are the only places an uploaded path is kept. An approved request's proof
+// lives on in the new head's record; a rejected applicant's is of no further use, so it goes.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
@@ -15,7 +16,7 @@ export async function referencedPicturePaths(db: Kysely<Database>, paths: readon
       .where((eb) => eb.or([eb('profile', 'in', chunk), eb('idProof', 'in', chunk), eb('companyLogo', 'in', chunk)]))
       .execute();
     for (const row of members) for (const path of [row.profile, row.idProof, row.companyLogo]) referenced.add(path);
-    const signups = await db.selectFrom('signups').select('idProof').where('idProof', 'in', chunk).execute();
+    const signups = await db.selectFrom('signups').select('idProof').where('idProof', 'in', chunk).where('status', '=', 'pending').execute();
     for (const row of signups) referenced.add(row.idProof);
   }
   return referenced;
