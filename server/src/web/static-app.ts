@@ -24,6 +24,9 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string | n
       wildcard: true,
       index: ['index.html'],
       preCompressed: true,
+      // A stray .env or .git copied into the build stays unserved.
+      dotfiles: 'ignore',
+      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
