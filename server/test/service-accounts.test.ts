@@ -1,7 +1,8 @@
 // Login sessions, throttling, sign-up requests, their approval and password recovery.
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { approveSignup } from '../src/auth/accounts.js';
+import { approveSignup, resetPassword } from '../src/auth/accounts.js';
+import { hashPassword } from '../src/auth/passwords.js';
 import { httpGatewaySender } from '../src/sms/sms.js';
 import { insertHead } from '../src/repositories/members.repository.js';
 import { sessionCookie } from '../src/operations/route.js';
@@ -170,8 +171,8 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       const sms = (await outbox(service)).at(-1)!;
       expect((await outbox(service)).length).toBe(before + 1);
       expect(sms).toMatchObject({ recipient: '9800000002' });
-      expect(await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).toEqual(wrongLogin);
       expect((await service.client().call('MLG', { username: 'suresh', password: passwordFrom(sms.text) })).err).toBe(0);
+      expect(await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).toEqual(wrongLogin);
 
       clock += 5 * 60_000;
       expect(await service.client().call('FPW', { memberId: f.b.head })).toMatchObject({ err: 1, msg: expect.stringMatching(/try again in 5 minutes/) });
@@ -188,6 +189,36 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect((await outbox(service)).length).toBe(before + 1);
       const password = passwordFrom((await outbox(service)).at(-1)!.text);
       expect((await service.client().call('MLG', { username: 'suresh', password })).err).toBe(0);
+    });
+
+    it('keeps the current password until the sent one is first used, which then logs out every other phone', async () => {
+      const head = await insertHead(service.database.db, { firstName: 'કિરણ', en_firstName: 'Kiran', villageId: f.villages.gondal, mobileno: '9844444444' });
+      await service.database.db.insertInto('logins').values({ memberFamilyId: head, username: 'kiran', passwordHash: await hashPassword('kiran-old-1'), passwordSetAt: clock, createdAt: clock }).execute();
+      clock += 11 * 60_000;
+      const phone = service.client();
+      await phone.login('kiran', 'kiran-old-1');
+
+      // Anyone may ask for recovery; asking alone locks the head out of nothing.
+      expect((await service.client().call('FPW', { memberId: head })).err).toBe(0);
+      const sent = passwordFrom((await outbox(service)).at(-1)!.text);
+      expect((await phone.call('FML', { memberId: head })).err).toBe(0);
+      const stillOld = service.client();
+      await stillOld.login('kiran', 'kiran-old-1');
+
+      const recovered = service.client();
+      await recovered.login('kiran', sent);
+      expect(await service.client().call('MLG', { username: 'kiran', password: 'kiran-old-1' })).toEqual(wrongLogin);
+      for (const other of [phone, stillOld]) expect(await other.call('FML', { memberId: head })).toEqual({ err: 1, msg: 'કૃપયા પહેલા લોગીન કરો / Please log in first' });
+      expect((await recovered.call('FML', { memberId: head })).err).toBe(0);
+      expect((await service.client().call('MLG', { username: 'kiran', password: sent })).err).toBe(0);
+
+      // An operator's reset voids a recovery password not yet used, as it does the current one.
+      clock += 11 * 60_000;
+      expect((await service.client().call('FPW', { memberId: head })).err).toBe(0);
+      const unused = passwordFrom((await outbox(service)).at(-1)!.text);
+      await resetPassword(service.database, head, clock, { endSessions: true });
+      for (const password of [unused, sent]) expect(await service.client().call('MLG', { username: 'kiran', password })).toEqual(wrongLogin);
+      expect((await service.client().call('MLG', { username: 'kiran', password: passwordFrom((await outbox(service)).at(-1)!.text) })).err).toBe(0);
     });
 
     it.each([

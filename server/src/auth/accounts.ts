@@ -52,10 +52,17 @@ export async function rejectSignup(target: WritableDatabase, signupId: number, n
 
 /**
  * Sets a generated password for a head of family and queues it by SMS to his mobile number.
- * `notBefore` refuses when the password was set after that time; `endSessions` logs out every
- * phone of his, for an operator's reset after a leak.
+ * `notBefore` refuses when a password was sent after that time; `endSessions` logs out every
+ * phone of his, for an operator's reset after a leak. `keepCurrent` is for recovery, which
+ * anyone may ask for: the current password keeps working until the sent one is first used,
+ * so asking locks nobody out.
  */
-export async function resetPassword(target: WritableDatabase, memberFamilyId: number, now = Date.now(), options: { notBefore?: number; endSessions?: boolean } = {}) {
+export async function resetPassword(
+  target: WritableDatabase,
+  memberFamilyId: number,
+  now = Date.now(),
+  options: { notBefore?: number; endSessions?: boolean; keepCurrent?: boolean } = {},
+) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
   return writeTransaction(target, async (tx) => {
@@ -64,11 +71,24 @@ export async function resetPassword(target: WritableDatabase, memberFamilyId: nu
     const member = await findMember(tx, memberFamilyId);
     if (!login || !member) throw new AccountError('This head of family has no login yet');
     if (!member.mobileno) throw new AccountError('This head of family has no registered mobile number');
-    if (options.notBefore !== undefined && login.passwordSetAt > options.notBefore) return { sent: false as const, retryAt: login.passwordSetAt };
-    await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
+    const lastSent = Math.max(login.passwordSetAt, login.pendingSetAt ?? 0);
+    if (options.notBefore !== undefined && lastSent > options.notBefore) return { sent: false as const, retryAt: lastSent };
+    if (options.keepCurrent) await accounts.setPendingHash(tx, memberFamilyId, passwordHash, now);
+    else await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
     if (options.endSessions) await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
     await queueSms(tx, { to: member.mobileno, text: credentialsText(login.username, password) }, now);
     return { sent: true as const, username: login.username };
+  });
+}
+
+/**
+ * The first login with a recovery password: it becomes the password, and every phone still
+ * logged in with the old one (lost, or known to someone else) is logged out.
+ */
+export async function takeRecoveryPasswordIntoUse(target: WritableDatabase, memberFamilyId: number, pendingHash: string, pendingSetAt: number): Promise<void> {
+  await writeTransaction(target, async (tx) => {
+    await accounts.takePendingIntoUse(tx, memberFamilyId, pendingHash, pendingSetAt);
+    await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
   });
 }
 

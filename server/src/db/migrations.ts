@@ -120,6 +120,12 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
       },
     },
     '0002_login_failures': { up: (db: Db) => createLoginFailures(db, types) },
+    '0003_recovery_password': {
+      async up(db: Db) {
+        await db.schema.alterTable('logins').addColumn('pendingHash', 'text').execute();
+        await db.schema.alterTable('logins').addColumn('pendingSetAt', types.bigint).execute();
+      },
+    },
   };
 }
 

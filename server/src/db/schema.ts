@@ -84,6 +84,9 @@ export interface LoginTable {
   passwordHash: string;
   passwordSetAt: number;
   createdAt: number;
+  /** A password sent by recovery, valid beside the current one until it is first used. */
+  pendingHash: string | null;
+  pendingSetAt: number | null;
 }
 
 export interface SessionTable {

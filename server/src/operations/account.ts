@@ -7,7 +7,7 @@ import { Refusal, refusals } from './refusal.js';
 import { memberDetailRecord } from './records.js';
 import { labels } from './member-fields.js';
 import { decoyHash, verifyPassword } from '../auth/passwords.js';
-import { AccountError, resetPassword } from '../auth/accounts.js';
+import { AccountError, resetPassword, takeRecoveryPasswordIntoUse } from '../auth/accounts.js';
 import * as accounts from '../repositories/accounts.repository.js';
 import { findMember, findMemberDetail, villageExists } from '../repositories/members.repository.js';
 
@@ -30,11 +30,13 @@ export const accountOperations: OperationTable = {
         }
         const found = await accounts.findLoginByUsername(env.db, username);
         const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
-        if (!found || !matches) {
+        const recovered = !matches && !!found?.pendingHash && (await verifyPassword(password, found.pendingHash));
+        if (!found || (!matches && !recovered)) {
           await env.throttle.recordFailure(username, ctx.request.ip);
           throw refusals.wrongLogin();
         }
         await env.throttle.recordSuccess(username);
+        if (recovered) await takeRecoveryPasswordIntoUse(env, found.memberFamilyId, found.pendingHash!, found.pendingSetAt ?? env.now());
         return found;
       });
       const member = await findMemberDetail(env.db, login.memberFamilyId);
@@ -112,7 +114,7 @@ export const accountOperations: OperationTable = {
       if (!head || head.memberId !== head.memberFamilyId) throw refusals.memberNotFound();
       const now = env.now();
       try {
-        const result = await resetPassword(env, memberId, now, { notBefore: now - recoveryIntervalMs });
+        const result = await resetPassword(env, memberId, now, { notBefore: now - recoveryIntervalMs, keepCurrent: true });
         if (!result.sent) {
           const minutes = Math.max(1, Math.ceil((result.retryAt + recoveryIntervalMs - now) / 60000));
           throw new Refusal(`પાસવર્ડ હમણાં જ મોકલ્યો છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `A password was sent a short while ago; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);

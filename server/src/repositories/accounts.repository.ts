@@ -20,8 +20,23 @@ export async function insertLogin(db: Db, memberFamilyId: number, username: stri
   await db.insertInto('logins').values({ memberFamilyId, username: normalizeUsername(username), passwordHash, passwordSetAt: now, createdAt: now }).execute();
 }
 
+/** Replaces the password outright; a recovery password still unused stops working too. */
 export async function setPasswordHash(db: Db, memberFamilyId: number, passwordHash: string, now: number): Promise<void> {
-  await db.updateTable('logins').set({ passwordHash, passwordSetAt: now }).where('memberFamilyId', '=', memberFamilyId).execute();
+  await db.updateTable('logins').set({ passwordHash, passwordSetAt: now, pendingHash: null, pendingSetAt: null }).where('memberFamilyId', '=', memberFamilyId).execute();
+}
+
+export async function setPendingHash(db: Db, memberFamilyId: number, pendingHash: string, now: number): Promise<void> {
+  await db.updateTable('logins').set({ pendingHash, pendingSetAt: now }).where('memberFamilyId', '=', memberFamilyId).execute();
+}
+
+/** The recovery password becomes the password, unless a newer one replaced it meanwhile. */
+export async function takePendingIntoUse(db: Db, memberFamilyId: number, pendingHash: string, pendingSetAt: number): Promise<void> {
+  await db
+    .updateTable('logins')
+    .set({ passwordHash: pendingHash, passwordSetAt: pendingSetAt, pendingHash: null, pendingSetAt: null })
+    .where('memberFamilyId', '=', memberFamilyId)
+    .where('pendingHash', '=', pendingHash)
+    .execute();
 }
 
 export async function usernameTaken(db: Db, username: string): Promise<boolean> {
