@@ -3,10 +3,11 @@ import { mkdir, mkdtemp, utimes, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyBaseLogger } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
 import type { NewMember } from '../src/db/schema.js';
-import { sweepUnreferencedPictures } from '../src/upload/sweep.js';
+import { schedulePictureSweep, sweepUnreferencedPictures } from '../src/upload/sweep.js';
 
 const databases = [
   { name: 'SQLite', url: undefined as string | undefined },
@@ -74,6 +75,27 @@ describe.each(databases)('the picture sweep on $name', ({ url }) => {
     for (const gone of removed) expect(onDisk(gone)).toBe(false);
     // A second run finds nothing more to do.
     expect(await sweepUnreferencedPictures({ db, dataDir, now: () => now })).toEqual([]);
+  });
+
+  it('logs a failed sweep without the path of the file it failed on', async () => {
+    const broken = await mkdtemp(join(tmpdir(), 'dhanvera-sweep-broken-'));
+    await mkdir(join(broken, 'uploads'), { recursive: true });
+    // A file where a folder should be: reading it fails with an error naming its path.
+    await writeFile(join(broken, 'uploads', 'idProof'), 'not a folder');
+    const error = vi.fn();
+    const log = { info: vi.fn(), error } as unknown as FastifyBaseLogger;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    let stop = () => {};
+    try {
+      stop = schedulePictureSweep({ db: database.db, dataDir: broken, intervalMs: day, log });
+      await vi.advanceTimersByTimeAsync(5_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    stop();
+    expect(error.mock.calls[0][0]).toEqual({ code: 'ENOTDIR', syscall: 'scandir' });
+    expect(JSON.stringify(error.mock.calls)).not.toContain(broken);
   });
 
   it('does nothing when no picture was ever uploaded', async () => {

@@ -77,7 +77,9 @@ export function schedulePictureSweep(schedule: SweepSchedule): () => void {
       const removed = await sweepUnreferencedPictures(schedule);
       if (removed.length) schedule.log.info({ removed: removed.length }, 'unreferenced pictures removed');
     } catch (error) {
-      schedule.log.error({ err: error }, 'picture sweep failed');
+      // A file error names the file, and a stored picture's path is its key: log the code only.
+      const file = error as NodeJS.ErrnoException;
+      schedule.log.error(file.path ? { code: file.code, syscall: file.syscall } : { err: error }, 'picture sweep failed');
     } finally {
       running = false;
     }
