@@ -1,5 +1,5 @@
 import type { DropdownLoad } from '../../services/helper/dropdowns';
-import { fieldOf, NEVER_TRANSLITERATED, type TranslitInput } from '../../services/helper/transliteration';
+import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
 import { memberDetailKeyOrder } from '../../services/memberDetailKeys';
 import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
@@ -165,12 +165,9 @@ export const addMember: ScreenModule<DashboardCtrl> = {
     addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.call('getHiddenFields') as string[] | undefined) ?? []),
     addMemberInputType: (key: string) => getInputType(key),
     /** As the helper's, noting the text each Gujarati half was made from. */
-    setTranslationConditional: (input: TranslitInput) => {
-      const { name } = fieldOf(input);
-      if (NEVER_TRANSLITERATED.has(name)) return;
-      ctrl.deps.helper.setTranslation(ctrl, input, (_gujarati, source) => {
-        madeFrom(ctrl)[name] = source;
-      });
-    },
+    setTranslationConditional: (input: TranslitInput) =>
+      ctrl.deps.helper.setTranslationConditional(ctrl, input, (_gujarati, source) => {
+        madeFrom(ctrl)[fieldOf(input).name] = source;
+      }),
   }),
 };

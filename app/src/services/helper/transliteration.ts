@@ -107,7 +107,7 @@ export interface TransliterationOps {
    */
   setTranslation(scope: TranslitScope, input: TranslitInput, followUp?: (gujarati: string, source: string) => void): void;
   /** As `setTranslation`, except for the fields that are never transliterated. */
-  setTranslationConditional(scope: TranslitScope, input: TranslitInput): void;
+  setTranslationConditional(scope: TranslitScope, input: TranslitInput, followUp?: (gujarati: string, source: string) => void): void;
 }
 
 export function createTransliteration(ctx: HelperContext, helper: Helper): TransliterationOps {
@@ -173,9 +173,9 @@ export function createTransliteration(ctx: HelperContext, helper: Helper): Trans
     translate,
     getStringOfInputTools,
     setTranslation,
-    setTranslationConditional(scope, input) {
+    setTranslationConditional(scope, input, followUp) {
       if (NEVER_TRANSLITERATED.has(fieldOf(input).name)) return;
-      setTranslation(scope, input);
+      setTranslation(scope, input, followUp);
     },
   };
 }
