@@ -1,6 +1,6 @@
 import { isReactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { CACHE_KEY, UNREADABLE_KEY } from '../src/services/cache';
+import { CACHE_KEY, MISSHAPEN_KEY, UNREADABLE_KEY } from '../src/services/cache';
 import { schema } from '../src/services/schema';
 import { isExists } from '../src/services/stores';
 import { buildWorld } from './support/world';
@@ -37,6 +37,7 @@ describe('offline cache', () => {
   it('persists every top-level key and keeps keys that only the stored document has', async () => {
     const w = buildWorld();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ legacy: { kept: true }, aboutUs: 'old' }));
+    await w.cache.restore();
     w.stores.local.aboutUs = { err: 0, msg: 'About the community' };
     expect(await w.cache.persist()).toBe(true);
     const doc = stored(w);
@@ -87,6 +88,71 @@ describe('offline cache', () => {
     await w.cache.persist();
     expect(stored(w).userData).toEqual({ cred: 'demo' });
     expect(w.keyValue.stored.get(UNREADABLE_KEY)).toBe(text);
+  });
+
+  it('writes nothing over a document that a failed read left unrestored, until a restore succeeds', async () => {
+    const w = buildWorld();
+    const doc = { userData: { cred: 'demo' }, list: { village: [{ villageId: '1' }], mainMember: { '1': [{ memberId: '4' }] } } };
+    const text = JSON.stringify(doc);
+    w.keyValue.stored.set(CACHE_KEY, text);
+    w.keyValue.failNextGet();
+    await w.cache.restore();
+    expect(w.stores.local).toEqual(schema());
+
+    // A reply and a pause after the failed read: the next read would succeed.
+    w.stores.local.list.village = [{ villageId: '9' }];
+    await expect(w.cache.persist()).resolves.toBe(false);
+    expect(w.keyValue.stored.get(CACHE_KEY)).toBe(text);
+
+    await w.cache.restore();
+    expect(w.stores.local.list).toEqual(doc.list);
+    w.stores.local.aboutUs = { msg: 'fetched after the restore' };
+    await expect(w.cache.persist()).resolves.toBe(true);
+    expect(stored(w)).toMatchObject({ ...doc, aboutUs: { msg: 'fetched after the restore' } });
+  });
+
+  it('writes nothing over a stored document that no restore has read yet, but writes the first one', async () => {
+    const w = buildWorld();
+    const text = JSON.stringify({ list: { village: [{ villageId: '1' }] } });
+    w.keyValue.stored.set(CACHE_KEY, text);
+    await expect(w.cache.persist()).resolves.toBe(false);
+    expect(w.keyValue.stored.get(CACHE_KEY)).toBe(text);
+
+    const first = buildWorld();
+    first.stores.local.aboutUs = { msg: 'first run' };
+    await expect(first.cache.persist()).resolves.toBe(true);
+    expect(stored(first).aboutUs).toEqual({ msg: 'first run' });
+  });
+
+  it.each([
+    ['the lists record', { list: null }, (l: any) => l.list, schema().list, { list: null }],
+    ['the village list', { list: { village: null, mainMember: {} } }, (l: any) => l.list, { village: [], mainMember: {} }, { 'list.village': null }],
+    ['the welcome slides', { firstSlider: 'a.jpg' }, (l: any) => l.firstSlider, [], { firstSlider: 'a.jpg' }],
+    ['the businesses, one of them no record', { list: { businessList: [{ businessId: '1' }, null] } }, (l: any) => l.list.businessList, [], { 'list.businessList': [{ businessId: '1' }, null] }],
+    ['the heads of one village', { list: { mainMember: { '1': [{ memberId: '4' }], '2': { memberId: '5' } } } }, (l: any) => l.list.mainMember, { '1': [{ memberId: '4' }] }, { 'list.mainMember.2': { memberId: '5' } }],
+    ['one cached member', { list: { memberDetail: { family: { '7': [] }, business: {} } } }, (l: any) => l.list.memberDetail, { family: {}, business: {} }, { 'list.memberDetail.family.7': [] }],
+    ['the news reply, which lacks its list', { list: { news: { err: 0, msg: '' } } }, (l: any) => l.list.news, undefined, { 'list.news': { err: 0, msg: '' } }],
+    ['the user record', { userData: ['demo'] }, (l: any) => l.userData, {}, { userData: ['demo'] }],
+    ['the about-us reply', { aboutUs: 12 }, (l: any) => l.aboutUs, '', { aboutUs: 12 }],
+  ])('gives %s its empty value when the stored one has the wrong type, and keeps that aside', async (_what, doc, slot, empty, kept) => {
+    const w = buildWorld();
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ ...doc, sponserSlider: [{ image: 's.jpg' }], legacy: 'kept' }));
+    await w.cache.restore();
+    expect(slot(w.stores.local)).toEqual(empty);
+    expect(w.stores.local.sponserSlider).toEqual([{ image: 's.jpg' }]);
+    expect(JSON.parse(w.keyValue.stored.get(MISSHAPEN_KEY)!)).toEqual(kept);
+
+    await expect(w.cache.persist()).resolves.toBe(true);
+    expect(slot(stored(w))).toEqual(empty);
+    expect(stored(w).legacy).toBe('kept');
+  });
+
+  it('adds the misshapen parts of a later document to those kept before', async () => {
+    const w = buildWorld();
+    w.keyValue.stored.set(MISSHAPEN_KEY, JSON.stringify({ firstSlider: 'old' }));
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ list: { village: {} } }));
+    await w.cache.restore();
+    expect(JSON.parse(w.keyValue.stored.get(MISSHAPEN_KEY)!)).toEqual({ firstSlider: 'old', 'list.village': {} });
   });
 
   it('keeps the last good document when a write is refused, and writes again at the next persist', async () => {

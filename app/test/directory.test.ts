@@ -155,6 +155,16 @@ describe('village list', () => {
     expect(w.stores.local.list.village).toEqual(before);
   });
 
+  it('loads, shows and caches the villages when the stored document held its lists as null', async () => {
+    const w = directoryWorld();
+    w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: null }));
+    w.platform.http.reply({ en: 'VL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur' }]));
+    await w.open('app.directory');
+    expect(w.platform.systemAlert.shown).toEqual([]);
+    expect(w.stores.data.list.village.map((v: any) => v.villageId)).toEqual(['3']);
+    expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
+  });
+
   it('offline on a first run shows the empty list with no dialog', async () => {
     const w = directoryWorld();
     w.offline();
