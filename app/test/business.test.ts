@@ -15,43 +15,63 @@ const members = () => [
 
 describe('businesses and groups of important people', () => {
   it.each([
-    [false, 'BL', businesses, 'Textiles'],
-    [true, 'IBL', groups, 'Committee'],
-  ])('important %s asks for %s with a count and shows the very list it caches', async (important, en, reply, firstName) => {
+    [false, 'BL', 'businessList', businesses, 'Textiles'],
+    [true, 'IBL', 'importantPeople', groups, 'Committee'],
+  ])('important %s asks for %s with a count and shows the very list it caches under %s', async (important, en, slot, reply, firstName) => {
     const w = contentWorld();
     w.stores.data.showOnlyImportantBusiness = important;
     w.platform.http.reply({ en }, ok(reply()));
-    await w.open('app.business');
+    const ctrl = await w.open('app.business');
     await settle();
 
     expect(w.requests().map((r) => r.fields)).toEqual([{ en, count: '1' }]);
-    const shown = w.stores.data.list.businessList;
+    const shown = w.stores.data.list[slot] as any[];
     expect(shown.map((b: any) => b.name.en)).toEqual([firstName, ...(important ? [] : ['Jewellers'])]);
-    expect(toRaw(w.stores.local.list.businessList)).toBe(toRaw(shown));
+    expect(ctrl.call('businesses')).toBe(shown);
+    expect(toRaw(w.stores.local.list[slot])).toBe(toRaw(shown));
     expect(w.modals()).toEqual([]);
   });
 
-  it('offline shows the list loaded last in either mode, an empty one too, without a dialog', async () => {
+  it('offline shows the list of its own mode, an empty one too, without a dialog', async () => {
     const w = contentWorld();
     w.platform.http.reply({ en: 'BL' }, ok(businesses()));
+    w.platform.http.reply({ en: 'IBL' }, ok(groups()));
+    const ctrl = await w.open('app.business');
+    await settle();
+    w.stores.data.showOnlyImportantBusiness = true;
+    await w.navigator.go('app.dashboard');
     await w.open('app.business');
     await settle();
 
     w.offline();
-    w.stores.data.showOnlyImportantBusiness = true;
-    await w.navigator.go('app.dashboard');
-    w.stores.data.list.businessList = [];
-    await w.open('app.business');
-    await settle();
-    expect(w.stores.data.list.businessList.map((b: any) => b.name.en)).toEqual(['Textiles', 'Jewellers']);
-    expect(w.requests('IBL')).toEqual([]);
+    for (const [important, names] of [[false, ['Textiles', 'Jewellers']], [true, ['Committee']]] as const) {
+      w.stores.data.showOnlyImportantBusiness = important;
+      await w.navigator.go('app.dashboard');
+      await w.open('app.business');
+      await settle();
+      expect((ctrl.call('businesses') as any[]).map((b) => b.name.en)).toEqual(names);
+    }
+    expect(w.requests('BL')).toHaveLength(1);
 
     const first = contentWorld();
     first.offline();
-    await first.open('app.business');
+    first.stores.data.showOnlyImportantBusiness = true;
+    const firstCtrl = await first.open('app.business');
     await settle();
-    expect(first.stores.data.list.businessList).toEqual([]);
+    expect(firstCtrl.call('businesses')).toEqual([]);
     expect(first.modals()).toEqual([]);
+  });
+
+  it('offline for important people, shows the business slot of a cache stored before each had its own', async () => {
+    const w = contentWorld();
+    w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { businessList: [{ businessId: '9', name: 'સમિતિ', count: 2 }] } }));
+    await w.cache.restore();
+    w.offline();
+    w.stores.data.showOnlyImportantBusiness = true;
+    const ctrl = await w.open('app.business');
+    await settle();
+    expect((ctrl.call('businesses') as any[]).map((b) => b.businessId)).toEqual(['9']);
+    expect(w.modals()).toEqual([]);
   });
 
   it('brings the no-internet dialog when an older cache holds no list there, and retries once back online', async () => {

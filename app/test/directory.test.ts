@@ -110,21 +110,37 @@ describe('one village under two screens', () => {
     expect(w.stores.local.list.mainMemberMarriage['3'].map((m: any) => m.memberFamilyId)).toEqual(['21']);
   });
 
-  it('opens the village list offline from the one slot that "VL" and "MVL" share', async () => {
+  it('keeps the villages of each mode in a slot of its own, so offline each shows its own counts', async () => {
     const w = directoryWorld();
-    w.platform.http.reply({ en: 'MVL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count: 4 }]));
-    w.stores.data.isMarriageMode = true;
+    const village = (count: number) => ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count }]);
+    w.platform.http.reply({ en: 'VL' }, village(108));
+    w.platform.http.reply({ en: 'MVL' }, village(21));
+    const counts = () => w.stores.data.list[w.stores.data.isMarriageMode ? 'marriageVillage' : 'village'].map((v: any) => v.count);
     const ctrl = await w.open('app.directory');
-    expect(w.sent('MVL').map((r) => r.fields)).toEqual([{ en: 'MVL', count: '1' }]);
-    expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
-
-    w.offline();
-    w.stores.data.isMarriageMode = false;
-    w.stores.data.list.village = [];
+    w.stores.data.isMarriageMode = true;
     await w.open('app.dashboard');
     await w.open('app.directory');
-    expect(ctrl).toBe(await w.open('app.directory'));
-    expect(w.stores.data.list.village.map((v: any) => v.name)).toEqual([{ gu: 'ધનપુર', en: 'Dhanpur' }]);
+    expect(w.sent('MVL').map((r) => r.fields)).toEqual([{ en: 'MVL', count: '1' }]);
+    expect(w.stores.local.list.marriageVillage).toBe(w.stores.data.list.marriageVillage);
+    expect([w.stores.local.list.village[0].count, w.stores.local.list.marriageVillage[0].count]).toEqual([108, 21]);
+
+    w.offline();
+    for (const [marriage, count] of [[false, 108], [true, 21]] as const) {
+      w.stores.data.isMarriageMode = marriage;
+      await w.open('app.dashboard');
+      expect(await w.open('app.directory')).toBe(ctrl);
+      expect([counts(), ctrl.call('villages')]).toEqual([[count], w.stores.data.list[marriage ? 'marriageVillage' : 'village']]);
+    }
+    expect(w.ui.modals).toHaveLength(0);
+  });
+
+  it('offline in marriage mode, shows the village slot of a cache stored before each mode had its own', async () => {
+    const w = directoryWorld();
+    w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { village: [{ villageId: '3', name: 'ધનપુર', count: 4 }] } }));
+    w.offline();
+    w.stores.data.isMarriageMode = true;
+    const ctrl = await w.open('app.directory');
+    expect((ctrl.call('villages') as any[]).map((v) => v.count)).toEqual([4]);
     expect(w.ui.modals).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { findState } from '../src/router/states';
 import { buildWorld, settle } from './support/world';
 
 describe('frame update before every screen', () => {
@@ -21,6 +22,19 @@ describe('frame update before every screen', () => {
       menuVisible: app.menuVisible,
       searchVisible: app.searchVisible,
     }).toEqual(expected);
+  });
+
+  it.each([
+    ['app.business', false, 1],
+    ['app.business', true, 2],
+    ['app.familyMember', true, 18],
+    ['app.directory', false, undefined],
+  ])('titles %s (important people only: %s) with text %s', async (state, important, title) => {
+    const w = buildWorld();
+    const app = w.controllers.app();
+    w.stores.data.showOnlyImportantBusiness = important;
+    await w.navigator.go(state);
+    expect(app.screenTitle(findState(state)?.title)).toBe(title);
   });
 
   it('empties the search text only on the screens that show the box', async () => {

@@ -15,6 +15,9 @@ const SEARCH_SCREENS = new Set([
   'app.contacts',
 ]);
 
+/** "Important People" / "મહત્વના લોકો", as on the dashboard tile. */
+const IMPORTANT_PEOPLE_TITLE = 2;
+
 /** The frame: navigation bar, side menu and the device's back button, for the whole run. */
 export class AppCtrl {
   /** The shared search text that the list screens filter by. */
@@ -25,6 +28,8 @@ export class AppCtrl {
   menuVisible = false;
   /** The shown screen has a previous screen. */
   hasPrevious = false;
+  /** The state being shown. */
+  shownState = '';
 
   readonly deps: CtrlDeps;
   private readonly subscriptions: Unsubscribe[] = markRaw([]);
@@ -70,6 +75,7 @@ export class AppCtrl {
 
   /** The frame's buttons and search box follow the state being entered. */
   frameUpdate(state: string): void {
+    this.shownState = state;
     const onDashboard = state === 'app.dashboard';
     const loggedIn = onDashboard && this.deps.helper.isUserLogin();
     this.logoutVisible = loggedIn;
@@ -81,6 +87,15 @@ export class AppCtrl {
       this.searchVisible = false;
     }
     this.menuVisible = onDashboard;
+  }
+
+  /**
+   * The index of the navigation bar's title: the state's own, except that the business
+   * screen opened for the important people bears their name.
+   */
+  screenTitle(stateTitle: number | undefined): number | undefined {
+    const importantPeople = this.shownState === 'app.business' && this.deps.stores.data.showOnlyImportantBusiness === true;
+    return importantPeople ? IMPORTANT_PEOPLE_TITLE : stateTitle;
   }
 
   refreshHistory(): void {

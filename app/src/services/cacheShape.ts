@@ -88,6 +88,7 @@ const fromSchema =
 
 const listSlots = slots({
   village: { check: entries, empty: fromSchema((s) => s.list.village) },
+  marriageVillage: { check: entries, empty: fromSchema((s) => s.list.marriageVillage) },
   mainMember: { check: mapOf(entries), empty: fromSchema((s) => s.list.mainMember) },
   mainMemberMarriage: { check: mapOf(entries), empty: fromSchema((s) => s.list.mainMemberMarriage) },
   familyMemberData: { check: mapOf(entries), empty: fromSchema((s) => s.list.familyMemberData) },
@@ -97,6 +98,7 @@ const listSlots = slots({
   },
   importantContacts: { check: entries, empty: fromSchema((s) => s.list.importantContacts) },
   businessList: { check: entries, empty: fromSchema((s) => s.list.businessList) },
+  importantPeople: { check: entries, empty: fromSchema((s) => s.list.importantPeople) },
   businessMemberData: { check: mapOf(entries), empty: fromSchema((s) => s.list.businessMemberData) },
   memberDetail: {
     check: slots({ business: { check: mapOf(record), empty: () => ({}) }, family: { check: mapOf(record), empty: () => ({}) } }),

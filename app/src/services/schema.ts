@@ -1,13 +1,19 @@
 import type { DropdownOption, MemberRecord, ServiceResponse } from './types';
 
 export interface ListSlots {
+  /** Villages with the counts of the list they lead to: "VL" */
   village: any[];
+  /** The same for the marriage list: "MVL" */
+  marriageVillage: any[];
   mainMember: Record<string, any[]>;
   mainMemberMarriage: Record<string, any[]>;
   familyMemberData: Record<string, MemberRecord[]>;
   gallery: { Image: any[]; Video: any[] };
   importantContacts: any[];
+  /** Businesses: "BL" */
   businessList: any[];
+  /** The groups of important people: "IBL" */
+  importantPeople: any[];
   businessMemberData: Record<string, MemberRecord[]>;
   memberDetail: { business: Record<string, MemberRecord>; family: Record<string, MemberRecord> };
   /** In `data` the shown news list; in `local` the whole last reply. */
@@ -53,12 +59,14 @@ export function schema(): Schema {
     aboutUs: '',
     list: {
       village: [],
+      marriageVillage: [],
       mainMember: {},
       mainMemberMarriage: {},
       familyMemberData: {},
       gallery: { Image: [], Video: [] },
       importantContacts: [],
       businessList: [],
+      importantPeople: [],
       businessMemberData: {},
       memberDetail: { business: {}, family: {} },
     },

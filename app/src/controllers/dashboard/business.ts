@@ -14,7 +14,7 @@ export function listSlots(store: Schema): ListSlots {
   return store.list;
 }
 
-type SlotName = 'businessList' | 'importantContacts';
+type SlotName = 'businessList' | 'importantPeople' | 'importantContacts';
 
 /** A cached list under a name of `list`: any list counts, an empty one too. */
 export function cachedSlot(store: Schema, name: SlotName): ServiceRecord[] | undefined {
@@ -22,12 +22,15 @@ export function cachedSlot(store: Schema, name: SlotName): ServiceRecord[] | und
   return Array.isArray(value) ? value : undefined;
 }
 
-/** Asks for a list and keeps it under its name of `list`, shown and cached; offline, the cached one is shown. */
-export function loadListSlot(ctrl: DashboardCtrl, request: FormData, name: SlotName): void {
+/**
+ * Asks for a list and keeps it under its name of `list`, shown and cached; offline, the
+ * cached one is shown (or else the one under `fallback`).
+ */
+export function loadListSlot(ctrl: DashboardCtrl, request: FormData, name: SlotName, fallback?: SlotName): void {
   const { data, local } = ctrl.deps.stores;
   loadWithCache<ServiceRecord[]>(ctrl, {
     data: request,
-    cached: () => cachedSlot(local, name),
+    cached: () => cachedSlot(local, name) ?? (fallback ? cachedSlot(local, fallback) : undefined),
     fresh: (reply) => {
       const list = replyList(reply);
       listSlots(data)[name] = list;
@@ -41,13 +44,24 @@ export function loadListSlot(ctrl: DashboardCtrl, request: FormData, name: SlotN
 
 export const important = (ctrl: DashboardCtrl): boolean => ctrl.deps.stores.data.showOnlyImportantBusiness === true;
 
-/** The businesses, or the groups of important people: one cache slot for both. */
+/** The businesses and the groups of important people are different lists, each with its own slot. */
+const slotOf = (ctrl: DashboardCtrl): SlotName => (important(ctrl) ? 'importantPeople' : 'businessList');
+
+/**
+ * The businesses, or the groups of important people. A cache stored while both shared the
+ * business slot has no slot for the groups; that shared list is shown then.
+ */
 export function loadBusinessList(ctrl: DashboardCtrl): void {
-  loadListSlot(ctrl, { en: important(ctrl) ? 'IBL' : 'BL', count: 1 }, 'businessList');
+  if (important(ctrl)) loadListSlot(ctrl, { en: 'IBL', count: 1 }, 'importantPeople', 'businessList');
+  else loadListSlot(ctrl, { en: 'BL', count: 1 }, 'businessList');
 }
 
 export const business: ScreenModule<DashboardCtrl> = {
   cases: {
     'app.business': loadBusinessList,
   },
+  operations: (ctrl) => ({
+    /** The list shown for the mode the screen is in. */
+    businesses: (): ServiceRecord[] => cachedSlot(ctrl.deps.stores.data, slotOf(ctrl)) ?? [],
+  }),
 };

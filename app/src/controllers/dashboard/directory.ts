@@ -1,22 +1,49 @@
+import type { Schema } from '../../services/schema';
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
+import { isMap } from './business';
 import { loadWithCache, replyList } from './cachedLoad';
 
-/** The villages: "MVL" on the way to the marriage list, else "VL"; both share one cache slot. */
+type VillageSlot = 'village' | 'marriageVillage';
+
+/** The counts differ by mode (members, marriageable members), so each mode keeps its own list. */
+const slotOf = (marriage: boolean): VillageSlot => (marriage ? 'marriageVillage' : 'village');
+
+function listIn(store: Schema, slot: VillageSlot): ServiceRecord[] | undefined {
+  const value = isMap(store.list) ? store.list[slot] : undefined;
+  return Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * The cached villages of a mode. A cache stored while both modes shared the "village" slot
+ * has no marriage slot; that shared list is shown then. The slot always holds a list, so
+ * offline the screen never needs the dialog.
+ */
+export function cachedVillages(local: Schema, marriage: boolean): ServiceRecord[] {
+  return listIn(local, slotOf(marriage)) ?? listIn(local, 'village') ?? [];
+}
+
+/** The villages shown for the mode the screen is in. */
+export function shownVillages(data: Schema): ServiceRecord[] {
+  return listIn(data, slotOf(data.isMarriageMode === true)) ?? [];
+}
+
+/** The villages: "MVL" on the way to the marriage list, else "VL". */
 export function loadVillages(ctrl: DashboardCtrl): void {
-  const { stores } = ctrl.deps;
+  const { data, local } = ctrl.deps.stores;
+  const marriage = data.isMarriageMode === true;
+  const slot = slotOf(marriage);
   const show = (list: ServiceRecord[]) => {
-    stores.data.list.village = list;
+    if (!isMap(data.list)) data.list = {} as Schema['list'];
+    data.list[slot] = list;
   };
   loadWithCache<ServiceRecord[]>(ctrl, {
-    data: { en: stores.data.isMarriageMode ? 'MVL' : 'VL', count: 1 },
-    // The slot always holds a list, so offline the screen never needs the dialog.
-    cached: () => (Array.isArray(stores.local.list?.village) ? stores.local.list.village : []),
+    data: { en: marriage ? 'MVL' : 'VL', count: 1 },
+    cached: () => cachedVillages(local, marriage),
     fresh: (reply) => {
-      const list = replyList(reply);
-      show(list);
-      stores.local.list.village = stores.data.list.village;
+      show(replyList(reply));
+      local.list[slot] = data.list[slot];
     },
     fromCache: show,
   });
@@ -24,4 +51,7 @@ export function loadVillages(ctrl: DashboardCtrl): void {
 
 export const directoryScreen: ScreenModule<DashboardCtrl> = {
   cases: { 'app.directory': loadVillages },
+  operations: (ctrl) => ({
+    villages: () => shownVillages(ctrl.deps.stores.data),
+  }),
 };
