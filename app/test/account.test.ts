@@ -194,17 +194,39 @@ describe('start screen', () => {
   });
 
   it.each([
-    ['refused', { body: REFUSED }, REFUSED.msg],
-    ['unreadable', { body: 'Internal error' }, 'Server error occured'],
-  ])('after a %s automatic login shows the message and goes on to the slides logged out', async (_what, answer, message) => {
+    ['in both languages', REFUSED.msg],
+    ['in Gujarati only', 'ખોટું યુઝરનેમ અથવા પાસવર્ડ'],
+    ['in English only', 'Wrong user name or password'],
+  ])('forgets the remembered login when the service says the user name or password is wrong, %s', async (_what, msg) => {
     const w = remembered();
-    w.http.reply({ en: 'MLG' }, answer);
+    w.http.reply({ en: 'MLG' }, { body: { err: 1, msg } });
     await start(w);
-    expect(w.platform.systemAlert.shown).toEqual([message]);
+    expect(w.platform.systemAlert.shown).toEqual([msg]);
     expect(w.navigator.current().name).toBe('app.sliderPage');
     expect(w.helper.isUserLogin()).toBe(false);
     expect(w.platform.credentials.stored.size).toBe(0);
     expect(storedDocument(w).userData).toEqual({});
+  });
+
+  it.each([
+    ['the throttle refusal', { body: { err: 1, msg: 'ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes' } }, ['ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes']],
+    ['a refusal that only mentions a wrong password', { body: { err: 1, msg: 'Wrong user name or password, 4 tries left' } }, ['Wrong user name or password, 4 tries left']],
+    ['a Wi-Fi login page', { body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>' }, ['Server error occured']],
+    ['a reply without a user record', { body: { err: 0, msg: '' } }, ['Server error occured']],
+    ['a server error', { status: 502, body: 'Bad Gateway' }, []],
+  ])('after %s at the automatic login keeps the remembered login and goes on logged in from the cache', async (_what, answer, messages) => {
+    const w = remembered();
+    w.http.reply({ en: 'MLG' }, answer);
+    const before = w.platform.keyValue.peek(CACHE_KEY);
+    await start(w);
+    expect(w.platform.systemAlert.shown).toEqual(messages);
+    expect(w.navigator.entries().map((e) => e.name)).toEqual(['app.sliderPage']);
+    expect(w.helper.isUserLogin()).toBe(true);
+    expect(w.stores.data.userData).toBe(w.stores.local.userData);
+    expect(w.helper.getUserName()).toEqual({ gu: 'આનંદ', en: 'Anand' });
+    expect(w.platform.credentials.peek('demo')).toBe('demo-pass-1');
+    expect(w.platform.keyValue.peek(CACHE_KEY)).toBe(before);
+    expect(w.ui.modals).toEqual([]);
   });
 
   it.each([

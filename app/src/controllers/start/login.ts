@@ -4,7 +4,8 @@ import type { ScreenModule } from '../types';
 /**
  * `login` of StartCtrl: the login form's submit (then the dashboard) and the automatic login
  * at start (the slides flag; then the welcome slides). An automatic login that the service
- * refuses, or whose reply cannot be used, leaves the user logged out and still goes on.
+ * refuses for a wrong user name or password forgets the user and still goes on; any other
+ * failure goes on with the user logged in from the cache.
  */
 function login(ctrl: StartCtrl, slides?: boolean): void {
   const { helper, log } = ctrl.deps;
@@ -18,7 +19,7 @@ function login(ctrl: StartCtrl, slides?: boolean): void {
   helper.login(
     { username: ctrl.field.username, password: ctrl.field.password },
     slides ? toSlides : () => void helper.home(),
-    { scope: ctrl, refused: slides ? loggedOutToSlides : undefined },
+    { scope: ctrl, remembered: slides, refused: slides ? loggedOutToSlides : undefined },
   );
 }
 

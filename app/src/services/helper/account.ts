@@ -2,6 +2,7 @@ import type { MemberRecord } from '../types';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
 import type { Helper } from './index';
+import { isWrongLogin } from './loginRefusal';
 
 export interface LoginRecord {
   username?: unknown;
@@ -11,6 +12,12 @@ export interface LoginRecord {
 export interface LoginOptions {
   /** The screen on which the no-internet dialog opens. */
   scope?: ModalScope;
+  /**
+   * The automatic login of the remembered user: unless the service says the user name or
+   * password is wrong, a refusal or an unusable reply logs him in from the cache, as
+   * without network.
+   */
+  remembered?: boolean;
   /** Called after the message when the service refused the login or its reply was unusable. */
   refused?: () => void;
 }
@@ -105,7 +112,11 @@ export function createAccount(ctx: HelperContext, helper: Helper): AccountOps {
           void loggedIn(reply.data, username, password, callback).catch((error) => log.error('login failed', error));
         },
         noInternetCallback: () => void offline(username, password, callback, send, scope),
-        refused: options.refused,
+        refused: (refusal) => {
+          // A throttle, a Wi-Fi login page or a broken reply says nothing about the password.
+          if (options.remembered && !isWrongLogin(refusal)) void offline(username, password, callback, send, scope);
+          else options.refused?.();
+        },
       });
     send();
   }

@@ -15,8 +15,11 @@ export interface ServiceCallOptions {
   data: FormData;
   success: (reply: ServiceResponse) => void;
   noInternetCallback?: () => void;
-  /** Called after the alert when the service refused the request or its reply could not be used. */
-  refused?: () => void;
+  /**
+   * Called after the alert when the service refused the request (with the refusal's
+   * message) or its reply could not be used (with null).
+   */
+  refused?: (refusal: string | null) => void;
 }
 
 export interface LocalFallbackOptions {
@@ -116,7 +119,8 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
       if (!isRecord(reply)) throw new Error('reply is not a record');
       helper.preloader('hide');
       if (isRefusal(reply.err)) {
-        alertThenRefused(String(reply.msg ?? ''), options);
+        const message = String(reply.msg ?? '');
+        alertThenRefused(message, options, message);
         return;
       }
       if ('data' in reply) reply.data = reshapeData(reply.data);
@@ -125,13 +129,14 @@ export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps 
     } catch (error) {
       log.error('service reply could not be handled', error);
       helper.preloader('hide');
-      alertThenRefused(SERVER_ERROR, options);
+      alertThenRefused(SERVER_ERROR, options, null);
     }
   }
 
   /** The system alert blocks: what follows it runs once it has been dismissed. */
-  function alertThenRefused(message: string, options: ServiceCallOptions): void {
-    void helper.systemAlert(message).then(() => runGuarded(options.refused));
+  function alertThenRefused(message: string, options: ServiceCallOptions, refusal: string | null): void {
+    const refused = options.refused;
+    void helper.systemAlert(message).then(() => runGuarded(refused && (() => refused(refusal))));
   }
 
   function serviceCall(options: ServiceCallOptions): void {
