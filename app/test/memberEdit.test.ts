@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
 import { getFirstTrueKey, getInputType, getKeyForServer } from '../src/controllers/dashboard/memberEdit';
+import { createFormState, followScreenEntries, registerField, submitForm } from '../src/directive/formState';
 import { setDropDownDataAsNameValue } from '../src/services/helper/dropdowns';
 import type { PopupEntry } from '../src/services/ui';
 import { directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
@@ -398,6 +399,28 @@ describe('changing a picture', () => {
     expect(emdFields(w)).toEqual([{ profile: 'pictures/profile/new.jpg', ...ids }]);
     expect(w.navigator.goCalls.at(-1)).toEqual({ state: 'app.memberDetail', params: { memberId: '30', memberType: 'family' }, reload: true });
     expect(w.sent('MD')).toHaveLength(2);
+  });
+
+  it('builds its form anew when the update enters the screen anew, so no old error line shows', async () => {
+    const { w, ctrl } = await editScreen();
+    const form = createFormState('updateuser');
+    followScreenEntries(form, () => ctrl.entries);
+    const email = { name: 'email', touched: false, valid: () => false };
+    registerField(form, email);
+    ctrl.call('showMemberEditField', 'email');
+    email.touched = true;
+    submitForm(form);
+    await settle();
+    expect([form.submitted, email.touched]).toEqual([true, true]);
+
+    w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
+    scriptStoredUpload(w.platform, 'profile', 'pictures/profile/new.jpg');
+    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', false);
+    popup(w)!.left();
+    await settle();
+    expect(w.sent('MD')).toHaveLength(2);
+    expect([form.submitted, email.touched]).toEqual([false, false]);
+    expect(form.build).toBe(1);
   });
 
   it('sends nothing when the picker is cancelled', async () => {

@@ -21,6 +21,8 @@ export abstract class ScreenCtrl {
   view: Record<string, any> = {};
   /** The screen modules' operations. */
   ops: Record<string, Operation> = {};
+  /** How many times the screen has been entered; its forms are built anew at each entry. */
+  entries = 0;
 
   readonly deps: CtrlDeps;
   readonly stateName: string;
@@ -39,12 +41,17 @@ export abstract class ScreenCtrl {
     const { navigator } = this.deps;
     this.subscriptions.push(
       navigator.onBeforeEnter((to) => {
-        if (to.name === this.stateName) this.enter(to);
+        if (to.name === this.stateName) this.entered(to);
       }),
     );
     this.subscriptions.push(navigator.onLeave((from, to) => this.left(from, to)));
     const current = navigator.current();
-    if (current.name === this.stateName) this.enter(current);
+    if (current.name === this.stateName) this.entered(current);
+  }
+
+  private entered(to: NavState): void {
+    this.entries++;
+    this.enter(to);
   }
 
   dispose(): void {

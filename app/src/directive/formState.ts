@@ -1,4 +1,4 @@
-import { reactive, type InjectionKey } from 'vue';
+import { reactive, watch, type InjectionKey, type WatchStopHandle } from 'vue';
 
 /** One field as its form sees it. */
 export interface FormField {
@@ -13,12 +13,32 @@ export interface FormState {
   readonly name: string;
   submitted: boolean;
   fields: FormField[];
+  /** Counts the times the form was built anew; its content is rebuilt with it. */
+  build: number;
 }
 
 export const FORM: InjectionKey<FormState> = Symbol('extendedForm');
 
+/** How many times the screen holding a form has been entered; its page provides it. */
+export const SCREEN_ENTRIES: InjectionKey<() => number> = Symbol('screenEntries');
+
 export function createFormState(name: string): FormState {
-  return reactive({ name, submitted: false, fields: [] });
+  return reactive({ name, submitted: false, fields: [], build: 0 });
+}
+
+/** Builds the form anew: no submitted or touched marks, and its content made again. */
+export function rebuildForm(form: FormState): void {
+  form.submitted = false;
+  for (const field of form.fields) field.touched = false;
+  form.build++;
+}
+
+/**
+ * A screen entered anew builds its forms anew, also when it is entered again while shown
+ * (a reload after a picture update), which leaves its page in place.
+ */
+export function followScreenEntries(form: FormState, entries: () => number): WatchStopHandle {
+  return watch(entries, () => rebuildForm(form));
 }
 
 /** Adds a field to its form; returns the removal. */

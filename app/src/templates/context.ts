@@ -1,6 +1,7 @@
-import { inject, onUnmounted, type InjectionKey } from 'vue';
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { Controllers, DashboardCtrl, StartCtrl } from '../controllers';
+import { SCREEN_ENTRIES } from '../directive/formState';
 import type { Constants } from '../services/constants';
 import type { Helper } from '../services/helper';
 import type { Stores } from '../services/stores';
@@ -40,6 +41,7 @@ function useScreenCtrl(): StartCtrl | DashboardCtrl {
   if (!def) throw new Error('page outside the navigation states');
   const ctrl = controllers.screen(def.controller, def.name);
   onUnmounted(() => ctrl.dispose());
+  provide(SCREEN_ENTRIES, () => ctrl.entries);
   return ctrl;
 }
 
