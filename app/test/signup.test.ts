@@ -32,6 +32,13 @@ async function fillForm(ctrl: StartCtrl): Promise<void> {
   await settle();
 }
 
+/** Takes a picture with the camera as the ID proof. */
+function choosePicture(w: DirectoryWorld, ctrl: StartCtrl, address: string): void {
+  w.platform.camera.nextPicture({ form: 'FILE_URI', address });
+  ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+  w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
+}
+
 const alerts = (w: DirectoryWorld) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
 const SIGNED_UP = 'તમને તમારું આઈડી અને પાસવર્ડ વેરીફીકેશન પછી SMS દ્વારા મળી જશે. જો તેમાં રુકાવટ આવતી હોય તેવું લાગે તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો: Mo.+91-9800-245-176';
 
@@ -111,6 +118,45 @@ describe('signing up', () => {
       ['idProof', 'Suresh_Anand_Dhanvera.jpg', 'file:///camera/second.jpg'],
     ]);
     expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/suresh.jpg']);
+  });
+
+  it.each(['firstname', 'middlename', 'mobile', 'village'])('with %s missing, uploads and sends nothing', async (missing) => {
+    const { w, ctrl } = await signupScreen();
+    await fillForm(ctrl);
+    choosePicture(w, ctrl, 'file:///camera/id.jpg');
+    await settle();
+    const asked = translitRequests(w.platform).length;
+    ctrl.field[missing] = '';
+    scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/suresh.jpg');
+    ctrl.call('signUp');
+    await settle();
+    expect(w.platform.transfer.uploads).toHaveLength(0);
+    expect(translitRequests(w.platform)).toHaveLength(asked);
+    expect(w.sent('MSP')).toHaveLength(0);
+  });
+
+  it('uploads a picture once: after a refusal, Join sends its stored path again; another picture is uploaded anew', async () => {
+    const { w, ctrl } = await signupScreen();
+    w.platform.http.replyOnce({ en: 'MSP' }, refusal('The mobile number must have 10 to 15 digits'));
+    w.platform.http.replyOnce({ en: 'MSP' }, refusal('A request with this mobile number is already waiting for verification'));
+    await fillForm(ctrl);
+    choosePicture(w, ctrl, 'file:///camera/id.jpg');
+    await settle();
+    scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/first.jpg');
+    ctrl.call('signUp');
+    await settle();
+    ctrl.field.mobile = '9800100019';
+    ctrl.call('signUp');
+    await settle();
+    expect(w.platform.transfer.uploads).toHaveLength(1);
+
+    choosePicture(w, ctrl, 'file:///camera/other.jpg');
+    await settle();
+    scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/second.jpg');
+    ctrl.call('signUp');
+    await settle();
+    expect(w.platform.transfer.uploads.map((u) => u.source)).toEqual(['file:///camera/id.jpg', 'file:///camera/other.jpg']);
+    expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/first.jpg', 'pictures/idProof/first.jpg', 'pictures/idProof/second.jpg']);
   });
 
   it('always sends the community surname, whatever the surname input holds', async () => {

@@ -2,12 +2,13 @@ import { SERVER_ERROR } from '../../services/helper/protocol';
 import type { UploadReply } from '../../services/helper/transfer';
 import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
 import { text } from '../../services/texts';
-import { clearImages, handleUploadImage, pictureOperations, storedPath, type PictureDetail } from '../pictures';
+import { clearImages, handleUploadImage, imagesOf, pictureOperations, storedPath, type PictureDetail } from '../pictures';
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
 import { enterAccountScreen, SURNAME_TEXT } from './villages';
 
 const NAME_INPUTS = ['firstname', 'middlename'] as const;
+const REQUIRED_INPUTS = [...NAME_INPUTS, 'mobile', 'village'] as const;
 const ID_PROOF: PictureDetail = { key: 'idProof', image: 'idproofpicture' };
 
 /** The English text each Gujarati half was made from, by input name. */
@@ -81,10 +82,26 @@ function sendSignUp(ctrl: StartCtrl, idProof: string): void {
   });
 }
 
+/** A picture uploaded for this visit: the same picture under the same name is not sent again. */
+interface UploadedProof {
+  picture: string;
+  name: string;
+  path: string;
+}
+
 function signUp(ctrl: StartCtrl): void {
   const { helper, log } = ctrl.deps;
+  // The form is checked before anything is sent: the picture goes up only for a whole form.
+  if (REQUIRED_INPUTS.some((name) => typed(ctrl, name).trim() === '')) return;
   withGujaratiNames(ctrl, () => {
     const name = [typed(ctrl, 'firstname'), typed(ctrl, 'middlename'), typed(ctrl, 'lastname')].join('_');
+    const picture = imagesOf(ctrl)[ID_PROOF.image];
+    const earlier = ctrl.view.uploadedProof as UploadedProof | undefined;
+    // A refused request may be sent again: the picture it carried is on the server already.
+    if (earlier && earlier.picture === picture && earlier.name === name) {
+      sendSignUp(ctrl, earlier.path);
+      return;
+    }
     const uploaded = (reply: UploadReply | false) => {
       if (reply === false) {
         sendSignUp(ctrl, '');
@@ -96,6 +113,7 @@ function signUp(ctrl: StartCtrl): void {
         void helper.systemAlert(SERVER_ERROR);
         return;
       }
+      ctrl.view.uploadedProof = { picture, name, path } satisfies UploadedProof;
       sendSignUp(ctrl, path);
     };
     // Offline at the upload: the dialog only closes; "Join" may be tapped again.
@@ -109,6 +127,7 @@ export const signupScreen: ScreenModule<StartCtrl> = {
     'app.signup': (ctrl) => {
       clearImages(ctrl);
       ctrl.view.gujaratiOf = {};
+      ctrl.view.uploadedProof = undefined;
       enterAccountScreen(ctrl);
     },
   },
