@@ -49,6 +49,8 @@ interface Options {
   omit?: string[];
   /** Leave the option lists unanswered. */
   noOptions?: boolean;
+  /** The screen shown before, which Back returns to. */
+  cameFrom?: string;
 }
 
 /** The member detail screen in edit mode, its record and option lists loaded. */
@@ -62,6 +64,7 @@ async function editScreen(options: Options = {}): Promise<{ w: DirectoryWorld; c
   w.platform.http.reply({ en: 'MD' }, ok([detail]));
   if (!options.noOptions) for (const [en, list] of Object.entries(OPTION_REPLIES)) w.platform.http.reply({ en }, ok(list));
   w.platform.http.reply({ en: 'EMD' }, ok(undefined));
+  if (options.cameFrom) await w.navigator.go(options.cameFrom, { memberId: '1' });
   const ctrl = await w.open('app.memberDetail', { memberId, memberType: 'family' });
   return { w, ctrl, record: () => w.stores.data.list.memberDetail.family[memberId] };
 }
@@ -81,8 +84,8 @@ describe('field rules', () => {
   it.each([
     ['birthdate', 'date'],
     ['marriageDate', 'date'],
-    ['mobileno', 'number'],
-    ['businessLandline', 'number'],
+    ['mobileno', 'tel'],
+    ['businessLandline', 'tel'],
     ['email', 'text'],
     ['city', 'text'],
   ])('%s is edited in a %s input', (key, kind) => {
@@ -154,6 +157,56 @@ describe('opening and closing an editor', () => {
   });
 });
 
+describe('leaving the screen with an editor open', () => {
+  it.each([
+    ['Back', (w: DirectoryWorld) => w.navigator.back()],
+    ['the browser\'s or device\'s own back', async (w: DirectoryWorld) => w.navigator.pressBrowserBack()],
+    ['the side menu', (w: DirectoryWorld) => w.navigator.go('app.dashboard')],
+  ])('commits what was typed when the screen is left with %s', async (_how, leave) => {
+    const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
+    ctrl.call('showMemberEditField', 'email');
+    ctrl.field.email = 'left@example.com';
+    await leave(w);
+    await settle();
+    expect(emdFields(w)).toEqual([{ email: 'left@example.com', ...ids }]);
+    expect(record().email).toBe('left@example.com');
+    expect(w.stores.data.memberFieldEditFlag).toEqual({});
+  });
+
+  it('sends a bilingual text typed before Back to the member it was typed for, after its transliteration', async () => {
+    const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
+    w.platform.http.hold(isTranslit);
+    ctrl.call('showMemberEditField', 'city');
+    ctrl.field.city = 'Morbi';
+    await w.navigator.back();
+    // Back on the family, another member opened before the transliteration is in.
+    w.platform.http.reply({ en: 'MD' }, ok([wireDetail({ memberFamilyId: '31' })]));
+    await w.open('app.memberDetail', { memberId: '31', memberType: 'family' });
+    w.platform.http.release();
+    await settle();
+    expect(emdFields(w)).toEqual([{ city: 'મોરબી', en_city: 'Morbi', ...ids }]);
+    expect(record().city).toEqual({ gu: 'મોરબી', en: 'Morbi' });
+    expect(w.stores.data.list.memberDetail.family['31'].city).toEqual({ gu: 'રાજકોટ', en: 'Rajkot' });
+  });
+
+  it('commits the open editor when a picture update enters the screen anew, and shows the value it sent', async () => {
+    const { w, ctrl, record } = await editScreen();
+    w.platform.http.hold((r) => r.fields.en === 'EMD');
+    ctrl.call('showMemberEditField', 'email');
+    ctrl.field.email = 'kept@example.com';
+    const before = record();
+    await w.navigator.go('app.memberDetail', { memberId: '30', memberType: 'family' }, { reload: true });
+    await settle();
+    expect(ctrl.field).toEqual({});
+    expect(record()).not.toBe(before);
+
+    w.platform.http.release();
+    await settle();
+    expect(emdFields(w)).toEqual([{ email: 'kept@example.com', ...ids }]);
+    expect(record().email).toBe('kept@example.com');
+  });
+});
+
 describe('committing a field', () => {
   it.each([
     ['an unchanged bilingual text', 'city', 'Rajkot', null, { gu: 'રાજકોટ', en: 'Rajkot' }],
@@ -166,8 +219,9 @@ describe('committing a field', () => {
     ['a chosen business', 'business', '7', { businessId: '7' }, 'Dhanvera Textiles   '],
     ['a chosen gender', 'gender', 'female', { gender: 'female' }, 'female'],
     ['a picked birth date', 'birthdate', '2001-02-03', { birthdate: '2001-02-03' }, '2001-02-03'],
-    ['a number typed against a stored text of the same digits', 'mobileno', '9800100001', { mobileno: '9800100001' }, '9800100001'],
+    ['an unchanged phone number', 'mobileno', '9800100001', null, '9800100001'],
     ['a phone number with a leading zero', 'mobileno2', '0281245176', { mobileno2: '0281245176' }, '0281245176'],
+    ['a phone number with a plus, spaces and dashes, as typed', 'mobileno', '+91 98001-00002', { mobileno: '+91 98001-00002' }, '+91 98001-00002'],
   ])('%s', async (_what, key, value, sent, shown) => {
     const { w, ctrl, record } = await editScreen();
     await edit(ctrl, key, value);
@@ -214,15 +268,15 @@ describe('committing a field', () => {
     expect(emdFields(w).map((f) => f.email)).toEqual(['first@example.com']);
   });
 
-  it('sends a number once: its editor closed again unchanged, or with the same number, sends nothing', async () => {
+  it('sends a phone number once, and the same digits without the leading zero again', async () => {
     const { w, ctrl, record } = await editScreen();
     await edit(ctrl, 'mobileno2', '0281245176');
     await edit(ctrl, 'mobileno2', undefined);
-    await edit(ctrl, 'mobileno2', '281245176');
+    await edit(ctrl, 'mobileno2', '0281245176');
     expect(emdFields(w).map((f) => f.mobileno2)).toEqual(['0281245176']);
     expect(record().mobileno2).toBe('0281245176');
-    await edit(ctrl, 'mobileno2', '0281245177');
-    expect(emdFields(w).map((f) => f.mobileno2)).toEqual(['0281245176', '0281245177']);
+    await edit(ctrl, 'mobileno2', '281245176');
+    expect(emdFields(w).map((f) => f.mobileno2)).toEqual(['0281245176', '281245176']);
   });
 
   it('keeps the age after a new birth date', async () => {

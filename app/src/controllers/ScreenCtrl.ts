@@ -40,7 +40,8 @@ export abstract class ScreenCtrl {
     for (const module of this.modules) Object.assign(this.ops, module.operations?.(this) ?? {});
     const { navigator } = this.deps;
     this.subscriptions.push(
-      navigator.onBeforeEnter((to) => {
+      navigator.onBeforeEnter((to, from) => {
+        if (from?.name === this.stateName) this.runLeaving(to);
         if (to.name === this.stateName) this.entered(to);
       }),
     );
@@ -79,6 +80,19 @@ export abstract class ScreenCtrl {
         entryCase(this, to);
       } catch (error) {
         this.deps.log.error(`entry of ${to.name} failed`, error);
+      }
+    }
+  }
+
+  /** Before the next screen (or this one anew) is entered, while this screen's records still hold what was typed. */
+  private runLeaving(to: NavState): void {
+    for (const module of this.modules) {
+      const leaving = module.leaving?.[this.stateName];
+      if (!leaving) continue;
+      try {
+        leaving(this, to);
+      } catch (error) {
+        this.deps.log.error(`leaving ${this.stateName} failed`, error);
       }
     }
   }

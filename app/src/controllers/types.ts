@@ -24,5 +24,7 @@ export type Operation = (...args: any[]) => any;
  */
 export interface ScreenModule<C> {
   cases?: Record<string, (ctrl: C, to: NavState) => void>;
+  /** What runs when its state is about to be left, or entered anew while shown. */
+  leaving?: Record<string, (ctrl: C, to: NavState) => void>;
   operations?: (ctrl: C) => Record<string, Operation>;
 }

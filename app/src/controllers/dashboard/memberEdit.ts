@@ -1,4 +1,3 @@
-import { toRaw } from 'vue';
 import type { PictureForm } from '../../platform/definitions';
 import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { showDate } from '../../services/helper/lists';
@@ -10,20 +9,21 @@ import { clearImages, handleUploadImage, pictureOperations, selectImage, storedP
 import type { ScreenModule } from '../types';
 import { keyOf } from './cachedLoad';
 
-export type InputKind = 'date' | 'number' | 'text';
+export type InputKind = 'date' | 'tel' | 'text';
 
 const CHOICE_FIELDS = ['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender'];
 // The member's own id travels as the update's `memberFamilyId`, so its row cannot be edited.
 const DISABLED_FIELDS = ['village', 'surname', 'lastName', 'age', 'memberFamilyId'];
 const DATE_FIELDS = new Set(['birthdate', 'marriageDate']);
-const NUMBER_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
+// Phone numbers are typed as texts: "+", spaces and dashes are part of how people write them.
+const PHONE_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
 const SERVER_KEYS: Record<string, string> = { village: 'villageId', business: 'businessId' };
 /** The select of a field reads this option list; the village id row offers the villages. */
 const OPTION_LISTS: Record<string, string> = { villageId: 'village' };
 
 export function getInputType(key: string): InputKind {
   if (DATE_FIELDS.has(key)) return 'date';
-  if (NUMBER_FIELDS.has(key)) return 'number';
+  if (PHONE_FIELDS.has(key)) return 'tel';
   return 'text';
 }
 
@@ -59,27 +59,6 @@ export function dateText(value: unknown): string {
   if (typeof value !== 'string') return '';
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
   return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
-}
-
-/**
- * What a one-language editor gives for the send decision. A number input's value is a
- * number, so it never equals a stored text of the same digits; the typed text is sent.
- */
-function comparable(key: string, typed: unknown): unknown {
-  if (getInputType(key) !== 'number' || typeof typed !== 'string' || typed.trim() === '') return typed;
-  const n = Number(typed);
-  return Number.isFinite(n) ? n : typed;
-}
-
-/**
- * Number fields whose stored value came from this editor, by record. They hold the typed
- * text (so a leading zero stays), yet stand for the number the input gave.
- */
-const typedNumbers = new WeakMap<object, Set<string>>();
-
-function storedComparable(key: string, record: MemberRecord): unknown {
-  const stored: unknown = record[key];
-  return typedNumbers.get(toRaw(record))?.has(key) ? comparable(key, stored) : stored;
 }
 
 /** The upload name of a member picture: the user's English first name and six random digits. */
@@ -121,52 +100,78 @@ function optionName(ctrl: DashboardCtrl, key: string, value: unknown): unknown {
   return match ? match.name : value;
 }
 
-/** Sends the changed fields with the member's ids; a refusal keeps the old value. */
-function updateMemberInfo(ctrl: DashboardCtrl, fields: Record<string, unknown>, success: (reply: ServiceResponse) => void): void {
-  const { helper, stores } = ctrl.deps;
+/** Who an update is for: worked out when its editor closes, since the screen may show another member by the time it is sent. */
+interface UpdateTarget {
+  memberFamilyId: string;
+  memberType: unknown;
+  subMemberId: unknown;
+}
+
+function updateTarget(ctrl: DashboardCtrl): UpdateTarget {
   const chosen = ctrl.field.subMemberId;
   const subMemberId = viewedIsUser(ctrl) ? 0 : !isEmpty(chosen) ? chosen : shownRecord(ctrl)?.subMemberId;
+  return { memberFamilyId: keyOf(ctrl.params.memberId) ?? '', memberType: ctrl.params.memberType, subMemberId };
+}
+
+/** Sends the changed fields with the member's ids; a refusal keeps the old value. */
+function updateMemberInfo(
+  ctrl: DashboardCtrl,
+  fields: Record<string, unknown>,
+  success: (reply: ServiceResponse) => void,
+  target: UpdateTarget = updateTarget(ctrl),
+): void {
+  const { helper, stores } = ctrl.deps;
   helper.serviceCall_localFallback({
     method: 'POST',
     data: {
       ...(fields as Record<string, string>),
       en: 'EMD',
-      memberFamilyId: keyOf(ctrl.params.memberId) ?? '',
+      memberFamilyId: target.memberFamilyId,
       memberId: stores.local.userData?.memberId,
-      subMemberId: subMemberId as string | number | undefined,
+      subMemberId: target.subMemberId as string | number | undefined,
     },
     scope: ctrl,
     success,
   });
 }
 
-function commitOneLanguage(ctrl: DashboardCtrl, key: string, record: MemberRecord): void {
-  const typed: unknown = ctrl.field[key];
-  const value = DATE_FIELDS.has(key) ? dateText(typed) : typed;
-  const compared = comparable(key, value);
-  if (isEmpty(compared) || compared === storedComparable(key, record)) return;
-  const serverKey = getKeyForServer(key);
-  updateMemberInfo(ctrl, { [serverKey]: value }, () => {
-    record[key] = serverKey !== key ? optionName(ctrl, key, value) : value;
-    if (compared !== value) {
-      const keys = typedNumbers.get(toRaw(record)) ?? new Set<string>();
-      keys.add(key);
-      typedNumbers.set(toRaw(record), keys);
-    }
-  });
+/** What a commit reads: the records of the visit it was typed in, and who it is for. */
+interface Commit {
+  key: string;
+  record: MemberRecord;
+  typed: Record<string, unknown>;
+  target: UpdateTarget;
 }
 
-function commitBilingual(ctrl: DashboardCtrl, key: string, record: MemberRecord): void {
-  if (englishHalf(record[key]) === ctrl.field[key]) return;
+/**
+ * Stores the sent value in the record the editor was opened on and, when the screen was
+ * entered anew meanwhile (a reload), in the record of that member it shows now.
+ */
+function storeSent(ctrl: DashboardCtrl, { key, record, target }: Commit, value: unknown): void {
+  record[key] = value;
+  const type = target.memberType;
+  const now = type === 'family' || type === 'business' ? ctrl.deps.stores.data.list.memberDetail?.[type]?.[target.memberFamilyId] : undefined;
+  if (now && now !== record) now[key] = value;
+}
+
+function commitOneLanguage(ctrl: DashboardCtrl, change: Commit): void {
+  const { key, record, typed, target } = change;
+  const value = DATE_FIELDS.has(key) ? dateText(typed[key]) : typed[key];
+  if (isEmpty(value) || value === record[key]) return;
   const serverKey = getKeyForServer(key);
-  ctrl.deps.helper.setTranslation(ctrl, { name: key, value: ctrl.field[key] }, () => {
+  updateMemberInfo(ctrl, { [serverKey]: value }, () => storeSent(ctrl, change, serverKey !== key ? optionName(ctrl, key, value) : value), target);
+}
+
+function commitBilingual(ctrl: DashboardCtrl, change: Commit): void {
+  const { key, record, typed, target } = change;
+  if (englishHalf(record[key]) === typed[key]) return;
+  const serverKey = getKeyForServer(key);
+  ctrl.deps.helper.setTranslation(ctrl, { name: key, value: typed[key] }, (gujarati) => {
     // Read when the reply is in: the user may have typed on meanwhile.
-    const english: unknown = ctrl.field[key];
-    const gujarati: unknown = ctrl.fieldGujarati[key];
+    const english: unknown = typed[key];
     if (englishHalf(record[key]) === english) return;
-    updateMemberInfo(ctrl, { [serverKey]: gujarati, ['en_' + serverKey]: english }, () => {
-      record[key] = { gu: gujarati as string, en: english as string };
-    });
+    const sent = { [serverKey]: gujarati, ['en_' + serverKey]: english };
+    updateMemberInfo(ctrl, sent, () => storeSent(ctrl, change, { gu: gujarati, en: english as string }), target);
   });
 }
 
@@ -174,8 +179,9 @@ function commitBilingual(ctrl: DashboardCtrl, key: string, record: MemberRecord)
 function commit(ctrl: DashboardCtrl, key: string): void {
   const record = shownRecord(ctrl);
   if (!record) return;
-  if (isOneLanguage(key)) commitOneLanguage(ctrl, key, record);
-  else commitBilingual(ctrl, key, record);
+  const change: Commit = { key, record, typed: ctrl.field, target: updateTarget(ctrl) };
+  if (isOneLanguage(key)) commitOneLanguage(ctrl, change);
+  else commitBilingual(ctrl, change);
 }
 
 function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
@@ -228,6 +234,10 @@ export const memberEdit: ScreenModule<DashboardCtrl> = {
       ctrl.deps.stores.data.memberFieldEditFlag = {};
       clearImages(ctrl);
     },
+  },
+  leaving: {
+    // Leaving with an editor open (Back, the menu, a reload) commits it as a tap elsewhere would.
+    'app.memberDetail': (ctrl) => showMemberEditField(ctrl),
   },
   operations: (ctrl) => ({
     showMemberEditField: (key?: string) => showMemberEditField(ctrl, key),
