@@ -95,11 +95,11 @@ describe('content screens, online', () => {
     await home(page);
   });
 
-  it('lists the important people in their groups under the business title, and a group with its members', async () => {
+  it('lists the important people in their groups under their own title, and a group with its members', async () => {
     const groupsReply = responseTo(page, 'IBL');
     await tile(page, 'મહત્વના લોકો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
-    expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ધંધો');
+    await expect.poll(() => page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('મહત્વના લોકો');
     await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
     expect(lastSent('IBL')).toEqual({ en: 'IBL', count: '1' });
     const firstGroup = (await (await groupsReply).json()).data[0];
@@ -211,9 +211,13 @@ describe('content screens, online', () => {
 describe('content screens, offline', () => {
   offlineInBlock(() => phone);
 
-  it('shows the list loaded last, the groups, under Business, with the group and the member seen, without a dialog', async () => {
+  it('shows the businesses under Business and the groups under Important People, with the group and the member seen, without a dialog', async () => {
     const before = sent.length;
     await tile(page, 'ધંધો');
+    await expect.poll(() => texts('.business-row__name')).toEqual(businesses.map((b) => b.name[0]));
+    await noDialog(page);
+    await home(page);
+    await tile(page, 'મહત્વના લોકો');
     await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
     await page.locator('.business-row').first().tap();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBeGreaterThan(0);
