@@ -185,6 +185,7 @@ describe('leaving the screen with an editor open', () => {
     w.platform.http.release();
     await settle();
     expect(emdFields(w)).toEqual([{ city: 'મોરબી', en_city: 'Morbi', ...ids }]);
+    expect(ctrl.fieldGujarati).toEqual({});
     expect(record().city).toEqual({ gu: 'મોરબી', en: 'Morbi' });
     expect(w.stores.data.list.memberDetail.family['31'].city).toEqual({ gu: 'રાજકોટ', en: 'Rajkot' });
   });

@@ -32,6 +32,10 @@ type StoredRead =
   | { kind: 'unreadable'; text: string }
   | { kind: 'document'; doc: Record<string, unknown>; misshapen: Misshapen[] };
 
+/**
+ * The offline cache over an asynchronous key-value store. Reads and writes run one at a
+ * time in call order; pending snapshots collapse so that only the newest is written.
+ */
 export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog): Cache {
   // The top-level keys of the stored document, each with a way to get its JSON text
   // (only needed for keys that `local` lacks); null until the document has been read once.

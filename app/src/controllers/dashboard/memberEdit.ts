@@ -140,6 +140,7 @@ interface Commit {
   key: string;
   record: MemberRecord;
   typed: Record<string, unknown>;
+  halves: Record<string, unknown>;
   target: UpdateTarget;
 }
 
@@ -167,6 +168,11 @@ function commitBilingual(ctrl: DashboardCtrl, change: Commit): void {
   if (englishHalf(record[key]) === typed[key]) return;
   const serverKey = getKeyForServer(key);
   ctrl.deps.helper.setTranslation(ctrl, { name: key, value: typed[key] }, (gujarati) => {
+    if (ctrl.fieldGujarati !== change.halves) {
+      // Entered anew meanwhile: the half belongs to the visit it was typed in, not under the new empty editor.
+      change.halves[key] = gujarati;
+      delete ctrl.fieldGujarati[key];
+    }
     // Read when the reply is in: the user may have typed on meanwhile.
     const english: unknown = typed[key];
     if (englishHalf(record[key]) === english) return;
@@ -179,7 +185,7 @@ function commitBilingual(ctrl: DashboardCtrl, change: Commit): void {
 function commit(ctrl: DashboardCtrl, key: string): void {
   const record = shownRecord(ctrl);
   if (!record) return;
-  const change: Commit = { key, record, typed: ctrl.field, target: updateTarget(ctrl) };
+  const change: Commit = { key, record, typed: ctrl.field, halves: ctrl.fieldGujarati, target: updateTarget(ctrl) };
   if (isOneLanguage(key)) commitOneLanguage(ctrl, change);
   else commitBilingual(ctrl, change);
 }
