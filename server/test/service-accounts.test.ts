@@ -5,11 +5,13 @@ import { approveSignup, resetPassword } from '../src/auth/accounts.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { httpGatewaySender } from '../src/sms/sms.js';
 import { insertHead } from '../src/repositories/members.repository.js';
+import { insertLogin } from '../src/repositories/accounts.repository.js';
 import { sessionCookie } from '../src/operations/route.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 
 const wrongLogin = { err: 1, msg: 'ખોટું યુઝરનેમ અથવા પાસવર્ડ / Wrong user name or password' };
+const recoveryReply = { err: 0, msg: 'જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS' };
 
 async function outbox(service: RunningService) {
   return service.database.db.selectFrom('sms_outbox').selectAll().orderBy('smsId').execute();
@@ -27,7 +29,10 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
   let clock = Date.now();
 
   beforeAll(async () => {
-    service = await startService(target, { now: () => clock, throttleLimits: { perUser: 3, perAddress: 8, windowMs: 60_000 } });
+    service = await startService(target, {
+      now: () => clock,
+      env: { LOGIN_FAILURE_LIMIT_USER: '3', LOGIN_FAILURE_LIMIT_ADDRESS: '8', LOGIN_FAILURE_WINDOW_SECONDS: '60', RECOVERY_LIMIT_ADDRESS: '1000', RECOVERY_LIMIT_TOTAL: '1000', SIGNUP_LIMIT_ADDRESS: '1000' },
+    });
     f = await seedFixture(service.database.db);
   });
   afterAll(() => service?.close());
@@ -165,9 +170,9 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       await expect(approveSignup(service.database, signupId, clock)).rejects.toThrow(/already approved/);
     });
 
-    it('recovery sets a new password by SMS at most once per 10 minutes per head', async () => {
+    it('recovery sets a new password by SMS at most once per 10 minutes per head, answering each request alike', async () => {
       const before = (await outbox(service)).length;
-      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual({ err: 0, msg: '' });
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
       const sms = (await outbox(service)).at(-1)!;
       expect((await outbox(service)).length).toBe(before + 1);
       expect(sms).toMatchObject({ recipient: '9800000002' });
@@ -175,17 +180,18 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect(await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).toEqual(wrongLogin);
 
       clock += 5 * 60_000;
-      expect(await service.client().call('FPW', { memberId: f.b.head })).toMatchObject({ err: 1, msg: expect.stringMatching(/try again in 5 minutes/) });
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
       expect((await outbox(service)).length).toBe(before + 1);
       clock += 5 * 60_000 + 1000;
-      expect((await service.client().call('FPW', { memberId: f.b.head })).err).toBe(0);
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
+      expect((await outbox(service)).length).toBe(before + 2);
     });
 
     it('sends one password when recovery is asked several times side by side', async () => {
       clock += 11 * 60_000;
       const before = (await outbox(service)).length;
       const replies = await Promise.all(Array.from({ length: 6 }, () => service.client().call('FPW', { memberId: f.b.head })));
-      expect(replies.filter((r) => r.err === 0)).toHaveLength(1);
+      expect(replies).toEqual(Array.from({ length: 6 }, () => recoveryReply));
       expect((await outbox(service)).length).toBe(before + 1);
       const password = passwordFrom((await outbox(service)).at(-1)!.text);
       expect((await service.client().call('MLG', { username: 'suresh', password })).err).toBe(0);
@@ -193,7 +199,7 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
 
     it('keeps the current password until the sent one is first used, which then logs out every other phone', async () => {
       const head = await insertHead(service.database.db, { firstName: 'કિરણ', en_firstName: 'Kiran', villageId: f.villages.gondal, mobileno: '9844444444' });
-      await service.database.db.insertInto('logins').values({ memberFamilyId: head, username: 'kiran', passwordHash: await hashPassword('kiran-old-1'), passwordSetAt: clock, createdAt: clock }).execute();
+      await insertLogin(service.database.db, head, 'kiran', await hashPassword('kiran-old-1'), clock);
       clock += 11 * 60_000;
       const phone = service.client();
       await phone.login('kiran', 'kiran-old-1');
@@ -222,11 +228,26 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it.each([
-      ['a member who is not a head of family', async () => String(f.b.son), /Member not found/],
-      ['a head of family without a login', async () => String(await insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })), /has no login/],
-      ['no chosen name', async () => '', /Name is required/],
-    ])('refuses recovery for %s', async (_case, id, message) => {
-      expect(await service.client().call('FPW', { memberId: await id() })).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+      ['a member who is not a head of family', async () => f.b.son],
+      ['a head of family without a login', async () => insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })],
+      ['an id that names nobody', async () => 999_999],
+    ])('answers recovery for %s as for anyone, and sends nothing', async (_case, id) => {
+      const before = (await outbox(service)).length;
+      expect(await service.client().call('FPW', { memberId: await id() })).toEqual(recoveryReply);
+      expect((await outbox(service)).length).toBe(before);
+    });
+
+    it('refuses recovery without a chosen name', async () => {
+      expect(await service.client().call('FPW', { memberId: '' })).toMatchObject({ err: 1, msg: expect.stringMatching(/Name is required/) });
+    });
+
+    it('expires a recovery password that was not used within the set hours, leaving the current one', async () => {
+      clock += 11 * 60_000;
+      expect(await service.client().call('FPW', { memberId: f.a.head })).toEqual(recoveryReply);
+      const unused = passwordFrom((await outbox(service)).at(-1)!.text);
+      clock += 24 * 3600_000 + 1000;
+      expect(await service.client().call('MLG', { username: 'ramesh', password: unused })).toEqual(wrongLogin);
+      expect((await service.client().call('MLG', { username: 'ramesh', password: passwords.ramesh })).err).toBe(0);
     });
   });
 
@@ -274,7 +295,7 @@ describe('SMS through an HTTP gateway', () => {
       const f = await seedFixture(service.database.db);
       received = [];
       failNext = true;
-      expect((await service.client().call('FPW', { memberId: f.a.head })).err).toBe(0);
+      expect(await service.client().call('FPW', { memberId: f.a.head })).toEqual(recoveryReply);
       await expect.poll(async () => (await outbox(service))[0]?.status).toBe('queued');
       await new Promise((r) => setTimeout(r, 100));
       expect(received).toEqual([]);
