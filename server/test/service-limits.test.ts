@@ -169,6 +169,7 @@ describe.each(databaseTargets)('limits against floods ($name)', (target) => {
       expect(cookie).toMatch(/HttpOnly/i);
       expect(cookie).toMatch(/SameSite=Lax/i);
       expect(cookie).toMatch(/Max-Age=31536000/);
+      expect(cookie).toMatch(/Path=\/service(;|$)/);
       expect(owner.cookies.get(deviceCookie)).toMatch(/^[\w-]+\.[\w-]+$/);
       expect(owner.cookies.has(sessionCookie)).toBe(false);
     });

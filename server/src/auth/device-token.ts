@@ -52,8 +52,9 @@ export class DeviceTokens {
   }
 }
 
+/** Sent only where logins are checked. */
 export function deviceCookieOptions(request: FastifyRequest) {
-  return { path: '/', httpOnly: true, sameSite: 'lax' as const, secure: request.protocol === 'https', maxAge: deviceTokenLifetimeMs / 1000 };
+  return { path: '/service', httpOnly: true, sameSite: 'lax' as const, secure: request.protocol === 'https', maxAge: deviceTokenLifetimeMs / 1000 };
 }
 
 /**

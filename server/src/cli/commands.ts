@@ -281,8 +281,11 @@ export const commands: Record<string, Command> = {
     async run(ctx) {
       const limit = typeof ctx.options.limit === 'string' ? positiveId(ctx.options.limit, 'limit') : 50;
       const at = Date.now();
+      const keepMs = ctx.settings.smsReadKeepMinutes * 60_000;
+      await purgeReadTexts(ctx.db, at, keepMs);
       const rows = await showOutbox(ctx.db, limit, at);
-      await purgeReadTexts(ctx.db, at, ctx.settings.smsReadKeepMinutes * 60_000);
+      // With no keep time a text goes as soon as it has been shown.
+      await purgeReadTexts(ctx.db, at, keepMs);
       if (!rows.length) ctx.out('The SMS outbox is empty');
       for (const m of rows) ctx.out(`${m.smsId}\t${new Date(m.createdAt).toISOString()}\t${m.status}\t${m.recipient}\t${outboxText(m)}`);
     },
