@@ -25,8 +25,8 @@ export class ReadBudget {
     private readonly now: () => number = Date.now,
     private readonly maxEntries = 10_000,
   ) {
-    // A small share of the budget, so what one process holds unused is little.
-    this.chunk = Math.max(1, Math.min(50, Math.floor(rule.max / 50)));
+    // A small share of the budget, so what one process holds unused is little next to it.
+    this.chunk = Math.max(1, Math.min(1000, Math.floor(rule.max / 50)));
   }
 
   async take(account: string): Promise<BudgetAnswer> {
