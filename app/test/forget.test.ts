@@ -44,15 +44,18 @@ describe('password recovery', () => {
     expect(ctrl.field.mainMember).toBeUndefined();
   });
 
-  it('sends the chosen head, then shows the message and goes to the dashboard', async () => {
+  it.each([
+    ["the service's words when it sends some", 'If the number is registered, a password was sent to it by SMS', 'If the number is registered, a password was sent to it by SMS'],
+    ['text 52 when the reply has no message', '', 'તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે'],
+  ])('sends the chosen head, then shows %s and goes to the dashboard', async (_what, msg, shown) => {
     const { w, ctrl } = await forgetScreen();
-    w.platform.http.reply({ en: 'FPW' }, ok(undefined));
+    w.platform.http.reply({ en: 'FPW' }, { body: { err: 0, msg } });
     await chooseVillage(ctrl, '3');
     ctrl.field.mainMember = '8';
     ctrl.call('forget');
     await settle();
     expect(w.sent('FPW').map((r) => r.fields)).toEqual([{ en: 'FPW', memberId: '8' }]);
-    expect(alerts(w).map((a) => a.message)).toEqual(['તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે']);
+    expect(alerts(w).map((a) => a.message)).toEqual([shown]);
     alerts(w)[0].confirm();
     await settle();
     expect(w.navigator.current().name).toBe('app.dashboard');

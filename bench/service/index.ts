@@ -148,9 +148,10 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   const startService = async (workers: number): Promise<string> => {
     const port = await freePort();
+    // One session repeats member requests far beyond a person's read budget: the budget is lifted.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers) },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(child);

@@ -127,7 +127,8 @@ describe('account', () => {
     const recovered = responseTo(page, 'FPW');
     await page.getByRole('button', { name: 'Submit' }).tap();
     expect(new URLSearchParams((await recovered).request().postData() ?? '').get('memberId')).toBe(head.memberId);
-    await confirmAlert('તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે');
+    // The same words for every name chosen: they tell nobody which heads have a login.
+    await confirmAlert('જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS');
     await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
 
     const sent = await passwordSentTo(head.mobileno);

@@ -6,7 +6,6 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { SessionCache } from './auth/session-cache.js';
-import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
 import type { AppDatabase } from './db/database.js';
 import { parseForm } from './operations/fields.js';
 import { ChangeVersionReader } from './operations/change-version.js';
@@ -19,6 +18,8 @@ import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
+import { createLimits, scheduleUpkeep } from './limits/index.js';
+import { uploaderOf } from './upload/uploader.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -28,7 +29,6 @@ export interface AppOptions {
   /** Folder of the built phone app; null serves none. */
   appDir?: string | null;
   logger?: FastifyServerOptions['logger'];
-  throttleLimits?: ThrottleLimits;
   now?: () => number;
   /** Replaces the operations answered at /service. */
   operations?: OperationTable;
@@ -63,17 +63,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyFormbody, { parser: parseForm, bodyLimit });
 
   const sender = options.smsSender ?? (settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender);
+  // Limits: counted in the database, so they hold for every process and machine.
+  const now = options.now ?? Date.now;
+  const limits = await createLimits(database, settings, now);
+  const stopUpkeep = scheduleUpkeep(database, limits.limiter, settings, now, app.log);
+  app.addHook('onClose', async () => stopUpkeep());
   const env: ServiceEnv = {
     settings,
     db: database.db,
     kind: database.kind,
     sms: new SmsDispatcher(database.db, sender, app.log),
-    throttle: new LoginThrottle(database.db, options.throttleLimits, options.now),
     log: app.log,
-    now: options.now ?? Date.now,
+    now,
     versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
     sessions: new SessionCache(database.db),
     replies: new ReplyCache(),
+    ...limits,
   };
   await serviceRoute(app, env, options.operations);
   if (sender !== outboxSender) {
@@ -87,10 +92,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: database.db,
     maxBytes: settings.uploadMaxBytes,
     maxPixels: settings.uploadMaxPixels,
-    rateLimit: { max: settings.uploadRateLimit, windowMs: settings.uploadRateWindowSeconds * 1000 },
     sweepIntervalMs: settings.uploadSweepMinutes * 60 * 1000,
+    limiter: limits.limiter,
+    rateLimit: limits.limits.upload,
+    uploader: (request) => uploaderOf(env, request),
+    now,
   });
-  await app.register(transliterationRoutes, {});
+  await app.register(transliterationRoutes, { limiter: limits.limiter, rateLimit: limits.limits.transliteration });
   await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
 
   await registerStaticApp(app, options.appDir === undefined ? defaultAppDir : options.appDir);

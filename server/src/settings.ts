@@ -1,6 +1,7 @@
 // Deployment settings, read once from the environment. Each entry has a default and a
 // one-line description; the README's settings table is made from this list.
 import { resolve } from 'node:path';
+import { limitSettingDefinitions, readLimitSettings, type LimitSettings } from './limits/settings.js';
 
 export interface SettingDefinition {
   default: string;
@@ -53,6 +54,7 @@ export const settingDefinitions = {
     default: '60',
     description: 'How often uploaded pictures that no member or sign-up took up within 24 hours are removed; 0 turns the sweep off.',
   },
+  ...limitSettingDefinitions,
   APP_CONFIG_FILE: {
     default: '',
     description: 'JSON file served as the app configuration document (ads); empty means DATA_DIR/app-config.json, created with ads off.',
@@ -61,7 +63,7 @@ export const settingDefinitions = {
 
 export type SettingName = keyof typeof settingDefinitions;
 
-export interface Settings {
+export interface Settings extends LimitSettings {
   host: string;
   port: number;
   dataDir: string;
@@ -111,6 +113,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadRateLimit: wholeNumber('UPLOAD_RATE_LIMIT', read('UPLOAD_RATE_LIMIT'), 1),
     uploadRateWindowSeconds: wholeNumber('UPLOAD_RATE_WINDOW_SECONDS', read('UPLOAD_RATE_WINDOW_SECONDS'), 1),
     uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
+    ...readLimitSettings(read),
     appConfigFile: read('APP_CONFIG_FILE'),
   };
 }

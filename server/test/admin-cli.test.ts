@@ -17,11 +17,11 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 describe('admin command line', { timeout: 120_000 }, () => {
   let service: RunningService;
   let f: Fixture;
-  const admin = async (...args: string[]) => {
+  const adminWith = async (env: Record<string, string>, ...args: string[]) => {
     try {
       const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', ...args], {
         cwd: serverDir,
-        env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '', INIT_CWD: '' },
+        env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '', INIT_CWD: '', ...env },
       });
       return { code: 0, out: stdout };
     } catch (err) {
@@ -29,6 +29,7 @@ describe('admin command line', { timeout: 120_000 }, () => {
       return { code: e.code, out: e.stdout + e.stderr };
     }
   };
+  const admin = (...args: string[]) => adminWith({}, ...args);
 
   beforeAll(async () => {
     service = await startService(databaseTargets[0]);
@@ -39,7 +40,7 @@ describe('admin command line', { timeout: 120_000 }, () => {
   it('lists its commands with --help and refuses an unknown one', async () => {
     const help = await admin('--help');
     expect(help.code).toBe(0);
-    for (const command of ['signups', 'approve', 'reject', 'reset-password', 'village-add', 'news-edit', 'gallery-add', 'slide-add', 'contact-edit', 'notification', 'about', 'export', 'import', 'outbox']) {
+    for (const command of ['signups', 'approve', 'reject', 'reset-password', 'village-add', 'news-edit', 'gallery-add', 'slide-add', 'contact-edit', 'notification', 'about', 'export', 'import', 'outbox', 'recovery-number']) {
       expect(help.out).toContain(command);
     }
     expect(await admin('frobnicate')).toMatchObject({ code: 2, out: expect.stringContaining('Unknown command "frobnicate"') });
@@ -69,6 +70,30 @@ describe('admin command line', { timeout: 120_000 }, () => {
     const password = /password (\S+)$/m.exec(outbox.out)?.[1];
     expect((await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).err).toBe(1);
     expect((await service.client().call('MLG', { username: 'suresh', password: password! })).err).toBe(0);
+  });
+
+  it('shows a waiting SMS text once; the text leaves the outbox when the keep time after showing is over', async () => {
+    expect((await admin('reset-password', '9844444444')).code).toBe(0);
+    const first = await admin('outbox', '--limit', '1');
+    expect(first.out).toMatch(/\t9844444444\tDhanvera Parivar: user name 9844444444, password \S{10}\n$/);
+    const again = await admin('outbox', '--limit', '1');
+    expect(again.out).toMatch(/\t9844444444\t\(shown \d{4}-\d\d-\d\dT[\d:.]+Z\)\n$/);
+    const stored = async () => (await service.database.db.selectFrom('sms_outbox').select('text').orderBy('smsId', 'desc').executeTakeFirstOrThrow()).text;
+    expect(await stored()).toMatch(/password/);
+    // No keep time: the text goes once it has been shown.
+    expect((await adminWith({ SMS_READ_KEEP_MINUTES: '0' }, 'outbox', '--limit', '1')).out).toMatch(/\(shown .*, text removed\)/);
+    expect(await stored()).toBe('');
+  });
+
+  it('changes a recovery number, telling the old number, and recovery then goes to the new one', async () => {
+    expect((await admin('recovery-number', 'ramesh')).out).toBe('ramesh\t9800000001\n');
+    expect((await admin('recovery-number', String(f.a.head), '+91 97000 00042')).out).toMatch(/recovery number of ramesh is now \+91 97000 00042/);
+    expect(await admin('recovery-number', 'ramesh', 'ninety')).toMatchObject({ code: 1, out: expect.stringMatching(/in digits/) });
+    expect(await admin('recovery-number', 'nobody', '9700000042')).toMatchObject({ code: 1, out: expect.stringMatching(/No login "nobody"/) });
+    const told = await admin('outbox', '--limit', '1');
+    expect(told.out).toMatch(/\t9800000001\tDhanvera Parivar: on \d{4}-\d\d-\d\d the number that receives new passwords for user name ramesh was changed to the number ending in 0042\./);
+    expect((await service.client().call('FPW', { memberId: f.a.head })).err).toBe(0);
+    expect((await admin('outbox', '--limit', '1')).out).toMatch(/\t\+91 97000 00042\tDhanvera Parivar: user name ramesh, password/);
   });
 
   it('adds and edits content that the app then reads', async () => {

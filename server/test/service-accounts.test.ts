@@ -5,11 +5,15 @@ import { approveSignup, resetPassword } from '../src/auth/accounts.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { httpGatewaySender } from '../src/sms/sms.js';
 import { insertHead } from '../src/repositories/members.repository.js';
+import { insertLogin } from '../src/repositories/accounts.repository.js';
+import { migrate } from '../src/db/migrations.js';
+import type { Kysely } from 'kysely';
 import { sessionCookie } from '../src/operations/route.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 
 const wrongLogin = { err: 1, msg: 'ખોટું યુઝરનેમ અથવા પાસવર્ડ / Wrong user name or password' };
+const recoveryReply = { err: 0, msg: 'જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS' };
 
 async function outbox(service: RunningService) {
   return service.database.db.selectFrom('sms_outbox').selectAll().orderBy('smsId').execute();
@@ -27,7 +31,10 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
   let clock = Date.now();
 
   beforeAll(async () => {
-    service = await startService(target, { now: () => clock, throttleLimits: { perUser: 3, perAddress: 8, windowMs: 60_000 } });
+    service = await startService(target, {
+      now: () => clock,
+      env: { LOGIN_FAILURE_LIMIT_USER: '3', LOGIN_FAILURE_LIMIT_ADDRESS: '8', LOGIN_FAILURE_WINDOW_SECONDS: '60', RECOVERY_LIMIT_ADDRESS: '1000', RECOVERY_LIMIT_TOTAL: '1000', SIGNUP_LIMIT_ADDRESS: '1000' },
+    });
     f = await seedFixture(service.database.db);
   });
   afterAll(() => service?.close());
@@ -141,6 +148,14 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it.each([
+      ['the same number written another way', '9700000001', '+97 0000-0001', /already waiting for verification/],
+      ["an account's number with a country code", '', '+91 98000 00001', /already has an account/],
+    ])('compares mobile numbers by their last ten digits: %s', async (_case, first, second, message) => {
+      if (first) expect((await service.client().call('MSP', { ...signup, mobileno: first, villageId: f.villages.gondal })).err).toBe(0);
+      expect(await service.client().call('MSP', { ...signup, mobileno: second, villageId: f.villages.gondal })).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+    });
+
+    it.each([
       ['no mobile number', { mobileno: '', villageId: '1' }, /Mobile Number is required/],
       ['a short mobile number', { mobileno: '98111', villageId: '1' }, /10 to 15 digits/],
       ['an unknown village', { mobileno: '9822222222', villageId: '999' }, /Village not found/],
@@ -165,9 +180,9 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       await expect(approveSignup(service.database, signupId, clock)).rejects.toThrow(/already approved/);
     });
 
-    it('recovery sets a new password by SMS at most once per 10 minutes per head', async () => {
+    it('recovery sets a new password by SMS at most once per 10 minutes per head, answering each request alike', async () => {
       const before = (await outbox(service)).length;
-      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual({ err: 0, msg: '' });
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
       const sms = (await outbox(service)).at(-1)!;
       expect((await outbox(service)).length).toBe(before + 1);
       expect(sms).toMatchObject({ recipient: '9800000002' });
@@ -175,17 +190,18 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect(await service.client().call('MLG', { username: 'suresh', password: passwords.suresh })).toEqual(wrongLogin);
 
       clock += 5 * 60_000;
-      expect(await service.client().call('FPW', { memberId: f.b.head })).toMatchObject({ err: 1, msg: expect.stringMatching(/try again in 5 minutes/) });
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
       expect((await outbox(service)).length).toBe(before + 1);
       clock += 5 * 60_000 + 1000;
-      expect((await service.client().call('FPW', { memberId: f.b.head })).err).toBe(0);
+      expect(await service.client().call('FPW', { memberId: f.b.head })).toEqual(recoveryReply);
+      expect((await outbox(service)).length).toBe(before + 2);
     });
 
     it('sends one password when recovery is asked several times side by side', async () => {
       clock += 11 * 60_000;
       const before = (await outbox(service)).length;
       const replies = await Promise.all(Array.from({ length: 6 }, () => service.client().call('FPW', { memberId: f.b.head })));
-      expect(replies.filter((r) => r.err === 0)).toHaveLength(1);
+      expect(replies).toEqual(Array.from({ length: 6 }, () => recoveryReply));
       expect((await outbox(service)).length).toBe(before + 1);
       const password = passwordFrom((await outbox(service)).at(-1)!.text);
       expect((await service.client().call('MLG', { username: 'suresh', password })).err).toBe(0);
@@ -193,7 +209,7 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
 
     it('keeps the current password until the sent one is first used, which then logs out every other phone', async () => {
       const head = await insertHead(service.database.db, { firstName: 'કિરણ', en_firstName: 'Kiran', villageId: f.villages.gondal, mobileno: '9844444444' });
-      await service.database.db.insertInto('logins').values({ memberFamilyId: head, username: 'kiran', passwordHash: await hashPassword('kiran-old-1'), passwordSetAt: clock, createdAt: clock }).execute();
+      await insertLogin(service.database.db, head, 'kiran', await hashPassword('kiran-old-1'), clock);
       clock += 11 * 60_000;
       const phone = service.client();
       await phone.login('kiran', 'kiran-old-1');
@@ -222,11 +238,104 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it.each([
-      ['a member who is not a head of family', async () => String(f.b.son), /Member not found/],
-      ['a head of family without a login', async () => String(await insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })), /has no login/],
-      ['no chosen name', async () => '', /Name is required/],
-    ])('refuses recovery for %s', async (_case, id, message) => {
-      expect(await service.client().call('FPW', { memberId: await id() })).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+      ['a member who is not a head of family', async () => f.b.son],
+      ['a head of family without a login', async () => insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })],
+      ['an id that names nobody', async () => 999_999],
+    ])('answers recovery for %s as for anyone, and sends nothing', async (_case, id) => {
+      const before = (await outbox(service)).length;
+      expect(await service.client().call('FPW', { memberId: await id() })).toEqual(recoveryReply);
+      expect((await outbox(service)).length).toBe(before);
+    });
+
+    it('refuses recovery without a chosen name', async () => {
+      expect(await service.client().call('FPW', { memberId: '' })).toMatchObject({ err: 1, msg: expect.stringMatching(/Name is required/) });
+    });
+
+    it('expires a recovery password that was not used within the set hours, leaving the current one', async () => {
+      clock += 11 * 60_000;
+      expect(await service.client().call('FPW', { memberId: f.a.head })).toEqual(recoveryReply);
+      const unused = passwordFrom((await outbox(service)).at(-1)!.text);
+      clock += 24 * 3600_000 + 1000;
+      expect(await service.client().call('MLG', { username: 'ramesh', password: unused })).toEqual(wrongLogin);
+      expect((await service.client().call('MLG', { username: 'ramesh', password: passwords.ramesh })).err).toBe(0);
+    });
+  });
+
+  describe('the recovery number', () => {
+    const lastSms = async () => (await outbox(service)).at(-1)!;
+    let head: number;
+    let phone: ReturnType<RunningService['client']>;
+
+    beforeAll(async () => {
+      head = await insertHead(service.database.db, { firstName: 'હરેશ', en_firstName: 'Haresh', villageId: f.villages.gondal, mobileno: '9877000001' });
+      await insertLogin(service.database.db, head, 'haresh', await hashPassword('haresh-pass-1'), clock);
+      phone = service.client();
+      await phone.login('haresh', 'haresh-pass-1');
+    });
+
+    it('stays as it was when the profile\'s mobile number is edited, so recovery does not follow a stolen session', async () => {
+      expect((await phone.call('EMD', { memberFamilyId: head, memberId: head, subMemberId: 0, mobileno: '9111111111' })).err).toBe(0);
+      expect((await phone.call('MD', { memberFamilyId: head })).data[0].mobileno).toBe('9111111111');
+      clock += 11 * 60_000;
+      expect(await service.client().call('FPW', { memberId: head })).toEqual(recoveryReply);
+      expect((await lastSms()).recipient).toBe('9877000001');
+    });
+
+    it.each([
+      ['without a login', async () => service.client(), { password: 'haresh-pass-1', mobileno: '9222222222' }, /Please log in first/],
+      ['with a wrong password', async () => phone, { password: 'not-it', mobileno: '9222222222' }, /The current password is wrong/],
+      ['with the recovery password instead of the current one', async () => {
+        clock += 11 * 60_000;
+        await service.client().call('FPW', { memberId: head });
+        return phone;
+      }, { password: 'RECOVERY', mobileno: '9222222222' }, /The current password is wrong/],
+      ['with a number of too few digits', async () => phone, { password: 'haresh-pass-1', mobileno: '92222' }, /10 to 15 digits/],
+      ['without a number', async () => phone, { password: 'haresh-pass-1', mobileno: '' }, /Mobile Number is required/],
+    ])('is not changed %s', async (_case, who, fields, message) => {
+      const client = await who();
+      const sent = { ...fields, password: fields.password === 'RECOVERY' ? passwordFrom((await lastSms()).text) : fields.password };
+      expect(await client.call('RMN', sent)).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+      const login = await service.database.db.selectFrom('logins').select('recoveryMobile').where('memberFamilyId', '=', head).executeTakeFirstOrThrow();
+      expect(login.recoveryMobile).toBe('9877000001');
+    });
+
+    it('changes with the current password; the old number is told, and recovery goes to the new one', async () => {
+      clock += 11 * 60_000;
+      expect(await phone.call('RMN', { password: 'haresh-pass-1', mobileno: '+91 93333 33333' })).toEqual({ err: 0, msg: '' });
+      const told = await lastSms();
+      expect(told.recipient).toBe('9877000001');
+      expect(told.text).toMatch(/user name haresh was changed to the number ending in 3333\. If you did not ask for this, contact the committee\.$/);
+      expect(told.text).not.toContain('93333 33333');
+      expect(await service.client().call('FPW', { memberId: head })).toEqual(recoveryReply);
+      expect((await lastSms()).recipient).toBe('+91 93333 33333');
+      // The account's number now: a sign-up with it is refused.
+      expect(await service.client().call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '9333333333', villageId: f.villages.gondal })).toMatchObject({ err: 1, msg: expect.stringMatching(/already has an account/) });
+    });
+
+    it('is counted with failed logins: wrong current passwords lock the user name for unknown phones', async () => {
+      clock += 11 * 60_000;
+      const thief = service.client();
+      thief.cookies.set(sessionCookie, phone.cookies.get(sessionCookie)!);
+      for (let i = 0; i < 3; i++) expect((await thief.call('RMN', { password: `guess-${i}`, mobileno: '9444444444' })).msg).toMatch(/current password is wrong/);
+      expect((await thief.call('RMN', { password: 'haresh-pass-1', mobileno: '9444444444' })).msg).toMatch(/Too many failed logins/);
+      // The owner's phone has logged in before: its device cookie keeps it out of the strangers' lock.
+      expect((await phone.call('RMN', { password: 'haresh-pass-1', mobileno: '9877000001' })).err).toBe(0);
+    });
+
+    it('is taken by every login made before logins had one from its head\'s mobile number', async () => {
+      const db = service.database.db;
+      // Back to the tables as they were, then the migration once more.
+      await db.schema.dropIndex('logins_recovery').execute();
+      await db.schema.dropIndex('signups_mobile').execute();
+      await db.schema.alterTable('logins').dropColumn('recoveryKey').execute();
+      await db.schema.alterTable('logins').dropColumn('recoveryMobile').execute();
+      await db.schema.alterTable('signups').dropColumn('mobileKey').execute();
+      await (db as unknown as Kysely<any>).deleteFrom('kysely_migration').where('name', '=', '0005_recovery_numbers').execute();
+      await migrate(db, service.database.kind);
+      const logins = await db.selectFrom('logins').innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId').select(['logins.username', 'logins.recoveryMobile', 'logins.recoveryKey', 'members.mobileno']).execute();
+      expect(logins.length).toBeGreaterThan(2);
+      for (const login of logins) expect(login, login.username).toMatchObject({ recoveryMobile: login.mobileno, recoveryKey: login.mobileno.replace(/\D/g, '').slice(-10) });
+      expect(await service.client().call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '+97 0000-0001', villageId: f.villages.gondal })).toMatchObject({ msg: expect.stringMatching(/already waiting/) });
     });
   });
 
@@ -274,7 +383,7 @@ describe('SMS through an HTTP gateway', () => {
       const f = await seedFixture(service.database.db);
       received = [];
       failNext = true;
-      expect((await service.client().call('FPW', { memberId: f.a.head })).err).toBe(0);
+      expect(await service.client().call('FPW', { memberId: f.a.head })).toEqual(recoveryReply);
       await expect.poll(async () => (await outbox(service))[0]?.status).toBe('queued');
       await new Promise((r) => setTimeout(r, 100));
       expect(received).toEqual([]);

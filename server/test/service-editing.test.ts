@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
+import { smallJpeg } from './upload-fixtures.js';
 
 describe.each(databaseTargets)('member editing ($name)', (target) => {
   let service: RunningService;
@@ -40,7 +41,7 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
     });
 
     it('stores a picture field only as a stored picture path', async () => {
-      const path = 'uploads/profile/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg';
+      const path = (await ramesh.upload('profile', await smallJpeg())).data.profile;
       expect((await update(f.a.son, { profile: path })).err).toBe(0);
       expect((await detail(f.a.son)).profile).toBe(path);
       for (const bad of ['https://evil.example/x.jpg', '../data/dhanvera.sqlite', 'uploads/profile/../../x.jpg']) {
@@ -100,6 +101,78 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
       const tied = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.b.head, en_firstName: 'Intruder' });
       expect(tied).toMatchObject({ err: 1, msg: expect.stringMatching(/relative must be a member of your own family/) });
       expect(await family(f.b.head)).toEqual(before);
+    });
+  });
+
+  describe('picture paths belong to who uploaded them', () => {
+    let suresh: Client;
+    const stranger = () => service.client();
+    const uploaded = async (by: Client, field: string) => (await by.upload(field, await smallJpeg())).data[field] as string;
+    const signupWith = (idProof: string, mobileno: string) =>
+      stranger().call('MSP', { en_firstName: 'Naresh', en_middleName: 'Mohan', firstName: 'નરેશ', middleName: 'મોહન', mobileno, villageId: f.villages.gondal, idProof });
+
+    beforeAll(async () => {
+      suresh = service.client();
+      await suresh.login('suresh', passwords.suresh);
+    });
+
+    const cases: Array<[string, () => Promise<{ member: () => number; field: string; path: string }>, RegExp | null]> = [
+      ['a picture his family uploaded', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'profile') }), null],
+      ['the picture the member already holds', async () => ({ member: () => f.a.head, field: 'idProof', path: (await detail(f.a.head)).idProof }), null],
+      ['a picture uploaded without a login that nobody has used', async () => ({ member: () => f.a.wife, field: 'profile', path: await uploaded(stranger(), 'profile') }), null],
+      ['a picture another family uploaded', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(suresh, 'profile') }), /not uploaded by you/],
+      ["another family's ID proof", async () => ({ member: () => f.a.son, field: 'idProof', path: 'uploads/idProof/fedcba9876543210fedcba9876543210.jpg' }), /not uploaded by you/],
+      ['an ID proof sent as a profile picture', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'idProof') }), /Profile Picture: this picture was uploaded for another field/],
+      ['a gallery picture as a company logo', async () => ({ member: () => f.a.son, field: 'companyLogo', path: `uploads/gallery/${'3'.repeat(32)}.jpg` }), /uploaded for another field/],
+      [
+        "a sign-up's ID proof",
+        async () => {
+          const path = await uploaded(stranger(), 'idProof');
+          expect((await signupWith(path, '9812121212')).err).toBe(0);
+          return { member: () => f.a.son, field: 'idProof', path };
+        },
+        /not uploaded by you/,
+      ],
+      [
+        'a picture another family took up first from an upload without a login',
+        async () => {
+          const path = await uploaded(stranger(), 'profile');
+          expect((await suresh.call('EMD', { memberFamilyId: f.b.son, memberId: f.b.head, subMemberId: f.b.head, profile: path })).err).toBe(0);
+          return { member: () => f.a.son, field: 'profile', path };
+        },
+        /not uploaded by you/,
+      ],
+    ];
+
+    it.each(cases)('%s', async (_case, setUp, refusal) => {
+      const { member, field, path } = await setUp();
+      const before = (await detail(member()))[field];
+      const reply = await update(member(), { [field]: path }, member() === f.a.head ? 0 : f.a.head);
+      if (!refusal) {
+        expect(reply).toEqual({ err: 0, msg: '' });
+        expect((await detail(member()))[field]).toBe(path);
+      } else {
+        expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(refusal) });
+        expect((await detail(member()))[field]).toBe(before);
+      }
+    });
+
+    it('refuses a new member with a picture of another family', async () => {
+      const path = await uploaded(suresh, 'profile');
+      const reply = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.a.head, en_firstName: 'Copy', profile: path });
+      expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(/not uploaded by you/) });
+    });
+
+    it.each([
+      ['an ID proof a family uploaded', () => uploaded(ramesh, 'idProof'), /ID Proof: this picture was not uploaded by you/],
+      ['a profile picture as ID proof', () => uploaded(stranger(), 'profile'), /ID Proof has the wrong form|uploaded for another field/],
+      ['an ID proof another sign-up took', async () => {
+        const path = await uploaded(stranger(), 'idProof');
+        expect((await signupWith(path, '9813131313')).err).toBe(0);
+        return path;
+      }, /not uploaded by you/],
+    ])('refuses a sign-up with %s', async (_case, path, refusal) => {
+      expect(await signupWith(await path(), '9814141414')).toMatchObject({ err: 1, msg: expect.stringMatching(refusal) });
     });
   });
 

@@ -14,7 +14,7 @@ describe.each(databaseTargets)('malformed input in every operation ($name)', (ta
   const memberCount = async () => Number((await service.database.db.selectFrom('members').select((e) => e.fn.countAll().as('c')).executeTakeFirstOrThrow()).c);
 
   beforeAll(async () => {
-    service = await startService(target, { throttleLimits: { perUser: 1000, perAddress: 1000, windowMs: 1000 } });
+    service = await startService(target, { env: { LOGIN_FAILURE_LIMIT_USER: '1000', LOGIN_FAILURE_LIMIT_ADDRESS: '1000', LOGIN_FAILURE_WINDOW_SECONDS: '1', SIGNUP_LIMIT_ADDRESS: '100000', RECOVERY_LIMIT_ADDRESS: '100000', RECOVERY_LIMIT_TOTAL: '100000', READ_BUDGET: '100000' } });
     await seedFixture(service.database.db);
     phone = service.client();
     await phone.login('ramesh', passwords.ramesh);
@@ -22,7 +22,7 @@ describe.each(databaseTargets)('malformed input in every operation ($name)', (ta
   afterAll(() => service?.close());
 
   it('covers every operation the app uses', () => {
-    expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BML', 'EMD', 'FML', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'SL', 'VL'].sort());
+    expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BML', 'EMD', 'FML', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'RMN', 'SL', 'VL'].sort());
   });
 
   it.each(everyField)('$en refuses $name sent twice, with a NUL byte, or over $max characters', async ({ en, name, max, isId }) => {

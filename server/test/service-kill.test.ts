@@ -1,40 +1,15 @@
 // A kill during writes leaves a database that passes its integrity check with every
 // acknowledged edit present. The service runs as its own process, as in production.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, sqliteFile } from '../src/db/database.js';
 import { Client } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
-
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForService(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/service`, { method: 'POST', body: 'en=MSG', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('service did not start');
-}
+import { freePort, serverDir, waitForService } from './support/process.js';
 
 describe('a kill during writes', { timeout: 120_000 }, () => {
   let dataDir: string;

@@ -20,6 +20,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '127.0.0.1,10.0.0.0/8' }, { trustProxy: '127.0.0.1,10.0.0.0/8' }],
     [{ PORT: '  ' }, { port: 8080 }],
     [{ WORKERS: '4' }, { workers: 4 }],
+    [{}, { loginFailureLimitUser: 5, recoveryLimitAddress: 5, signupLimitAddress: 10, readBudget: 600, recoveryPasswordHours: 24, deviceTokenSecret: '' }],
+    [{ READ_BUDGET: '1200', SMS_READ_KEEP_MINUTES: '0' }, { readBudget: 1200, smsReadKeepMinutes: 0 }],
+    [{ DEVICE_TOKEN_SECRET: 'k'.repeat(32) }, { deviceTokenSecret: 'k'.repeat(32) }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -29,6 +32,9 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT must be a port number/],
     [{ WORKERS: '0' }, /WORKERS must be a number from 1 to 64/],
     [{ WORKERS: 'many' }, /WORKERS must be a number from 1 to 64/],
+    [{ READ_BUDGET: '0' }, /READ_BUDGET must be a whole number of at least 1/],
+    [{ LOGIN_FAILURE_LIMIT_USER: 'five' }, /LOGIN_FAILURE_LIMIT_USER must be a whole number/],
+    [{ DEVICE_TOKEN_SECRET: 'short' }, /DEVICE_TOKEN_SECRET must be at least 32 characters/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -91,7 +91,7 @@ export interface TestService {
 
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-upload-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, DEMO: '0', LOG_LEVEL: 'silent', UPLOAD_SWEEP_MINUTES: '0', UPLOAD_RATE_LIMIT: '1000', ...env });
+  const settings = loadSettings({ DATA_DIR: dataDir, DEMO: '0', LOG_LEVEL: 'silent', UPLOAD_SWEEP_MINUTES: '0', UPLOAD_RATE_LIMIT: '1000', TRANSLIT_RATE_LIMIT: '1000', ...env });
   const database = await openDatabase({ dataDir });
   const app = await buildApp({ settings, database, appDir: null, logger: false });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

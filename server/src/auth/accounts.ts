@@ -4,6 +4,8 @@ import { writeTransaction, type WritableDatabase } from '../db/write.js';
 import * as accounts from '../repositories/accounts.repository.js';
 import { findMember, insertHead } from '../repositories/members.repository.js';
 import { queueSms } from '../sms/sms.js';
+import { handUploadToFamily } from '../upload/pictures.repository.js';
+import { maskedMobile, mobileKey } from './mobile.js';
 import { generatePassword, hashPassword } from './passwords.js';
 
 export const communityName = 'Dhanvera Parivar';
@@ -38,7 +40,8 @@ export async function approveSignup(target: WritableDatabase, signupId: number, 
       maritalStatus: 'Married',
     });
     const username = await freeUsername(tx, signup.mobileno);
-    await accounts.insertLogin(tx, memberFamilyId, username, passwordHash, now);
+    await accounts.insertLogin(tx, memberFamilyId, username, passwordHash, now, signup.mobileno);
+    await handUploadToFamily(tx, signup.idProof, memberFamilyId);
     await tx.updateTable('signups').set({ status: 'approved', memberFamilyId, decidedAt: now }).where('signupId', '=', signupId).execute();
     await queueSms(tx, { to: signup.mobileno, text: credentialsText(username, password) }, now);
     return { memberFamilyId, username };
@@ -51,7 +54,8 @@ export async function rejectSignup(target: WritableDatabase, signupId: number, n
 }
 
 /**
- * Sets a generated password for a head of family and queues it by SMS to his mobile number.
+ * Sets a generated password for a head of family and queues it by SMS to his login's
+ * recovery number (which editing his profile does not change).
  * `notBefore` refuses when a password was sent after that time; `endSessions` logs out every
  * phone of his, for an operator's reset after a leak. `keepCurrent` is for recovery, which
  * anyone may ask for: the current password keeps working until the sent one is first used,
@@ -70,15 +74,38 @@ export async function resetPassword(
     const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
     const member = await findMember(tx, memberFamilyId);
     if (!login || !member) throw new AccountError('This head of family has no login yet');
-    if (!member.mobileno) throw new AccountError('This head of family has no registered mobile number');
+    if (!login.recoveryMobile) throw new AccountError('This head of family has no recovery number');
     const lastSent = Math.max(login.passwordSetAt, login.pendingSetAt ?? 0);
     if (options.notBefore !== undefined && lastSent > options.notBefore) return { sent: false as const, retryAt: lastSent };
     if (options.keepCurrent) await accounts.setPendingHash(tx, memberFamilyId, passwordHash, now);
     else await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
     if (options.endSessions) await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
-    await queueSms(tx, { to: member.mobileno, text: credentialsText(login.username, password) }, now);
+    await queueSms(tx, { to: login.recoveryMobile, text: credentialsText(login.username, password) }, now);
     return { sent: true as const, username: login.username };
   });
+}
+
+/**
+ * Gives a login a new recovery number. The old number is told, so that a change the owner did
+ * not make (a stolen phone or session) does not pass unseen.
+ */
+export async function changeRecoveryNumber(target: WritableDatabase, memberFamilyId: number, mobileno: string, now = Date.now()) {
+  const digits = mobileno.replace(/\D/g, '');
+  if (digits.length < 10 || digits.length > 15) throw new AccountError('The mobile number must have 10 to 15 digits');
+  return writeTransaction(target, async (tx) => {
+    const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
+    if (!login) throw new AccountError('This head of family has no login yet');
+    const old = login.recoveryMobile;
+    if (old && mobileKey(old) === mobileKey(mobileno)) return { changed: false as const, username: login.username };
+    await accounts.setRecoveryMobile(tx, memberFamilyId, mobileno);
+    if (old) await queueSms(tx, { to: old, text: recoveryNumberChangedText(login.username, mobileno, now) }, now);
+    return { changed: true as const, username: login.username };
+  });
+}
+
+function recoveryNumberChangedText(username: string, mobileno: string, now: number): string {
+  const day = new Date(now).toISOString().slice(0, 10);
+  return `${communityName}: on ${day} the number that receives new passwords for user name ${username} was changed to the number ending in ${maskedMobile(mobileno)}. If you did not ask for this, contact the committee.`;
 }
 
 /**

@@ -1,74 +1,59 @@
-// Failed-login throttling per user name and per address, kept in the database so that every
-// worker process sees the same counts. Windows are short, so the real user is locked out for
-// minutes at most, and a success clears the user name's count.
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+// Failed-login throttling through the shared limiter, so the counts hold for every process and
+// machine. Each attempt reserves its failure before the password is checked: guesses sent side
+// by side, to any process, cannot all pass before the first is recorded. A phone or browser
+// with a device token for the user name is counted on its own; strangers' failures on that
+// name, or from its address, do not hold it back.
+import { normalizeUsername } from '../repositories/accounts.repository.js';
+import type { LimitRule, Reservation, SharedLimiter } from '../limits/limiter.js';
+import type { Limits } from '../limits/rules.js';
 
-export interface ThrottleLimits {
-  perUser: number;
-  perAddress: number;
-  windowMs: number;
+export interface LoginAttempt {
+  /** The password was right: the failures reserved are given back (and a stranger's success clears the user name's count). */
+  succeeded(): Promise<void>;
+  /** The attempt ended without an answer (a fault): nothing of it counts. */
+  abandon(): Promise<void>;
 }
 
-export const defaultThrottleLimits: ThrottleLimits = { perUser: 5, perAddress: 30, windowMs: 10 * 60 * 1000 };
-
-const userKey = (username: string) => `u:${username.trim().toLowerCase()}`;
-const addressKey = (address: string) => `a:${address}`;
+export type AttemptStart = { allowed: true; attempt: LoginAttempt } | { allowed: false; retryAfterMs: number };
 
 export class LoginThrottle {
-  /** Attempts of this process under way, per key. */
-  readonly #inFlight = new Map<string, number>();
-
   constructor(
-    private readonly db: Kysely<Database>,
-    private readonly limits: ThrottleLimits = defaultThrottleLimits,
-    private readonly now: () => number = Date.now,
+    private readonly limiter: SharedLimiter,
+    private readonly limits: Pick<Limits, 'loginUser' | 'loginAddress' | 'loginDevice'>,
   ) {}
 
   /**
-   * Runs one login attempt. Until it ends, it counts as a failure for the attempts that come
-   * after it, so guesses sent side by side cannot all pass before the first one is recorded.
+   * Reserves a failure for the attempt; an attempt that is not reported as succeeded or
+   * abandoned stays counted as a failure. `device` is the id of a valid device token.
    */
-  async attempt<T>(username: string, address: string, run: (retryAfter: number) => Promise<T>): Promise<T> {
-    const keys = [userKey(username), addressKey(address)];
-    const ahead = keys.map((key) => this.#inFlight.get(key) ?? 0);
-    for (const key of keys) this.#inFlight.set(key, (this.#inFlight.get(key) ?? 0) + 1);
-    try {
-      const [user, place] = await Promise.all([this.wait(keys[0], this.limits.perUser, ahead[0]), this.wait(keys[1], this.limits.perAddress, ahead[1])]);
-      return await run(Math.max(user, place));
-    } finally {
-      for (const key of keys) {
-        const left = this.#inFlight.get(key)! - 1;
-        if (left > 0) this.#inFlight.set(key, left);
-        else this.#inFlight.delete(key);
+  async begin(username: string, address: string, device?: string): Promise<AttemptStart> {
+    const user = normalizeUsername(username);
+    const subjects: Array<[LimitRule, string]> = device
+      ? [[this.limits.loginDevice, device]]
+      : [
+          [this.limits.loginUser, user],
+          [this.limits.loginAddress, address],
+        ];
+    const held: Reservation[] = [];
+    for (const [rule, subject] of subjects) {
+      const reserved = await this.limiter.reserve(rule, subject);
+      if (!reserved.ok) {
+        await Promise.all(held.map((r) => this.limiter.release(r)));
+        return { allowed: false, retryAfterMs: reserved.retryAfterMs };
       }
+      held.push(reserved);
     }
-  }
-
-  async recordFailure(username: string, address: string): Promise<void> {
-    const now = this.now();
-    await this.db.deleteFrom('login_failures').where('failedAt', '<=', now - this.limits.windowMs).execute();
-    await this.db.insertInto('login_failures').values([{ key: userKey(username), failedAt: now }, { key: addressKey(address), failedAt: now }]).execute();
-  }
-
-  async recordSuccess(username: string): Promise<void> {
-    await this.db.deleteFrom('login_failures').where('key', '=', userKey(username)).execute();
-  }
-
-  /** Milliseconds until an attempt is allowed, counting `ahead` attempts still under way. */
-  private async wait(key: string, limit: number, ahead: number): Promise<number> {
-    // Attempts under way fill the window by themselves: they end as failures at the latest.
-    if (ahead >= limit) return this.limits.windowMs;
-    const now = this.now();
-    const recent = await this.db
-      .selectFrom('login_failures')
-      .select('failedAt')
-      .where('key', '=', key)
-      .where('failedAt', '>', now - this.limits.windowMs)
-      .orderBy('failedAt', 'desc')
-      .limit(limit - ahead)
-      .execute();
-    if (recent.length < limit - ahead) return 0;
-    return recent[limit - ahead - 1].failedAt + this.limits.windowMs - now;
+    const releaseAll = () => Promise.all(held.map((r) => this.limiter.release(r))).then(() => undefined);
+    return {
+      allowed: true,
+      attempt: {
+        succeeded: async () => {
+          await releaseAll();
+          // The owner of a name a stranger mistyped gets his full allowance back.
+          if (!device) await this.limiter.clear(this.limits.loginUser, user);
+        },
+        abandon: releaseAll,
+      },
+    };
   }
 }

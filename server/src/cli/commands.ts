@@ -2,13 +2,13 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
-import { AccountError, approveSignup, rejectSignup, resetPassword } from '../auth/accounts.js';
+import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetPassword } from '../auth/accounts.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
+import { findLoginByMember, findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
 import { setSiteText, siteText } from '../repositories/content.repository.js';
 import type { Settings } from '../settings.js';
-import { httpGatewaySender, listOutbox, SmsDispatcher } from '../sms/sms.js';
+import { httpGatewaySender, purgeReadTexts, showOutbox, SmsDispatcher } from '../sms/sms.js';
 import { writePicture, type PictureKind } from '../storage/pictures.js';
 import { storeVideo } from '../storage/videos.js';
 import { exportCommunity, importCommunity } from './transfer.js';
@@ -92,6 +92,15 @@ function slideHasPicture(options: CommandContext['options']): void {
 async function deliverQueued(ctx: CommandContext): Promise<void> {
   if (!ctx.settings.smsGatewayUrl) return;
   await new SmsDispatcher(ctx.db, httpGatewaySender(ctx.settings.smsGatewayUrl, ctx.settings.smsGatewayToken)).dispatch();
+}
+
+/** The login a command names, by user name or by the head's member id. */
+async function loginNamed(ctx: CommandContext) {
+  const who = ctx.args[0];
+  if (!who) throw new Error('Give a user name or member id');
+  const login = (await findLoginByUsername(ctx.db, who)) ?? (/^\d+$/.test(who) ? await findLoginByMember(ctx.db, Number(who)) : undefined);
+  if (!login) throw new AccountError(`No login "${who}"`);
+  return login;
 }
 
 function now(): string {
@@ -213,14 +222,27 @@ export const commands: Record<string, Command> = {
     usage: 'reset-password <username | memberFamilyId>',
     options: {},
     async run(ctx) {
-      const who = ctx.args[0];
-      if (!who) throw new Error('Give a user name or member id');
-      const login = await findLoginByUsername(ctx.db, who);
-      const id = login?.memberFamilyId ?? (/^\d+$/.test(who) ? Number(who) : undefined);
-      if (!id) throw new AccountError(`No login "${who}"`);
-      const result = await resetPassword(ctx, id, Date.now(), { endSessions: true });
+      const login = await loginNamed(ctx);
+      const result = await resetPassword(ctx, login.memberFamilyId, Date.now(), { endSessions: true });
       await deliverQueued(ctx);
       if (result.sent) ctx.out(`New password for ${result.username} is in the SMS outbox`);
+    },
+  },
+  'recovery-number': {
+    summary: 'show or change the number a head\'s recovery passwords go to (the old number is told by SMS)',
+    usage: 'recovery-number <username | memberFamilyId> [new number]',
+    options: {},
+    async run(ctx) {
+      const login = await loginNamed(ctx);
+      const number = ctx.args.slice(1).join(' ').trim();
+      if (!number) {
+        ctx.out(`${login.username}\t${login.recoveryMobile || '(none)'}`);
+        return;
+      }
+      if (!/^\+?[0-9][0-9 -]*$/.test(number)) throw new Error('Give the new number in digits');
+      const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number);
+      await deliverQueued(ctx);
+      ctx.out(result.changed ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox` : `${number} already is the recovery number of ${result.username}`);
     },
   },
   ...entityCommands('village', entities.village),
@@ -253,17 +275,28 @@ export const commands: Record<string, Command> = {
     },
   },
   outbox: {
-    summary: 'list the SMS outbox, newest first',
+    summary: 'list the SMS outbox, newest first; each text waiting to be sent is shown once',
     usage: 'outbox [--limit <n>]',
     options: text('limit'),
     async run(ctx) {
       const limit = typeof ctx.options.limit === 'string' ? positiveId(ctx.options.limit, 'limit') : 50;
-      const rows = await listOutbox(ctx.db, limit);
+      const at = Date.now();
+      const keepMs = ctx.settings.smsReadKeepMinutes * 60_000;
+      await purgeReadTexts(ctx.db, at, keepMs);
+      const rows = await showOutbox(ctx.db, limit, at);
+      // With no keep time a text goes as soon as it has been shown.
+      await purgeReadTexts(ctx.db, at, keepMs);
       if (!rows.length) ctx.out('The SMS outbox is empty');
-      for (const m of rows) ctx.out(`${m.smsId}\t${new Date(m.createdAt).toISOString()}\t${m.status}\t${m.recipient}\t${m.text}`);
+      for (const m of rows) ctx.out(`${m.smsId}\t${new Date(m.createdAt).toISOString()}\t${m.status}\t${m.recipient}\t${outboxText(m)}`);
     },
   },
 };
+
+function outboxText(m: { text: string; status: string; readAt: number | null; shownBefore: boolean }): string {
+  if (m.shownBefore) return `(shown ${new Date(m.readAt!).toISOString()}${m.text ? '' : ', text removed'})`;
+  if (!m.text) return m.status === 'sent' ? '(sent; text removed)' : '(text removed)';
+  return m.text;
+}
 
 export function usage(): string {
   const lines = Object.entries(commands).map(([name, c]) => `  ${name.padEnd(16)} ${c.summary}`);

@@ -4,6 +4,8 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
+import { mobileKey } from '../auth/mobile.js';
+import { recordHeldPictures } from '../upload/pictures.repository.js';
 
 const tables = ['villages', 'businesses', 'members', 'group_members', 'logins', 'signups', 'contacts', 'news', 'gallery', 'slides', 'site_texts'] as const;
 type TableName = (typeof tables)[number];
@@ -31,12 +33,22 @@ export async function exportCommunity(db: Kysely<Database>): Promise<CommunityDo
   return { format: 'dhanvera-community', version: 1, exportedAt: new Date().toISOString(), tables: out };
 }
 
+/** An export made before logins had recovery numbers: each takes its head's mobile number, as the migration did. */
+async function fillMissingNumbers(tx: Kysely<Database>): Promise<void> {
+  const logins = await tx.selectFrom('logins').innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId').select(['logins.memberFamilyId', 'members.mobileno']).where('logins.recoveryMobile', '=', '').execute();
+  for (const row of logins) {
+    await tx.updateTable('logins').set({ recoveryMobile: row.mobileno, recoveryKey: mobileKey(row.mobileno) }).where('memberFamilyId', '=', row.memberFamilyId).execute();
+  }
+  const signups = await tx.selectFrom('signups').select(['signupId', 'mobileno']).where('mobileKey', '=', '').execute();
+  for (const row of signups) await tx.updateTable('signups').set({ mobileKey: mobileKey(row.mobileno) }).where('signupId', '=', row.signupId).execute();
+}
+
 export async function importCommunity(db: Kysely<Database>, doc: CommunityDocument, options: { replace: boolean; kind: DatabaseKind }): Promise<Record<string, number>> {
   if (doc?.format !== 'dhanvera-community' || doc.version !== 1 || typeof doc.tables !== 'object') throw new Error('This is not a community export');
   return writeTransaction({ db, kind: options.kind }, async (tx) => {
     const existing = await tx.selectFrom('members').select('memberFamilyId').limit(1).executeTakeFirst();
     if (existing && !options.replace) throw new Error('The database already holds a community; use --replace to overwrite it');
-    for (const table of ['sessions', 'sms_outbox', ...[...tables].reverse()] as const) {
+    for (const table of ['sessions', 'sms_outbox', 'uploads', ...[...tables].reverse()] as const) {
       if (table === 'members') await tx.updateTable('members').set({ memberId: null, subMemberId: null }).execute();
       await tx.deleteFrom(table).execute();
     }
@@ -58,6 +70,8 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
         await sql`select setval(pg_get_serial_sequence(${table}, ${id}), (select max(${sql.ref(id)}) from ${sql.table(table)}))`.execute(tx);
       }
     }
+    await fillMissingNumbers(tx);
+    await recordHeldPictures(tx, Date.now());
     return counts;
   });
 }

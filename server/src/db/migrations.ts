@@ -2,6 +2,8 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
+import { mobileKey } from '../auth/mobile.js';
+import { recordHeldPictures } from '../upload/pictures.repository.js';
 
 type Db = Kysely<any>;
 
@@ -109,6 +111,49 @@ async function createLoginFailures(db: Db, types: Types): Promise<void> {
   await db.schema.createIndex('login_failures_key').on('login_failures').columns(['key', 'failedAt']).execute();
 }
 
+/** Every limit's uses in one table, so that all processes and machines count together. */
+async function createLimitEvents(db: Db, types: Types): Promise<void> {
+  await db.schema.dropTable('login_failures').ifExists().execute();
+  await db.schema
+    .createTable('limit_events')
+    .addColumn('eventId', types.id, (c) => c.primaryKey().notNull())
+    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('at', types.bigint, (c) => c.notNull())
+    .addColumn('units', 'integer', (c) => c.notNull())
+    .addColumn('expiresAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('limit_events_key').on('limit_events').columns(['key', 'at']).execute();
+  await db.schema.createIndex('limit_events_expiry').on('limit_events').column('expiresAt').execute();
+}
+
+/** Each login keeps its own recovery number; existing ones take the head's current mobile number. */
+async function addRecoveryNumbers(db: Db): Promise<void> {
+  await db.schema.alterTable('logins').addColumn('recoveryMobile', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema.alterTable('logins').addColumn('recoveryKey', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema.alterTable('signups').addColumn('mobileKey', 'text', (c) => c.notNull().defaultTo('')).execute();
+  const logins = await db.selectFrom('logins').innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId').select(['logins.memberFamilyId', 'members.mobileno']).execute();
+  for (const row of logins) {
+    await db.updateTable('logins').set({ recoveryMobile: row.mobileno, recoveryKey: mobileKey(row.mobileno) }).where('memberFamilyId', '=', row.memberFamilyId).execute();
+  }
+  const signups = await db.selectFrom('signups').select(['signupId', 'mobileno']).execute();
+  for (const row of signups) await db.updateTable('signups').set({ mobileKey: mobileKey(row.mobileno) }).where('signupId', '=', row.signupId).execute();
+  await db.schema.createIndex('logins_recovery').on('logins').column('recoveryKey').execute();
+  await db.schema.createIndex('signups_mobile').on('signups').columns(['mobileKey', 'status']).execute();
+}
+
+async function createUploads(db: Db, types: Types): Promise<void> {
+  await db.schema
+    .createTable('uploads')
+    .addColumn('path', 'text', (c) => c.primaryKey().notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('headId', 'integer')
+    .addColumn('signupId', 'integer')
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .execute();
+  // Pictures already held belong to the family that holds them.
+  await recordHeldPictures(db, Date.now());
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -125,6 +170,13 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('logins').addColumn('pendingHash', 'text').execute();
         await db.schema.alterTable('logins').addColumn('pendingSetAt', types.bigint).execute();
       },
+    },
+    '0004_limit_events': { up: (db: Db) => createLimitEvents(db, types) },
+    '0005_recovery_numbers': { up: addRecoveryNumbers },
+    '0006_outbox_read': { up: (db: Db) => db.schema.alterTable('sms_outbox').addColumn('readAt', types.bigint).execute() },
+    '0007_uploads': { up: (db: Db) => createUploads(db, types) },
+    '0008_service_secrets': {
+      up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
   };
 }

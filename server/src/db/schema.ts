@@ -87,6 +87,10 @@ export interface LoginTable {
   /** A password sent by recovery, valid beside the current one until it is first used. */
   pendingHash: string | null;
   pendingSetAt: number | null;
+  /** The number recovery passwords go to; the profile's mobile number may differ. */
+  recoveryMobile: Text;
+  /** Its last ten digits, the form numbers are compared in. */
+  recoveryKey: Text;
 }
 
 export interface SessionTable {
@@ -106,6 +110,8 @@ export interface SignupTable {
   lastName: Text;
   en_lastName: Text;
   mobileno: Text;
+  /** The last ten digits of `mobileno`. */
+  mobileKey: Text;
   villageId: number;
   idProof: Text;
   status: string;
@@ -121,6 +127,8 @@ export interface SmsOutboxTable {
   status: string;
   createdAt: number;
   sentAt: number | null;
+  /** When the admin command line showed the text to the operator. */
+  readAt: number | null;
 }
 
 export interface ContactTable {
@@ -170,10 +178,29 @@ export interface SlideTable {
   sort: number;
 }
 
-export interface LoginFailureTable {
-  /** "u:" and the user name, or "a:" and the address. */
+/** One use of a limit: `units` counted under `key` from `at` until `expiresAt`. */
+export interface LimitEventTable {
+  eventId: Generated<number>;
   key: string;
-  failedAt: number;
+  at: number;
+  units: number;
+  expiresAt: number;
+}
+
+/** Who uploaded a stored picture: a family (its head) or, without a login, nobody yet. */
+export interface UploadTable {
+  path: string;
+  kind: string;
+  headId: number | null;
+  /** The sign-up request that took an upload made without a login. */
+  signupId: number | null;
+  createdAt: number;
+}
+
+/** Secrets the service made for itself, shared by every process and machine. */
+export interface ServiceSecretTable {
+  name: string;
+  value: string;
 }
 
 export interface SiteTextTable {
@@ -195,7 +222,9 @@ export interface Database {
   gallery: GalleryTable;
   slides: SlideTable;
   site_texts: SiteTextTable;
-  login_failures: LoginFailureTable;
+  limit_events: LimitEventTable;
+  uploads: UploadTable;
+  service_secrets: ServiceSecretTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

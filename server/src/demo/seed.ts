@@ -5,6 +5,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewMember } from '../db/schema.js';
 import { generatePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { insertLogin } from '../repositories/accounts.repository.js';
+import { recordHeldPictures } from '../upload/pictures.repository.js';
 import { insertHead, insertMember } from '../repositories/members.repository.js';
 import { setSiteText } from '../repositories/content.repository.js';
 import { writePicture, type PictureKind } from '../storage/pictures.js';
@@ -63,6 +64,7 @@ export async function seedDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
     await insertLogin(tx, heads[0], demoUsername, passwordHash, Date.UTC(referenceYear, 0, 1));
     await insertGroups(tx, random, heads);
     await insertContent(tx, pictures);
+    await recordHeldPictures(tx, Date.now());
     return heads[0];
   });
   return { demoHeadId, ...(settings.demoPassword ? {} : { generatedPassword: password }) };

@@ -1,47 +1,46 @@
-// Login, logout, sign-up requests and password recovery.
+// Login, logout, sign-up requests, password recovery and the recovery number.
 import { sql } from 'kysely';
 import { writeTransaction } from '../db/write.js';
-import type { OperationTable } from './context.js';
+import type { OperationContext, OperationTable, ServiceEnv } from './context.js';
 import { required } from './fields.js';
-import { Refusal, refusals } from './refusal.js';
+import { recoveryRequested, Refusal, refusals } from './refusal.js';
 import { memberDetailRecord } from './records.js';
 import { labels } from './member-fields.js';
+import { checkSignupPicture, claimSignupPicture } from './pictures.js';
 import { decoyHash, verifyPassword } from '../auth/passwords.js';
-import { AccountError, resetPassword, takeRecoveryPasswordIntoUse } from '../auth/accounts.js';
+import { AccountError, changeRecoveryNumber, resetPassword, takeRecoveryPasswordIntoUse } from '../auth/accounts.js';
+import { deviceCookie, deviceCookieOptions } from '../auth/device-token.js';
+import type { LoginAttempt } from '../auth/throttle.js';
+import { minutesOf } from '../limits/limiter.js';
+import { mobileKey } from '../auth/mobile.js';
 import * as accounts from '../repositories/accounts.repository.js';
-import { findMember, findMemberDetail, villageExists } from '../repositories/members.repository.js';
+import { findMemberDetail, villageExists } from '../repositories/members.repository.js';
+
+type Login = NonNullable<Awaited<ReturnType<typeof accounts.findLoginByUsername>>>;
 
 const recoveryIntervalMs = 10 * 60 * 1000;
 const name = (label: keyof typeof labels, max = 60) => ({ kind: 'text', max, label: labels[label] }) as const;
+const passwordLabel = { gu: 'પાસવર્ડ', en: 'Password' };
 
 export const accountOperations: OperationTable = {
   MLG: {
     public: true,
-    fields: { username: { kind: 'text', max: 60, label: { gu: 'યુઝરનેમ', en: 'User name' } }, password: { kind: 'secret', max: 200, label: { gu: 'પાસવર્ડ', en: 'Password' } } },
+    fields: { username: { kind: 'text', max: 60, label: { gu: 'યુઝરનેમ', en: 'User name' } }, password: { kind: 'secret', max: 200, label: passwordLabel } },
     async run(ctx) {
       const { env, fields } = ctx;
       const username = fields.username ?? '';
       const password = fields.password ?? '';
       if (!username || !password) throw new Refusal('યુઝરનેમ અને પાસવર્ડ જરૂરી છે', 'User name and password are required');
-      const login = await env.throttle.attempt(username, ctx.request.ip, async (wait) => {
-        if (wait > 0) {
-          const minutes = Math.ceil(wait / 60000);
-          throw new Refusal(`ઘણા ખોટા પ્રયત્નો થયા છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `Too many failed logins, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
-        }
-        const found = await accounts.findLoginByUsername(env.db, username);
-        const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
-        const recovered = !matches && !!found?.pendingHash && (await verifyPassword(password, found.pendingHash));
-        if (!found || (!matches && !recovered)) {
-          await env.throttle.recordFailure(username, ctx.request.ip);
-          throw refusals.wrongLogin();
-        }
-        await env.throttle.recordSuccess(username);
-        if (recovered) await takeRecoveryPasswordIntoUse(env, found.memberFamilyId, found.pendingHash!, found.pendingSetAt ?? env.now());
-        return found;
-      });
+      const attempt = await beginAttempt(ctx, username);
+      const found = await guarded(attempt, () => accounts.findLoginByUsername(env.db, username));
+      const { recovered } = await checkPassword(env, attempt, found, password, { acceptRecovery: true, wrong: refusals.wrongLogin });
+      const login = found!;
+      if (recovered) await takeRecoveryPasswordIntoUse(env, login.memberFamilyId, login.pendingHash!, login.pendingSetAt ?? env.now());
       const member = await findMemberDetail(env.db, login.memberFamilyId);
       if (!member) throw refusals.wrongLogin();
       await ctx.startSession(login.memberFamilyId);
+      // This phone or browser is now known for this user: strangers' failures no longer lock it out.
+      ctx.reply.setCookie(deviceCookie, env.devices.issue(login.username, env.now()), deviceCookieOptions(ctx.request));
       return { data: memberDetailRecord(member, true) };
     },
   },
@@ -66,24 +65,26 @@ export const accountOperations: OperationTable = {
       villageId: { kind: 'id', label: labels.villageId },
       idProof: { kind: 'picture', label: labels.idProof },
     },
-    async run({ env, fields }) {
+    async run({ env, fields, request }) {
       if (!fields.en_firstName && !fields.firstName) required(fields, 'en_firstName', labels.firstName);
       if (!fields.en_middleName && !fields.middleName) required(fields, 'en_middleName', labels.middleName);
-      const mobileno = required(fields, 'mobileno', labels.mobileno);
-      const digits = mobileno.replace(/\D/g, '');
-      if (digits.length < 10 || digits.length > 15) throw new Refusal('મોબાઈલ નંબર ૧૦ થી ૧૫ અંકનો હોવો જોઈએ', 'The mobile number must have 10 to 15 digits');
+      const mobileno = checkedMobile(required(fields, 'mobileno', labels.mobileno));
       const villageId = Number(required(fields, 'villageId', labels.villageId));
       if (!(await villageExists(env.db, villageId))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
+      const idProof = fields.idProof ?? '';
+      await checkSignupPicture(env.db, idProof);
+      const reserved = await env.limiter.reserve(env.limits.signupAddress, request.ip);
+      if (!reserved.ok) throw refusals.tooManySignups(minutesOf(reserved.retryAfterMs));
       await writeTransaction(env, async (tx) => {
         // Requests sent side by side are checked one after another, so one number makes one request.
         if (env.kind === 'postgres') await sql`lock table signups in share row exclusive mode`.execute(tx);
-        if (await accounts.headWithMobile(tx, mobileno)) {
+        if (await accounts.loginWithRecoveryNumber(tx, mobileno)) {
           throw new Refusal('આ મોબાઈલ નંબરનું અકાઉન્ટ છે, પાસવર્ડ ભુલાઈ ગયો વાપરો', 'This mobile number already has an account; use Forget Password');
         }
         if (await accounts.pendingSignupWithMobile(tx, mobileno)) {
           throw new Refusal('આ મોબાઈલ નંબરની વિનંતી વેરીફીકેશન માટે બાકી છે', 'A request with this mobile number is already waiting for verification');
         }
-        await tx
+        const { signupId } = await tx
           .insertInto('signups')
           .values({
             firstName: fields.firstName ?? '',
@@ -93,14 +94,17 @@ export const accountOperations: OperationTable = {
             lastName: fields.lastName || 'ધનવેરા',
             en_lastName: fields.en_lastName || 'Dhanvera',
             mobileno,
+            mobileKey: mobileKey(mobileno),
             villageId,
-            idProof: fields.idProof ?? '',
+            idProof,
             status: 'pending',
             memberFamilyId: null,
             createdAt: env.now(),
             decidedAt: null,
           })
-          .execute();
+          .returning('signupId')
+          .executeTakeFirstOrThrow();
+        await claimSignupPicture(tx, idProof, signupId);
       });
       return {};
     },
@@ -108,25 +112,90 @@ export const accountOperations: OperationTable = {
   FPW: {
     public: true,
     fields: { memberId: { kind: 'id', label: { gu: 'નામ', en: 'Name' } } },
-    async run({ env, fields }) {
+    async run({ env, fields, request }) {
       const memberId = Number(required(fields, 'memberId', { gu: 'નામ', en: 'Name' }));
-      const head = await findMember(env.db, memberId);
-      if (!head || head.memberId !== head.memberFamilyId) throw refusals.memberNotFound();
-      const now = env.now();
-      try {
-        const result = await resetPassword(env, memberId, now, { notBefore: now - recoveryIntervalMs, keepCurrent: true });
-        if (!result.sent) {
-          const minutes = Math.max(1, Math.ceil((result.retryAt + recoveryIntervalMs - now) / 60000));
-          throw new Refusal(`પાસવર્ડ હમણાં જ મોકલ્યો છે, ${minutes} મિનિટ પછી ફરી પ્રયત્ન કરો`, `A password was sent a short while ago; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
-        }
-      } catch (err) {
-        if (err instanceof AccountError) {
-          throw new Refusal('આ સભ્યનું લોગીન નથી, આનંદભાઈ ધનવેરા નો સંપર્ક કરો', 'This member has no login with a registered mobile number; contact Anand Dhanvera');
-        }
-        throw err;
+      const fromAddress = await env.limiter.reserve(env.limits.recoveryAddress, request.ip);
+      if (!fromAddress.ok) throw refusals.tooManyRecoveries(minutesOf(fromAddress.retryAfterMs));
+      const overall = await env.limiter.reserve(env.limits.recoveryTotal, 'all');
+      if (!overall.ok) {
+        await env.limiter.release(fromAddress);
+        throw refusals.tooManyRecoveries(minutesOf(overall.retryAfterMs));
       }
+      if (await sendRecoveryPassword(env, memberId)) {
+        void env.sms.dispatch().catch((err) => env.log.warn({ err: (err as Error).message }, 'SMS dispatch failed'));
+      }
+      // One answer whatever the id names, so the replies tell nobody which heads have a login.
+      return { msg: `${recoveryRequested.gu} / ${recoveryRequested.en}` };
+    },
+  },
+  RMN: {
+    fields: { password: { kind: 'secret', max: 200, label: passwordLabel }, mobileno: { kind: 'phone', label: labels.mobileno } },
+    async run(ctx) {
+      const { env, fields } = ctx;
+      const session = (await ctx.session())!;
+      const password = required(fields, 'password', passwordLabel);
+      const mobileno = checkedMobile(required(fields, 'mobileno', labels.mobileno));
+      const login = await accounts.findLoginByMember(env.db, session.memberFamilyId);
+      if (!login) throw refusals.noLogin();
+      // Only the current password will do: a stolen session alone cannot move the account's recovery.
+      const attempt = await beginAttempt(ctx, login.username);
+      await checkPassword(env, attempt, login, password, { acceptRecovery: false, wrong: refusals.wrongPassword });
+      await changeRecoveryNumber(env, login.memberFamilyId, mobileno, env.now());
       void env.sms.dispatch().catch((err) => env.log.warn({ err: (err as Error).message }, 'SMS dispatch failed'));
       return {};
     },
   },
 };
+
+function checkedMobile(mobileno: string): string {
+  const digits = mobileno.replace(/\D/g, '');
+  if (digits.length < 10 || digits.length > 15) throw refusals.mobileDigits();
+  return mobileno;
+}
+
+/** A throttled password check for the user name, known devices counted on their own. */
+async function beginAttempt(ctx: OperationContext, username: string): Promise<LoginAttempt> {
+  const { env } = ctx;
+  const device = env.devices.verify(ctx.request.cookies[deviceCookie], username, env.now());
+  const start = await env.throttle.begin(username, ctx.request.ip, device);
+  if (!start.allowed) throw refusals.tooManyLogins(minutesOf(start.retryAfterMs));
+  return start.attempt;
+}
+
+/** Runs a step of an attempt; a fault (not a refusal) gives the attempt's reservations back. */
+async function guarded<T>(attempt: LoginAttempt, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (err) {
+    if (!(err instanceof Refusal)) await attempt.abandon().catch(() => undefined);
+    throw err;
+  }
+}
+
+/**
+ * Checks the password of a login (undefined: an unknown user name, checked against a decoy so
+ * both take as long). A wrong one stays counted as the attempt's failure.
+ */
+async function checkPassword(env: ServiceEnv, attempt: LoginAttempt, login: Login | undefined, password: string, options: { acceptRecovery: boolean; wrong: () => Refusal }) {
+  return guarded(attempt, async () => {
+    const matches = await verifyPassword(password, login?.passwordHash ?? (await decoyHash()));
+    const recoveryLive = options.acceptRecovery && !!login?.pendingHash && (login.pendingSetAt ?? 0) > env.now() - env.settings.recoveryPasswordHours * 3_600_000;
+    const recovered = !matches && recoveryLive && (await verifyPassword(password, login!.pendingHash!));
+    if (!login || (!matches && !recovered)) throw options.wrong();
+    await attempt.succeeded();
+    return { recovered };
+  });
+}
+
+/** Sends a head a recovery password when he has a login and none was sent lately; false otherwise. */
+async function sendRecoveryPassword(env: ServiceEnv, memberId: number): Promise<boolean> {
+  const now = env.now();
+  try {
+    // Every id takes the same road (a new password is hashed first), so the time taken tells nothing either.
+    const result = await resetPassword(env, memberId, now, { notBefore: now - recoveryIntervalMs, keepCurrent: true });
+    return result.sent;
+  } catch (err) {
+    if (err instanceof AccountError) return false;
+    throw err;
+  }
+}

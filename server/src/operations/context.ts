@@ -4,6 +4,10 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { SessionCache } from '../auth/session-cache.js';
 import type { LoginThrottle } from '../auth/throttle.js';
+import type { DeviceTokens } from '../auth/device-token.js';
+import type { SharedLimiter } from '../limits/limiter.js';
+import type { ReadBudget } from '../limits/read-budget.js';
+import type { Limits } from '../limits/rules.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import type { Session } from '../repositories/sessions.repository.js';
@@ -25,6 +29,11 @@ export interface ServiceEnv {
   versions?: ChangeVersionReader;
   sessions: SessionCache;
   replies: ReplyCache;
+  /** Every limit, counted for the whole deployment in the database. */
+  limiter: SharedLimiter;
+  limits: Limits;
+  readBudget: ReadBudget;
+  devices: DeviceTokens;
 }
 
 export type UserSession = Session;
@@ -48,6 +57,8 @@ export interface Operation {
   fields: Record<string, FieldRule>;
   /** Answers without a login (start, sign-up and password-recovery screens). */
   public?: boolean;
+  /** Hands out member records: a logged-in user's requests count against his read budget. */
+  memberReads?: boolean;
   run(ctx: OperationContext): Promise<OperationReply>;
   /**
    * Set when a reply follows from the fields and the stored data alone, apart from what

@@ -46,6 +46,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MSL: {
+    memberReads: true,
     cache: byLogin,
     public: true,
     fields: { villageId: villageIdRule, count },
@@ -59,6 +60,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   RML: {
+    memberReads: true,
     cache: byDay,
     fields: { villageId: villageIdRule },
     async run({ env, fields }) {
@@ -69,6 +71,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   FML: {
+    memberReads: true,
     cache: sameForAll,
     fields: { memberId: { kind: 'id', label: labels.memberId } },
     async run({ env, fields }) {
@@ -79,6 +82,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MD: {
+    memberReads: true,
     cache: byViewerFamily,
     fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
     async run(ctx) {
@@ -107,6 +111,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   BML: {
+    memberReads: true,
     cache: sameForAll,
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {
@@ -116,6 +121,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   BIML: {
+    memberReads: true,
     cache: sameForAll,
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {

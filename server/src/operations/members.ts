@@ -9,6 +9,7 @@ import { required } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
 import { bilingualFieldSet, editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
 import { idText } from './records.js';
+import { memberPictureFields, takeMemberPicture } from './pictures.js';
 import { businessExists, findMember, insertMember, updateMember, villageExists } from '../repositories/members.repository.js';
 
 type Tx = Kysely<Database>;
@@ -52,6 +53,7 @@ async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, 
     if (!writableMemberFields.has(name)) throw new Refusal(`${name} બદલી શકાતું નથી`, `${name} cannot be changed`);
     const value = fields[name];
     if (value === '' && notClearable.has(name)) required(fields, name, labels.firstName);
+    if (memberPictureFields.has(name)) await takeMemberPicture(tx, session.headId, name, value, member[name as 'profile']);
     await applyField(tx, changes, name, value, { isHead, headId: session.headId });
   }
   const subMemberId = Number(fields.subMemberId || 0);
@@ -102,6 +104,8 @@ async function createMember(tx: Tx, session: UserSession, fields: Fields): Promi
   const villageId = fields.villageId ? Number(fields.villageId) : head.villageId;
   if (villageId !== null && !(await villageExists(tx, villageId))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
   if (fields.businessId && !(await businessExists(tx, Number(fields.businessId)))) throw new Refusal('ધંધો મળ્યો નથી', 'Business not found');
+
+  for (const field of memberPictureFields) await takeMemberPicture(tx, session.headId, field, fields[field] ?? '');
 
   const member: NewMember = { memberId: session.headId, subMemberId, relation, villageId, businessId: fields.businessId ? Number(fields.businessId) : null };
   for (const name of writableMemberFields) {

@@ -6,6 +6,7 @@ import { checkFields, type FormBody } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
 import type { Operation, OperationContext, OperationReply, OperationTable, ServiceEnv, UserSession } from './context.js';
 import { operations } from './registry.js';
+import { minutesOf } from '../limits/limiter.js';
 
 export const sessionCookie = 'dp_session';
 
@@ -30,12 +31,24 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
       const fields = checkFields(form, operation.fields);
       const ctx = new RequestContext(env, request, reply, fields);
       if (!operation.public && !(await ctx.session())) throw refusals.loginRequired();
+      if (operation.memberReads) await spendReadBudget(code, ctx);
       return reply.type(jsonType).send(await answer(code, operation, ctx));
     } catch (err) {
       if (err instanceof Refusal) return refuse(err);
       throw err;
     }
   });
+}
+
+/** A logged-in user's member requests count against his login's read budget, cached replies too. */
+async function spendReadBudget(code: string, ctx: RequestContext): Promise<void> {
+  const session = await ctx.session();
+  if (!session) return;
+  const answer = await ctx.env.readBudget.take(String(session.memberFamilyId));
+  if (answer.allowed) return;
+  // The account, never the session id: what the committee needs to follow it up.
+  if (answer.firstRefusal) ctx.request.log.warn({ memberFamilyId: session.memberFamilyId, operation: code, address: ctx.request.ip }, 'read budget used up');
+  throw refusals.readBudgetUsed(minutesOf(answer.retryAfterMs));
 }
 
 /** The operation's reply as JSON text, from the reply cache when the operation allows it. */

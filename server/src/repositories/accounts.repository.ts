@@ -1,6 +1,7 @@
 // Logins of heads of family and sign-up requests.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { mobileKey } from '../auth/mobile.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -16,8 +17,17 @@ export async function findLoginByMember(db: Db, memberFamilyId: number, forUpdat
   return (forUpdate ? query.forUpdate() : query).executeTakeFirst();
 }
 
-export async function insertLogin(db: Db, memberFamilyId: number, username: string, passwordHash: string, now: number): Promise<void> {
-  await db.insertInto('logins').values({ memberFamilyId, username: normalizeUsername(username), passwordHash, passwordSetAt: now, createdAt: now }).execute();
+/** A new login; its recovery number is the one given, or else the head's mobile number as it is now. */
+export async function insertLogin(db: Db, memberFamilyId: number, username: string, passwordHash: string, now: number, recoveryMobile?: string): Promise<void> {
+  const mobile = recoveryMobile ?? (await db.selectFrom('members').select('mobileno').where('memberFamilyId', '=', memberFamilyId).executeTakeFirst())?.mobileno ?? '';
+  await db
+    .insertInto('logins')
+    .values({ memberFamilyId, username: normalizeUsername(username), passwordHash, passwordSetAt: now, createdAt: now, recoveryMobile: mobile, recoveryKey: mobileKey(mobile) })
+    .execute();
+}
+
+export async function setRecoveryMobile(db: Db, memberFamilyId: number, recoveryMobile: string): Promise<void> {
+  await db.updateTable('logins').set({ recoveryMobile, recoveryKey: mobileKey(recoveryMobile) }).where('memberFamilyId', '=', memberFamilyId).execute();
 }
 
 /** Replaces the password outright; a recovery password still unused stops working too. */
@@ -43,18 +53,13 @@ export async function usernameTaken(db: Db, username: string): Promise<boolean> 
   return !!(await db.selectFrom('logins').select('memberFamilyId').where('username', '=', normalizeUsername(username)).executeTakeFirst());
 }
 
-/** A head of family with a login whose mobile number is this one. */
-export async function headWithMobile(db: Db, mobileno: string) {
-  return db
-    .selectFrom('logins')
-    .innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId')
-    .select(['members.memberFamilyId'])
-    .where('members.mobileno', '=', mobileno)
-    .executeTakeFirst();
+/** A login whose recovery number is this one, compared by the last ten digits. */
+export async function loginWithRecoveryNumber(db: Db, mobileno: string) {
+  return db.selectFrom('logins').select('memberFamilyId').where('recoveryKey', '=', mobileKey(mobileno)).executeTakeFirst();
 }
 
 export async function pendingSignupWithMobile(db: Db, mobileno: string) {
-  return db.selectFrom('signups').select('signupId').where('status', '=', 'pending').where('mobileno', '=', mobileno).executeTakeFirst();
+  return db.selectFrom('signups').select('signupId').where('mobileKey', '=', mobileKey(mobileno)).where('status', '=', 'pending').executeTakeFirst();
 }
 
 export async function listSignups(db: Db, status?: string) {

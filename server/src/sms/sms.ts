@@ -68,6 +68,24 @@ export class SmsDispatcher {
   }
 }
 
+export type OutboxEntry = Awaited<ReturnType<typeof listOutbox>>[number] & { shownBefore: boolean };
+
 export async function listOutbox(db: Kysely<Database>, limit = 50) {
   return db.selectFrom('sms_outbox').selectAll().orderBy('smsId', 'desc').limit(limit).execute();
+}
+
+/**
+ * The outbox for the operator, newest first. A text waiting to be sent is shown once: the
+ * listing marks it read, and later listings show that it was (see `purgeReadTexts`).
+ */
+export async function showOutbox(db: Kysely<Database>, limit: number, now: number): Promise<OutboxEntry[]> {
+  const rows = await listOutbox(db, limit);
+  const unread = rows.filter((m) => m.readAt === null && m.text !== '').map((m) => m.smsId);
+  if (unread.length) await db.updateTable('sms_outbox').set({ readAt: now }).where('smsId', 'in', unread).where('readAt', 'is', null).execute();
+  return rows.map((m) => ({ ...m, shownBefore: m.readAt !== null }));
+}
+
+/** Blanks the texts the operator was shown at least `keepMs` ago: the outbox keeps no password longer than needed. */
+export async function purgeReadTexts(db: Kysely<Database>, now: number, keepMs: number): Promise<void> {
+  await db.updateTable('sms_outbox').set({ text: '' }).where('readAt', 'is not', null).where('readAt', '<=', now - keepMs).where('text', '<>', '').execute();
 }

@@ -51,6 +51,22 @@ const endings: Ending[] = [
   { typed: ['kot'], gujarati: 'કોટ', stemFinalI: 'long' },
 ];
 
+/**
+ * How much learned spelling one request may ask for, counted in the choices of its words'
+ * lattices; once spent, the remaining words are spelled by the rules alone, which cost little.
+ */
+export class SpellingBudget {
+  constructor(public left: number) {}
+
+  take(cost: number): boolean {
+    if (cost > this.left) return false;
+    this.left -= cost;
+    return true;
+  }
+}
+
+const latticeCost = (units: ReturnType<typeof latticeUnits>) => buildLattice(units).reduce((sum, edges) => sum + edges.length, 0);
+
 const minStem = 3;
 // No name is this long; longer runs of letters are spelled by the rules alone, which stay fast.
 const maxLearnedLength = 40;
@@ -66,7 +82,7 @@ export class TransliterationEngine {
   }
 
   /** One typed word (Latin letters only). */
-  word(typed: string): WordResult {
+  word(typed: string, budget?: SpellingBudget): WordResult {
     const known = this.dictionary.lookup(typed);
     if (known) return { text: known, source: 'dictionary' };
     const lower = typed.toLowerCase();
@@ -75,28 +91,31 @@ export class TransliterationEngine {
       if (!form) continue;
       const stem = lower.slice(0, lower.length - form.length);
       if (!/[aeiou]/.test(stem)) continue;
-      const stemText = this.dictionary.lookup(stem) ?? this.stem(stem, form, ending);
+      const stemText = this.dictionary.lookup(stem) ?? this.stem(stem, form, ending, budget);
       return { text: stemText + ending.gujarati, source: 'compound' };
     }
-    return { text: this.spell(lower), source: 'rules' };
+    return { text: this.spell(lower, {}, budget), source: 'rules' };
   }
 
   /** The learned spelling of a word the dictionary does not know. */
-  spell(lower: string, options: RuleOptions = {}): string {
+  spell(lower: string, options: RuleOptions = {}, budget?: SpellingBudget): string {
     const rules = transliterateByRules(lower, options);
     // A lone letter has no context to learn from; what the known words lean to would decide it.
     if (lower.length < 2 || lower.length > maxLearnedLength) return rules;
-    return this.model.spell({ units: latticeUnits(lower), rules })?.text ?? rules;
+    const units = latticeUnits(lower);
+    if (budget && !budget.take(latticeCost(units))) return rules;
+    return this.model.spell({ units, rules })?.text ?? rules;
   }
 
   // A stem is spelled with its ending after it, so the choices at its end see what follows.
-  private stem(stem: string, form: string, ending: Ending): string {
+  private stem(stem: string, form: string, ending: Ending, budget?: SpellingBudget): string {
     const options: RuleOptions = { finalI: ending.stemFinalI };
     const stemUnits = latticeUnits(stem);
     const endingUnits = latticeUnits(form);
     const endingPath = align(buildLattice(endingUnits), ending.gujarati);
     const rules = transliterateByRules(stem, options);
-    if (!endingPath || !stemUnits.length || stem.length > maxLearnedLength) return this.spell(stem, options);
+    if (!endingPath || !stemUnits.length || stem.length > maxLearnedLength) return this.spell(stem, options, budget);
+    if (budget && !budget.take(latticeCost([...stemUnits, ...endingUnits]))) return rules;
     const fixed = new Map(endingPath.map((edge) => [edge.from + stemUnits.length, edge.label]));
     const last = stemUnits.length - 1;
     const spelled = this.model.spell({
@@ -115,8 +134,8 @@ export class TransliterationEngine {
   }
 
   /** Candidate spellings of a text, best first, then the plain rules' spelling, without repeats. */
-  candidates(typed: string): string[] {
-    const best = this.text(typed);
+  candidates(typed: string, budget?: SpellingBudget): string[] {
+    const best = this.text(typed, (w) => this.word(w, budget).text);
     const byRules = this.text(typed, (w) => transliterateByRules(w));
     return best === byRules ? [best] : [best, byRules];
   }

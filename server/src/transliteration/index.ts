@@ -1,2 +1,2 @@
 export { TransliterationEngine, type WordResult, type WordSource } from './engine.js';
-export { transliterationRoutes, supportedIme, maxTextLength } from './transliteration.routes.js';
+export { transliterationRoutes, supportedIme, maxTextLength, maxWordLetters } from './transliteration.routes.js';

@@ -1,14 +1,27 @@
 // GET /inputtools/request: the input-tools request the app sends for English-to-Gujarati,
 // answered locally. The reply is ["SUCCESS", [[source, [candidates...]], ...]], one entry
 // per comma-separated piece, so the app's join on "," gives the whole text back.
+// The work is bounded per request (text and word length, and how much learned spelling a
+// text may ask for) and per address (a rate limit counted for the whole deployment).
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { TransliterationEngine } from './engine.js';
+import { minutesOf, type LimitRule, type SharedLimiter } from '../limits/limiter.js';
+import { SpellingBudget, TransliterationEngine } from './engine.js';
 
 export const supportedIme = 'transliteration_en_gu';
-export const maxTextLength = 1000;
+/** The longest text a member field holds (an address). */
+export const maxTextLength = 300;
+/** No name or place is this long; longer runs of letters are not words the app sends. */
+export const maxWordLetters = 30;
+/**
+ * Learned spelling per request, in lattice choices: a long address takes about half; beyond it
+ * the rules spell the rest. It keeps the costliest text within a few milliseconds.
+ */
+export const spellingBudget = 100;
 
 export interface TransliterationOptions {
   engine?: TransliterationEngine;
+  limiter?: SharedLimiter;
+  rateLimit?: LimitRule;
 }
 
 type Query = Record<string, string | string[] | undefined>;
@@ -31,9 +44,24 @@ export async function transliterationRoutes(app: FastifyInstance, options: Trans
       if (encoding !== undefined && encoding?.toLowerCase() !== 'utf-8') return refuse(reply, `Only utf-8 is supported for "${key}"`);
     }
     if (text.length > maxTextLength) return refuse(reply, `The text is longer than ${maxTextLength} characters`);
-    const entries = text.split(',').map((piece) => [piece, engine.candidates(piece)]);
+    if (longestWord(text) > maxWordLetters) return refuse(reply, `A word of the text is longer than ${maxWordLetters} letters`);
+    if (options.limiter && options.rateLimit) {
+      const reserved = await options.limiter.reserve(options.rateLimit, request.ip);
+      if (!reserved.ok) {
+        const minutes = minutesOf(reserved.retryAfterMs);
+        return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', `Too many transliteration requests, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`]);
+      }
+    }
+    const budget = new SpellingBudget(spellingBudget);
+    const entries = text.split(',').map((piece) => [piece, engine.candidates(piece, budget)]);
     return reply.header('Cache-Control', 'no-store').send(['SUCCESS', entries]);
   });
+}
+
+function longestWord(text: string): number {
+  let longest = 0;
+  for (const word of text.match(/[A-Za-z]+/g) ?? []) longest = Math.max(longest, word.length);
+  return longest;
 }
 
 function refuse(reply: FastifyReply, message: string) {

@@ -1,8 +1,8 @@
 // Picture upload, serving and the sweep of pictures nobody took up, as one plugin.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { RateLimit } from './rate-limit.js';
+import type { LimitRule, SharedLimiter } from '../limits/limiter.js';
 import { servePictureRoutes } from './serve.routes.js';
 import { schedulePictureSweep } from './sweep.js';
 import { uploadRoutes } from './upload.routes.js';
@@ -12,7 +12,12 @@ export interface PicturesOptions {
   db: Kysely<Database>;
   maxBytes: number;
   maxPixels: number;
-  rateLimit: RateLimit;
+  /** Uploads per address, counted for the whole deployment. */
+  limiter: SharedLimiter;
+  rateLimit: LimitRule;
+  /** The head of the family whose session sent the request; null without one. */
+  uploader: (request: FastifyRequest) => Promise<number | null>;
+  now: () => number;
   /** How often the sweep runs; 0 turns it off. */
   sweepIntervalMs: number;
 }

@@ -6,7 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { uploadsDir } from '../storage/pictures.js';
-import { referencedPicturePaths } from './pictures.repository.js';
+import { forgetUploads, referencedPicturePaths } from './pictures.repository.js';
 import { uploadFields } from './upload.routes.js';
 
 export const unreferencedMaxAgeMs = 24 * 60 * 60 * 1000;
@@ -42,6 +42,7 @@ export async function sweepUnreferencedPictures(options: SweepOptions): Promise<
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
   }
+  await forgetUploads(options.db, removed);
   return removed;
 }
 

@@ -2,10 +2,13 @@
 // reply carries the stored path; the sender's file name never reaches the disk.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { LimitRule, SharedLimiter } from '../limits/limiter.js';
 import { writePicture } from '../storage/pictures.js';
 import { Refusal } from '../operations/refusal.js';
 import { uploadRefusals } from './messages.js';
-import { AddressRateLimiter, type RateLimit } from './rate-limit.js';
+import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
 
 export const uploadFields = ['profile', 'idProof', 'companyLogo'] as const;
@@ -13,9 +16,13 @@ export type UploadField = (typeof uploadFields)[number];
 
 export interface UploadOptions {
   dataDir: string;
+  db: Kysely<Database>;
   maxBytes: number;
   maxPixels: number;
-  rateLimit: RateLimit;
+  limiter: SharedLimiter;
+  rateLimit: LimitRule;
+  uploader: (request: FastifyRequest) => Promise<number | null>;
+  now: () => number;
 }
 
 interface ReceivedFile {
@@ -25,7 +32,6 @@ interface ReceivedFile {
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: UploadOptions): Promise<void> {
-  const limiter = new AddressRateLimiter(options.rateLimit);
   // Limits a little above one part, so a second part is seen and refused rather than dropped.
   await app.register(multipart, {
     // Keep the sent file name whole, so one that climbs folders is seen and refused.
@@ -35,13 +41,16 @@ export async function uploadRoutes(app: FastifyInstance, options: UploadOptions)
 
   app.post('/service/fileUpload', async (request) => {
     try {
-      if (!limiter.take(request.ip)) throw uploadRefusals.tooMany();
+      if (!(await options.limiter.reserve(options.rateLimit, request.ip)).ok) throw uploadRefusals.tooMany();
       if (!request.isMultipart()) throw uploadRefusals.noPicture();
       const file = await receiveOnePart(request.parts(), options.maxBytes);
       const field = checkField(file);
       const jpeg = await reencodeJpeg(file.bytes, options.maxPixels);
+      const uploader = await options.uploader(request);
       const storedPath = await writePicture(options.dataDir, field, jpeg);
-      request.log.info({ field, bytes: jpeg.length }, 'picture stored');
+      // The path is only usable by whoever sent it: see the picture checks of "EMD" and "MSP".
+      await recordUpload(options.db, storedPath, uploader, options.now());
+      request.log.info({ field, bytes: jpeg.length, family: uploader }, 'picture stored');
       return { err: 0, msg: '', data: { [field]: storedPath } };
     } catch (error) {
       if (error instanceof Refusal) return { err: 1, msg: error.message, data: {} };

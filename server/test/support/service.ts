@@ -10,6 +10,8 @@ import pg from 'pg';
 import { buildApp, type AppOptions } from '../../src/app.js';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
+import { sessionCookie } from '../../src/operations/route.js';
+import { multipart } from '../upload-fixtures.js';
 
 export interface DatabaseTarget {
   name: 'sqlite' | 'postgres';
@@ -27,25 +29,43 @@ export interface Envelope {
   data?: any;
 }
 
-/** One phone: it keeps the session cookie it was given, like the app's native HTTP client. */
+/** One phone: it keeps the cookies it was given (session, device), like the app's native HTTP client. */
 export class Client {
-  cookie = '';
+  readonly cookies = new Map<string, string>();
   lastSetCookie: string[] = [];
+  /** Sent with every request, e.g. an X-Forwarded-For address behind a trusted proxy. */
+  headers: Record<string, string> = {};
 
   constructor(readonly baseUrl: string) {}
 
+  /** The session cookie ("name=value"), or the empty text; setting it replaces the session. */
+  get cookie(): string {
+    const value = this.cookies.get(sessionCookie);
+    return value ? `${sessionCookie}=${value}` : '';
+  }
+
+  set cookie(pair: string) {
+    const [name, value] = pair.split('=');
+    if (pair && name === sessionCookie && value) this.cookies.set(sessionCookie, value);
+    else this.cookies.delete(sessionCookie);
+  }
+
   async post(body: string | URLSearchParams, headers: Record<string, string> = {}): Promise<Response> {
+    const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
     const response = await fetch(`${this.baseUrl}/service`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(this.cookie ? { cookie: this.cookie } : {}), ...headers },
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(cookie ? { cookie } : {}), ...this.headers, ...headers },
       body: typeof body === 'string' ? body : body.toString(),
     });
     this.lastSetCookie = response.headers.getSetCookie();
     for (const line of this.lastSetCookie) {
       const [pair, ...attributes] = line.split(';');
-      const [, value] = pair.split('=');
+      const at = pair.indexOf('=');
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
       const cleared = value === '' || attributes.some((a) => /max-age=0$/i.test(a.trim()) || /expires=Thu, 01 Jan 1970/i.test(a.trim()));
-      this.cookie = cleared ? '' : pair.trim();
+      if (cleared) this.cookies.delete(name);
+      else this.cookies.set(name, value);
     }
     return response;
   }
@@ -54,6 +74,15 @@ export class Client {
     const body = new URLSearchParams({ en, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
     const response = await this.post(body);
     if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${en}: ${await response.text()}`);
+    return (await response.json()) as Envelope;
+  }
+
+  /** One picture to the upload endpoint, with this phone's cookies; the stored path, or the refusal. */
+  async upload(field: string, jpeg: Buffer): Promise<Envelope> {
+    const { body, contentType } = multipart([{ name: field, fileName: 'photo.jpg', type: 'image/jpeg', data: jpeg }]);
+    const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const response = await fetch(`${this.baseUrl}/service/fileUpload`, { method: 'POST', body, headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}), ...this.headers } });
+    if (response.status !== 200) throw new Error(`upload answered HTTP ${response.status}`);
     return (await response.json()) as Envelope;
   }
 

@@ -31,7 +31,8 @@ function forget(ctrl: StartCtrl): void {
     method: 'POST',
     data: { en: 'FPW', memberId: ctrl.field.mainMember },
     scope: ctrl,
-    success: () => helper.alert(text(constants, 52), () => void helper.home()),
+    // The service answers every request alike (it tells nobody which heads have a login); its words are shown.
+    success: (reply) => helper.alert(typeof reply?.msg === 'string' && reply.msg ? reply.msg : text(constants, 52), () => void helper.home()),
   });
 }
 

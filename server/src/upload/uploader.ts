@@ -1,0 +1,12 @@
+// Who sends an upload: the family of the session the request carries, or nobody (the
+// sign-up screen uploads before there is a login).
+import type { FastifyRequest } from 'fastify';
+import type { ServiceEnv } from '../operations/context.js';
+import { sessionCookie } from '../operations/route.js';
+
+export async function uploaderOf(env: ServiceEnv, request: FastifyRequest): Promise<number | null> {
+  const id = request.cookies[sessionCookie];
+  if (!id || id.length > 100) return null;
+  const session = await env.sessions.find(id, env.now(), undefined);
+  return session?.headId ?? null;
+}
