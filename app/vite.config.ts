@@ -51,7 +51,25 @@ export default defineConfig({
       injectRegister: null,
       // A new version takes over at the next start, never under a form being filled in.
       registerType: 'prompt',
-      manifest: false,
+      // Linked from the built page; every address is relative, so the installed app opens
+      // from whichever folder of the host serves it.
+      manifest: {
+        name: 'Dhanvera Parivar',
+        short_name: 'Dhanvera',
+        description: 'The community directory of the Dhanvera families.',
+        lang: 'gu',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#8c2323',
+        background_color: '#f6f1ea',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2}'],
         navigateFallback: 'index.html',
