@@ -51,27 +51,12 @@ export default defineConfig({
       injectRegister: null,
       // A new version takes over at the next start, never under a form being filled in.
       registerType: 'prompt',
-      // Linked from the built page; every address is relative, so the installed app opens
-      // from whichever folder of the host serves it.
-      manifest: {
-        name: 'Dhanvera Parivar',
-        short_name: 'Dhanvera',
-        description: 'The community directory of the Dhanvera families.',
-        lang: 'gu',
-        dir: 'ltr',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        theme_color: '#8c2323',
-        background_color: '#f6f1ea',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The web app manifest is public/manifest.webmanifest, linked by the page once it has loaded.
+      manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2,webmanifest}'],
+        // The icons are for installing, which happens online.
+        globIgnores: ['icons/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//],
         cleanupOutdatedCaches: true,

@@ -177,13 +177,14 @@ const phoneSplash = svg(
 
 const png = (body) => sharp(Buffer.from(body)).png({ compressionLevel: 9 });
 
-/** The web app's icons, named by the manifest. */
+/** The web app's icons, named by the manifest; palette PNGs, as the browser fetches them beside the first screen. */
 async function webIcons() {
-  await png(appIcon(192, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-192.png'));
-  await png(appIcon(512, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-512.png'));
+  const small = (body) => sharp(Buffer.from(body)).png({ compressionLevel: 9, palette: true });
+  await small(appIcon(192, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-192.png'));
+  await small(appIcon(512, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-512.png'));
   // Maskable: the emblem inside the inner circle of 80 % that every mask keeps.
-  await png(appIcon(512, { scale: 0.36 })).toFile(join(iconsOut, 'icon-maskable-512.png'));
-  await png(appIcon(180)).toFile(join(iconsOut, 'apple-touch-icon-180.png'));
+  await small(appIcon(512, { scale: 0.36 })).toFile(join(iconsOut, 'icon-maskable-512.png'));
+  await small(appIcon(180)).toFile(join(iconsOut, 'apple-touch-icon-180.png'));
 }
 
 /** Android's screen densities: pixels per dp. */
