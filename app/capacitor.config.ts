@@ -7,6 +7,11 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
   },
+  android: {
+    // Android 15 and later draw the app under the system bars without telling the web view their
+    // size: the web view is given margins of their size instead (iOS reports them to the page).
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // Requests go through the native client, which keeps the service's session cookie.
     CapacitorHttp: { enabled: true },

@@ -51,9 +51,12 @@ export default defineConfig({
       injectRegister: null,
       // A new version takes over at the next start, never under a form being filled in.
       registerType: 'prompt',
+      // The web app manifest is public/manifest.webmanifest, linked by the page once it has loaded.
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2,webmanifest}'],
+        // The icons are for installing, which happens online.
+        globIgnores: ['icons/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//],
         cleanupOutdatedCaches: true,

@@ -1,11 +1,19 @@
-// Draws the app's built-in pictures as SVG and renders them into app/public/img with sharp.
+// Draws the app's built-in pictures as SVG and renders them into app/public/img with sharp;
+// from the one app icon drawn here it also makes the web icons (app/public/icons) and, with
+// @capacitor/assets, every icon and splash size of the phone projects (app/android, app/ios).
 // Run: node app/scripts/make-images.mjs
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
-const out = join(import.meta.dirname, '..', 'public', 'img');
+const appDir = join(import.meta.dirname, '..');
+const out = join(appDir, 'public', 'img');
+const iconsOut = join(appDir, 'public', 'icons');
 mkdirSync(out, { recursive: true });
+mkdirSync(iconsOut, { recursive: true });
 
 const W = 480;
 const H = 360;
@@ -143,6 +151,89 @@ const splash = svg(
   1280,
 );
 
+/**
+ * The app icon, the one source of every icon: the emblem on cream. `bleed` fills the square
+ * (the stores and maskable icons, whose corners the system cuts); otherwise the corners are
+ * rounded and clear. `scale` is the emblem's radius as a share of the side.
+ */
+function appIcon(size, { bleed = true, scale = 0.4, background = true } = {}) {
+  const ground = !background ? '' : bleed ? `<rect width="${size}" height="${size}" fill="${CREAM}"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.1875}" fill="${CREAM}"/>`;
+  return svg(`${ground}${emblem(size / 2, size / 2, size * scale)}`, size, size);
+}
+
+/**
+ * The phones' splash: the launch picture's colours, flat so that its many sizes stay small; what
+ * matters stays in the middle, which every crop keeps.
+ */
+const SPLASH = 2732;
+const phoneSplash = svg(
+  `<rect width="${SPLASH}" height="${SPLASH}" fill="#7a1d1d"/>
+   ${emblem(1366, 1250, 280)}
+   <text x="1366" y="1690" font-family="DejaVu Serif" font-weight="bold" font-size="120" fill="${CREAM}" text-anchor="middle">Dhanvera</text>
+   <text x="1366" y="1810" font-family="DejaVu Sans" font-size="74" letter-spacing="18" fill="${SAFFRON}" text-anchor="middle">PARIVAR</text>`,
+  SPLASH,
+  SPLASH,
+);
+
+const png = (body) => sharp(Buffer.from(body)).png({ compressionLevel: 9 });
+
+/** The web app's icons, named by the manifest; palette PNGs, as the browser fetches them beside the first screen. */
+async function webIcons() {
+  const small = (body) => sharp(Buffer.from(body)).png({ compressionLevel: 9, palette: true });
+  await small(appIcon(192, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-192.png'));
+  await small(appIcon(512, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'icon-512.png'));
+  // Maskable: the emblem inside the inner circle of 80 % that every mask keeps.
+  await small(appIcon(512, { scale: 0.36 })).toFile(join(iconsOut, 'icon-maskable-512.png'));
+  await small(appIcon(180)).toFile(join(iconsOut, 'apple-touch-icon-180.png'));
+}
+
+/** Android's screen densities: pixels per dp. */
+const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/**
+ * The tool writes the adaptive icon's layers at the legacy icon's 48 dp, yet its inset draws
+ * them over 72 dp (the 108 dp layer less 18 dp a side): written at 72 dp they stay sharp.
+ */
+async function sharpAdaptiveLayers(sources) {
+  const res = join(appDir, 'android', 'app', 'src', 'main', 'res');
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const side = Math.round(72 * scale);
+    for (const layer of ['foreground', 'background']) {
+      await sharp(join(sources, `icon-${layer}.png`))
+        .resize(side, side)
+        .png({ compressionLevel: 9 })
+        .toFile(join(res, `mipmap-${density}`, `ic_launcher_${layer}.png`));
+    }
+  }
+}
+
+/**
+ * The phones' icons and splashes, written into the committed projects by @capacitor/assets from
+ * its custom-mode sources: the full icon, the adaptive icon's two layers, and the splash.
+ */
+async function phoneAssets() {
+  const sources = mkdtempSync(join(tmpdir(), 'dp-assets-'));
+  try {
+    await png(appIcon(1024)).toFile(join(sources, 'icon-only.png'));
+    // Adaptive icon layers: the tool insets both, so the whole square is the visible part and
+    // the emblem stays inside the safe circle of every launcher mask.
+    await png(appIcon(1024, { scale: 0.36, background: false })).toFile(join(sources, 'icon-foreground.png'));
+    await png(svg(`<rect width="1024" height="1024" fill="${CREAM}"/>`, 1024, 1024)).toFile(join(sources, 'icon-background.png'));
+    await png(phoneSplash).toFile(join(sources, 'splash.png'));
+    const cli = createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets');
+    const run = spawnSync(process.execPath, [cli, 'generate', '--android', '--ios', '--assetPath', relative(appDir, sources)], {
+      cwd: appDir,
+      encoding: 'utf8',
+    });
+    // The tool reports its failures in its output and still exits 0.
+    const output = `${run.stdout}${run.stderr}`;
+    if (run.status !== 0 || /unable|error/i.test(output)) throw new Error(`@capacitor/assets failed:\n${output}`);
+    await sharpAdaptiveLayers(sources);
+  } finally {
+    rmSync(sources, { recursive: true, force: true });
+  }
+}
+
 for (const [name, body] of Object.entries(tiles)) {
   await sharp(Buffer.from(body)).jpeg({ quality: 74, mozjpeg: true }).toFile(join(out, name));
 }
@@ -150,4 +241,6 @@ for (const [name, body] of Object.entries(pngs)) {
   await sharp(Buffer.from(body)).png({ compressionLevel: 9, palette: true }).toFile(join(out, name));
 }
 await sharp(Buffer.from(splash)).jpeg({ quality: 72, mozjpeg: true }).toFile(join(out, 'splash.jpg'));
-console.log(`pictures written to ${out}`);
+await webIcons();
+await phoneAssets();
+console.log(`pictures written to ${out}, ${iconsOut} and the phone projects`);

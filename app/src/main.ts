@@ -1,7 +1,7 @@
 import { createWebHashHistory } from 'vue-router';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
-import { registerPictureCache } from './platform/web/service-worker';
+import { linkWebManifest, registerPictureCache } from './platform/web/service-worker';
 import { createAppRouter } from './router';
 
 // Debug output is not part of the behaviour; faults still reach the console.
@@ -26,3 +26,4 @@ void boot(
 ).catch((error) => log.error('the app could not start', error));
 
 registerPictureCache(log);
+linkWebManifest();

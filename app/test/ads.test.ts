@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatformName } from '../src/platform/definitions';
+import type { FakeAds } from '../src/platform/fake';
 import { BASE, fakeWorld, flush } from './support/fake-world';
 
 const CONFIG_URL = BASE + 'portfolio/getJson/dhanvera_parivar';
@@ -74,6 +75,7 @@ describe('ads set-up on the dashboard', () => {
     expect(w.http.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([CONFIG_URL]);
     expect(w.stores.data.appConfig).toEqual(doc());
     expect(w.platform.ads.calls).toEqual([
+      { method: 'requestConsentInfo', options: { isTesting: testing } },
       {
         method: 'setOptions',
         options: {
@@ -84,6 +86,7 @@ describe('ads set-up on the dashboard', () => {
           offsetTopBar: false,
           isTesting: testing,
           autoShowInterstitial: true,
+          npa: false,
         },
       },
       { method: 'createBannerView' },
@@ -118,7 +121,7 @@ describe('ads set-up on the dashboard', () => {
     await w.navigator.go('app.dashboard');
     await flush(20);
     expect(w.stores.data.appConfig).toEqual(doc());
-    expect(w.platform.ads.calls.map((c) => c.method)).toEqual(['setOptions', 'createBannerView']);
+    expect(w.platform.ads.calls.map((c) => c.method)).toEqual(['requestConsentInfo', 'setOptions', 'createBannerView']);
   });
 
   it('does not set the banner up twice when the dashboard is entered again before the answer', async () => {
@@ -154,7 +157,73 @@ describe('interstitial after a member profile', () => {
     w.helper.showIndustrial();
     await flush();
     expect(w.platform.ads.calls).toEqual([
-      { method: 'prepareInterstitial', options: { adId: 'ca-app-pub-1/ios-inter', autoShow: true, isTesting: true } },
+      { method: 'requestConsentInfo', options: { isTesting: true } },
+      { method: 'trackingStatus' },
+      { method: 'prepareInterstitial', options: { adId: 'ca-app-pub-1/ios-inter', autoShow: true, isTesting: true, npa: false } },
     ]);
+  });
+});
+
+describe('consent before the first ad', () => {
+  type Setup = Partial<Pick<FakeAds, 'consentInfo' | 'formAnswer' | 'tracking' | 'trackingAnswer'>>;
+  const needed = { status: 'required', formAvailable: true, canRequestAds: false } as const;
+  const given = { status: 'obtained', formAvailable: true, canRequestAds: true } as const;
+  const open = { consentInfo: { status: 'obtained', formAvailable: false, canRequestAds: true } } as const;
+
+  /** The ad network's calls of a dashboard entry, and the banner's npa when one was made. */
+  async function bannerStart(device: DevicePlatformName, setup: Setup) {
+    const w = world(device);
+    Object.assign(w.platform.ads, setup);
+    w.helper.adsSetup();
+    await flush(20);
+    const options = w.platform.ads.calls.find((c) => c.method === 'setOptions');
+    const npa = options?.method === 'setOptions' ? options.options.npa : 'no ads';
+    return { methods: w.platform.ads.calls.map((c) => c.method).filter((m) => m !== 'createBannerView'), npa, w };
+  }
+
+  it.each<[string, DevicePlatformName, Setup, string[], boolean | 'no ads']>([
+    ['no consent needed on Android', 'android', {}, ['requestConsentInfo', 'setOptions'], false],
+    ['the form answered on Android', 'android', { consentInfo: needed, formAnswer: given }, ['requestConsentInfo', 'showConsentForm', 'setOptions'], false],
+    ['the form closed without consent', 'android', { consentInfo: needed, formAnswer: needed }, ['requestConsentInfo', 'showConsentForm'], 'no ads'],
+    ['consent needed but no form to ask with', 'android', { consentInfo: { ...needed, formAvailable: false } }, ['requestConsentInfo'], 'no ads'],
+    ['an unreachable consent service', 'android', { consentInfo: 'fail' }, ['requestConsentInfo'], 'no ads'],
+    ['a form that cannot show', 'android', { consentInfo: needed, formAnswer: 'fail' }, ['requestConsentInfo', 'showConsentForm'], 'no ads'],
+    ['tracking allowed at the prompt', 'ios', { ...open, tracking: 'notDetermined', trackingAnswer: 'authorized' }, ['requestConsentInfo', 'trackingStatus', 'requestTracking', 'trackingStatus', 'setOptions'], false],
+    ['tracking refused at the prompt', 'ios', { ...open, tracking: 'notDetermined', trackingAnswer: 'denied' }, ['requestConsentInfo', 'trackingStatus', 'requestTracking', 'trackingStatus', 'setOptions'], true],
+    ['tracking refused before', 'ios', { ...open, tracking: 'denied' }, ['requestConsentInfo', 'trackingStatus', 'setOptions'], true],
+    ['tracking restricted on the device', 'ios', { ...open, tracking: 'restricted' }, ['requestConsentInfo', 'trackingStatus', 'setOptions'], true],
+    ['a tracking status that cannot be read', 'ios', { ...open, tracking: 'fail' }, ['requestConsentInfo', 'trackingStatus', 'setOptions'], true],
+    ['the form first, then the tracking prompt', 'ios', { consentInfo: needed, formAnswer: given, tracking: 'notDetermined' }, ['requestConsentInfo', 'showConsentForm', 'trackingStatus', 'requestTracking', 'trackingStatus', 'setOptions'], false],
+    ['no tracking prompt without consent', 'ios', { consentInfo: needed, formAnswer: needed, tracking: 'notDetermined' }, ['requestConsentInfo', 'showConsentForm'], 'no ads'],
+  ])('%s (%s): asks in order, then npa is %s', async (_what, device, setup, methods, npa) => {
+    const started = await bannerStart(device, setup);
+    expect(started.methods).toEqual(methods);
+    expect(started.npa).toBe(npa);
+  });
+
+  it('asks once per run: every interstitial follows the answer given for the banner', async () => {
+    const { w } = await bannerStart('ios', { ...open, tracking: 'notDetermined', trackingAnswer: 'denied' });
+    w.helper.showIndustrial();
+    w.helper.showIndustrial();
+    await flush(20);
+    expect(w.platform.ads.calls.filter((c) => c.method === 'requestConsentInfo' || c.method === 'requestTracking')).toHaveLength(2);
+    const interstitials = w.platform.ads.calls.flatMap((c) => (c.method === 'prepareInterstitial' ? [c.options.npa] : []));
+    expect(interstitials).toEqual([true, true]);
+  });
+
+  it('shows no interstitial after a refusal, and does not ask again within the run', async () => {
+    const { w } = await bannerStart('android', { consentInfo: needed, formAnswer: needed });
+    w.helper.showIndustrial();
+    await flush(20);
+    expect(w.platform.ads.calls.map((c) => c.method)).toEqual(['requestConsentInfo', 'showConsentForm']);
+  });
+
+  it('lets profiles opened before the answer wait for it: one question, then each interstitial', async () => {
+    const w = world('android');
+    w.stores.data.appConfig = doc();
+    w.helper.showIndustrial();
+    w.helper.showIndustrial();
+    await flush(20);
+    expect(w.platform.ads.calls.map((c) => c.method)).toEqual(['requestConsentInfo', 'prepareInterstitial', 'prepareInterstitial']);
   });
 });

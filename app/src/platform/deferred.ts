@@ -98,6 +98,10 @@ export function deferPlatform(loading: Promise<Platform>, bridge: NativeBridge):
       setOptions: (options) => later((p) => p.ads.setOptions(options)),
       createBannerView: () => later((p) => p.ads.createBannerView()),
       prepareInterstitial: (options) => later((p) => p.ads.prepareInterstitial(options)),
+      requestConsentInfo: (options) => later((p) => p.ads.requestConsentInfo(options)),
+      showConsentForm: () => later((p) => p.ads.showConsentForm()),
+      trackingStatus: () => later((p) => p.ads.trackingStatus()),
+      requestTracking: () => later((p) => p.ads.requestTracking()),
     },
     http: {
       postForm: (url, fields, options) => later((p) => p.http.postForm(url, fields, options)),

@@ -144,14 +144,43 @@ export interface AdOptions {
   offsetTopBar: boolean;
   isTesting: boolean;
   autoShowInterstitial: boolean;
+  /** Non-personalised ads only. */
+  npa: boolean;
 }
-/** The ad network; results and errors are not looked at. */
+export interface InterstitialOptions {
+  adId: string;
+  autoShow: boolean;
+  isTesting: boolean;
+  /** Non-personalised ads only. */
+  npa: boolean;
+}
+
+/** What the ad network's consent service (Google's UMP) knows of this user's consent. */
+export type AdConsentStatus = 'notRequired' | 'obtained' | 'required' | 'unknown';
+export interface AdConsentInfo {
+  status: AdConsentStatus;
+  /** The consent form can be shown (it is loaded for this user's region). */
+  formAvailable: boolean;
+  /** Ads may be requested with the consent given so far. */
+  canRequestAds: boolean;
+}
+/** The iOS app-tracking permission; a device without it (Android) reports "authorized". */
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
+/** The ad network; the results of its ads and their errors are not looked at. */
 export interface AdNetwork {
   readonly available: boolean;
   setOptions(options: AdOptions): Promise<void>;
   createBannerView(): Promise<void>;
   /** Creates an interstitial; with autoShow it shows itself once loaded. */
-  prepareInterstitial(options: { adId: string; autoShow: boolean; isTesting: boolean }): Promise<void>;
+  prepareInterstitial(options: InterstitialOptions): Promise<void>;
+  /** Asks the consent service what this user must agree to, where they are; rejects when it cannot tell. */
+  requestConsentInfo(options: { isTesting: boolean }): Promise<AdConsentInfo>;
+  /** Shows the consent form and resolves with the consent once it is closed; rejects when it cannot show. */
+  showConsentForm(): Promise<AdConsentInfo>;
+  trackingStatus(): Promise<TrackingStatus>;
+  /** Shows the system's tracking prompt (once per installation) and resolves when it is answered. */
+  requestTracking(): Promise<void>;
 }
 
 export interface HttpReply {

@@ -1,4 +1,4 @@
-import { FILE_NOT_FOUND, type AdNetwork, type FileSystem } from './definitions';
+import { FILE_NOT_FOUND, type AdConsentInfo, type AdNetwork, type FileSystem, type TrackingStatus } from './definitions';
 
 /** Where the device has no file system for the app (the browser). */
 export class UnavailableFileSystem implements FileSystem {
@@ -26,6 +26,18 @@ export class UnavailableAds implements AdNetwork {
     return Promise.reject(new Error('no ad network on this device'));
   }
   prepareInterstitial(): Promise<void> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  requestConsentInfo(): Promise<AdConsentInfo> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  showConsentForm(): Promise<AdConsentInfo> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  trackingStatus(): Promise<TrackingStatus> {
+    return Promise.reject(new Error('no ad network on this device'));
+  }
+  requestTracking(): Promise<void> {
     return Promise.reject(new Error('no ad network on this device'));
   }
 }

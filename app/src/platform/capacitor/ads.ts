@@ -1,12 +1,28 @@
 import {
   AdMob,
+  AdmobConsentDebugGeography,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   InterstitialAdPluginEvents,
   type AdMobBannerSize,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdNetwork, AdOptions } from '../definitions';
+import type { AdConsentInfo, AdConsentStatus, AdNetwork, AdOptions, InterstitialOptions, TrackingStatus } from '../definitions';
+
+const CONSENT_STATUS: Record<AdmobConsentStatus, AdConsentStatus> = {
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+const consentInfo = (info: AdmobConsentInfo): AdConsentInfo => ({
+  status: CONSENT_STATUS[info.status] ?? 'unknown',
+  formAvailable: info.isConsentFormAvailable === true,
+  canRequestAds: info.canRequestAds === true,
+});
 
 /** Screens that make room for the banner read its height from this CSS variable. */
 const BANNER_HEIGHT_VARIABLE = '--ad-banner-height';
@@ -32,10 +48,11 @@ export class CapacitorAds implements AdNetwork {
       position: options.bannerAtTop ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
       isTesting: options.isTesting,
+      npa: options.npa,
     });
   }
 
-  async prepareInterstitial(options: { adId: string; autoShow: boolean; isTesting: boolean }): Promise<void> {
+  async prepareInterstitial(options: InterstitialOptions): Promise<void> {
     await this.initialize(options.isTesting);
     const handles: Array<Promise<PluginListenerHandle>> = [];
     const stop = () => handles.forEach((handle) => void handle.then((h) => h.remove()).catch(() => undefined));
@@ -49,11 +66,30 @@ export class CapacitorAds implements AdNetwork {
       );
     }
     try {
-      await AdMob.prepareInterstitial({ adId: options.adId, isTesting: options.isTesting });
+      await AdMob.prepareInterstitial({ adId: options.adId, isTesting: options.isTesting, npa: options.npa });
     } catch (error) {
       stop();
       throw error;
     }
+  }
+
+  async requestConsentInfo(options: { isTesting: boolean }): Promise<AdConsentInfo> {
+    // In test mode a test device (an emulator, or one registered in AdMob) is treated as being
+    // in the EEA, so the consent form can be seen.
+    const debugGeography = options.isTesting ? AdmobConsentDebugGeography.EEA : AdmobConsentDebugGeography.DISABLED;
+    return consentInfo(await AdMob.requestConsentInfo({ debugGeography }));
+  }
+
+  async showConsentForm(): Promise<AdConsentInfo> {
+    return consentInfo(await AdMob.showConsentForm());
+  }
+
+  async trackingStatus(): Promise<TrackingStatus> {
+    return (await AdMob.trackingAuthorizationStatus()).status;
+  }
+
+  async requestTracking(): Promise<void> {
+    await AdMob.requestTrackingAuthorization();
   }
 
   private initialize(isTesting: boolean): Promise<void> {

@@ -1,6 +1,9 @@
 import type {
+  AdConsentInfo,
   AdNetwork,
   AdOptions,
+  InterstitialOptions,
+  TrackingStatus,
   Browser,
   DevicePlatform,
   DevicePlatformName,
@@ -58,11 +61,26 @@ export class FakeDevice implements DevicePlatform {
 export type AdCall =
   | { method: 'setOptions'; options: AdOptions }
   | { method: 'createBannerView' }
-  | { method: 'prepareInterstitial'; options: { adId: string; autoShow: boolean; isTesting: boolean } };
+  | { method: 'prepareInterstitial'; options: InterstitialOptions }
+  | { method: 'requestConsentInfo'; options: { isTesting: boolean } }
+  | { method: 'showConsentForm' }
+  | { method: 'trackingStatus' }
+  | { method: 'requestTracking' };
 
+/**
+ * An ad network whose consent service answers as its fields say: by default no consent is
+ * needed and tracking is allowed. The form's answer and the tracking prompt's answer are set
+ * apart; a field set to 'fail' makes that call reject.
+ */
 export class FakeAds implements AdNetwork {
   available = true;
   readonly calls: AdCall[] = [];
+  consentInfo: AdConsentInfo | 'fail' = { status: 'notRequired', formAvailable: false, canRequestAds: true };
+  /** What the consent form gives once the user has closed it. */
+  formAnswer: AdConsentInfo | 'fail' = { status: 'obtained', formAvailable: true, canRequestAds: true };
+  tracking: TrackingStatus | 'fail' = 'authorized';
+  /** The tracking status after the prompt has been answered. */
+  trackingAnswer: TrackingStatus = 'authorized';
 
   async setOptions(options: AdOptions): Promise<void> {
     this.calls.push({ method: 'setOptions', options: { ...options } });
@@ -72,9 +90,34 @@ export class FakeAds implements AdNetwork {
     this.calls.push({ method: 'createBannerView' });
   }
 
-  async prepareInterstitial(options: { adId: string; autoShow: boolean; isTesting: boolean }): Promise<void> {
+  async prepareInterstitial(options: InterstitialOptions): Promise<void> {
     this.calls.push({ method: 'prepareInterstitial', options: { ...options } });
   }
+
+  async requestConsentInfo(options: { isTesting: boolean }): Promise<AdConsentInfo> {
+    this.calls.push({ method: 'requestConsentInfo', options: { ...options } });
+    return answer(this.consentInfo, 'consent service not reachable');
+  }
+
+  async showConsentForm(): Promise<AdConsentInfo> {
+    this.calls.push({ method: 'showConsentForm' });
+    return answer(this.formAnswer, 'consent form not shown');
+  }
+
+  async trackingStatus(): Promise<TrackingStatus> {
+    this.calls.push({ method: 'trackingStatus' });
+    return answer(this.tracking, 'tracking status not readable');
+  }
+
+  async requestTracking(): Promise<void> {
+    this.calls.push({ method: 'requestTracking' });
+    this.tracking = this.trackingAnswer;
+  }
+}
+
+function answer<T>(value: T | 'fail', failure: string): T {
+  if (value === 'fail') throw new Error(failure);
+  return typeof value === 'object' && value !== null ? { ...value } : value;
 }
 
 /** Shown messages are dismissed at once unless `autoDismiss` is off; then `dismiss()` closes the oldest. */

@@ -10,11 +10,36 @@ interface Log {
  * folders instead, and their web views serve the app themselves, so nothing is registered there.
  */
 export function registerPictureCache(log: Log): void {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.()) return;
+  if (isNativeShell()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // Registered once the page has loaded, so it never competes with the first screen.
   registerSW({
     onRegisterError: (error: unknown) => log.warn('the picture cache could not be set up', error),
   });
+}
+
+/**
+ * Makes the browser build an installable app by linking its manifest a moment after the page
+ * has loaded: a browser reads the manifest and fetches an icon as soon as it is linked, and
+ * those requests are kept away from the first screen's. The phone shells install no web app.
+ */
+const LINK_DELAY_MS = 1000;
+
+export function linkWebManifest(): void {
+  if (isNativeShell() || typeof document === 'undefined') return;
+  const link = () => {
+    if (document.querySelector('link[rel="manifest"]')) return;
+    const element = document.createElement('link');
+    element.rel = 'manifest';
+    element.href = 'manifest.webmanifest';
+    document.head.append(element);
+  };
+  const later = () => setTimeout(link, LINK_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

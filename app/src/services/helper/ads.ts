@@ -1,3 +1,4 @@
+import { askAdConsent, type AdConsent } from './adConsent';
 import type { HelperContext } from './context';
 
 /** The remote app configuration document; only these keys are read. */
@@ -12,12 +13,12 @@ export interface AppConfig {
 }
 
 export interface AdsOps {
-  /** Fetches the configuration document once per run and starts the banner where ads are on. */
+  /** Fetches the configuration document once per run and, where ads are on, asks for consent and starts the banner. */
   adsSetup(): void;
   allowAd(): boolean;
   getBannerId(): string;
   getIndustrialId(): string;
-  /** An interstitial that shows itself once loaded, where ads are on. */
+  /** An interstitial that shows itself once loaded, where ads are on and consent allows. */
   showIndustrial(): void;
 }
 
@@ -31,6 +32,9 @@ export function createAds(ctx: HelperContext): AdsOps {
   const { platform, constants, stores, log } = ctx;
   // One fetch at a time, so two quick dashboard entries do not set the banner up twice.
   let fetching = false;
+  // Asked once per run, by whichever ad comes first; every ad of the run waits for the answer.
+  let consent: Promise<AdConsent> | null = null;
+  const adConsent = () => (consent ??= askAdConsent(platform.ads, platform.device.name(), constants.isTest));
 
   const config = (): AppConfig | undefined => (isRecord(stores.data.appConfig) ? stores.data.appConfig : undefined);
   const ignore = (what: string) => (error: unknown) => log.warn(`ad network: ${what} failed`, error);
@@ -54,17 +58,21 @@ export function createAds(ctx: HelperContext): AdsOps {
 
   function startBanner(): void {
     if (!allowAd()) return;
-    platform.ads
-      .setOptions({
-        publisherId: getBannerId(),
-        interstitialId: getIndustrialId(),
-        bannerAtTop: false,
-        overlap: false,
-        offsetTopBar: false,
-        isTesting: constants.isTest,
-        autoShowInterstitial: true,
+    adConsent()
+      .then(async (given) => {
+        if (given === 'none') return;
+        await platform.ads.setOptions({
+          publisherId: getBannerId(),
+          interstitialId: getIndustrialId(),
+          bannerAtTop: false,
+          overlap: false,
+          offsetTopBar: false,
+          isTesting: constants.isTest,
+          autoShowInterstitial: true,
+          npa: given !== 'personalised',
+        });
+        await platform.ads.createBannerView();
       })
-      .then(() => platform.ads.createBannerView())
       .catch(ignore('banner'));
   }
 
@@ -103,8 +111,12 @@ export function createAds(ctx: HelperContext): AdsOps {
     getIndustrialId,
     showIndustrial(): void {
       if (!allowAd()) return;
-      platform.ads
-        .prepareInterstitial({ adId: getIndustrialId(), autoShow: true, isTesting: constants.isTest })
+      const adId = getIndustrialId();
+      adConsent()
+        .then((given) => {
+          if (given === 'none') return;
+          return platform.ads.prepareInterstitial({ adId, autoShow: true, isTesting: constants.isTest, npa: given !== 'personalised' });
+        })
         .catch(ignore('interstitial'));
     },
   };

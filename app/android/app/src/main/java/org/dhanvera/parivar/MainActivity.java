@@ -1,0 +1,5 @@
+package org.dhanvera.parivar;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
