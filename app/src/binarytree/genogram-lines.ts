@@ -64,14 +64,30 @@ export class ChartRows {
     return [...this.byLayer.keys()].sort((a, b) => a - b);
   }
 
+  /** Top and bottom of each row, known until rows move. */
+  private readonly extents = new Map<number, [number, number]>();
+
+  private extent(layer: number): [number, number] {
+    let e = this.extents.get(layer);
+    if (!e) {
+      let top = Infinity;
+      let bottom = -Infinity;
+      for (const v of this.byLayer.get(layer) ?? []) {
+        top = Math.min(top, v.y);
+        bottom = Math.max(bottom, v.y + v.height);
+      }
+      e = Number.isFinite(top) ? [top, bottom] : [0, 0];
+      this.extents.set(layer, e);
+    }
+    return e;
+  }
+
   rowTop(layer: number): number {
-    const vs = this.byLayer.get(layer);
-    return vs && vs.length ? Math.min(...vs.map((v) => v.y)) : 0;
+    return this.extent(layer)[0];
   }
 
   rowBottom(layer: number): number {
-    const vs = this.byLayer.get(layer);
-    return vs && vs.length ? Math.max(...vs.map((v) => v.y + v.height)) : 0;
+    return this.extent(layer)[1];
   }
 
   /** Where lines passing a row go through it: the places the layered layout kept free for them. */
@@ -91,7 +107,16 @@ export class ChartRows {
     return true;
   }
 
+  private readonly segments = new Map<number, Segment[]>();
+
+  /** Lines running through a row: the same while only children move, as none of them is married. */
   private rowSegments(layer: number): Segment[] {
+    let known = this.segments.get(layer);
+    if (!known) this.segments.set(layer, (known = this.findRowSegments(layer)));
+    return known;
+  }
+
+  private findRowSegments(layer: number): Segment[] {
     const top = this.rowTop(layer);
     const bottom = this.rowBottom(layer);
     const out: Segment[] = [];
@@ -252,6 +277,8 @@ export class ChartRows {
   }
 
   private moveRow(layer: number, by: number): void {
+    this.extents.delete(layer);
+    this.segments.delete(layer);
     for (const v of this.byLayer.get(layer) ?? []) v.y += by;
     for (const p of this.persons.get(layer) ?? []) p.moveTo(p.position.x, p.position.y + by);
   }
