@@ -1,5 +1,4 @@
-import { rectsOverlap, segmentCrossesRect, straightRoute, Link, type DiagramNetwork, type Node, type Point, type Rect } from '@dhanvera/diagram';
-import { takesPart } from '@dhanvera/diagram';
+import { rectsOverlap, segmentCrossesRect, straightRoute, takesPart, type DiagramNetwork, type Link, type Node, type Point, type Rect } from '@dhanvera/diagram';
 import type { Homes, Vertex } from './genogram-spouses';
 import { assignTracks, extendRun, makeRun, type Run } from './genogram-tracks';
 
@@ -45,7 +44,7 @@ export class ChartRows {
   private readonly persons = new Map<number, Node[]>();
   private readonly channels = new Map<number, number[]>();
   private readonly tracks = new Map<number, number>();
-  private marriageList: Marriage[] = [];
+  private marriageList: Marriage[] | null = null;
   private readonly marriagesByRow = new Map<number, Marriage[]>();
   private parentLines: ParentLine[] = [];
   private readonly gapHeights = new Map<number, number>();
@@ -132,7 +131,8 @@ export class ChartRows {
 
   /** Every marriage, with the place its children's line starts, from the persons' current places. */
   marriages(): Marriage[] {
-    if (this.marriageList.length) return this.marriageList;
+    if (this.marriageList) return this.marriageList;
+    this.marriageList = [];
     const order = this.rowOrder();
     for (const v of this.net.vertexes) {
       const link = v.node?.labeledLink;
@@ -272,7 +272,7 @@ export class ChartRows {
       this.gapHeights.set(layer, this.gapHeight(layer) + extra);
       shift += extra;
     }
-    this.marriageList = [];
+    this.marriageList = null;
     this.marriagesByRow.clear();
   }
 

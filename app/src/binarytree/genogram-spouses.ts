@@ -15,14 +15,14 @@ export function marriagesOf(node: Node): Link[] {
   return node.linksConnected.filter((l) => l.isLabeled);
 }
 
-/** The vertices of a person's marriages, in network order. */
+/** The vertices of a person's marriages; the label nodes, and so their vertices, come in the order the marriages were made. */
 function marriageVertexes(net: DiagramNetwork, person: Node): Vertex[] {
   const out: Vertex[] = [];
   for (const link of marriagesOf(person)) {
     const v = net.findVertex(link.firstLabel);
     if (v) out.push(v);
   }
-  return out.sort((a, b) => net.vertexes.indexOf(a) - net.vertexes.indexOf(b));
+  return out;
 }
 
 /**

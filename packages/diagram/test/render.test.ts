@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildScene, Diagram, fitTransform, GraphLinksModel, wrapText, FixedWidthTextMeasurer, parseFont, zoomAbout, type VElement } from '../src/index.js';
+import { buildScene, Diagram, toMarkup, fitTransform, GraphLinksModel, wrapText, FixedWidthTextMeasurer, parseFont, zoomAbout, type VElement } from '../src/index.js';
 
 function find(v: VElement, pred: (e: VElement) => boolean, out: VElement[] = []): VElement[] {
   if (pred(v)) out.push(v);
@@ -145,5 +145,10 @@ describe('scene', () => {
     expect(find(node('2'), (e) => e.tag === 'ellipse' && e.attrs.fill === 'tan')).toHaveLength(1);
     // The round clip is there for pictures drawn later.
     expect(find(defs, (e) => e.tag === 'clipPath')).toHaveLength(1);
+  });
+
+  it('writes names and addresses into markup as text, never as markup', () => {
+    const v = { tag: 'text', attrs: { 'data-key': '1" onload="x()', href: 'a.png?x=1&y=<2>' }, children: [{ tag: 'tspan', attrs: {}, children: ['<b>Om & Jay</b>'] }] };
+    expect(toMarkup(v)).toBe('<text data-key="1&quot; onload=&quot;x()" href="a.png?x=1&amp;y=&lt;2&gt;"><tspan>&lt;b&gt;Om &amp; Jay&lt;/b&gt;</tspan></text>');
   });
 });
