@@ -205,4 +205,22 @@ describe('family chart view', () => {
     expect(content.x * t.scale + t.x + w / 2).toBeCloseTo(width / 2, 6);
     expect(content.y * t.scale + t.y + h / 2).toBeCloseTo(height / 2, 6);
   });
+
+  it('draws the chart once per display, though the focus is chosen before the layout', () => {
+    const container = chartArea(360, 560) as unknown as FakeElement;
+    let draws = 0;
+    createGenogramDiagram(convertForBinaryTree(family(), 'en'), 12, CHART_COLOURS, () => {}, {
+      measurer: new FixedWidthTextMeasurer(),
+      beforeModel: (d) => {
+        chartView(d, container as unknown as HTMLElement);
+        const viewport = (container.children[0] as FakeElement).children[0] as FakeElement;
+        const replace = viewport.replaceChildren.bind(viewport);
+        viewport.replaceChildren = (...cs: unknown[]) => {
+          draws++;
+          replace(...cs);
+        };
+      },
+    });
+    expect(draws).toBe(1);
+  });
 });

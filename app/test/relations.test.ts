@@ -7,6 +7,7 @@ import {
 } from '../src/services/relations';
 import type { GenogramPerson, MemberRecord } from '../src/services/types';
 import { directoryWorld } from './directoryWorld';
+import { literalConversion } from './support/relations-literal';
 
 // The head of family refers to nobody in the list.
 const NOBODY = '0';
@@ -397,5 +398,38 @@ describe('the helper\'s relation operations', () => {
     expect(helper.getArrayElementByKey(list, 'id', '1').map((el) => el.at)).toEqual([0, 2]);
     expect([helper.isMale({ relation: '' }), helper.isMale({ relation: 'wife', gender: 'male' })]).toEqual([true, false]);
     expect(helper.removeNull({ a: 0, b: 'x', c: Number.NaN, d: false })).toStrictEqual({ b: 'x' });
+  });
+});
+
+describe('convertForBinaryTree on any family list', () => {
+  const RELATIONS = ['mother', 'father', 'wife', 'husband', 'son', 'daughter', 'brother', 'sister', 'uncle'];
+
+  /** A seeded list of members naming random others, with the odd unknown or numeric reference. */
+  function randomFamily(seed: number, size: number): MemberRecord[] {
+    let a = seed >>> 0;
+    const rnd = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), a | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const ids = Array.from({ length: size }, (_, i) => String(100 + i * 7));
+    return ids.map((id, i) => {
+      if (i === 0) return head(id);
+      const roll = rnd();
+      const other = ids[Math.floor(rnd() * (roll < 0.2 ? size : i))];
+      const sub: string | number = roll < 0.03 ? Number(other) : roll < 0.05 ? '999999' : other;
+      return member(id, RELATIONS[Math.floor(rnd() * RELATIONS.length)], sub as string);
+    });
+  }
+
+  // Families crowded with siblings and half-siblings are where a lookup shortcut would go wrong.
+  it.each([3, 8, 20, 60, 200])('agrees with the passes read literally, on families of %i members', (size) => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const records = randomFamily(seed * 31 + size, size);
+      const copy: MemberRecord[] = JSON.parse(JSON.stringify(records));
+      expect(convertForBinaryTree(records, 'en'), `seed ${seed}`).toStrictEqual(literalConversion(copy, 'en'));
+      expect(records.map(inferred), `seed ${seed}`).toStrictEqual(copy.map(inferred));
+    }
   });
 });

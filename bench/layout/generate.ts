@@ -18,12 +18,18 @@ interface Couple {
   generation: number;
 }
 
+export interface FamilyShape {
+  /** Marriages between cousins, which join branches: without them the family is a tree. */
+  joins?: boolean;
+}
+
 /**
  * A community of about `size` persons: founding couples, 0 to 5 children per couple,
- * children marrying people from outside, a few second marriages and some marriages between
- * cousins, which join branches and make crossings possible.
+ * children marrying people from outside, a few second marriages and, unless left out, some
+ * marriages between cousins, which join branches and make crossings possible.
  */
-export function generateFamily(size: number, seed: number): GenogramPerson[] {
+export function generateFamily(size: number, seed: number, shape: FamilyShape = {}): GenogramPerson[] {
+  const joins = shape.joins ?? true;
   const rnd = prng(seed);
   const persons: GenogramPerson[] = [];
   let nextKey = 1;
@@ -54,7 +60,7 @@ export function generateFamily(size: number, seed: number): GenogramPerson[] {
         unmarried.push({ p: child, generation: couple.generation + 1 });
         continue;
       }
-      const cousinAt = rnd() < 0.08 ? unmarried.findIndex((u) => u.p.s !== child.s && u.p.f !== child.f) : -1;
+      const cousinAt = rnd() < 0.08 && joins ? unmarried.findIndex((u) => u.p.s !== child.s && u.p.f !== child.f) : -1;
       const spouse = cousinAt >= 0 ? unmarried.splice(cousinAt, 1)[0].p : person(child.s === 'M' ? 'F' : 'M');
       const next = child.s === 'M' ? marry(child, spouse, couple.generation + 1) : marry(spouse, child, couple.generation + 1);
       queue.push(next);

@@ -1,17 +1,17 @@
 // Lays out generated genogram networks with our layered layout, dagre and elk's layered
-// algorithm on the same vertices and sizes, and compares time, crossings and width.
+// algorithm on the same vertices and sizes, and compares time, crossings and width; then
+// checks what each draws for tree-shaped families given as dagre and elk are usually fed
+// them, and times the chart's whole path in Chromium against dagre plus a plain SVG.
 import dagre from '@dagrejs/dagre';
 import ELK from 'elkjs/lib/elk.bundled.js';
-import { Diagram, FixedWidthTextMeasurer } from '@dhanvera/diagram';
-import { GenogramLayout } from '../../app/src/binarytree/GenogramLayout';
-import { setupDiagram } from '../../app/src/binarytree/genogramModel';
-import { linkTemplates, nodeTemplates, CHART_COLOURS } from '../../app/src/binarytree/templates';
+import type { Diagram } from '@dhanvera/diagram';
+import { browserRows } from './browser';
+import { chartDiagram, COLUMN_SPACING, LAYER_SPACING, median, newLayout, pad } from './chart';
 import { countPolylineCrossings, type Pt } from './crossings';
+import { conversionRows, drawnRows } from './drawn';
 import { generateFamily } from './generate';
 
 const SIZES = [10, 50, 200, 1000, 5000];
-const LAYER_SPACING = 30;
-const COLUMN_SPACING = 10;
 
 interface Result {
   ms: number;
@@ -25,15 +25,7 @@ interface Plain {
 }
 
 function makeDiagram(size: number): Diagram {
-  const diagram = new Diagram({ measurer: new FixedWidthTextMeasurer() });
-  for (const [k, t] of nodeTemplates(CHART_COLOURS)) diagram.nodeTemplateMap.set(k, t);
-  for (const [k, t] of linkTemplates()) diagram.linkTemplateMap.set(k, t);
-  setupDiagram(diagram, generateFamily(size, 7 + size), null, () => {});
-  return diagram;
-}
-
-function newLayout(): GenogramLayout {
-  return new GenogramLayout({ direction: 90, layerSpacing: LAYER_SPACING, columnSpacing: COLUMN_SPACING });
+  return chartDiagram(generateFamily(size, 7 + size));
 }
 
 /** The network our layout sees, as plain vertices and edges for the other two. */
@@ -46,11 +38,6 @@ function plainNetwork(diagram: Diagram): Plain {
     vertices: net.vertexes.map((v) => ({ id: id.get(v)!, width: v.width, height: v.height })),
     edges: net.edges.map((e, i) => ({ id: 'e' + i, from: id.get(e.from)!, to: id.get(e.to)! })),
   };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 function widthOf(boxes: { x: number; width: number }[]): number {
@@ -139,9 +126,9 @@ async function withElk(g: Plain, size: number): Promise<Result> {
   return { ms: median(times), crossings: countPolylineCrossings(edges), width: widthOf(boxes) };
 }
 
-const pad = (s: string | number, n: number) => String(s).padStart(n);
 
 async function main(): Promise<void> {
+  console.log('the project\'s network, laid out by each');
   console.log('persons vertices edges | ours ms  dagre ms  elk ms  ratio | crossings ours dagre elk | width ours dagre elk');
   const headline: string[] = [];
   let crossingsDiff = 0;
@@ -160,9 +147,12 @@ async function main(): Promise<void> {
     );
     headline.push(`bench layout.ratio_to_dagre_${size}: ${ratio.toFixed(3)}`);
   }
+  headline.push(`bench layout.crossings_minus_dagre: ${crossingsDiff}`);
+  headline.push(`bench layout.width_ratio_to_dagre_1000: ${widthRatio1000.toFixed(3)}`);
+  await drawnRows(headline);
+  conversionRows(headline);
+  await browserRows(headline);
   for (const line of headline) console.log(line);
-  console.log(`bench layout.crossings_minus_dagre: ${crossingsDiff}`);
-  console.log(`bench layout.width_ratio_to_dagre_1000: ${widthRatio1000.toFixed(3)}`);
 }
 
 await main();

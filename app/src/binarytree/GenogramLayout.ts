@@ -7,13 +7,18 @@ import {
   type LayeredDigraphLayoutOptions,
   type Part,
 } from '@dhanvera/diagram';
+import { ChartRows } from './genogram-lines';
+import { cohortSides, findHomes, inCohort, marriagesOf, type Cohort, type Homes, type Vertex } from './genogram-spouses';
 
 /**
  * Layered layout by generation: one vertex per couple instead of one per person, cohort
- * vertices holding multiply-married people together, spouses side by side afterwards.
+ * vertices holding multiply-married people together, spouses side by side afterwards, and
+ * every line drawn between people, with a bar of its own for each family.
  */
 export class GenogramLayout extends LayeredDigraphLayout {
   spouseSpacing = 30;
+  private cohorts: Cohort[] = [];
+  private rows: ChartRows | null = null;
 
   constructor(options: LayeredDigraphLayoutOptions = {}) {
     super({ ...options, initializeOption: 'DepthFirstIn' });
@@ -22,6 +27,7 @@ export class GenogramLayout extends LayeredDigraphLayout {
   override makeNetwork(parts: Iterable<Part>): DiagramNetwork {
     const all = [...parts];
     const net = this.createNetwork();
+    this.cohorts = [];
     this.add(net, all.filter((p) => p instanceof Node));
     this.add(net, all.filter((p) => p instanceof Link));
     return net;
@@ -68,7 +74,11 @@ export class GenogramLayout extends LayeredDigraphLayout {
     }
   }
 
-  /** One vertex over all marriages of each group of people joined by several marriages. */
+  /**
+   * One vertex over all marriages of each group of people joined by several marriages. Its
+   * edges only pull the marriages into one generation; side by side, the marriages then let
+   * each spouse stand next to the one married more than once.
+   */
   private addCohorts(net: DiagramNetwork, multiSpousePeople: Set<Node>): void {
     while (multiSpousePeople.size > 0) {
       const first = multiSpousePeople.values().next().value as Node;
@@ -76,15 +86,19 @@ export class GenogramLayout extends LayeredDigraphLayout {
       this.extendCohort(cohort, first);
       const cohortVertex = net.addVertex(net.createVertex());
       const done = new Set<Link>();
+      const marriages: Vertex[] = [];
       for (const person of cohort) {
         for (const link of person.linksConnected) {
           if (done.has(link)) continue;
           const mv = net.findVertex(link.firstLabel);
           if (!mv) continue;
           done.add(link);
-          net.linkVertexes(cohortVertex, mv, null);
+          net.linkVertexes(cohortVertex, mv, null).weight = 0;
+          marriages.push(mv);
         }
       }
+      net.keepTogether(marriages);
+      this.cohorts.push({ vertex: cohortVertex, marriages });
       for (const person of cohort) multiSpousePeople.delete(person);
     }
   }
@@ -116,6 +130,7 @@ export class GenogramLayout extends LayeredDigraphLayout {
     super.assignLayers();
     const net = this.network;
     if (!net) return;
+    this.alignCohorts(net);
     const tallest = new Map<number, number>();
     for (const v of net.vertexes) tallest.set(v.layer, Math.max(tallest.get(v.layer) ?? 0, v.height));
     for (const v of net.vertexes) {
@@ -124,11 +139,42 @@ export class GenogramLayout extends LayeredDigraphLayout {
     }
   }
 
+  /**
+   * All marriages of a cohort go to one layer, the lowest of them, with the cohort vertex
+   * just above; whatever hangs below moves down with them. Layers left empty are closed up.
+   */
+  private alignCohorts(net: DiagramNetwork): void {
+    const { order, next } = topologicalOrder(net);
+    for (let round = 0; round <= this.cohorts.length; round++) {
+      let moved = false;
+      for (const { vertex, marriages } of this.cohorts) {
+        const layer = Math.max(...marriages.map((m) => m.layer));
+        for (const m of marriages) if (m.layer !== layer) [m.layer, moved] = [layer, true];
+        vertex.layer = layer - 1;
+      }
+      if (!moved) break;
+      for (const up of order) for (const down of next.get(up)!) if (down.layer <= up.layer) down.layer = up.layer + 1;
+    }
+    const used = [...new Set(net.vertexes.map((v) => v.layer))].sort((a, b) => a - b);
+    const renumber = new Map(used.map((l, i) => [l, i]));
+    for (const v of net.vertexes) v.layer = renumber.get(v.layer)!;
+  }
+
   override commitNodes(): void {
     super.commitNodes();
     const net = this.network;
     if (!net) return;
     for (const v of net.vertexes) if (v.node && !v.node.isLinkLabel) v.node.moveTo(v.x, v.y);
+    const homes = findHomes(net);
+    this.placeSpouses(net, homes);
+    const rows = new ChartRows(net, homes, this.layerSpacing);
+    this.centreOnlyChildren(net, rows);
+    rows.makeRoomForLines();
+    this.rows = rows;
+  }
+
+  /** Spouses side by side in each marriage vertex; whoever is married more than once stands only in his own. */
+  private placeSpouses(net: DiagramNetwork, homes: Homes): void {
     for (const v of net.vertexes) {
       const link = v.node?.labeledLink;
       if (!link) continue;
@@ -141,16 +187,14 @@ export class GenogramLayout extends LayeredDigraphLayout {
       const pb = this.findParentsMarriageLabelNode(b);
       // Each spouse stands on the side of its own parents, so their lines do not cross.
       if (pa && pb && pa.position.x > pb.position.x) [a, b] = [b, a];
-      a.moveTo(v.x, v.y);
-      b.moveTo(v.x + a.actualBounds.width + this.spouseSpacing, v.y);
+      if (inCohort(a) || inCohort(b)) [a, b] = cohortSides(net, homes, v, a, b);
+      if (homes.get(a) === v) a.moveTo(v.x, v.y);
+      if (homes.get(b) === v) b.moveTo(v.x + a.actualBounds.width + this.spouseSpacing, v.y);
     }
-    this.centreOnlyChildren(net);
   }
 
   /** An only child moves under the middle of its parents' marriage when nothing is in the way. */
-  private centreOnlyChildren(net: DiagramNetwork): void {
-    const diagram = this.diagram;
-    if (!diagram) return;
+  private centreOnlyChildren(net: DiagramNetwork, rows: ChartRows): void {
     for (const v of net.vertexes) {
       const node = v.node;
       if (!node || node.linksConnected.length > 1) continue;
@@ -159,10 +203,18 @@ export class GenogramLayout extends LayeredDigraphLayout {
       const pv = net.findVertex(parents);
       if (!pv) continue;
       const b = node.actualBounds;
-      const target = { x: pv.centerX - b.width / 2, y: b.y, width: b.width, height: b.height };
-      const inTheWay = diagram.findPartsIn(target, true).some((p) => p !== node);
-      if (!inTheWay) node.moveTo(target.x, target.y);
+      const x = pv.centerX - b.width / 2;
+      // Nothing may stand in the way there, nor be passed on the way: that would cross lines.
+      const sweep = { x: Math.min(x, b.x), y: b.y, width: Math.abs(x - b.x) + b.width, height: b.height };
+      if (rows.isFree(sweep, v.layer, node)) node.moveTo(x, b.y);
     }
+  }
+
+  /** Marriage lines between neighbours, children's lines on their families' own bars. */
+  override commitLinks(): void {
+    super.commitLinks();
+    this.rows?.planRoutes();
+    this.rows = null;
   }
 
   /** The marriage label node that the person's parent-child link comes from, if any. */
@@ -172,6 +224,27 @@ export class GenogramLayout extends LayeredDigraphLayout {
   }
 }
 
-function marriagesOf(node: Node): Link[] {
-  return node.linksConnected.filter((l) => l.isLabeled);
+/** Vertices in an order where every edge (turned round where it closes a cycle) points forward. */
+function topologicalOrder(net: DiagramNetwork): { order: Vertex[]; next: Map<Vertex, Vertex[]> } {
+  const indegree = new Map<Vertex, number>();
+  const next = new Map<Vertex, Vertex[]>();
+  for (const v of net.vertexes) {
+    indegree.set(v, 0);
+    next.set(v, []);
+  }
+  for (const e of net.edges) {
+    if (e.weight === 0 || e.from === e.to) continue;
+    const [up, down] = e.reversed ? [e.to, e.from] : [e.from, e.to];
+    next.get(up)!.push(down);
+    indegree.set(down, indegree.get(down)! + 1);
+  }
+  const order = net.vertexes.filter((v) => indegree.get(v) === 0);
+  for (let i = 0; i < order.length; i++) {
+    for (const w of next.get(order[i])!) {
+      const d = indegree.get(w)! - 1;
+      indegree.set(w, d);
+      if (d === 0) order.push(w);
+    }
+  }
+  return { order, next };
 }

@@ -37,9 +37,13 @@ export function createGenogramDiagram(
 
 /** The chart's view in its area: at the first layout the whole chart is scaled to fit and centred. */
 export function chartView(diagram: Diagram, container: HTMLElement): SvgView {
-  // Scaled to fit also when that means enlarging: a small family fills the area.
-  return new SvgView(diagram, container, { initialAutoScale: 'Uniform', maxInitialScale: Infinity });
+  // Scaled to fit also when that means enlarging: a small family fills the area. Names and
+  // photos are drawn once they are big enough to be made out (a name 3 px high, a photo 14).
+  return new SvgView(diagram, container, { initialAutoScale: 'Uniform', maxInitialScale: Infinity, detailScale: CHART_DETAIL_SCALE });
 }
+
+/** Below this scale a chart shows its persons' frames and lines only. */
+export const CHART_DETAIL_SCALE = 0.25;
 
 let current: SvgView | null = null;
 

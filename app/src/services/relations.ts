@@ -1,9 +1,11 @@
 // Relation inference for the family chart: each member names one relation to one other
 // member; four passes work out mothers, fathers and spouses from that and build the persons.
+// The list is indexed once by id and by referred id, so a large family converts in linear time.
 import type { GenogramPerson, Lang, MemberRecord, ServiceRecord } from './types';
 
 type Key = number | false;
 type Person = GenogramPerson;
+type ParentField = 'motherKey' | 'fatherKey';
 
 const FEMALE_RELATIONS: readonly string[] = ['mother', 'sister', 'wife', 'daughter'];
 
@@ -42,25 +44,6 @@ function keyOf(record: MemberRecord | undefined): Key {
   return record ? keyOfId(record.memberFamilyId) : false;
 }
 
-// An absent id names nobody, even records that lack the field themselves.
-function relativesOf(list: MemberRecord[], id: unknown, relation: string): MemberRecord[] {
-  if (id == null) return [];
-  return getArrayElementByKey(list, 'subMemberId', id).filter((r) => r.relation === relation);
-}
-
-function recordsWithId(list: MemberRecord[], id: unknown): MemberRecord[] {
-  if (id == null) return [];
-  return getArrayElementByKey(list, 'memberFamilyId', id);
-}
-
-function recordByKey(list: MemberRecord[], key: unknown): MemberRecord | undefined {
-  return isSet(key) ? recordsWithId(list, String(key))[0] : undefined;
-}
-
-function personsWithKey(persons: Person[], key: unknown): Person[] {
-  return isSet(key) ? persons.filter((p) => p.key === key) : [];
-}
-
 function isChild(record: MemberRecord): boolean {
   return record.relation === 'son' || record.relation === 'daughter';
 }
@@ -69,21 +52,97 @@ function isSibling(record: MemberRecord): boolean {
   return record.relation === 'brother' || record.relation === 'sister';
 }
 
-function childrenOf(list: MemberRecord[], parentKey: unknown): MemberRecord[] {
-  if (!isSet(parentKey)) return [];
-  const id = String(parentKey);
-  return [...relativesOf(list, id, 'son'), ...relativesOf(list, id, 'daughter')];
+/**
+ * The members naming one member with one relation, in list order. Inferred parent keys are
+ * only ever set, never cleared, so the last member with a key set is tracked as they are set.
+ */
+interface Relatives {
+  records: MemberRecord[];
+  lastSet: Record<ParentField, number>;
+  /** Every member of it has both parents once pass 4 has handed a sibling's parents over. */
+  complete: boolean;
 }
 
-// The order matters: where siblings disagree, the last one in this list wins.
-function siblingsOf(list: MemberRecord[], record: MemberRecord, parentKeys: Key[]): MemberRecord[] {
+/** Lookups by exact id value (a Map compares like `===`, save NaN, which names nobody). */
+class FamilyIndex {
+  private readonly byId = new Map<unknown, MemberRecord>();
+  private readonly relatives = new Map<unknown, Map<string, Relatives>>();
+  private readonly groupOf = new Map<MemberRecord, { group: Relatives; at: number }>();
+  private readonly personsByKey = new Map<number, Person[]>();
+
+  constructor(list: readonly MemberRecord[]) {
+    for (const record of list) {
+      const id = record.memberFamilyId;
+      if (!this.byId.has(id)) this.byId.set(id, record);
+      const sub = record.subMemberId;
+      if (sub == null || Number.isNaN(sub)) continue;
+      let byRelation = this.relatives.get(sub);
+      if (!byRelation) this.relatives.set(sub, (byRelation = new Map()));
+      const relation = String(record.relation);
+      let group = byRelation.get(relation);
+      if (!group) byRelation.set(relation, (group = { records: [], lastSet: { motherKey: -1, fatherKey: -1 }, complete: false }));
+      this.groupOf.set(record, { group, at: group.records.length });
+      group.records.push(record);
+    }
+  }
+
+  /** The first record with exactly this id. */
+  record(id: unknown): MemberRecord | undefined {
+    if (id == null || Number.isNaN(id)) return undefined;
+    return this.byId.get(id);
+  }
+
+  recordByKey(key: unknown): MemberRecord | undefined {
+    return isSet(key) ? this.byId.get(String(key)) : undefined;
+  }
+
+  /** The members whose relation names the member with this id as the other member. */
+  group(id: unknown, relation: string): Relatives | undefined {
+    if (id == null || Number.isNaN(id)) return undefined;
+    return this.relatives.get(id)?.get(relation);
+  }
+
+  firstRelative(id: unknown, relation: string): MemberRecord | undefined {
+    return this.group(id, relation)?.records[0];
+  }
+
+  /** Brings the record's group up to date after one of its parent keys was set. */
+  parentSet(record: MemberRecord, field: ParentField): void {
+    const entry = this.groupOf.get(record);
+    if (entry && isSet(record[field]) && entry.at > entry.group.lastSet[field]) entry.group.lastSet[field] = entry.at;
+  }
+
+  addPerson(person: Person): void {
+    const list = this.personsByKey.get(person.key);
+    if (list) list.push(person);
+    else this.personsByKey.set(person.key, [person]);
+  }
+
+  persons(key: unknown): Person[] {
+    return isSet(key) ? (this.personsByKey.get(key) ?? []) : [];
+  }
+}
+
+/** Groups of siblings of a record, in the order in which later siblings win; then the one it refers to. */
+function siblingGroups(index: FamilyIndex, record: MemberRecord, parentKeys: Key[]): { groups: (Relatives | undefined)[]; referred: MemberRecord | undefined } {
   const id = record.memberFamilyId;
-  return [
-    ...relativesOf(list, id, 'brother'),
-    ...relativesOf(list, id, 'sister'),
-    ...parentKeys.flatMap((key) => childrenOf(list, key)),
-    ...(isSibling(record) ? recordsWithId(list, record.subMemberId) : []),
-  ];
+  const groups = [index.group(id, 'brother'), index.group(id, 'sister')];
+  for (const key of parentKeys) {
+    if (!isSet(key)) continue;
+    groups.push(index.group(String(key), 'son'), index.group(String(key), 'daughter'));
+  }
+  return { groups, referred: isSibling(record) ? index.record(record.subMemberId) : undefined };
+}
+
+/** The key of the last sibling, in sibling order, that has this parent; else the fallback. */
+function lastSiblingKey(index: FamilyIndex, record: MemberRecord, parentKey: number, field: ParentField, fallback: Key): Key {
+  const { groups, referred } = siblingGroups(index, record, [parentKey]);
+  if (referred && isSet(referred[field])) return referred[field];
+  for (let g = groups.length - 1; g >= 0; g--) {
+    const group = groups[g];
+    if (group && group.lastSet[field] >= 0) return group.records[group.lastSet[field]][field] as number;
+  }
+  return fallback;
 }
 
 function firstNameIn(record: MemberRecord, lang: Lang): string | undefined {
@@ -106,22 +165,22 @@ function buildPerson(record: MemberRecord, lang: Lang): Person {
   }) as Person;
 }
 
-function setParents(persons: Person[], record: MemberRecord): void {
-  for (const person of personsWithKey(persons, keyOf(record))) {
+function setParents(index: FamilyIndex, record: MemberRecord): void {
+  for (const person of index.persons(keyOf(record))) {
     if (isSet(record.motherKey)) person.m = record.motherKey;
     if (isSet(record.fatherKey)) person.f = record.fatherKey;
   }
 }
 
 /** Pass 1: the relations recorded on the member and on the members that name it. */
-function directRelations(list: MemberRecord[], lang: Lang): Person[] {
-  return list.map((record) => {
-    const first = (relation: string) => relativesOf(list, record.memberFamilyId, relation)[0];
-    let mother = first('mother');
-    let father = first('father');
-    let wife = first('wife');
-    let husband = first('husband');
-    const referred = recordsWithId(list, record.subMemberId)[0];
+function directRelations(list: MemberRecord[], index: FamilyIndex, lang: Lang): Person[] {
+  const persons = list.map((record) => {
+    const id = record.memberFamilyId;
+    let mother = index.firstRelative(id, 'mother');
+    let father = index.firstRelative(id, 'father');
+    let wife = index.firstRelative(id, 'wife');
+    let husband = index.firstRelative(id, 'husband');
+    const referred = index.record(record.subMemberId);
     if (referred) {
       if (!mother && isChild(record) && !isMale(referred)) mother = referred;
       if (!father && isChild(record) && isMale(referred)) father = referred;
@@ -132,17 +191,15 @@ function directRelations(list: MemberRecord[], lang: Lang): Person[] {
     record.fatherKey = keyOf(father);
     record.wifeKey = keyOf(wife);
     record.husbandKey = keyOf(husband);
-    return buildPerson(record, lang);
+    const person = buildPerson(record, lang);
+    index.addPerson(person);
+    return person;
   });
-}
-
-function lastSetKey(siblings: MemberRecord[], field: 'motherKey' | 'fatherKey', fallback: Key): Key {
-  let found = fallback;
-  for (const sibling of siblings) {
-    const key = sibling[field];
-    if (isSet(key)) found = key;
+  for (const record of list) {
+    index.parentSet(record, 'motherKey');
+    index.parentSet(record, 'fatherKey');
   }
-  return found;
+  return persons;
 }
 
 function spouseKey(record: MemberRecord | undefined, field: 'wifeKey' | 'husbandKey'): Key {
@@ -151,46 +208,59 @@ function spouseKey(record: MemberRecord | undefined, field: 'wifeKey' | 'husband
 }
 
 /** Pass 2: a member with one parent takes the other from that parent's spouse, else from its siblings. */
-function missingParent(list: MemberRecord[], persons: Person[]): void {
+function missingParent(list: MemberRecord[], index: FamilyIndex): void {
   for (const record of list) {
     const { motherKey, fatherKey } = record;
     if (isSet(fatherKey) && !isSet(motherKey)) {
-      let mother = spouseKey(recordByKey(list, fatherKey), 'wifeKey');
-      if (!isSet(mother)) mother = lastSetKey(siblingsOf(list, record, [fatherKey]), 'motherKey', mother);
+      let mother = spouseKey(index.recordByKey(fatherKey), 'wifeKey');
+      if (!isSet(mother)) mother = lastSiblingKey(index, record, fatherKey, 'motherKey', mother);
       record.motherKey = mother;
+      index.parentSet(record, 'motherKey');
     } else if (isSet(motherKey) && !isSet(fatherKey)) {
-      let father = spouseKey(recordByKey(list, motherKey), 'husbandKey');
-      if (!isSet(father)) father = lastSetKey(siblingsOf(list, record, [motherKey]), 'fatherKey', father);
+      let father = spouseKey(index.recordByKey(motherKey), 'husbandKey');
+      if (!isSet(father)) father = lastSiblingKey(index, record, motherKey, 'fatherKey', father);
       record.fatherKey = father;
+      index.parentSet(record, 'fatherKey');
     }
-    setParents(persons, record);
+    setParents(index, record);
   }
 }
 
 /** Pass 3: the two parents of a member become each other's spouses. */
-function fatherMotherHW(list: MemberRecord[], persons: Person[]): void {
+function fatherMotherHW(list: MemberRecord[], index: FamilyIndex): void {
   for (const record of list) {
     const { motherKey, fatherKey } = record;
-    const father = recordByKey(list, fatherKey);
-    const mother = recordByKey(list, motherKey);
+    const father = index.recordByKey(fatherKey);
+    const mother = index.recordByKey(motherKey);
     if (!father || !mother || !isSet(motherKey) || !isSet(fatherKey)) continue;
     if (!isSet(father.wifeKey)) father.wifeKey = motherKey;
     if (!isSet(mother.husbandKey)) mother.husbandKey = fatherKey;
-    for (const person of personsWithKey(persons, fatherKey)) person.ux = motherKey;
-    for (const person of personsWithKey(persons, motherKey)) person.vir = fatherKey;
+    for (const person of index.persons(fatherKey)) person.ux = motherKey;
+    for (const person of index.persons(motherKey)) person.vir = fatherKey;
   }
 }
 
-/** Pass 4: a member with both parents hands them to its siblings that lack one. */
-function siblingsShareParents(list: MemberRecord[], persons: Person[]): void {
+function shareParents(index: FamilyIndex, sibling: MemberRecord, motherKey: number, fatherKey: number): void {
+  if (!isSet(sibling.motherKey)) sibling.motherKey = motherKey;
+  if (!isSet(sibling.fatherKey)) sibling.fatherKey = fatherKey;
+  setParents(index, sibling);
+}
+
+/**
+ * Pass 4: a member with both parents hands them to its siblings that lack one. Handing over
+ * leaves every sibling of a group with both parents, so a group is walked only once.
+ */
+function siblingsShareParents(list: MemberRecord[], index: FamilyIndex): void {
   for (const record of list) {
     const { motherKey, fatherKey } = record;
     if (!isSet(motherKey) || !isSet(fatherKey)) continue;
-    for (const sibling of siblingsOf(list, record, [motherKey, fatherKey])) {
-      if (!isSet(sibling.motherKey)) sibling.motherKey = motherKey;
-      if (!isSet(sibling.fatherKey)) sibling.fatherKey = fatherKey;
-      setParents(persons, sibling);
+    const { groups, referred } = siblingGroups(index, record, [motherKey, fatherKey]);
+    for (const group of groups) {
+      if (!group || group.complete) continue;
+      group.complete = true;
+      for (const sibling of group.records) shareParents(index, sibling, motherKey, fatherKey);
     }
+    if (referred) shareParents(index, referred, motherKey, fatherKey);
   }
 }
 
@@ -199,9 +269,10 @@ function siblingsShareParents(list: MemberRecord[], persons: Person[]): void {
  * the inferred `motherKey`, `fatherKey`, `wifeKey` and `husbandKey` onto the records.
  */
 export function convertForBinaryTree(records: MemberRecord[], lang: Lang): GenogramPerson[] {
-  const persons = directRelations(records, lang);
-  missingParent(records, persons);
-  fatherMotherHW(records, persons);
-  siblingsShareParents(records, persons);
+  const index = new FamilyIndex(records);
+  const persons = directRelations(records, index, lang);
+  missingParent(records, index);
+  fatherMotherHW(records, index);
+  siblingsShareParents(records, index);
   return persons;
 }

@@ -1,4 +1,4 @@
-import { midpointOfPolyline, rectContains, rectsOverlap, segmentCrossesRect, unionRects, type Rect } from './geometry.js';
+import { midpointOfPolyline, rectContains, rectsOverlap, segmentCrossesRect, unionRects, type Point, type Rect } from './geometry.js';
 import { GraphLinksModel, type Key, type LinkData, type ModelListener, type NodeData } from './model.js';
 import { Link, Node, Part } from './parts.js';
 import { orthogonalRoute, straightRoute, type RouteEnd } from './routing.js';
@@ -175,6 +175,12 @@ export class Diagram implements ModelListener {
       link.points = [];
       return;
     }
+    const plan = link.plannedRoute;
+    if (plan) {
+      link.points = plan.points.map((p) => ({ ...p }));
+      this.placeLabels(link, plan.labelAt ?? midpointOfPolyline(link.points));
+      return;
+    }
     const t = link.template;
     const fromEnd: RouteEnd = {
       port: from.portBounds,
@@ -189,8 +195,11 @@ export class Diagram implements ModelListener {
       endSegmentLength: to.template.toEndSegmentLength ?? t.toEndSegmentLength ?? 10,
     };
     link.points = link.routing === 'orthogonal' ? orthogonalRoute(fromEnd, toEnd) : straightRoute(fromEnd, toEnd);
-    const mid = midpointOfPolyline(link.points);
-    for (const label of link.labelNodes) label.moveTo(mid.x - label.width / 2, mid.y - label.height / 2);
+    this.placeLabels(link, midpointOfPolyline(link.points));
+  }
+
+  private placeLabels(link: Link, at: Point): void {
+    for (const label of link.labelNodes) label.moveTo(at.x - label.width / 2, at.y - label.height / 2);
   }
 
   /** Lays out the parts with the diagram's layout, then routes the links. */

@@ -16,3 +16,4 @@ export { initialOrder, orderLayers, type InitializeOption } from './layout/order
 export * from './render/fit.js';
 export * from './render/scene.js';
 export { SvgView, type SvgViewOptions } from './render/svg-view.js';
+export * from './drawing-check.js';

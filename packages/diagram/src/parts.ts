@@ -142,9 +142,17 @@ export class Node extends Part {
   }
 }
 
+/** A route a layout has worked out for a link, with where its label nodes go. */
+export interface PlannedRoute {
+  points: Point[];
+  /** Centre of the label nodes; the middle of the route when absent. */
+  labelAt?: Point;
+}
+
 export class Link extends Part {
   private route: Point[] = [];
   private routeBounds: Rect = rect(0, 0, 0, 0);
+  private plan: PlannedRoute | null = null;
   routeValid = false;
 
   constructor(
@@ -195,6 +203,17 @@ export class Link extends Part {
 
   get isLayoutPositioned(): boolean {
     return this.template.isLayoutPositioned !== false;
+  }
+
+  /** The route this link takes instead of its template's routing, until the plan is cleared. */
+  get plannedRoute(): PlannedRoute | null {
+    return this.plan;
+  }
+
+  set plannedRoute(plan: PlannedRoute | null) {
+    this.plan = plan;
+    this.routeValid = true;
+    this.invalidateRoute();
   }
 
   /** Asks for the route to be worked out again from the current node positions. */

@@ -8,6 +8,7 @@ import {
   Node,
   removeCycles,
   assignLayerNumbers,
+  layoutNetwork,
   type DiagramNetwork,
   type Part,
 } from '../src/index.js';
@@ -97,6 +98,43 @@ describe('ordering', () => {
     expect(long.points).toHaveLength(4);
     expect(long.points[0].y).toBe(20);
     expect(long.points[3].y).toBe(100);
+  });
+});
+
+describe('side-by-side groups and layering-only edges', () => {
+  function network(edges: string[], group: string[], layeringOnly: string[] = []) {
+    const net = new LayoutNetwork<string, string>(() => ({ width: 40, height: 20 }));
+    const ids = [...new Set(edges.flatMap((e) => e.split('>')))];
+    const v = Object.fromEntries(ids.map((k) => [k, net.addNode(k)]));
+    for (const e of edges) {
+      const [a, b] = e.split('>');
+      net.linkVertexes(v[a], v[b], e).weight = layeringOnly.includes(e) ? 0 : 1;
+    }
+    net.keepTogether(group.map((k) => v[k]));
+    return { net, v };
+  }
+
+  it('keeps a group together in its layer although its members belong under different parents', () => {
+    // a   b   c       x and z are kept side by side: y, whose parent stands
+    // |   |   |       between theirs, goes to one side of them
+    // x   y   z
+    const { net, v } = network(['a>x', 'b>y', 'c>z'], ['x', 'z']);
+    layoutNetwork(net, { direction: 90, ...spacing });
+    const order = ['x', 'y', 'z'].sort((p, q) => v[p].x - v[q].x);
+    expect(Math.abs(order.indexOf('x') - order.indexOf('z'))).toBe(1);
+    expect(v.x.layer).toBe(v.z.layer);
+  });
+
+  it('layers by an edge of weight 0 but leaves it out of ordering and drawing', () => {
+    //  h   a       h -> b only shapes the layering: it holds b a layer below h,
+    //   .  |       but crossings, positions and points leave it out
+    //   c  b
+    const { net, v } = network(['a>b', 'h>c', 'h>b'], [], ['h>b']);
+    const { crossings } = layoutNetwork(net, { direction: 90, initializeOption: 'Naive', ...spacing });
+    expect(v.b.layer).toBe(v.h.layer + 1);
+    expect(crossings).toBe(0);
+    expect(net.edges.find((e) => e.link === 'h>b')!.points).toEqual([]);
+    expect(v.b.x).toBeCloseTo(v.a.x, 6);
   });
 });
 

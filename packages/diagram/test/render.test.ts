@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildScene, Diagram, fitTransform, GraphLinksModel, wrapText, FixedWidthTextMeasurer, parseFont, zoomAbout, type VElement } from '../src/index.js';
+import { buildScene, Diagram, toMarkup, fitTransform, GraphLinksModel, wrapText, FixedWidthTextMeasurer, parseFont, zoomAbout, type VElement } from '../src/index.js';
 
 function find(v: VElement, pred: (e: VElement) => boolean, out: VElement[] = []): VElement[] {
   if (pred(v)) out.push(v);
@@ -124,5 +124,31 @@ describe('scene', () => {
     // A person without a picture keeps the background and has no image.
     const node2 = find(layers[2], (e) => e.attrs['data-key'] === '2')[0];
     expect(find(node2, (e) => e.tag === 'image')).toEqual([]);
+  });
+
+  it('draws a node without its names and pictures where the scene asks for less detail', () => {
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', {
+      element: {
+        kind: 'vertical',
+        children: [
+          { kind: 'picture', width: 50, height: 50, source: 'a.png', background: 'tan', clip: 'circle' },
+          { kind: 'text', text: 'Hari', font: 'bold 10pt Arial' },
+        ],
+      },
+    });
+    d.model = new GraphLinksModel([{ key: 1 }, { key: 2 }]);
+    const { defs, layers } = buildScene(d, 't', { detail: (n) => n.key === 1 });
+    const node = (key: string) => find(layers[2], (e) => e.attrs['data-key'] === key)[0];
+    expect(find(node('1'), (e) => ['image', 'text'].includes(e.tag)).map((e) => e.tag)).toEqual(['image', 'text']);
+    expect(find(node('2'), (e) => ['image', 'text'].includes(e.tag))).toEqual([]);
+    expect(find(node('2'), (e) => e.tag === 'ellipse' && e.attrs.fill === 'tan')).toHaveLength(1);
+    // The round clip is there for pictures drawn later.
+    expect(find(defs, (e) => e.tag === 'clipPath')).toHaveLength(1);
+  });
+
+  it('writes names and addresses into markup as text, never as markup', () => {
+    const v = { tag: 'text', attrs: { 'data-key': '1" onload="x()', href: 'a.png?x=1&y=<2>' }, children: [{ tag: 'tspan', attrs: {}, children: ['<b>Om & Jay</b>'] }] };
+    expect(toMarkup(v)).toBe('<text data-key="1&quot; onload=&quot;x()" href="a.png?x=1&amp;y=&lt;2&gt;"><tspan>&lt;b&gt;Om &amp; Jay&lt;/b&gt;</tspan></text>');
   });
 });

@@ -68,4 +68,27 @@ describe('link routing', () => {
     d.updateRoutes();
     expect(d.findNodeForKey('l')!.position).toEqual({ x: 79, y: 9 });
   });
+
+  it('follows a route a layout planned, with the label where the plan puts it, until the plan is cleared', () => {
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', { element: { kind: 'shape', figure: 'rectangle', width: 20, height: 20 } });
+    d.nodeTemplateMap.set('L', { size: { width: 2, height: 2 } });
+    d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }, { key: 'l', category: 'L' }], [{ from: 'a', to: 'b', labels: ['l'] }], {
+      linkLabelKeysProperty: 'labels',
+    });
+    d.findNodeForKey('b')!.moveTo(100, 0);
+    const link = d.links[0];
+    const round = [{ x: 15, y: 0 }, { x: 15, y: -20 }, { x: 105, y: -20 }, { x: 105, y: 0 }];
+    link.plannedRoute = { points: round, labelAt: { x: 90, y: -20 } };
+    d.updateRoutes();
+    expect(link.points).toEqual(round);
+    expect(d.findNodeForKey('l')!.position).toEqual({ x: 89, y: -21 });
+    // Moving an end does not undo the plan; clearing it brings the template's routing back.
+    d.findNodeForKey('a')!.moveTo(0, 5);
+    d.updateRoutes();
+    expect(link.points).toEqual(round);
+    link.plannedRoute = null;
+    d.updateRoutes();
+    expect(link.points).toHaveLength(2);
+  });
 });

@@ -25,12 +25,20 @@ class FakeElement {
     this.children.push(c);
     return c;
   }
+  replaced = 0;
   replaceChildren(...cs: (FakeElement | { text: string })[]) {
+    this.replaced++;
     this.children = [];
     for (const c of cs) this.appendChild(c);
   }
   remove() {
     if (this.parent) this.parent.children = this.parent.children.filter((c) => c !== this);
+    this.parent = null;
+  }
+  replaceWith(other: FakeElement) {
+    const parent = this.parent!;
+    parent.children = parent.children.map((c) => (c === this ? other : c));
+    other.parent = parent;
     this.parent = null;
   }
   addEventListener() {}
@@ -96,5 +104,46 @@ describe('SVG view', () => {
     expect(container.children).toEqual([]);
     d.select(d.findNodeForKey('a'));
     expect(svg.all().some((e) => e.getAttribute('class') === 'diagram-selection')).toBe(false);
+  });
+
+  it('draws once per layout: a selection before it draws nothing, one after it only the adornment', () => {
+    const d = twoBoxes();
+    const container = area(200, 100);
+    new SvgView(d, container as unknown as HTMLElement, { gestures: false });
+    const viewport = (container.children[0] as FakeElement).children[0] as FakeElement;
+    d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }]);
+    d.select(d.findNodeForKey('a'));
+    expect(viewport.replaced).toBe(0);
+    d.layoutDiagram();
+    expect(viewport.replaced).toBe(1);
+    const layers = [...viewport.children];
+    const ring = () => viewport.all().filter((e) => e.getAttribute('class') === 'diagram-selection').map((e) => e.getAttribute('data-key'));
+    expect(ring()).toEqual(['a']);
+    d.select(d.findNodeForKey('b'));
+    expect(viewport.replaced).toBe(1);
+    expect(viewport.children).toEqual(layers);
+    expect(ring()).toEqual(['b']);
+  });
+
+  it('draws names only where they can be read, and adds them to the nodes that come into view', () => {
+    // Ten named boxes 100 apart in a row: 1,000 wide in a 200 x 100 area fits at 0.18.
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', {
+      element: { kind: 'vertical', children: [boxTemplate(40, 20).element!, { kind: 'text', text: (x: any) => x.key, margin: 2 }] },
+    });
+    const container = area(200, 100);
+    const view = new SvgView(d, container as unknown as HTMLElement, { gestures: false, padding: 10, detailScale: 0.5 });
+    d.model = new GraphLinksModel(Array.from({ length: 10 }, (_, i) => ({ key: 'n' + i })));
+    d.nodes.forEach((n, i) => n.moveTo(i * 100, 0));
+    d.layoutDiagram();
+    const named = () => container.all().filter((e) => e.tag === 'text').map((t) => (t.children[0] as FakeElement).children[0]).map((s) => (s as { text: string }).text);
+    expect(view.scale).toBeLessThan(0.5);
+    expect(named()).toEqual([]);
+    expect(container.all().filter((e) => e.getAttribute('class') === 'diagram-node')).toHaveLength(10);
+    // At scale 1 the area shows x 0 to 200; with half an area either side, boxes up to x 300.
+    view.viewTransform = { scale: 1, x: 0, y: 0 };
+    expect(named().sort()).toEqual(['n0', 'n1', 'n2']);
+    view.viewTransform = { scale: 1, x: -500, y: 0 };
+    expect(named().sort()).toEqual(['n0', 'n1', 'n2', 'n4', 'n5', 'n6', 'n7']);
   });
 });

@@ -17,6 +17,8 @@ export interface LayerGraph {
   layers: number[][];
   /** Index of each item within its layer. */
   pos: Int32Array;
+  /** Side-by-side group of each item within its layer; -1 for none. */
+  groupOf: Int32Array;
   /** For each network edge, the items it passes, from its upper end to its lower end. */
   chains: { edge: LayoutEdge<any, any>; items: number[]; fromIsUpper: boolean }[];
 }
@@ -32,7 +34,7 @@ export function buildLayerGraph(network: LayoutNetwork<any, any>): LayerGraph {
   for (const e of network.edges) {
     const a0 = index.get(e.from);
     const b0 = index.get(e.to);
-    if (a0 === undefined || b0 === undefined || a0 === b0) continue;
+    if (a0 === undefined || b0 === undefined || a0 === b0 || e.weight === 0) continue;
     let a = a0;
     let b = b0;
     if (layerOf[a] > layerOf[b]) [a, b] = [b, a];
@@ -61,6 +63,7 @@ export function buildLayerGraph(network: LayoutNetwork<any, any>): LayerGraph {
   const layers: number[][] = Array.from({ length: maxLayer + 1 }, () => []);
   return {
     count,
+    groupOf: groupsByLayer(network, index, layerOf, count),
     vertexCount: verts.length,
     vertexOf,
     layerOf: Int32Array.from(layerOf),
@@ -75,4 +78,21 @@ export function buildLayerGraph(network: LayoutNetwork<any, any>): LayerGraph {
 export function setOrder(g: LayerGraph, layers: number[][]): void {
   g.layers = layers;
   for (const layer of layers) for (let i = 0; i < layer.length; i++) g.pos[layer[i]] = i;
+}
+
+/** A group split by layer: members of one group in one layer share a number. */
+function groupsByLayer(network: LayoutNetwork<any, any>, index: Map<LayoutVertex<any, any>, number>, layerOf: number[], count: number): Int32Array {
+  const groupOf = new Int32Array(count).fill(-1);
+  let next = 0;
+  for (const group of network.groups) {
+    const numbers = new Map<number, number>();
+    for (const v of group) {
+      const i = index.get(v);
+      if (i === undefined || groupOf[i] !== -1) continue;
+      let n = numbers.get(layerOf[i]);
+      if (n === undefined) numbers.set(layerOf[i], (n = next++));
+      groupOf[i] = n;
+    }
+  }
+  return groupOf;
 }

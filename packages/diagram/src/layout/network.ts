@@ -48,6 +48,8 @@ export class LayoutEdge<N = unknown, L = unknown> {
   reversed = false;
   /** The drawn path through the layers, from `from` to `to`, after placement. */
   points: Point[] = [];
+  /** 0 for an edge that only shapes the layering: ordering and placement leave it out. */
+  weight = 1;
 
   constructor(
     readonly from: LayoutVertex<N, L>,
@@ -62,6 +64,8 @@ export type SizeOf<N> = (node: N) => { width: number; height: number };
 export class LayoutNetwork<N = unknown, L = unknown> {
   readonly vertexes: LayoutVertex<N, L>[] = [];
   readonly edges: LayoutEdge<N, L>[] = [];
+  /** Vertices that stand side by side in their layer, nothing between them. */
+  readonly groups: LayoutVertex<N, L>[][] = [];
   private readonly byNode = new Map<N, LayoutVertex<N, L>>();
 
   constructor(private readonly sizeOf: SizeOf<N> = () => ({ width: 0, height: 0 })) {}
@@ -92,6 +96,11 @@ export class LayoutNetwork<N = unknown, L = unknown> {
   findVertex(node: N | null | undefined): LayoutVertex<N, L> | null {
     if (node === null || node === undefined) return null;
     return this.byNode.get(node) ?? null;
+  }
+
+  /** Keeps the vertices next to one another within each layer they end up in. */
+  keepTogether(vertexes: readonly LayoutVertex<N, L>[]): void {
+    if (vertexes.length > 1) this.groups.push([...vertexes]);
   }
 
   linkVertexes(from: LayoutVertex<N, L>, to: LayoutVertex<N, L>, link: L | null): LayoutEdge<N, L> {

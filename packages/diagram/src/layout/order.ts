@@ -80,7 +80,30 @@ export function initialOrder(g: LayerGraph, option: InitializeOption): number[][
   };
   for (let v = 0; v < g.count; v++) if (!seen[v] && back[v].length === 0) walk(v);
   for (let v = 0; v < g.count; v++) if (!seen[v]) walk(v);
-  return layers;
+  return layers.map((layer) => gatherGroups(layer, g.groupOf));
+}
+
+/** Moves the members of each group up to where the first of them stands. */
+function gatherGroups(layer: number[], groupOf: Int32Array): number[] {
+  const members = new Map<number, number[]>();
+  for (const v of layer) {
+    const group = groupOf[v];
+    if (group < 0) continue;
+    const list = members.get(group);
+    if (list) list.push(v);
+    else members.set(group, [v]);
+  }
+  if (members.size === 0) return layer;
+  const out: number[] = [];
+  for (const v of layer) {
+    const group = groupOf[v];
+    if (group < 0) out.push(v);
+    else if (members.has(group)) {
+      out.push(...members.get(group)!);
+      members.delete(group);
+    }
+  }
+  return out;
 }
 
 function sweep(g: LayerGraph, neighbours: number[][], down: boolean): void {
@@ -89,26 +112,66 @@ function sweep(g: LayerGraph, neighbours: number[][], down: boolean): void {
   else for (let l = L - 1; l >= 0; l--) reorderByBarycentre(g, l, neighbours);
 }
 
-/** Sorts a layer by the mean position of each item's neighbours; items without any keep their places. */
+/** Items of a layer that move as one: a single item, or a group standing side by side. */
+interface Unit {
+  members: { v: number; b: number }[];
+  b: number;
+  fixed: boolean;
+}
+
+/**
+ * Sorts a layer by the mean position of each item's neighbours; items without any keep their
+ * places. A group moves as one, by the mean of its members, and is sorted inside.
+ */
 function reorderByBarycentre(g: LayerGraph, l: number, neighbours: number[][]): void {
   const layer = g.layers[l];
-  const movable: { v: number; b: number; i: number }[] = [];
-  const fixedAt = new Array<boolean>(layer.length).fill(false);
-  for (let i = 0; i < layer.length; i++) {
-    const v = layer[i];
+  const units: Unit[] = [];
+  const unitOfGroup = new Map<number, Unit>();
+  for (const v of layer) {
     const ns = neighbours[v];
-    if (ns.length === 0) {
-      fixedAt[i] = true;
-      continue;
+    let b = NaN;
+    if (ns.length > 0) {
+      let sum = 0;
+      for (const w of ns) sum += g.pos[w];
+      b = sum / ns.length;
     }
-    let sum = 0;
-    for (const w of ns) sum += g.pos[w];
-    movable.push({ v, b: sum / ns.length, i });
+    const group = g.groupOf[v];
+    let unit = group >= 0 ? unitOfGroup.get(group) : undefined;
+    if (!unit) {
+      unit = { members: [], b: 0, fixed: true };
+      units.push(unit);
+      if (group >= 0) unitOfGroup.set(group, unit);
+    }
+    unit.members.push({ v, b });
   }
-  movable.sort((a, b) => a.b - b.b || a.i - b.i);
+  for (const unit of units) settleUnit(unit);
+  const movable = units.map((u, i) => ({ u, i })).filter((x) => !x.u.fixed);
+  movable.sort((a, b) => a.u.b - b.u.b || a.i - b.i);
   let k = 0;
-  for (let i = 0; i < layer.length; i++) if (!fixedAt[i]) layer[i] = movable[k++].v;
+  let at = 0;
+  for (const unit of units) {
+    const placed = unit.fixed ? unit : movable[k++].u;
+    for (const m of placed.members) layer[at++] = m.v;
+  }
   for (let i = 0; i < layer.length; i++) g.pos[layer[i]] = i;
+}
+
+/** A unit's mean, and its members in order of their own means; those without neighbours take the unit's. */
+function settleUnit(unit: Unit): void {
+  let sum = 0;
+  let count = 0;
+  for (const m of unit.members) {
+    if (Number.isNaN(m.b)) continue;
+    sum += m.b;
+    count++;
+  }
+  unit.fixed = count === 0;
+  if (unit.fixed) return;
+  unit.b = sum / count;
+  if (unit.members.length < 2) return;
+  const order = unit.members.map((m, i) => ({ m, i, b: Number.isNaN(m.b) ? unit.b : m.b }));
+  order.sort((a, b) => a.b - b.b || a.i - b.i);
+  unit.members = order.map((o) => o.m);
 }
 
 /** Crossings among the edges of u and v towards one neighbouring layer when u stands left of v. */
@@ -129,6 +192,8 @@ function transpose(g: LayerGraph, maxPasses = 4): void {
       for (let i = 0; i + 1 < layer.length; i++) {
         const u = layer[i];
         const v = layer[i + 1];
+        // Swapping across a group's edge would break it up.
+        if (g.groupOf[u] !== g.groupOf[v]) continue;
         const du = g.ups[u].length + g.downs[u].length;
         const dv = g.ups[v].length + g.downs[v].length;
         if (du === 0 || dv === 0) continue;

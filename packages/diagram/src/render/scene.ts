@@ -13,29 +13,62 @@ export interface VElement {
 
 function el(tag: string, attrs: Record<string, string | number | null | undefined>, children: (VElement | string)[] = []): VElement {
   const clean: Record<string, string | number> = {};
-  for (const [k, v] of Object.entries(attrs)) if (v !== null && v !== undefined) clean[k] = v;
+  for (const k in attrs) {
+    const v = attrs[k];
+    if (v !== null && v !== undefined) clean[k] = v;
+  }
   return { tag, attrs: clean, children };
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
+export interface SceneOptions {
+  /**
+   * Whether a node is drawn with its names and pictures; without, only its shapes and the
+   * backgrounds of its pictures. All nodes are drawn in full by default.
+   */
+  detail?: (node: Node) => boolean;
+}
+
 /** The diagram's layers, back to front, with the selection adornments behind everything. */
-export function buildScene(diagram: Diagram, idPrefix = 'd'): { defs: VElement; layers: VElement[] } {
+export function buildScene(diagram: Diagram, idPrefix = 'd', options: SceneOptions = {}): { defs: VElement; layers: VElement[] } {
   diagram.updateRoutes();
   const defs = el('defs', {});
   const byLayer = new Map<string, VElement[]>(LAYER_NAMES.map((n) => [n, []]));
   const put = (layer: string, v: VElement) => (byLayer.get(layer) ?? byLayer.get('')!).push(v);
-  for (const part of diagram.selection) {
-    const adornment = drawAdornment(part);
-    if (adornment) put('Backmost', adornment);
-  }
+  byLayer.get('Backmost')!.push(...drawAdornments(diagram));
   for (const link of diagram.links) if (link.visible && link.points.length > 1) put(link.layerName, drawLink(link));
+  let roundPictures = false;
   for (const node of diagram.nodes) {
     if (!node.visible || !node.template.element) continue;
-    put(node.layerName, drawNode(node, defs, `${idPrefix}-${node.id}`));
+    put(node.layerName, drawNode(node, idPrefix, options.detail?.(node) ?? true));
+    roundPictures ||= node.measured.elements.some((m) => m.element.kind === 'picture' && m.element.clip === 'circle');
   }
+  if (roundPictures) defs.children.push(circleClip(idPrefix));
   const layers = LAYER_NAMES.map((name) => el('g', { class: 'diagram-layer', 'data-layer': name || 'Default' }, byLayer.get(name)!));
   return { defs, layers };
+}
+
+/** The selection adornments alone, for the layer behind everything. */
+export function drawAdornments(diagram: Diagram): VElement[] {
+  const out: VElement[] = [];
+  for (const part of diagram.selection) {
+    const adornment = drawAdornment(part);
+    if (adornment) out.push(adornment);
+  }
+  return out;
+}
+
+/**
+ * One clip path for round pictures, in the units of the clipped picture's own box, shared by
+ * every picture; a square picture needs none, as a picture never draws outside its box.
+ */
+function circleClipId(idPrefix: string): string {
+  return `${idPrefix}-clip-circle`;
+}
+
+function circleClip(idPrefix: string): VElement {
+  return el('clipPath', { id: circleClipId(idPrefix), clipPathUnits: 'objectBoundingBox' }, [el('ellipse', { cx: 0.5, cy: 0.5, rx: 0.5, ry: 0.5 })]);
 }
 
 /** The area a selected node's adornment covers: a circle or box around its whole bounds. */
@@ -80,17 +113,18 @@ function linkCategoryAttr(link: Link): string {
 function drawLink(link: Link): VElement {
   const d = link.points.map((p, i) => `${i ? 'L' : 'M'}${round(p.x)} ${round(p.y)}`).join(' ');
   const w = link.template.strokeWidth ?? 1;
-  return el('g', { class: 'diagram-link', 'data-part-id': link.id, 'data-category': linkCategoryAttr(link) }, [
-    el('path', { d, fill: 'none', stroke: link.template.stroke ?? 'black', 'stroke-width': w, 'stroke-linejoin': 'round' }),
-    // A wider invisible stroke makes thin lines easy to hit with a finger.
-    el('path', { d, fill: 'none', stroke: 'transparent', 'stroke-width': Math.max(12, w + 8), 'pointer-events': 'stroke' }),
-  ]);
+  const line = el('path', { d, fill: 'none', stroke: link.template.stroke ?? 'black', 'stroke-width': w, 'stroke-linejoin': 'round' });
+  // A wider invisible stroke makes thin lines easy to hit with a finger; a line that cannot
+  // be selected needs none, so taps on it reach what lies behind.
+  const hit = link.selectable ? [el('path', { d, fill: 'none', stroke: 'transparent', 'stroke-width': Math.max(12, w + 8), 'pointer-events': 'stroke' })] : [];
+  return el('g', { class: 'diagram-link', 'data-part-id': link.id, 'data-category': linkCategoryAttr(link) }, [line, ...hit]);
 }
 
-function drawNode(node: Node, defs: VElement, idBase: string): VElement {
+/** One node, with or without its names and pictures. */
+export function drawNode(node: Node, idPrefix: string, detail = true): VElement {
   const p = node.position;
   const children: VElement[] = [];
-  node.measured.elements.forEach((m, i) => children.push(...drawElement(m, defs, `${idBase}-${i}`)));
+  for (const m of node.measured.elements) children.push(...drawElement(m, idPrefix, detail));
   return el(
     'g',
     {
@@ -111,7 +145,7 @@ function figureElement(figure: 'rectangle' | 'circle', b: { x: number; y: number
   return el('rect', { x: round(b.x), y: round(b.y), width: round(b.width), height: round(b.height), ...attrs });
 }
 
-function drawElement(m: MeasuredElement, defs: VElement, id: string): VElement[] {
+function drawElement(m: MeasuredElement, idPrefix: string, detail: boolean): VElement[] {
   const e = m.element;
   switch (e.kind) {
     case 'shape':
@@ -120,8 +154,8 @@ function drawElement(m: MeasuredElement, defs: VElement, id: string): VElement[]
       const figure = e.clip ?? 'rectangle';
       const out: VElement[] = [];
       if (e.background) out.push(figureElement(figure, m.box, { fill: e.background }));
-      if (m.source) {
-        defs.children.push(el('clipPath', { id }, [figureElement(figure, m.box, {})]));
+      if (m.source && detail) {
+        const clip = figure === 'circle' ? circleClipId(idPrefix) : null;
         out.push(
           el('image', {
             href: m.source,
@@ -130,14 +164,14 @@ function drawElement(m: MeasuredElement, defs: VElement, id: string): VElement[]
             width: round(m.box.width),
             height: round(m.box.height),
             preserveAspectRatio: 'xMidYMid slice',
-            'clip-path': `url(#${id})`,
+            'clip-path': clip ? `url(#${clip})` : null,
           }),
         );
       }
       return out;
     }
     case 'text': {
-      if (!m.lines || m.lines.length === 0 || !m.textBox) return [];
+      if (!detail || !m.lines || m.lines.length === 0 || !m.textBox) return [];
       const tb = m.textBox;
       const align = e.textAlign ?? 'center';
       const x = align === 'left' ? tb.x : align === 'right' ? tb.x + tb.width : tb.x + tb.width / 2;
@@ -151,4 +185,16 @@ function drawElement(m: MeasuredElement, defs: VElement, id: string): VElement[]
     default:
       return [];
   }
+}
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escape = (text: string) => text.replace(/[&<>"]/g, (c) => escapes[c]);
+
+/** The element as SVG markup, so a large drawing can be made in one parse. */
+export function toMarkup(v: VElement): string {
+  let out = '<' + v.tag;
+  for (const k in v.attrs) out += ' ' + k + '="' + escape(String(v.attrs[k])) + '"';
+  out += '>';
+  for (const c of v.children) out += typeof c === 'string' ? escape(c) : toMarkup(c);
+  return out + '</' + v.tag + '>';
 }

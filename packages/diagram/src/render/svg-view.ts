@@ -1,7 +1,9 @@
 import { Gesture } from '@use-gesture/vanilla';
 import type { Diagram, DiagramListener } from '../diagram.js';
 import { fitTransform, zoomAbout, type ViewTransform } from './fit.js';
-import { buildScene, drawnBounds, type VElement } from './scene.js';
+import type { Node } from '../parts.js';
+import { rectsOverlap, type Rect } from '../geometry.js';
+import { buildScene, drawAdornments, drawNode, drawnBounds, toMarkup, type VElement } from './scene.js';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 let viewCount = 0;
@@ -15,6 +17,11 @@ export interface SvgViewOptions {
   maxScale?: number;
   /** Pan by dragging and zoom by pinching (on by default). */
   gestures?: boolean;
+  /**
+   * Below this scale nodes are drawn without their names and pictures, which cannot be made
+   * out there; above it, nodes get them as they come into view. 0 (the default) draws all.
+   */
+  detailScale?: number;
 }
 
 /** Draws a diagram as SVG in a container element and turns taps, drags and pinches into diagram events. */
@@ -28,11 +35,18 @@ export class SvgView {
   private gesture: { destroy(): void } | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly idPrefix = `dg${++viewCount}`;
+  private adornmentLayer: Element | null = null;
+  private readonly nodeElements = new Map<number, Element>();
+  private readonly detailed = new Set<Node>();
+  private detailPending = false;
   private readonly onLayout: DiagramListener = () => {
     this.laidOut = true;
     this.redraw();
   };
-  private readonly onSelection: DiagramListener = () => this.redraw();
+  // Before the first layout there is nothing to draw; after it only the adornments change.
+  private readonly onSelection: DiagramListener = () => {
+    if (this.laidOut) this.redrawSelection();
+  };
 
   constructor(
     readonly diagram: Diagram,
@@ -46,6 +60,7 @@ export class SvgView {
       minScale: options.minScale ?? 0.05,
       maxScale: options.maxScale ?? 8,
       gestures: options.gestures ?? true,
+      detailScale: options.detailScale ?? 0,
     };
     const doc = container.ownerDocument;
     this.svg = doc.createElementNS(SVG_NS, 'svg');
@@ -87,13 +102,80 @@ export class SvgView {
 
   /** Draws the diagram again; the first drawing after a layout in a sized area also fits it. */
   redraw(): void {
-    const { defs, layers } = buildScene(this.diagram, this.idPrefix);
+    // Fitted first, so the drawing is made once, at the scale it is shown at.
+    if (!this.fitted) this.fitIfSized(false);
+    this.detailed.clear();
+    this.nodeElements.clear();
+    const visible = this.visibleRect();
+    const detail = (node: Node) => this.wantsDetail(node, visible);
+    const { defs, layers } = buildScene(this.diagram, this.idPrefix, { detail });
     const doc = this.container.ownerDocument;
-    this.viewport.replaceChildren(toDom(doc, defs), ...layers.map((l) => toDom(doc, l)));
+    if (typeof (this.viewport as Partial<Element>).insertAdjacentHTML === 'function') {
+      // One parse of the whole drawing is far quicker than building it element by element.
+      this.viewport.innerHTML = toMarkup(defs) + layers.map(toMarkup).join('');
+      this.adornmentLayer = this.viewport.children[1] ?? null;
+      for (const e of Array.from(this.viewport.querySelectorAll('.diagram-node'))) this.nodeElements.set(Number(e.getAttribute('data-part-id')), e);
+    } else {
+      const drawn = layers.map((l) => toDom(doc, l, this.nodeElements));
+      this.adornmentLayer = drawn[0] ?? null;
+      this.viewport.replaceChildren(toDom(doc, defs), ...drawn);
+    }
     if (!this.fitted) this.fitIfSized();
+    else this.applyTransform();
+  }
+
+  private wantsDetail(node: Node, visible: Rect | null): boolean {
+    if (this.options.detailScale <= 0) return true;
+    const yes = this.transform.scale >= this.options.detailScale && visible !== null && rectsOverlap(node.actualBounds, visible);
+    if (yes) this.detailed.add(node);
+    return yes;
+  }
+
+  /** The part of the document in the area, and as much again around it, so a short pan finds it drawn. */
+  private visibleRect(): Rect | null {
+    const w = this.container.clientWidth;
+    const h = this.container.clientHeight;
+    if (!(w > 0 && h > 0)) return null;
+    const t = this.transform;
+    return { x: (-t.x - w / 2) / t.scale, y: (-t.y - h / 2) / t.scale, width: (2 * w) / t.scale, height: (2 * h) / t.scale };
+  }
+
+  /** Names and pictures for the nodes that have come into view at a scale where they can be seen. */
+  private addDetail(): void {
+    this.detailPending = false;
+    if (this.options.detailScale <= 0 || this.transform.scale < this.options.detailScale) return;
+    const visible = this.visibleRect();
+    if (!visible) return;
+    const doc = this.container.ownerDocument;
+    for (const node of this.diagram.nodes) {
+      if (this.detailed.has(node) || !node.visible || !node.template.element || !rectsOverlap(node.actualBounds, visible)) continue;
+      const old = this.nodeElements.get(node.id);
+      if (!old) continue;
+      const fresh = toDom(doc, drawNode(node, this.idPrefix, true), this.nodeElements);
+      old.replaceWith(fresh);
+      this.detailed.add(node);
+    }
+  }
+
+  private scheduleDetail(): void {
+    if (this.detailPending || this.options.detailScale <= 0 || !this.laidOut) return;
+    this.detailPending = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.addDetail());
+    else this.addDetail();
+  }
+
+  private redrawSelection(): void {
+    if (!this.adornmentLayer) return this.redraw();
+    const doc = this.container.ownerDocument;
+    this.adornmentLayer.replaceChildren(...drawAdornments(this.diagram).map((a) => toDom(doc, a)));
   }
 
   zoomToFit(): void {
+    this.fitTransform();
+    this.applyTransform();
+  }
+
+  private fitTransform(): void {
     const w = this.container.clientWidth;
     const h = this.container.clientHeight;
     this.transform = fitTransform(drawnBounds(this.diagram), { width: w, height: h }, {
@@ -101,7 +183,6 @@ export class SvgView {
       maxScale: Math.min(this.options.maxInitialScale, this.options.maxScale),
       minScale: this.options.minScale,
     });
-    this.applyTransform();
   }
 
   /** Takes the drawing out of its container and stops listening. */
@@ -115,22 +196,24 @@ export class SvgView {
     this.svg.remove();
   }
 
-  private fitIfSized(): void {
+  private fitIfSized(apply = true): void {
     if (!this.laidOut) return;
     if (this.options.initialAutoScale !== 'Uniform') {
       this.fitted = true;
-      this.applyTransform();
+      if (apply) this.applyTransform();
       return;
     }
     if (this.container.clientWidth > 0 && this.container.clientHeight > 0 && this.diagram.nodes.length > 0) {
-      this.zoomToFit();
+      this.fitTransform();
       this.fitted = true;
+      if (apply) this.applyTransform();
     }
   }
 
   private applyTransform(): void {
     const t = this.transform;
     this.viewport.setAttribute('transform', `translate(${t.x} ${t.y}) scale(${t.scale})`);
+    this.scheduleDetail();
   }
 
   private installGestures(): void {
@@ -177,9 +260,11 @@ export class SvgView {
   }
 }
 
-function toDom(doc: Document, v: VElement): Element {
+/** Builds the element; nodes' elements are noted by part id, for drawing them anew later. */
+function toDom(doc: Document, v: VElement, nodes?: Map<number, Element>): Element {
   const node = doc.createElementNS(SVG_NS, v.tag);
-  for (const [k, val] of Object.entries(v.attrs)) node.setAttribute(k, String(val));
-  for (const c of v.children) node.appendChild(typeof c === 'string' ? doc.createTextNode(c) : toDom(doc, c));
+  for (const k in v.attrs) node.setAttribute(k, String(v.attrs[k]));
+  for (const c of v.children) node.appendChild(typeof c === 'string' ? doc.createTextNode(c) : toDom(doc, c, nodes));
+  if (nodes && v.attrs.class === 'diagram-node') nodes.set(Number(v.attrs['data-part-id']), node);
   return node;
 }
