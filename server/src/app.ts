@@ -3,12 +3,11 @@
 import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { SessionCache } from './auth/session-cache.js';
 import { LoginThrottle, type ThrottleLimits } from './auth/throttle.js';
 import type { AppDatabase } from './db/database.js';
-import { parseForm } from './operations/fields.js';
+import { registerFormParser } from './operations/form-body.js';
 import { ChangeVersionReader } from './operations/change-version.js';
 import { ReplyCache } from './operations/reply-cache.js';
 import { serviceRoute } from './operations/route.js';
@@ -60,7 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
   });
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { parser: parseForm, bodyLimit });
+  registerFormParser(app, { bodyLimit, maxFields: settings.maxFormFields });
 
   const sender = options.smsSender ?? (settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender);
   const env: ServiceEnv = {

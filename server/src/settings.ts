@@ -57,6 +57,8 @@ export const settingDefinitions = {
     default: '',
     description: 'JSON file served as the app configuration document (ads); empty means DATA_DIR/app-config.json, created with ads off.',
   },
+  // Limits on what one connection or one request may hold of the single thread.
+  MAX_FORM_FIELDS: { default: '100', description: 'Most fields one service request may carry (the largest form of the app has about 40); more are refused.' },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof settingDefinitions;
@@ -82,6 +84,7 @@ export interface Settings {
   uploadSweepMinutes: number;
   /** Empty: app-config.json in the data folder. */
   appConfigFile: string;
+  maxFormFields: number;
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -112,6 +115,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadRateWindowSeconds: wholeNumber('UPLOAD_RATE_WINDOW_SECONDS', read('UPLOAD_RATE_WINDOW_SECONDS'), 1),
     uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
     appConfigFile: read('APP_CONFIG_FILE'),
+    maxFormFields: wholeNumber('MAX_FORM_FIELDS', read('MAX_FORM_FIELDS'), 1),
   };
 }
 

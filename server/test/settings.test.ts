@@ -20,6 +20,7 @@ describe('settings', () => {
     [{ TRUST_PROXY: '127.0.0.1,10.0.0.0/8' }, { trustProxy: '127.0.0.1,10.0.0.0/8' }],
     [{ PORT: '  ' }, { port: 8080 }],
     [{ WORKERS: '4' }, { workers: 4 }],
+    [{}, { maxFormFields: 100 }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -29,6 +30,7 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT must be a port number/],
     [{ WORKERS: '0' }, /WORKERS must be a number from 1 to 64/],
     [{ WORKERS: 'many' }, /WORKERS must be a number from 1 to 64/],
+    [{ MAX_FORM_FIELDS: '0' }, /MAX_FORM_FIELDS must be a whole number of at least 1/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
