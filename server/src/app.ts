@@ -17,6 +17,7 @@ import { transliterationRoutes } from './transliteration/index.js';
 import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
+import { capConnections, httpServerOptions } from './web/connections.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -41,9 +42,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
     trustProxy: settings.trustProxy,
     bodyLimit,
+    http: httpServerOptions(settings),
+    // Fastify copies these two onto the server after creating it; they must say the same.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
     // Per-request lines cost more than the directory queries; faults are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
   });
+
+  capConnections(app.server, settings.maxConnections);
 
   // Set before any route: a route keeps the handler in force when it was added.
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {

@@ -59,6 +59,16 @@ export const settingDefinitions = {
   },
   // Limits on what one connection or one request may hold of the single thread.
   MAX_FORM_FIELDS: { default: '100', description: 'Most fields one service request may carry (the largest form of the app has about 40); more are refused.' },
+  REQUEST_TIMEOUT_SECONDS: {
+    default: '20',
+    description: 'Longest time to receive one whole request, body included (a picture upload too); a slower sender is cut off.',
+  },
+  HEADERS_TIMEOUT_SECONDS: { default: '10', description: 'Longest time to receive a request\'s headers; at most REQUEST_TIMEOUT_SECONDS.' },
+  KEEP_ALIVE_TIMEOUT_SECONDS: { default: '5', description: 'How long an idle connection is kept open for the next request.' },
+  MAX_CONNECTIONS: {
+    default: '1000',
+    description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest idle ones are closed.',
+  },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof settingDefinitions;
@@ -85,6 +95,10 @@ export interface Settings {
   /** Empty: app-config.json in the data folder. */
   appConfigFile: string;
   maxFormFields: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -115,7 +129,21 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadRateWindowSeconds: wholeNumber('UPLOAD_RATE_WINDOW_SECONDS', read('UPLOAD_RATE_WINDOW_SECONDS'), 1),
     uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
     appConfigFile: read('APP_CONFIG_FILE'),
+    ...connectionLimits(read),
+  };
+}
+
+function connectionLimits(read: (name: SettingName) => string) {
+  const requestTimeoutSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', read('REQUEST_TIMEOUT_SECONDS'), 1);
+  const headersTimeoutSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', read('HEADERS_TIMEOUT_SECONDS'), 1);
+  // Node refuses a server whose header limit is longer than its whole-request limit.
+  if (headersTimeoutSeconds > requestTimeoutSeconds) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  return {
     maxFormFields: wholeNumber('MAX_FORM_FIELDS', read('MAX_FORM_FIELDS'), 1),
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: wholeNumber('KEEP_ALIVE_TIMEOUT_SECONDS', read('KEEP_ALIVE_TIMEOUT_SECONDS'), 1),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', read('MAX_CONNECTIONS'), 1),
   };
 }
 

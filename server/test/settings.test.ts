@@ -20,7 +20,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: '127.0.0.1,10.0.0.0/8' }, { trustProxy: '127.0.0.1,10.0.0.0/8' }],
     [{ PORT: '  ' }, { port: 8080 }],
     [{ WORKERS: '4' }, { workers: 4 }],
-    [{}, { maxFormFields: 100 }],
+    [{}, { maxFormFields: 100, requestTimeoutSeconds: 20, headersTimeoutSeconds: 10, keepAliveTimeoutSeconds: 5, maxConnections: 1000 }],
+    [{ REQUEST_TIMEOUT_SECONDS: '3', HEADERS_TIMEOUT_SECONDS: '3', MAX_CONNECTIONS: '50' }, { requestTimeoutSeconds: 3, headersTimeoutSeconds: 3, maxConnections: 50 }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -30,6 +31,7 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT must be a port number/],
     [{ WORKERS: '0' }, /WORKERS must be a number from 1 to 64/],
     [{ WORKERS: 'many' }, /WORKERS must be a number from 1 to 64/],
+    [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/],
     [{ MAX_FORM_FIELDS: '0' }, /MAX_FORM_FIELDS must be a whole number of at least 1/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
