@@ -18,6 +18,7 @@ import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
 import { capConnections, httpServerOptions } from './web/connections.js';
+import { clientErrorReply, PolicySource, registerSecurityHeaders } from './web/security-headers.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -46,11 +47,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Fastify copies these two onto the server after creating it; they must say the same.
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    clientErrorHandler: clientErrorReply,
     // Per-request lines cost more than the directory queries; faults are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
   });
 
   capConnections(app.server, settings.maxConnections);
+  const appDir = options.appDir === undefined ? defaultAppDir : options.appDir;
+  registerSecurityHeaders(app, new PolicySource(appDir));
 
   // Set before any route: a route keeps the handler in force when it was added.
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
@@ -99,6 +103,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(transliterationRoutes, {});
   await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
 
-  await registerStaticApp(app, options.appDir === undefined ? defaultAppDir : options.appDir);
+  await registerStaticApp(app, appDir);
   return app;
 }

@@ -33,7 +33,7 @@ export const settingDefinitions = {
   },
   PUBLIC_BASE_URL: {
     default: '',
-    description: 'Public site root (e.g. https://parivar.example.org/) used for absolute picture addresses; empty derives it from the request.',
+    description: 'Public site root (e.g. https://parivar.example.org/) put before gallery picture paths; empty sends the stored path, which the app puts after its own server address (never one made from the request).',
   },
   SMS_GATEWAY_URL: {
     default: '',

@@ -5,7 +5,7 @@ import { boxTemplate } from './helpers.js';
 /** Just enough of the DOM for the view to build and replace its elements. */
 class FakeElement {
   readonly attrs = new Map<string, string>();
-  readonly style: Record<string, string> = {};
+  readonly style: Record<string, string> & { cssText?: string } = {};
   children: (FakeElement | { text: string })[] = [];
   parent: FakeElement | null = null;
   clientWidth = 0;
@@ -96,5 +96,17 @@ describe('SVG view', () => {
     expect(container.children).toEqual([]);
     d.select(d.findNodeForKey('a'));
     expect(svg.all().some((e) => e.getAttribute('class') === 'diagram-selection')).toBe(false);
+  });
+
+  it("sets a text's font through the CSSOM, never as a style attribute that a strict page policy blocks", () => {
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', { element: { kind: 'text', text: (x: any) => x.n, font: 'bold 10pt Arial' } });
+    const container = area(200, 100);
+    new SvgView(d, container as unknown as HTMLElement, { gestures: false });
+    d.model = new GraphLinksModel([{ key: 'a', n: 'Hari' }]);
+    d.layoutDiagram();
+    const [text] = (container.children[0] as FakeElement).all().filter((e) => e.tag === 'text');
+    expect(text.style.cssText).toBe('font: bold 10pt Arial');
+    expect(text.getAttribute('style')).toBeNull();
   });
 });

@@ -179,7 +179,11 @@ export class SvgView {
 
 function toDom(doc: Document, v: VElement): Element {
   const node = doc.createElementNS(SVG_NS, v.tag);
-  for (const [k, val] of Object.entries(v.attrs)) node.setAttribute(k, String(val));
+  for (const [k, val] of Object.entries(v.attrs)) {
+    // A style attribute is inline style to a Content-Security-Policy; the same rules set through the CSSOM are not.
+    if (k === 'style') (node as SVGElement).style.cssText = String(val);
+    else node.setAttribute(k, String(val));
+  }
   for (const c of v.children) node.appendChild(typeof c === 'string' ? doc.createTextNode(c) : toDom(doc, c));
   return node;
 }
