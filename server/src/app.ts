@@ -18,6 +18,7 @@ import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
 import { capConnections, httpServerOptions } from './web/connections.js';
+import { warnOfUntrustedProxy } from './web/proxy-warning.js';
 import { clientErrorReply, PolicySource, registerSecurityHeaders } from './web/security-headers.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
 
@@ -55,6 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   capConnections(app.server, settings.maxConnections);
   const appDir = options.appDir === undefined ? defaultAppDir : options.appDir;
   registerSecurityHeaders(app, new PolicySource(appDir));
+  warnOfUntrustedProxy(app, settings.trustProxy);
 
   // Set before any route: a route keeps the handler in force when it was added.
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {

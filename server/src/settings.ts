@@ -29,7 +29,8 @@ export const settingDefinitions = {
   },
   TRUST_PROXY: {
     default: '',
-    description: 'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none.',
+    description:
+      'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none. Behind a reverse proxy, leaving it empty makes every visitor share the proxy\'s address, so the per-address limits (login, upload, sign-up, ...) count them all as one; the service logs a warning when requests carry X-Forwarded-For while it is empty.',
   },
   PUBLIC_BASE_URL: {
     default: '',

@@ -1,8 +1,10 @@
 // Slow and idle connections over real sockets: a trickled body and a silent socket are cut
 // at their limits, and a flood of idle sockets beyond the cap closes the oldest of them so a
-// new visitor is still served. Limits are short here; the defaults are tens of seconds.
+// new visitor is still served. Limits are short here; the defaults are tens of seconds. Last,
+// the warning when requests come through a proxy that is not trusted.
 import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { untrustedProxyWarning } from '../src/web/proxy-warning.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';
 
 interface Watched {
@@ -105,6 +107,25 @@ describe('a flood of idle sockets', () => {
       expect(await settled(busy.closed)).toBe(false);
     } finally {
       for (const s of [busy, ...flood]) s.socket.destroy();
+    }
+  });
+});
+
+describe('a reverse proxy that is not trusted', () => {
+  it.each([
+    ['', 1],
+    ['127.0.0.1', 0],
+  ])('with TRUST_PROXY "%s", logs the shared-address warning %i times over two forwarded requests', async (trustProxy, warnings) => {
+    const service = await startService(databaseTargets[0], { env: { TRUST_PROXY: trustProxy } });
+    try {
+      const phone = service.client();
+      await phone.post('en=MSG');
+      for (const visitor of ['203.0.113.7', '198.51.100.9']) await phone.post('en=MSG', { 'x-forwarded-for': visitor });
+      const lines = service.logs.filter((line) => line.includes(untrustedProxyWarning));
+      expect(lines).toHaveLength(warnings);
+      if (warnings) expect(JSON.parse(lines[0])).toMatchObject({ level: 40, address: '127.0.0.1' });
+    } finally {
+      await service.close();
     }
   });
 });
