@@ -68,7 +68,7 @@ export const settingDefinitions = {
   KEEP_ALIVE_TIMEOUT_SECONDS: { default: '5', description: 'How long an idle connection is kept open for the next request.' },
   MAX_CONNECTIONS: {
     default: '1000',
-    description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest idle ones are closed.',
+    description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest silent or idle ones are closed.',
   },
 } satisfies Record<string, SettingDefinition>;
 

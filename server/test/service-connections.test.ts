@@ -77,36 +77,46 @@ describe('a flood of idle sockets', () => {
   });
   afterEach(() => service?.close());
 
-  it('closes the oldest idle sockets beyond the cap, so a new visitor is served', async () => {
+  it('closes the oldest silent sockets beyond the cap, keeping a visitor served before and serving a new one', async () => {
+    const visitor = await open(service.url);
+    const ask = async () => {
+      const before = visitor.received().length;
+      visitor.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\n\r\nen=MSG');
+      await expect.poll(() => visitor.received().slice(before)).toMatch(/"err":0/);
+    };
+    await ask();
     const flood: Watched[] = [];
     for (let i = 0; i < cap * 2; i++) flood.push(await open(service.url));
     try {
-      // Each of the later half closed one of the earlier half.
-      await Promise.all(flood.slice(0, cap).map((s) => s.closed));
-      expect(await Promise.all(flood.slice(cap).map((s) => settled(s.closed)))).not.toContain(true);
-      expect(await service.client().call('MSG')).toMatchObject({ err: 0 });
-      // The visitor's connection closed the oldest idle socket left.
-      await flood[cap].closed;
+      // With the visitor, cap - 1 silent sockets fit; each later one closed the oldest silent one.
+      await Promise.all(flood.slice(0, cap + 1).map((s) => s.closed));
       expect(await Promise.all(flood.slice(cap + 1).map((s) => settled(s.closed)))).not.toContain(true);
+      expect(await service.client().call('MSG')).toMatchObject({ err: 0 });
+      await flood[cap + 1].closed;
+      await ask();
+      expect(await settled(visitor.closed)).toBe(false);
     } finally {
-      for (const s of flood) s.socket.destroy();
+      for (const s of [visitor, ...flood]) s.socket.destroy();
     }
   });
 
-  it('keeps a connection whose request is under way, closing an idle one instead', async () => {
-    const busy = await open(service.url);
-    busy.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\nExpect: 100-continue\r\n\r\nen=');
-    // "100 Continue" comes once the service has taken the request up.
-    await expect.poll(busy.received).toMatch(/^HTTP\/1\.1 100 /);
-    const flood: Watched[] = [];
+  it('refuses a new connection when every open one has a request under way, and finishes those', async () => {
+    const busy: Watched[] = [];
     try {
-      for (let i = 0; i < cap; i++) flood.push(await open(service.url));
-      await flood[0].closed;
-      busy.socket.write('MSG');
-      await expect.poll(busy.received).toMatch(/HTTP\/1\.1 200 OK[\s\S]*"err":0/);
-      expect(await settled(busy.closed)).toBe(false);
+      for (let i = 0; i < cap; i++) {
+        const socket = await open(service.url);
+        busy.push(socket);
+        socket.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\nExpect: 100-continue\r\n\r\nen=');
+        // "100 Continue" comes once the service has taken the request up.
+        await expect.poll(socket.received).toMatch(/^HTTP\/1\.1 100 /);
+      }
+      const late = await open(service.url);
+      await late.closed;
+      expect(late.received()).toBe('');
+      for (const socket of busy) socket.socket.write('MSG');
+      for (const socket of busy) await expect.poll(socket.received).toMatch(/HTTP\/1\.1 200 OK[\s\S]*"err":0/);
     } finally {
-      for (const s of [busy, ...flood]) s.socket.destroy();
+      for (const s of busy) s.socket.destroy();
     }
   });
 });
