@@ -18,17 +18,23 @@ const strayPercent = /%(?![0-9a-fA-F]{2})/g;
 export function parseForm(body: string, maxFields = Infinity): FormBody | Refusal {
   const out: FormBody = Object.create(null);
   let count = 0;
-  for (const pair of body.split('&')) {
-    if (pair === '') continue;
-    if (++count > maxFields) return refusals.tooManyFields(maxFields);
-    const equals = pair.indexOf('=');
-    const name = decodePart(equals < 0 ? pair : pair.slice(0, equals));
-    const value = decodePart(equals < 0 ? '' : pair.slice(equals + 1));
-    if (name === undefined || value === undefined) return refusals.notUtf8();
-    const seen = out[name];
-    if (seen === undefined) out[name] = value;
-    else if (Array.isArray(seen)) seen.push(value);
-    else out[name] = [seen, value];
+  // Walked pair by pair rather than split, so a refused body costs no more than its cap.
+  for (let start = 0; start <= body.length; ) {
+    let end = body.indexOf('&', start);
+    if (end < 0) end = body.length;
+    if (end > start) {
+      if (++count > maxFields) return refusals.tooManyFields(maxFields);
+      const pair = body.slice(start, end);
+      const equals = pair.indexOf('=');
+      const name = decodePart(equals < 0 ? pair : pair.slice(0, equals));
+      const value = equals < 0 ? '' : decodePart(pair.slice(equals + 1));
+      if (name === undefined || value === undefined) return refusals.notUtf8();
+      const seen = out[name];
+      if (seen === undefined) out[name] = value;
+      else if (Array.isArray(seen)) seen.push(value);
+      else out[name] = [seen, value];
+    }
+    start = end + 1;
   }
   return out;
 }
