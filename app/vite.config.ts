@@ -37,6 +37,25 @@ function precompress(): Plugin {
   };
 }
 
+// A remote source after the first in an @font-face `src` list: url(//host/...) or url(https://...), with its format().
+const REMOTE_FONT_SOURCE = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/gi;
+
+/**
+ * Drops the CDN fallback of Vant's icon font, which is inlined as data: already: the service's
+ * Content-Security-Policy allows fonts from the app alone, and the app must not reach a CDN.
+ */
+function ownFontSources() {
+  return {
+    postcssPlugin: 'own-font-sources',
+    AtRule: {
+      'font-face': (rule: { walkDecls(prop: string, visit: (decl: { value: string }) => void): void }) =>
+        rule.walkDecls('src', (decl) => {
+          decl.value = decl.value.replace(REMOTE_FONT_SOURCE, '');
+        }),
+    },
+  };
+}
+
 // Relative base: the same build runs from any folder of a web host and inside the phone shells.
 export default defineConfig({
   base: './',
@@ -82,6 +101,9 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  css: {
+    postcss: { plugins: [ownFontSources()] },
+  },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { galleryRows, videoPlayerAddress } from '../src/controllers/dashboard/gallery';
+import { galleryImageAddress, galleryRows, videoPlayerAddress } from '../src/controllers/dashboard/gallery';
 import { shownDate } from '../src/controllers/dashboard/news';
 import { contentWorld, ok, refused, settle, type ContentWorld } from './support/contentWorld';
 
@@ -130,5 +130,13 @@ describe('showing a gallery entry', () => {
     [undefined, 'https://player.test/embed/'],
   ])('embeds the video %j from %s', (value, address) => {
     expect(videoPlayerAddress({ videoPlayerBaseUrl: 'https://player.test/' }, value)).toBe(address);
+  });
+
+  it.each([
+    ['uploads/gallery/0123456789abcdef0123456789abcdef.jpg', 'https://parivar.test/uploads/gallery/0123456789abcdef0123456789abcdef.jpg'],
+    ['https://photos.example.org/hall.jpg', 'https://photos.example.org/hall.jpg'],
+    ['HTTP://photos.example.org/hall.jpg', 'HTTP://photos.example.org/hall.jpg'],
+  ])('opens the image %s at %s', (value, address) => {
+    expect(galleryImageAddress({ baseServerUrl: 'https://parivar.test/' }, value)).toBe(address);
   });
 });

@@ -177,7 +177,8 @@ describe('content screens, online', () => {
     await page.locator('.gallery-row').first().tap();
     const image = await opened;
     await image.waitForLoadState('domcontentloaded');
-    expect(image.url()).toBe(images[0].value);
+    // A stored picture path comes after the app's server address, here the page's own origin.
+    expect(image.url()).toBe(new URL(images[0].value, page.url()).href);
     await image.close();
     expect(appAddress(page)).toBe('/app/gallery');
     await home(page);

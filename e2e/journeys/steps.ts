@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { appAddress, openDashboard } from '../support/app';
 import { launchPhone, type PhoneBrowser } from '../support/browser';
@@ -44,6 +44,8 @@ export function useJourney(start: JourneyStart, ready: (journey: Journey) => voi
     if (start.logIn) await logIn(page);
     ready({ service, phone, page, folder });
   });
+  // Whatever the service's Content-Security-Policy blocks fails the test it happened in.
+  afterEach(() => expect(phone?.cspViolations.splice(0) ?? []).toEqual([]));
   afterAll(async () => {
     await phone?.close();
     await service?.stop();

@@ -17,7 +17,25 @@ export function chromiumPath(): string {
 export interface PhoneBrowser {
   context: BrowserContext;
   newPage(): Promise<Page>;
+  /** What the service's Content-Security-Policy blocked so far, on any page of the phone. */
+  cspViolations: string[];
+  /** Closes the browser; fails when the policy blocked anything. */
   close(): Promise<void>;
+}
+
+/** Records every Content-Security-Policy violation of the context's pages. */
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
 }
 
 /** A headless Chromium with a new empty profile, showing pages at a phone's size with touch. */
@@ -41,12 +59,16 @@ export async function launchPhone(): Promise<PhoneBrowser> {
     isMobile: true,
     hasTouch: true,
   });
+  const cspViolations: string[] = [];
+  await watchPolicy(context, cspViolations);
   return {
     context,
     newPage: () => context.newPage(),
+    cspViolations,
     async close() {
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
+      if (cspViolations.length) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
     },
   };
 }

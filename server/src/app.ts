@@ -3,11 +3,10 @@
 import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { SessionCache } from './auth/session-cache.js';
 import type { AppDatabase } from './db/database.js';
-import { parseForm } from './operations/fields.js';
+import { registerFormParser } from './operations/form-body.js';
 import { ChangeVersionReader } from './operations/change-version.js';
 import { ReplyCache } from './operations/reply-cache.js';
 import { serviceRoute } from './operations/route.js';
@@ -17,6 +16,9 @@ import { transliterationRoutes } from './transliteration/index.js';
 import type { OperationTable, ServiceEnv } from './operations/context.js';
 import type { Settings } from './settings.js';
 import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
+import { capConnections, httpServerOptions } from './web/connections.js';
+import { warnOfUntrustedProxy } from './web/proxy-warning.js';
+import { clientErrorReply, PolicySource, registerSecurityHeaders } from './web/security-headers.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
 import { createLimits, scheduleUpkeep } from './limits/index.js';
 import { uploaderOf } from './upload/uploader.js';
@@ -42,9 +44,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
     trustProxy: settings.trustProxy,
     bodyLimit,
+    http: httpServerOptions(settings),
+    // Fastify copies these two onto the server after creating it; they must say the same.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    clientErrorHandler: clientErrorReply,
     // Per-request lines cost more than the directory queries; faults are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
   });
+
+  capConnections(app.server, settings.maxConnections);
+  const appDir = options.appDir === undefined ? defaultAppDir : options.appDir;
+  registerSecurityHeaders(app, new PolicySource(appDir));
+  warnOfUntrustedProxy(app, settings.trustProxy);
 
   // Set before any route: a route keeps the handler in force when it was added.
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
@@ -60,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
   });
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { parser: parseForm, bodyLimit });
+  registerFormParser(app, { bodyLimit, maxFields: settings.maxFormFields });
 
   const sender = options.smsSender ?? (settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender);
   // Limits: counted in the database, so they hold for every process and machine.
@@ -101,6 +113,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(transliterationRoutes, { limiter: limits.limiter, rateLimit: limits.limits.transliteration });
   await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
 
-  await registerStaticApp(app, options.appDir === undefined ? defaultAppDir : options.appDir);
+  await registerStaticApp(app, appDir);
   return app;
 }

@@ -30,11 +30,12 @@ export const settingDefinitions = {
   },
   TRUST_PROXY: {
     default: '',
-    description: 'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none.',
+    description:
+      'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none. Behind a reverse proxy, leaving it empty makes every visitor share the proxy\'s address, so the per-address limits (login, upload, sign-up, ...) count them all as one; the service logs a warning when requests carry X-Forwarded-For while it is empty.',
   },
   PUBLIC_BASE_URL: {
     default: '',
-    description: 'Public site root (e.g. https://parivar.example.org/) used for absolute picture addresses; empty derives it from the request.',
+    description: 'Public site root (e.g. https://parivar.example.org/) put before gallery picture paths; empty sends the stored path, which the app puts after its own server address (never one made from the request).',
   },
   SMS_GATEWAY_URL: {
     default: '',
@@ -58,6 +59,18 @@ export const settingDefinitions = {
   APP_CONFIG_FILE: {
     default: '',
     description: 'JSON file served as the app configuration document (ads); empty means DATA_DIR/app-config.json, created with ads off.',
+  },
+  // Limits on what one connection or one request may hold of the single thread.
+  MAX_FORM_FIELDS: { default: '100', description: 'Most fields one service request may carry (the largest form of the app has about 40); more are refused.' },
+  REQUEST_TIMEOUT_SECONDS: {
+    default: '20',
+    description: 'Longest time to receive one whole request, body included (a picture upload too); a slower sender is cut off.',
+  },
+  HEADERS_TIMEOUT_SECONDS: { default: '10', description: 'Longest time to receive a request\'s headers; at most REQUEST_TIMEOUT_SECONDS.' },
+  KEEP_ALIVE_TIMEOUT_SECONDS: { default: '5', description: 'How long an idle connection is kept open for the next request.' },
+  MAX_CONNECTIONS: {
+    default: '1000',
+    description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest silent or idle ones are closed.',
   },
 } satisfies Record<string, SettingDefinition>;
 
@@ -84,6 +97,11 @@ export interface Settings extends LimitSettings {
   uploadSweepMinutes: number;
   /** Empty: app-config.json in the data folder. */
   appConfigFile: string;
+  maxFormFields: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -115,6 +133,21 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
     ...readLimitSettings(read),
     appConfigFile: read('APP_CONFIG_FILE'),
+    ...connectionLimits(read),
+  };
+}
+
+function connectionLimits(read: (name: SettingName) => string) {
+  const requestTimeoutSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', read('REQUEST_TIMEOUT_SECONDS'), 1);
+  const headersTimeoutSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', read('HEADERS_TIMEOUT_SECONDS'), 1);
+  // Node refuses a server whose header limit is longer than its whole-request limit.
+  if (headersTimeoutSeconds > requestTimeoutSeconds) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  return {
+    maxFormFields: wholeNumber('MAX_FORM_FIELDS', read('MAX_FORM_FIELDS'), 1),
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds: wholeNumber('KEEP_ALIVE_TIMEOUT_SECONDS', read('KEEP_ALIVE_TIMEOUT_SECONDS'), 1),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', read('MAX_CONNECTIONS'), 1),
   };
 }
 

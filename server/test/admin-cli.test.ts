@@ -111,7 +111,7 @@ describe('admin command line', { timeout: 120_000 }, () => {
     await phone.login('ramesh', passwords.ramesh);
     expect((await phone.call('VL')).data.map((v: { en_name: string }) => v.en_name)).toContain('Morbi City');
     const hall = (await phone.call('GL', { type: 'Image' })).data.find((g: { en_name: string }) => g.en_name === 'Hall');
-    expect(hall.value).toMatch(new RegExp(`^${service.url}/uploads/gallery/[0-9a-f]{32}\\.jpg$`));
+    expect(hall.value).toMatch(/^uploads\/gallery\/[0-9a-f]{32}\.jpg$/);
     expect((await phone.call('FS')).data).toHaveLength(2);
     expect((await phone.call('MSG')).msg).toBe('Meeting on Sunday');
   });

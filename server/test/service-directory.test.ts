@@ -128,13 +128,15 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
     expect(await ramesh.call('BIML', { businessId: f.business })).toMatchObject({ err: 1, msg: expect.stringMatching(/Group not found/) });
   });
 
-  it('gives gallery images an absolute address built from the request host, keeping one that is absolute already', async () => {
+  it('gives gallery images their stored path, never an address made from the Host header, keeping one that is absolute already', async () => {
     await service.database.db.insertInto('gallery').values({ type: 'Image', name: 'હોલ', en_name: 'Hall', value: 'https://photos.example.org/hall.jpg', createdDate: '2024-01-15 10:00:00' }).execute();
     const images = await ramesh.call('GL', { type: 'Image' });
     expect(images.data).toEqual([
-      { galleryId: expect.any(String), name: 'ફોટો', en_name: 'A photo', createdDate: '2024-02-01 10:00:00', type: 'Image', value: `${service.url}/uploads/gallery/00000000000000000000000000000003.jpg` },
+      { galleryId: expect.any(String), name: 'ફોટો', en_name: 'A photo', createdDate: '2024-02-01 10:00:00', type: 'Image', value: 'uploads/gallery/00000000000000000000000000000003.jpg' },
       { galleryId: expect.any(String), name: 'હોલ', en_name: 'Hall', createdDate: '2024-01-15 10:00:00', type: 'Image', value: 'https://photos.example.org/hall.jpg' },
     ]);
+    const forged = await ramesh.post('en=GL&type=Image', { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    expect(await forged.text()).not.toContain('evil.example');
     const videos = await ramesh.call('GL', { type: 'Video' });
     expect(videos.data[0]).toMatchObject({ type: 'Video', value: 'abcdefghijk' });
     expect(await ramesh.call('GL', { type: 'Audio' })).toMatchObject({ err: 1 });

@@ -23,6 +23,8 @@ describe('settings', () => {
     [{}, { loginFailureLimitUser: 5, recoveryLimitAddress: 5, signupLimitAddress: 10, readBudget: 600, recoveryPasswordHours: 24, deviceTokenSecret: '' }],
     [{ READ_BUDGET: '1200', SMS_READ_KEEP_MINUTES: '0' }, { readBudget: 1200, smsReadKeepMinutes: 0 }],
     [{ DEVICE_TOKEN_SECRET: 'k'.repeat(32) }, { deviceTokenSecret: 'k'.repeat(32) }],
+    [{}, { maxFormFields: 100, requestTimeoutSeconds: 20, headersTimeoutSeconds: 10, keepAliveTimeoutSeconds: 5, maxConnections: 1000 }],
+    [{ REQUEST_TIMEOUT_SECONDS: '3', HEADERS_TIMEOUT_SECONDS: '3', MAX_CONNECTIONS: '50' }, { requestTimeoutSeconds: 3, headersTimeoutSeconds: 3, maxConnections: 50 }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -35,6 +37,8 @@ describe('settings', () => {
     [{ READ_BUDGET: '0' }, /READ_BUDGET must be a whole number of at least 1/],
     [{ LOGIN_FAILURE_LIMIT_USER: 'five' }, /LOGIN_FAILURE_LIMIT_USER must be a whole number/],
     [{ DEVICE_TOKEN_SECRET: 'short' }, /DEVICE_TOKEN_SECRET must be at least 32 characters/],
+    [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/],
+    [{ MAX_FORM_FIELDS: '0' }, /MAX_FORM_FIELDS must be a whole number of at least 1/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

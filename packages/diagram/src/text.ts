@@ -23,6 +23,24 @@ export function parseFont(font: string): FontInfo {
   return { ...info };
 }
 
+/**
+ * A CSS font shorthand as SVG presentation attributes: a style attribute is inline style to a
+ * Content-Security-Policy, presentation attributes are not.
+ */
+export function fontAttributes(font: string): Record<string, string> {
+  const m = /^\s*((?:(?:italic|oblique|normal|small-caps|bold|bolder|lighter|[1-9]00)\s+)*)(\d+(?:\.\d+)?(?:px|pt|em|rem|%))(?:\/\S+)?\s+(.+?)\s*$/.exec(font);
+  if (!m) return { 'font-family': font.trim() };
+  const out: Record<string, string> = {};
+  for (const word of m[1].split(/\s+/).filter(Boolean)) {
+    if (word === 'italic' || word === 'oblique') out['font-style'] = word;
+    else if (word === 'small-caps') out['font-variant'] = word;
+    else if (word !== 'normal') out['font-weight'] = word;
+  }
+  out['font-size'] = m[2];
+  out['font-family'] = m[3];
+  return out;
+}
+
 /** Fixed advance per character: the same numbers on every machine, for tests and benchmarks. */
 export class FixedWidthTextMeasurer implements TextMeasurer {
   constructor(private readonly emRatio = 0.6) {}

@@ -5,7 +5,7 @@ import { boxTemplate } from './helpers.js';
 /** Just enough of the DOM for the view to build and replace its elements. */
 class FakeElement {
   readonly attrs = new Map<string, string>();
-  readonly style: Record<string, string> = {};
+  readonly style: Record<string, string> & { cssText?: string } = {};
   children: (FakeElement | { text: string })[] = [];
   parent: FakeElement | null = null;
   clientWidth = 0;
@@ -145,5 +145,21 @@ describe('SVG view', () => {
     expect(named().sort()).toEqual(['n0', 'n1', 'n2']);
     view.viewTransform = { scale: 1, x: -500, y: 0 };
     expect(named().sort()).toEqual(['n0', 'n1', 'n2', 'n4', 'n5', 'n6', 'n7']);
+  });
+
+  it.each([
+    ['bold 10pt Arial', { 'font-weight': 'bold', 'font-size': '10pt', 'font-family': 'Arial' }],
+    ['italic 600 13px "Noto Sans", sans-serif', { 'font-style': 'italic', 'font-weight': '600', 'font-size': '13px', 'font-family': '"Noto Sans", sans-serif' }],
+    ['12px/1.5 sans-serif', { 'font-size': '12px', 'font-family': 'sans-serif' }],
+  ])("sets the font %s as presentation attributes, never as a style attribute that a strict page policy blocks", (font, expected) => {
+    const d = new Diagram();
+    d.nodeTemplateMap.set('', { element: { kind: 'text', text: (x: any) => x.n, font } });
+    const container = area(200, 100);
+    new SvgView(d, container as unknown as HTMLElement, { gestures: false });
+    d.model = new GraphLinksModel([{ key: 'a', n: 'Hari' }]);
+    d.layoutDiagram();
+    const [text] = (container.children[0] as FakeElement).all().filter((e) => e.tag === 'text');
+    for (const [name, value] of Object.entries(expected)) expect(text.getAttribute(name)).toBe(value);
+    expect(text.getAttribute('style')).toBeNull();
   });
 });

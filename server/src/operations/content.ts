@@ -1,5 +1,4 @@
 // Slides, notification, gallery, contacts, news, about text and the relation list.
-import type { FastifyRequest } from 'fastify';
 import type { OperationTable } from './context.js';
 import { required } from './fields.js';
 import { idText } from './records.js';
@@ -55,9 +54,8 @@ export const contentOperations: OperationTable = {
   },
   GL: {
     fields: { type: { kind: 'choice', choices: ['Video', 'Image'] } },
-    async run({ env, fields, request }) {
+    async run({ env, fields }) {
       const type = required(fields, 'type');
-      const base = publicBase(env.settings, request);
       const rows = await content.galleryEntries(env.db, type);
       return {
         data: rows.map((g) => ({
@@ -66,8 +64,7 @@ export const contentOperations: OperationTable = {
           en_name: g.en_name,
           createdDate: g.createdDate,
           type: g.type,
-          // The phone opens an image's address as it is, so a stored path is made absolute.
-          value: g.type === 'Image' && !/^https?:\/\//i.test(g.value) ? `${base}${g.value}` : g.value,
+          value: g.type === 'Image' && !/^https?:\/\//i.test(g.value) ? pictureAddress(env.settings, g.value) : g.value,
         })),
       };
     },
@@ -121,8 +118,11 @@ export const contentOperations: OperationTable = {
   },
 };
 
-/** The site root as the phone reaches it: the setting, else the request's own protocol and host. */
-export function publicBase(settings: Settings, request: FastifyRequest): string {
-  if (settings.publicBaseUrl) return settings.publicBaseUrl;
-  return `${request.protocol}://${request.host}/`;
+/**
+ * A stored picture's address: absolute under PUBLIC_BASE_URL, else the stored path, which the
+ * app puts after its own server address. Never made from the request's Host header, which
+ * the sender chooses.
+ */
+export function pictureAddress(settings: Settings, storedPath: string): string {
+  return settings.publicBaseUrl ? `${settings.publicBaseUrl}${storedPath}` : storedPath;
 }

@@ -1,9 +1,10 @@
 // Form field rules: every operation names the fields it takes, each with its form and
 // length cap. A field that breaks its rule is refused before any handler runs.
 import { isStoredPicturePath } from '../storage/pictures.js';
+import type { FormBody } from './form-body.js';
 import { Refusal } from './refusal.js';
 
-export type FormBody = Record<string, string | string[]>;
+export type { FormBody };
 export type Fields = Record<string, string>;
 
 export interface FieldRule {
@@ -26,6 +27,9 @@ const defaultMax: Record<FieldRule['kind'], number> = {
 // eslint-disable-next-line no-control-regex
 const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const lineBreaks = /[\r\n\t]/;
+// Bidirectional overrides and isolates make a name read other than it is stored, and a
+// leading byte-order mark is an editor's leftover: neither is kept.
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
 const maxId = 2 ** 31 - 1;
 const patterns: Partial<Record<FieldRule['kind'], RegExp>> = {
   id: /^[1-9][0-9]*$/,
@@ -36,17 +40,6 @@ const patterns: Partial<Record<FieldRule['kind'], RegExp>> = {
   email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
   url: /^https?:\/\/[^\s]+$/i,
 };
-
-/** Parses an x-www-form-urlencoded body; a repeated name keeps every value, so it can be refused. */
-export function parseForm(body: string): FormBody {
-  const out: FormBody = Object.create(null);
-  for (const [name, value] of new URLSearchParams(body)) {
-    const seen = out[name];
-    if (seen === undefined) out[name] = value;
-    else out[name] = Array.isArray(seen) ? [...seen, value] : [seen, value];
-  }
-  return out;
-}
 
 /** Checks the form against the rules; empty values pass (each handler says what it requires). */
 export function checkFields(body: FormBody, rules: Record<string, FieldRule>): Fields {
@@ -65,7 +58,7 @@ export function checkFields(body: FormBody, rules: Record<string, FieldRule>): F
 
 function checkValue(raw: string, rule: FieldRule, label: Label): string {
   const max = rule.max ?? defaultMax[rule.kind];
-  const value = rule.kind === 'secret' || rule.kind === 'multiline' ? raw : raw.trim();
+  const value = rule.kind === 'secret' ? raw : withoutHiddenControls(raw, rule.kind !== 'multiline');
   // Counted in characters; a text no longer in UTF-16 units than the cap is within it.
   if (value.length > max && [...value].length > max) throw new Refusal(`${label.gu} ખૂબ લાંબું છે (વધુમાં વધુ ${max} અક્ષર)`, `${label.en} is too long (at most ${max} characters)`);
   if (controlChars.test(value) || (rule.kind !== 'multiline' && lineBreaks.test(value))) {
@@ -74,6 +67,12 @@ function checkValue(raw: string, rule: FieldRule, label: Label): string {
   if (value === '') return value;
   if (!fitsForm(value, rule)) throw new Refusal(`${label.gu} નું સ્વરૂપ ખોટું છે`, `${label.en} has the wrong form${formHint(rule)}`);
   return value;
+}
+
+/** A password is taken exactly as typed; every other text loses its hidden controls. */
+function withoutHiddenControls(raw: string, trim: boolean): string {
+  const shown = raw.replace(bidiControls, '').replace(/^\ufeff/, '');
+  return trim ? shown.trim() : shown;
 }
 
 function fitsForm(value: string, rule: FieldRule): boolean {

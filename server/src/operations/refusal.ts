@@ -31,6 +31,11 @@ export const refusals = {
   pictureNotYours: (label: { gu: string; en: string }) =>
     new Refusal(`${label.gu}: આ ફોટો તમે મોકલ્યો નથી, ફરી પસંદ કરો`, `${label.en}: this picture was not uploaded by you; choose it again`),
   pictureWrongKind: (label: { gu: string; en: string }) => new Refusal(`${label.gu}: આ ફોટો બીજા પ્રકારનો છે`, `${label.en}: this picture was uploaded for another field`),
+  // Form bodies the service will not guess at.
+  tooManyFields: (max: number) => new Refusal(`વિનંતીમાં ઘણાં બધાં ફીલ્ડ છે (વધુમાં વધુ ${max})`, `The request has too many fields (at most ${max})`),
+  notUtf8: () => new Refusal('વિનંતીનું લખાણ UTF-8 માં નથી', 'The request holds text that is not valid UTF-8'),
+  notUtf8Charset: (charset: string) =>
+    new Refusal('વિનંતી UTF-8 માં મોકલો', `The request must be sent in UTF-8${/^[\w.:-]{1,40}$/.test(charset) ? `, not ${charset}` : ''}`),
 };
 
 /** The one reply of a password-recovery request, whatever was asked: it tells nobody which heads have a login. */

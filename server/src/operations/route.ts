@@ -20,6 +20,8 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
       return reply.code(415).send({ error: 'Unsupported Media Type', statusCode: 415 });
     }
     const body = request.body;
+    // The form reader hands over a refusal when the body cannot be read as the app sends it.
+    if (body instanceof Refusal) return refuse(body);
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(new Refusal('વિનંતી ખાલી છે', 'The request has no form fields'));
     const form = body as FormBody;
     const code = form.en;

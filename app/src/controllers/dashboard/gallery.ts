@@ -39,9 +39,14 @@ export function videoPlayerAddress(constants: Pick<Constants, 'videoPlayerBaseUr
   return constants.videoPlayerBaseUrl + 'embed/' + encodeURIComponent(id);
 }
 
+/** An image entry's address: kept when absolute, else a stored path under the server's address. */
+export function galleryImageAddress(constants: Pick<Constants, 'baseServerUrl'>, value: string): string {
+  return /^https?:\/\//i.test(value) ? value : constants.baseServerUrl + value;
+}
+
 /** Plays a video in the player page, or hands an image to the device's own handler. */
 export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined): void {
-  const { helper, platform, log } = ctrl.deps;
+  const { helper, platform, log, constants } = ctrl.deps;
   const type = item?.type;
   if (type === 'Video') {
     // The player may turn with the device only while its page is open.
@@ -53,7 +58,7 @@ export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined
       }, 0);
     });
   } else if (type === 'Image') {
-    if (typeof item?.value === 'string') helper.InAppBrowser(item.value, '_system');
+    if (typeof item?.value === 'string') helper.InAppBrowser(galleryImageAddress(constants, item.value), '_system');
   }
 }
 

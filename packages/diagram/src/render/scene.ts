@@ -3,6 +3,7 @@ import { LAYER_NAMES } from '../diagram.js';
 import type { Link, Node, Part } from '../parts.js';
 import type { MeasuredElement } from '../templates.js';
 import { unionRects, type Rect } from '../geometry.js';
+import { fontAttributes } from '../text.js';
 
 /** A plain description of an SVG element, so drawing can be checked without a browser. */
 export interface VElement {
@@ -179,7 +180,7 @@ function drawElement(m: MeasuredElement, idPrefix: string, detail: boolean): VEl
       const lh = m.lineHeight ?? 12;
       const spans = m.lines.map((line, i) => el('tspan', { x: round(x), y: round(tb.y + (i + 0.5) * lh) }, [line]));
       return [
-        el('text', { style: `font: ${e.font ?? '13px sans-serif'}`, fill: e.stroke ?? 'black', 'text-anchor': anchor, 'dominant-baseline': 'central' }, spans),
+        el('text', { ...fontAttributes(e.font ?? '13px sans-serif'), fill: e.stroke ?? 'black', 'text-anchor': anchor, 'dominant-baseline': 'central' }, spans),
       ];
     }
     default:
