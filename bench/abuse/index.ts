@@ -129,7 +129,9 @@ async function startAttack(kind: string, port: number): Promise<{ child: ChildPr
 async function startService(dataDir: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'error', WORKERS: '1' },
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'error', WORKERS: '1',
+      // The visitor is one person reading far more than a person does.
+      READ_BUDGET: '1000000000' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const probe = new Visitor(port);

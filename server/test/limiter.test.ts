@@ -46,6 +46,18 @@ describe.each(databaseTargets)('the shared limiter ($name)', (target) => {
     expect((await limiter.reserve(r, 'a', { units: 2 })).ok).toBe(true);
   });
 
+  it('holds a refusal in the process for a held rule, so a flood of refused uses writes nothing', async () => {
+    const r = { ...rule(1, 60_000), holdRefusals: true };
+    expect((await limiter.reserve(r, 'flood')).ok).toBe(true);
+    expect(await limiter.reserve(r, 'flood')).toEqual({ ok: false, retryAfterMs: 60_000 });
+    // Gone from the database, the use still refuses here until its wait is over.
+    await service.database.db.deleteFrom('limit_events').where('key', '=', `${r.name}:flood`).execute();
+    clock += 20_000;
+    expect(await limiter.reserve(r, 'flood')).toEqual({ ok: false, retryAfterMs: 40_000 });
+    clock += 40_000;
+    expect((await limiter.reserve(r, 'flood')).ok).toBe(true);
+  });
+
   it('sweeps away the uses whose window has passed', async () => {
     const r = rule(10, 1000);
     await limiter.reserve(r, 'gone');

@@ -10,6 +10,11 @@ export interface LimitRule {
   name: string;
   max: number;
   windowMs: number;
+  /**
+   * Once refused, a subject is refused by this process until its wait is over without asking
+   * the database again: for limits nothing gives back early, so a flood costs no writes.
+   */
+  holdRefusals?: boolean;
 }
 
 export interface Reservation {
@@ -29,6 +34,9 @@ export interface ReserveOptions {
 }
 
 export class SharedLimiter {
+  /** Per held rule's key, when this process may ask again. */
+  readonly #refusedUntil = new Map<string, number>();
+
   constructor(
     private readonly target: WritableDatabase,
     private readonly now: () => number = Date.now,
@@ -38,6 +46,24 @@ export class SharedLimiter {
   async reserve(rule: LimitRule, subject: string, options: ReserveOptions = {}): Promise<Reserved> {
     const wanted = options.units ?? 1;
     const key = `${rule.name}:${subject}`;
+    if (rule.holdRefusals) {
+      const until = this.#refusedUntil.get(key);
+      const wait = until === undefined ? 0 : until - this.now();
+      if (wait > 0) return { ok: false, retryAfterMs: wait };
+      if (until !== undefined) this.#refusedUntil.delete(key);
+    }
+    const reserved = await this.reserveInDatabase(rule, key, wanted, options);
+    if (!reserved.ok && rule.holdRefusals) this.holdRefusal(key, reserved.retryAfterMs);
+    return reserved;
+  }
+
+  private holdRefusal(key: string, retryAfterMs: number): void {
+    // Bounded: a flood from ever new subjects only costs what it costs without the hold.
+    if (this.#refusedUntil.size >= 10_000) this.#refusedUntil.clear();
+    this.#refusedUntil.set(key, this.now() + retryAfterMs);
+  }
+
+  private reserveInDatabase(rule: LimitRule, key: string, wanted: number, options: ReserveOptions): Promise<Reserved> {
     return writeTransaction(this.target, async (tx) => {
       if (this.target.kind === 'postgres') await uses.lockKey(tx, key);
       // Read once the lock is held: a reservation that waited counts from when it got its turn.

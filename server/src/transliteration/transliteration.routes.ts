@@ -2,24 +2,22 @@
 // answered locally. The reply is ["SUCCESS", [[source, [candidates...]], ...]], one entry
 // per comma-separated piece, so the app's join on "," gives the whole text back.
 // The work is bounded per request (text and word length, and how much learned spelling a
-// text may ask for) and per address (a rate limit counted for the whole deployment).
+// text may ask for), per address (a rate limit counted for the whole deployment), and kept off
+// the thread that answers every other request.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { minutesOf, type LimitRule, type SharedLimiter } from '../limits/limiter.js';
-import { SpellingBudget, TransliterationEngine } from './engine.js';
+import { ThreadSpeller, type Speller } from './speller.js';
 
 export const supportedIme = 'transliteration_en_gu';
 /** The longest text a member field holds (an address). */
 export const maxTextLength = 300;
 /** No name or place is this long; longer runs of letters are not words the app sends. */
 export const maxWordLetters = 30;
-/**
- * Learned spelling per request, in lattice choices: a long address takes about half; beyond it
- * the rules spell the rest. It keeps the costliest text within a few milliseconds.
- */
-export const spellingBudget = 100;
+/** Texts waiting for the spelling thread; beyond them the service is busy. */
+export const maxWaiting = 32;
 
 export interface TransliterationOptions {
-  engine?: TransliterationEngine;
+  speller?: Speller;
   limiter?: SharedLimiter;
   rateLimit?: LimitRule;
 }
@@ -27,7 +25,8 @@ export interface TransliterationOptions {
 type Query = Record<string, string | string[] | undefined>;
 
 export async function transliterationRoutes(app: FastifyInstance, options: TransliterationOptions): Promise<void> {
-  const engine = options.engine ?? new TransliterationEngine();
+  const speller = options.speller ?? new ThreadSpeller(maxWaiting);
+  app.addHook('onClose', () => speller.close());
   app.get<{ Querystring: Query }>('/inputtools/request', async (request, reply) => {
     const query = request.query;
     const single = (name: string) => {
@@ -52,8 +51,8 @@ export async function transliterationRoutes(app: FastifyInstance, options: Trans
         return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', `Too many transliteration requests, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`]);
       }
     }
-    const budget = new SpellingBudget(spellingBudget);
-    const entries = text.split(',').map((piece) => [piece, engine.candidates(piece, budget)]);
+    const entries = await speller.spell(text);
+    if (entries === 'busy') return reply.code(503).header('Retry-After', 1).send(['ERROR', 'The transliteration is busy, try again in a moment']);
     return reply.header('Cache-Control', 'no-store').send(['SUCCESS', entries]);
   });
 }
