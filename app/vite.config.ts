@@ -37,9 +37,11 @@ function precompress(): Plugin {
   };
 }
 
-// Relative base: the same build runs from any folder of a web host and inside the phone shells.
+// Files are referenced from the site root, so every address that the service answers with
+// the app's page loads it (the phone shells serve the app from their own origin's root too).
+// A host that serves the app from a folder builds it with that folder as the base.
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [
     // Picture addresses such as "img/logo.png" are the page's own relative addresses (public/), not modules.
     vue({ template: { transformAssetUrls: false } }),
@@ -54,6 +56,9 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2}'],
+        // The Gujarati font is fetched only by a device without a Gujarati font of its own,
+        // so it is kept once fetched, never fetched ahead.
+        globIgnores: ['**/noto-sans-gujarati-*'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//],
         cleanupOutdatedCaches: true,
@@ -68,6 +73,11 @@ export default defineConfig({
               expiration: { maxEntries: 5000, maxAgeSeconds: 365 * DAY, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
             },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/noto-sans-gujarati-[^/]+\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', cacheableResponse: { statuses: [200] } },
           },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/img\/[^/]+$/.test(url.pathname),
