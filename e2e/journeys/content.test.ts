@@ -21,8 +21,6 @@ async function prepare(fresh: Page): Promise<void> {
       sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
     }
   });
-  // The video host is outside the test: its player page is stood in for.
-  await fresh.route(`${PLAYER}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }));
 }
 
 useJourney({ prepare, logIn: true }, (journey) => ({ phone, page } = journey));
@@ -165,6 +163,7 @@ describe('content screens, online', () => {
     await page.locator('.gallery-row').first().tap();
     const player = page.locator('.video-modal__player');
     await player.waitFor();
+    // The player's host lies outside the test: its address is checked, its page never loaded.
     expect(await player.getAttribute('src')).toBe(`${PLAYER}embed/${videos[0].value}`);
     expect(await player.getAttribute('allowfullscreen')).not.toBeNull();
     await page.locator('.video-modal').getByRole('button', { name: 'Close' }).tap();

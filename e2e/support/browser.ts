@@ -17,7 +17,22 @@ export function chromiumPath(): string {
 export interface PhoneBrowser {
   context: BrowserContext;
   newPage(): Promise<Page>;
+  /** The addresses the browser asked for outside the loopback, each refused. */
+  blocked: string[];
   close(): Promise<void>;
+}
+
+/** The loopback range and localhost: the only hosts a journey may reach. */
+export function isLoopback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:') return true;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 /** A headless Chromium with a new empty profile, showing pages at a phone's size with touch. */
@@ -30,6 +45,9 @@ export async function launchPhone(): Promise<PhoneBrowser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // No host name but localhost resolves, whatever asks (a worker, a frame); the request
+    // interception below refuses the rest, addresses given as numbers included.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -41,8 +59,17 @@ export async function launchPhone(): Promise<PhoneBrowser> {
     isMobile: true,
     hasTouch: true,
   });
+  const blocked: string[] = [];
+  await context.route(
+    (url) => !isLoopback(url.href),
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
   return {
     context,
+    blocked,
     newPage: () => context.newPage(),
     async close() {
       await context.close();
