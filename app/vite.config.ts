@@ -39,7 +39,7 @@ function precompress(): Plugin {
 
 // Files are referenced from the site root, so every address that the service answers with
 // the app's page loads it (the phone shells serve the app from their own origin's root too).
-// A host that serves the app from a folder builds it with that folder as the base.
+// A host that serves the app from a folder builds it for that folder (vite build --base /folder/).
 export default defineConfig({
   base: '/',
   plugins: [

@@ -1,5 +1,5 @@
 import { createWebHashHistory } from 'vue-router';
-import './fonts/gujarati.css';
+import { offerGujaratiFontWhenIdle } from './fonts/gujarati';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
 import { settleAtAppAddress } from './platform/web/app-address';
@@ -29,3 +29,4 @@ void boot(
 ).catch((error) => log.error('the app could not start', error));
 
 registerPictureCache(log);
+offerGujaratiFontWhenIdle();

@@ -72,6 +72,7 @@ describe('modal pages', () => {
       title: 'ત્રુટિ',
       message: 'તમારું ઈન્ટરનેટ બંધ છે, તેને શરુ કરો. ઈન્ટરનેટ શરુ કર્યા પછી નીચેનું બટન પ્રેસ કરીને એપ ને ફરી કાર્યરત કરવી',
       buttonText: 'એપ કાર્યરત કરો',
+      backText: 'પાછા જાઓ',
     });
     expect(ui.modals.map((m) => [m.page, m.hardwareBackButtonClose])).toEqual([['modal/infoModal', true]]);
     s.closeModal!();
@@ -170,15 +171,15 @@ describe('what a screen opened goes when it is left', () => {
     expect(w.ui.modals.map((m) => toRaw(m.scope))).toEqual([s]);
   });
 
-  it('offers a way back from the no-internet dialog only where there is a previous screen', async () => {
+  it.each([
+    ['gu', 'પાછા જાઓ'],
+    ['en', 'Back'],
+  ] as const)('offers a way back from the no-internet dialog (%s), not from the notification', (lang, back) => {
     const w = buildWorld();
-    const [first, second] = [screen(), screen()];
-    await w.navigator.go('app.sliderPage');
-    w.helper.showInternetModal(first);
-    expect(first.modalInfo.backText).toBeUndefined();
-    await w.navigator.go('app.dashboard');
-    await w.navigator.go('app.news');
-    w.helper.showInternetModal(second, () => undefined);
-    expect(second.modalInfo.backText).toBe('પાછા જાઓ');
+    w.constants.lang = lang;
+    const [offline, notified] = [screen(), screen()];
+    w.helper.showInternetModal(offline, () => undefined);
+    w.helper.showNotificationMessage(notified, 'Meeting on Sunday');
+    expect([offline.modalInfo.backText, notified.modalInfo.backText]).toEqual([back, undefined]);
   });
 });

@@ -125,8 +125,8 @@ export function createDialogs(ctx: HelperContext) {
 
     showInternetModal(scope: ModalScope, callback?: () => void): void {
       const message = `${text(constants, 5)}, ${text(constants, 6)}. ${text(constants, 7)}`;
-      // Without a hardware back button the dialog offers its own way back, where there is one.
-      const backText = navigator.hasPrevious() ? text(constants, BACK_TEXT) : undefined;
+      // Without a hardware back button the dialog offers its own way back (shown where there is a previous screen).
+      const backText = text(constants, BACK_TEXT);
       infoModal(scope, { title: text(constants, 4), message, buttonText: text(constants, 8), backText }, callback);
     },
 

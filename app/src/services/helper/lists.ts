@@ -153,7 +153,7 @@ export function collatorFor(lang: Lang): Intl.Collator {
 export function sortByName<T>(entries: readonly T[], lang: Lang, nameOf: (entry: T) => string): T[] {
   const collator = collatorFor(lang);
   return entries
-    .map((entry, index) => ({ entry, index, name: nameOf(entry).trim() }))
+    .map((entry, index) => ({ entry, index, name: nameOf(entry).replace(/\s+/g, ' ').trim() }))
     .sort((a, b) => {
       if (!a.name !== !b.name) return a.name ? -1 : 1;
       return collator.compare(a.name, b.name) || a.index - b.index;
