@@ -160,6 +160,20 @@ describe('what a screen opened goes when it is left', () => {
     expect(ran).toEqual(['video closed']);
   });
 
+  it('cancels a choice popup with the device back button, and keeps an alert and the screen', async () => {
+    const w = buildWorld();
+    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.news');
+    w.controllers.app();
+    w.helper.showPopup('', {}, '', 'Camera', 'Gallery', () => undefined, () => undefined);
+    w.lifecycle.pressBack();
+    expect(w.ui.dialogs).toHaveLength(0);
+    w.helper.alert('Saved');
+    w.lifecycle.pressBack();
+    expect(w.ui.dialogs.map((d) => d.kind)).toEqual(['alert']);
+    expect(w.navigator.current().name).toBe('app.news');
+  });
+
   it('keeps the dialog that the entered screen opens as it is entered', async () => {
     const w = buildWorld();
     await w.navigator.go('app.dashboard');
