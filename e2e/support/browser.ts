@@ -47,7 +47,7 @@ export async function launchPhone(): Promise<PhoneBrowser> {
     '--disable-sync',
     // No host name but localhost resolves, whatever asks (a worker, a frame); the request
     // interception below refuses the rest, addresses given as numbers included.
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
