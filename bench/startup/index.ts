@@ -221,7 +221,7 @@ async function main(): Promise<void> {
       '--disable-gpu',
       '--no-first-run',
       // The measured pages reach the local service only: every other host name stays unresolved.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
