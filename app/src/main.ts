@@ -1,5 +1,4 @@
 import { createWebHashHistory } from 'vue-router';
-import { offerGujaratiFontWhenIdle } from './fonts/gujarati';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
 import { settleAtAppAddress } from './platform/web/app-address';
@@ -29,4 +28,3 @@ void boot(
 ).catch((error) => log.error('the app could not start', error));
 
 registerPictureCache(log);
-offerGujaratiFontWhenIdle();

@@ -341,14 +341,14 @@ describe('the shown language', () => {
     const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     // After every system font, before the generic one.
     expect(family.split(',').map((f) => f.trim().replace(/"/g, '')).slice(-2)).toEqual(['Dhanvera Gujarati', 'sans-serif']);
-    // Offered once the first screen is drawn, then fetched for the Gujarati letters alone.
+    // Offered a moment after the first screen with a bar, then fetched for the Gujarati letters alone.
     const offered = () =>
       page.evaluate(() => {
         let count = 0;
         document.fonts.forEach((face) => (count += face.family.replace(/"/g, '') === 'Dhanvera Gujarati' ? 1 : 0));
         return count;
       });
-    await expect.poll(offered).toBe(2);
+    await expect.poll(offered, { timeout: 10_000 }).toBe(2);
     const faces = await page.evaluate(() =>
       document.fonts
         .load('16px "Dhanvera Gujarati"', 'ગ')

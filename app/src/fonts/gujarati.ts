@@ -10,7 +10,7 @@ export const GUJARATI_LETTERS = 'U+0951-0952, U+0964-0965, U+0A80-0AFF, U+200C-2
  * Gujarati letters for a device without a Gujarati system font: regular and bold (the weights
  * between take the nearer file). The family stands after the system fonts in the page's font
  * list, so a file is fetched only for letters that no earlier font covers, and only once it is
- * offered here: the start never waits for it.
+ * offered.
  */
 export function offerGujaratiFont(fonts: FontFaceSet): void {
   for (const [weight, address] of [
@@ -22,11 +22,17 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
   }
 }
 
+let offered = false;
+
 /**
- * Offers the font a while after the page has loaded, when the browser is idle: the first
- * screen and its pictures are fetched first, and the start's splash and slides cover the wait.
+ * Offers the font once, a moment after the page has loaded and the browser is idle: the
+ * screen and its pictures are fetched first. The frame calls it when the first screen with a
+ * navigation bar shows, so the start's splash and slides (whose only texts are two button
+ * labels beside their icons) are never held up by it.
  */
-export function offerGujaratiFontWhenIdle(delayMs = 2000): void {
+export function offerGujaratiFontSoon(delayMs = 2000): void {
+  if (offered) return;
+  offered = true;
   const offer = () => offerGujaratiFont(document.fonts);
   const whenIdle = () =>
     setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(offer, { timeout: 2000 }) : offer()), delayMs);
