@@ -56,9 +56,11 @@ function ownFontSources() {
   };
 }
 
-// Relative base: the same build runs from any folder of a web host and inside the phone shells.
+// Files are referenced from the site root, so every address that the service answers with
+// the app's page loads it (the phone shells serve the app from their own origin's root too).
+// A host that serves the app from a folder builds it for that folder (vite build --base /folder/).
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [
     // Picture addresses such as "img/logo.png" are the page's own relative addresses (public/), not modules.
     vue({ template: { transformAssetUrls: false } }),
@@ -74,8 +76,9 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2,webmanifest}'],
-        // The icons are for installing, which happens online.
-        globIgnores: ['icons/**'],
+        // The icons are for installing, which happens online. The Gujarati font is fetched only
+        // by a device without a Gujarati font of its own, so it is kept once fetched, never ahead.
+        globIgnores: ['icons/**', '**/noto-sans-gujarati-*'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//],
         cleanupOutdatedCaches: true,
@@ -90,6 +93,11 @@ export default defineConfig({
               expiration: { maxEntries: 5000, maxAgeSeconds: 365 * DAY, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
             },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/noto-sans-gujarati-[^/]+\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', cacheableResponse: { statuses: [200] } },
           },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/img\/[^/]+$/.test(url.pathname),

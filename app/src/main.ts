@@ -1,6 +1,7 @@
 import { createWebHashHistory } from 'vue-router';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
+import { settleAtAppAddress } from './platform/web/app-address';
 import { linkWebManifest, registerPictureCache } from './platform/web/service-worker';
 import { createAppRouter } from './router';
 
@@ -10,6 +11,7 @@ const log = {
   error: (message: string, detail?: unknown) => console.error(message, detail ?? ''),
 };
 
+settleAtAppAddress(import.meta.env.BASE_URL, window.location, window.history);
 const router = createAppRouter(createWebHashHistory());
 const navigator = createRouterNavigator(router, (error) => log.error('navigation handler failed', error));
 

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { ModalScope } from '../src/services/ui';
-import { buildWorld } from './support/world';
+import { buildWorld, settle } from './support/world';
 
 const screen = (): ModalScope => ({ modalInfo: {} });
 
@@ -72,6 +72,7 @@ describe('modal pages', () => {
       title: 'ત્રુટિ',
       message: 'તમારું ઈન્ટરનેટ બંધ છે, તેને શરુ કરો. ઈન્ટરનેટ શરુ કર્યા પછી નીચેનું બટન પ્રેસ કરીને એપ ને ફરી કાર્યરત કરવી',
       buttonText: 'એપ કાર્યરત કરો',
+      backText: 'પાછા જાઓ',
     });
     expect(ui.modals.map((m) => [m.page, m.hardwareBackButtonClose])).toEqual([['modal/infoModal', true]]);
     s.closeModal!();
@@ -120,5 +121,79 @@ describe('modal pages', () => {
     s.closeModal!();
     expect(ran).toEqual(['second']);
     expect(ui.modals.map((m) => toRaw(m.scope))).toEqual([other]);
+  });
+});
+
+describe('what a screen opened goes when it is left', () => {
+  it.each([
+    ['gu', 'રદ કરો'],
+    ['en', 'Cancel'],
+  ] as const)('offers a Cancel in every choice popup (%s), which closes it and runs neither choice', (lang, cancel) => {
+    const w = buildWorld();
+    w.constants.lang = lang;
+    const ran: string[] = [];
+    w.helper.showPopup('', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
+    const popup = w.ui.dialogs[0];
+    if (popup.kind !== 'popup') throw new Error('expected a popup');
+    expect(popup.cancelText).toBe(cancel);
+    popup.cancel();
+    popup.left();
+    expect(ran).toEqual([]);
+    expect(w.ui.dialogs).toHaveLength(0);
+  });
+
+  it('closes the popups and pages of the screen left: dialogs without their callback, the video page with its own; alerts stay', async () => {
+    const w = buildWorld();
+    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.gallery');
+    const ran: string[] = [];
+    const [info, video] = [screen(), screen()];
+    w.helper.loginOptions();
+    w.helper.showInternetModal(info, () => ran.push('retry'));
+    w.helper.modal('modal/youtubeModal', video, { hardwareBackButtonClose: false }, () => ran.push('video closed'));
+    w.helper.alert('Saved');
+    w.helper.goBack();
+    await settle();
+    expect(w.navigator.current().name).toBe('app.dashboard');
+    expect(w.ui.modals).toHaveLength(0);
+    expect(w.ui.dialogs.map((d) => d.kind)).toEqual(['alert']);
+    expect(ran).toEqual(['video closed']);
+  });
+
+  it('cancels a choice popup with the device back button, and keeps an alert and the screen', async () => {
+    const w = buildWorld();
+    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.news');
+    w.controllers.app();
+    w.helper.showPopup('', {}, '', 'Camera', 'Gallery', () => undefined, () => undefined);
+    w.lifecycle.pressBack();
+    expect(w.ui.dialogs).toHaveLength(0);
+    w.helper.alert('Saved');
+    w.lifecycle.pressBack();
+    expect(w.ui.dialogs.map((d) => d.kind)).toEqual(['alert']);
+    expect(w.navigator.current().name).toBe('app.news');
+  });
+
+  it('keeps the dialog that the entered screen opens as it is entered', async () => {
+    const w = buildWorld();
+    await w.navigator.go('app.dashboard');
+    const s = screen();
+    w.navigator.onBeforeEnter((to) => {
+      if (to.name === 'app.news') w.helper.showInternetModal(s);
+    });
+    await w.navigator.go('app.news');
+    expect(w.ui.modals.map((m) => toRaw(m.scope))).toEqual([s]);
+  });
+
+  it.each([
+    ['gu', 'પાછા જાઓ'],
+    ['en', 'Back'],
+  ] as const)('offers a way back from the no-internet dialog (%s), not from the notification', (lang, back) => {
+    const w = buildWorld();
+    w.constants.lang = lang;
+    const [offline, notified] = [screen(), screen()];
+    w.helper.showInternetModal(offline, () => undefined);
+    w.helper.showNotificationMessage(notified, 'Meeting on Sunday');
+    expect([offline.modalInfo.backText, notified.modalInfo.backText]).toEqual([back, undefined]);
   });
 });

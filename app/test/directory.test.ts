@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FAKE_ROOT } from '../src/platform/fake';
-import { filterBySearch } from '../src/services/helper/lists';
+import { filterBySearch, sortByName } from '../src/services/helper/lists';
 import { BASE, directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
 
 // The three screens whose lists are kept per key, with what each sends and where it keeps it.
@@ -251,18 +251,70 @@ describe('search filter', () => {
     { fullName: ' Mahesh Rameshbhai Dhanvera' },
     { fullName: 'Dhanpur   ' },
     { name: 'no full name' },
+    { fullName: 'Ward 12', fullNameGuj: 'વોર્ડ ૧૨' },
+    { fullName: 'Rajkot', fullNameGuj: 'રાજકોટ' },
   ];
 
   it.each([
-    ['', [0, 1, 2, 3]],
+    ['', [0, 1, 2, 3, 4, 5]],
     ['RAMESH', [0, 1]],
     ['ramesh j', [0]],
+    // Spaces typed twice, or where a name part is missing, count once.
+    ['ramesh   jivanbhai', [0]],
     ['dhan', [0, 1, 2]],
-    ['રમેશ', []],
+    // Either half of a bilingual name.
+    ['રમેશ', [0]],
+    ['રાજ', [5]],
+    ['જીવનભાઈ ધનવેરા', [0]],
+    // Numbers match whether typed with Latin or Gujarati digits.
+    ['12', [4]],
+    ['૧૨', [4]],
     ['zzz', []],
     [' Mahesh', [1]],
   ])('%j shows rows %j', (search, expected) => {
     expect(filterBySearch(rows, search).map((r) => rows.indexOf(r))).toEqual(expected);
+  });
+
+  it('matches a Gujarati text typed as separate marks with the same text stored composed', () => {
+    // "ો" typed as its two marks is the same letter as the one code point.
+    const typed = 'મો'.normalize('NFD');
+    expect(filterBySearch([{ fullName: 'Mohan', fullNameGuj: 'મોહન' }], typed)).toHaveLength(1);
+  });
+});
+
+describe('alphabetical order of the shown language', () => {
+  const villages = [
+    { en: 'Amreli', gu: 'અમરેલી' },
+    { en: 'Bhavnagar', gu: 'ભાવનગર' },
+    { en: 'Dhoraji', gu: 'ધોરાજી' },
+    { en: 'Gondal', gu: 'ગોંડલ' },
+    { en: 'Rajkot', gu: 'રાજકોટ' },
+  ];
+
+  it.each([
+    ['gu', ['અમરેલી', 'ગોંડલ', 'ધોરાજી', 'ભાવનગર', 'રાજકોટ']],
+    ['en', ['Amreli', 'Bhavnagar', 'Dhoraji', 'Gondal', 'Rajkot']],
+  ] as const)('in %s the names follow its alphabet', (lang, expected) => {
+    // The service sends them in English order; shuffled here so no order is kept by chance.
+    const sent = [villages[3], villages[0], villages[4], villages[1], villages[2]];
+    expect(sortByName(sent, lang, (v) => v[lang]).map((v) => v[lang])).toEqual(expected);
+  });
+
+  it('puts equal names in the order they came, numbers by value and nameless rows last', () => {
+    const rows = [
+      { id: 1, name: 'Ward 10' },
+      { id: 2, name: '' },
+      { id: 3, name: 'ward 9' },
+      { id: 4, name: 'Ward 10' },
+      { id: 5, name: 'Anand' },
+    ];
+    expect(sortByName(rows, 'en', (r) => r.name).map((r) => r.id)).toEqual([5, 3, 1, 4, 2]);
+  });
+
+  it('leaves the list it was given as it was', () => {
+    const rows = [{ name: 'b' }, { name: 'a' }];
+    sortByName(rows, 'en', (r) => r.name);
+    expect(rows.map((r) => r.name)).toEqual(['b', 'a']);
   });
 });
 

@@ -44,6 +44,7 @@ function bindBox(ctrl: DashboardCtrl, change: 'handleFSliderChange' | 'handleSli
       ctrl.call(change, position() + 1);
     },
     update: () => Promise.resolve(),
+    restart: () => steps.push(0),
   };
   ctrl.call('bindSlideBox', box);
   return steps;
@@ -313,5 +314,67 @@ describe('sponsor slides', () => {
     expect(ctrl.view.hideNextButton).toBe(false);
     ctrl.call('nextSlide');
     expect(at(w)).toBe('app.dashboard');
+  });
+});
+
+describe('a show whose screen was left', () => {
+  const three = [{ image: 'uploads/slides/1.jpg' }, { image: 'uploads/slides/2.jpg' }, { image: 'uploads/slides/3.jpg' }];
+
+  it('leaves the welcome slides kept aside without a timer, and their late slide changes move nobody', async () => {
+    const w = fakeWorld();
+    const { ctrl: welcomeCtrl } = await welcome(w, three);
+    welcomeCtrl.call('handleFSliderChange', 2);
+    welcomeCtrl.call('skipSlidePage');
+    w.dashboard('app.sponserPage');
+    await flush(20);
+    expect(at(w)).toBe('app.dashboard');
+    await w.navigator.go('app.directory');
+    // What the kept-aside swipe does after a window resize: it plays on and reaches the last slide.
+    welcomeCtrl.call('handleFSliderChange', 1);
+    welcomeCtrl.call('handleFSliderChange', 2);
+    welcomeCtrl.call('nextSlide');
+    vi.advanceTimersByTime(30000);
+    await flush(20);
+    expect(at(w)).toBe('app.directory');
+    expect(w.helper.timerPending('firstSliderLastPageTime')).toBe(false);
+  });
+
+  it('stops the sponsor slide timer, the video and its overlay when the screen is left mid-show', async () => {
+    const w = fakeWorld();
+    w.http.reply({ en: 'SL' }, { body: { err: 0, msg: '', data: [{ type: 'Video', video: 'uploads/videos/ad.mp4' }, { type: 'Image', image: '' }] } });
+    w.constants.DashLoaded = true;
+    await w.navigator.go('app.dashboard');
+    await w.navigator.go('app.sponserPage');
+    const ctrl = w.dashboard('app.sponserPage');
+    const player = new FakeVideo();
+    ctrl.call('bindVideos', { at: (p: number) => (p === 0 ? player : undefined), all: () => [player] });
+    const steps = bindBox(ctrl, 'handleSlideChange', () => Number(ctrl.view.sponserPosition));
+    await flush(20);
+    expect(w.ui.overlay.visible).toBe(true);
+
+    // The browser's Back, say: the sponsor screen is left while its video starts.
+    await w.navigator.go('app.news');
+    expect(w.ui.overlay.visible).toBe(false);
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(['sponserTimeout', 'sponserVideoStart'].map((t) => w.helper.timerPending(t))).toEqual([false, false]);
+    player.end();
+    ctrl.call('handleSlideChange', 1);
+    vi.advanceTimersByTime(30000);
+    await flush(20);
+    expect(steps).toEqual([]);
+    expect(at(w)).toBe('app.news');
+  });
+
+  it('starts again from the first slide when its screen is entered anew', async () => {
+    const w = fakeWorld();
+    const { ctrl, steps } = await welcome(w, three);
+    ctrl.call('handleFSliderChange', 2);
+    await w.navigator.go('app.dashboard');
+    w.http.reply({ en: 'FS' }, { body: { err: 0, msg: '', data: three } });
+    await w.navigator.go('app.sliderPage');
+    await flush(20);
+    // 0 is the box's restart; the next step then goes to the second slide.
+    expect(steps).toEqual([0]);
+    expect(ctrl.view.firstPosition).toBe(0);
   });
 });

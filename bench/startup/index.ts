@@ -47,9 +47,14 @@ async function buildSites(): Promise<void> {
   const app = join(root, 'app');
   const quiet = { logLevel: 'warn' as const };
   const built = join(work, 'app');
-  await build({ ...quiet, root: app, configFile: join(app, 'vite.config.ts'), build: { outDir: built, emptyOutDir: true } });
+  // The app references its files from the folder it is built for: the test copy is built for its own.
+  for (const [base, outDir] of [
+    ['/', built],
+    ['/test/', join(site, 'test')],
+  ]) {
+    await build({ ...quiet, root: app, configFile: join(app, 'vite.config.ts'), base, build: { outDir, emptyOutDir: true } });
+  }
   cpSync(built, site, { recursive: true });
-  cpSync(built, join(site, 'test'), { recursive: true });
   const config = JSON.parse(readFileSync(join(site, 'config.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(join(site, 'test', 'config.json'), JSON.stringify({ ...config, isTest: true }));
   await build({
@@ -211,7 +216,14 @@ async function main(): Promise<void> {
   const service = await startService();
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      // The measured pages reach the local service only: every other host name stays unresolved.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const { baseUrl } = service;

@@ -6,7 +6,7 @@ import { content } from '../../server/src/demo/content.js';
 import { businesses, groups } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
-import { home, noDialog, offlineInBlock, responseTo, tile, useJourney } from './steps';
+import { home, inShownOrder, noDialog, offlineInBlock, responseTo, tile, useJourney } from './steps';
 
 let phone: PhoneBrowser;
 let page: Page;
@@ -21,8 +21,6 @@ async function prepare(fresh: Page): Promise<void> {
       sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
     }
   });
-  // The video host is outside the test: its player page is stood in for.
-  await fresh.route(`${PLAYER}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' }));
 }
 
 useJourney({ prepare, logIn: true }, (journey) => ({ phone, page } = journey));
@@ -59,9 +57,10 @@ describe('content screens, online', () => {
     await tile(page, 'ધંધો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ધંધો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(businesses.map((b) => b.name[0]));
+    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(businesses.map((b) => b.name[0]), String));
     expect(lastSent('BL')).toEqual({ en: 'BL', count: '1' });
-    const counts = (await (await listReply).json()).data.map((b: { count: number }) => `સંખ્યા: ${b.count}`);
+    const listed = inShownOrder((await (await listReply).json()).data as Array<{ name: string; count: number }>, (b) => b.name);
+    const counts = listed.map((b) => `સંખ્યા: ${b.count}`);
     expect(await trimmed('.business-row__count')).toEqual(counts);
 
     const members = responseTo(page, 'BML');
@@ -70,7 +69,7 @@ describe('content screens, online', () => {
     await expect.poll(() => appAddress(page)).toBe('/app/businessMemberList');
     expect(await page.locator('.page-businessMemberList .page__heading').textContent()).toBe('વ્યવસાય સભ્ય યાદી');
     expect(reply.data.length).toBeGreaterThan(0);
-    const first = reply.data[0];
+    const first = inShownOrder(reply.data as Array<Record<string, string>>, (m) => [m.firstName, m.middleName, m.lastName].join(' '))[0];
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBeGreaterThan(0);
     const firstTitle = (await page.locator('.page-businessMemberList .list-row__title').first().textContent()) ?? '';
     expect(firstTitle).toContain(first.firstName);
@@ -100,9 +99,9 @@ describe('content screens, online', () => {
     await tile(page, 'મહત્વના લોકો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     await expect.poll(() => page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('મહત્વના લોકો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
+    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(groups.map((g) => g[0]), String));
     expect(lastSent('IBL')).toEqual({ en: 'IBL', count: '1' });
-    const firstGroup = (await (await groupsReply).json()).data[0];
+    const firstGroup = inShownOrder((await (await groupsReply).json()).data as Array<{ name: string; businessId: string }>, (g) => g.name)[0];
 
     const members = responseTo(page, 'BIML');
     await page.locator('.business-row').first().tap();
@@ -110,7 +109,8 @@ describe('content screens, online', () => {
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBe(reply.data.length);
     expect(lastSent('BIML')).toEqual({ en: 'BIML', businessId: String(firstGroup.businessId) });
 
-    groupMember = { id: String(reply.data[0].memberFamilyId), name: String(reply.data[0].firstName) };
+    const [shownFirst] = inShownOrder(reply.data as Array<Record<string, string>>, (m) => [m.firstName, m.middleName, m.lastName].join(' '));
+    groupMember = { id: String(shownFirst.memberFamilyId), name: String(shownFirst.firstName) };
     await page.locator('.page-businessMemberList .list-row').first().tap();
     await expect.poll(() => lastSent('MD')).toEqual({ en: 'MD', memberFamilyId: groupMember.id });
     await expect.poll(() => page.locator('.member-page__name').textContent()).toContain(groupMember.name);
@@ -123,7 +123,7 @@ describe('content screens, online', () => {
     expect(await page.locator('.page-contacts .page__heading').textContent()).toBe('અમારો સંપર્ક');
     expect(await page.locator('.bar-search input').inputValue()).toBe('');
 
-    const [anand] = content.contacts;
+    const [anand] = inShownOrder(content.contacts, (c) => c.name);
     const first = page.locator('.contact').first();
     await expect.poll(() => first.locator('.contact__name').textContent()).toContain(`${anand.name} (${anand.designation})`);
     expect((await first.locator('.contact__address').textContent())?.trim()).toBe(`સરનામું: ${anand.address}`);
@@ -131,9 +131,9 @@ describe('content screens, online', () => {
     expect(await first.locator('.contact__button--mail').getAttribute('href')).toBe(`mailto:${anand.email}`);
     expect(await first.locator('.contact__link').allTextContents()).toEqual(['Facebook', 'Youtube']);
 
-    // The last contact has no social page: the heading shows with nothing under it.
+    // A contact without a social page, down the list: the heading shows with nothing under it.
     await page.locator('.contacts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const last = content.contacts[content.contacts.length - 1];
+    const last = content.contacts.find((c) => !c.gplus && !c.facebook && !c.youtube)!;
     const lastBlock = page.locator('.contact', { hasText: last.name });
     await lastBlock.waitFor();
     expect(await lastBlock.locator('.contact__visit').textContent()).toBe('અહી અમારો સંપર્ક કરો:');
@@ -165,6 +165,7 @@ describe('content screens, online', () => {
     await page.locator('.gallery-row').first().tap();
     const player = page.locator('.video-modal__player');
     await player.waitFor();
+    // The player's host lies outside the test: its address is checked, its page never loaded.
     expect(await player.getAttribute('src')).toBe(`${PLAYER}embed/${videos[0].value}`);
     expect(await player.getAttribute('allowfullscreen')).not.toBeNull();
     await page.locator('.video-modal').getByRole('button', { name: 'Close' }).tap();
@@ -215,11 +216,11 @@ describe('content screens, offline', () => {
   it('shows the businesses under Business and the groups under Important People, with the group and the member seen, without a dialog', async () => {
     const before = sent.length;
     await tile(page, 'ધંધો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(businesses.map((b) => b.name[0]));
+    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(businesses.map((b) => b.name[0]), String));
     await noDialog(page);
     await home(page);
     await tile(page, 'મહત્વના લોકો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(groups.map((g) => g[0]));
+    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(groups.map((g) => g[0]), String));
     await page.locator('.business-row').first().tap();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBeGreaterThan(0);
     await noDialog(page);

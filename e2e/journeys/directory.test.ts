@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { villages } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
-import { back, gujaratiName, home, noDialog, offlineInBlock, replyTo, rowTitles, tile, useJourney } from './steps';
+import { back, gujaratiName, home, inShownOrder, noDialog, offlineInBlock, replyTo, rowTitles, tile, useJourney } from './steps';
 
 let phone: PhoneBrowser;
 let page: Page;
@@ -39,33 +39,38 @@ describe('directory, online', () => {
     const villageReply = replyTo(page, 'VL');
     await tile(page, 'પરિવાર યાદી');
     const reply = await villageReply;
-    await expect.poll(() => rowTitles(page, 'page-directory')).toEqual(reply.data.map((v: { name: string }) => v.name));
+    const names = reply.data.map((v: { name: string }) => v.name) as string[];
+    await expect.poll(() => rowTitles(page, 'page-directory')).toEqual(inShownOrder(names, String));
     expect(await heading('page-directory')).toBe('ગામ યાદી');
     const gondal = page.locator('.page-directory .list-row', { hasText: GONDAL });
     expect(await gondal.locator('.list-row__note').textContent()).toMatch(/^સંખ્યા: \d+$/);
 
     const headsReply = replyTo(page, 'MSL');
     await gondal.tap();
-    const list = (await headsReply).data as Record<string, unknown>[];
+    const list = inShownOrder((await headsReply).data as Record<string, unknown>[], gujaratiName);
     heads = list.map(gujaratiName);
     await expect.poll(() => appAddress(page)).toBe('/app/mainMember');
     expect(await heading('page-mainMember')).toBe('મુખ્ય સભ્ય યાદી');
     const shown = await rowTitles(page, 'page-mainMember');
     expect(shown.length).toBeGreaterThan(5);
-    // Only the rows in view are built; they are the first of the reply, in order.
+    // Only the rows in view are built; they are the first in Gujarati order.
     expect(shown.length).toBeLessThan(list.length);
     expect(shown).toEqual(heads.slice(0, shown.length));
     const notes = await page.locator('.page-mainMember .list-row__note').allTextContents();
     expect(notes).toEqual(list.slice(0, shown.length).map((h) => `સંખ્યા: ${h.count}`));
   });
 
-  it('finds a head by his English name typed in capitals, and shows every head again when the box is cleared', async () => {
+  it('finds a head by his name in English typed in capitals or in Gujarati, says when nobody is found, and shows every head again', async () => {
     const search = page.locator('.bar-search input');
     expect(await search.inputValue()).toBe('');
     await search.fill('RAMESH JIVANBHAI');
     await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(['રમેશ જીવનભાઈ ધનવેરા']);
     await search.fill('રમેશ');
-    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual([]);
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.filter((h) => h.includes('રમેશ')));
+    expect(await page.locator('.page-mainMember .list-page__nothing').count()).toBe(0);
+    await search.fill('zzzz');
+    await expect.poll(() => page.locator('.page-mainMember .list-page__nothing').textContent()).toBe('કંઈ મળ્યું નથી');
+    expect(await rowTitles(page, 'page-mainMember')).toEqual([]);
     await search.fill('');
     await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
   });
@@ -104,7 +109,7 @@ describe('directory, online', () => {
     const entries = (await marriageReply).data as Array<Record<string, string>>;
     await expect.poll(() => appAddress(page)).toBe('/app/mainMemberMarriage');
     expect(await heading('page-mainMemberMarriage')).toBe('લગ્ન યાદી');
-    const expected = (gender: string) => entries.filter((e) => shownGender(e) === gender).map(gujaratiName);
+    const expected = (gender: string) => inShownOrder(entries.filter((e) => shownGender(e) === gender).map(gujaratiName), String);
 
     const male = page.locator('.marriage-gender', { hasText: 'પુરૂષ' });
     const female = page.locator('.marriage-gender', { hasText: 'સ્ત્રી' });
@@ -175,7 +180,7 @@ describe('directory, offline', () => {
     const headsReply = replyTo(page, 'MSL');
     await dialog.locator('.info-modal__button').tap();
     const list = (await headsReply).data as Record<string, unknown>[];
-    await expect.poll(async () => (await rowTitles(page, 'page-mainMember'))[0]).toBe(gujaratiName(list[0]));
+    await expect.poll(async () => (await rowTitles(page, 'page-mainMember'))[0]).toBe(inShownOrder(list.map(gujaratiName), String)[0]);
     await noDialog(page);
     await phone.context.setOffline(true);
     await back(page);

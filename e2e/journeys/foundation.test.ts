@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addresses, appAddress, openDashboard, recordAddresses } from '../support/app';
+import { addresses, appAddress, openDashboard, recordAddresses, useTestMode } from '../support/app';
 import { launchPhone, type PhoneBrowser } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 
@@ -25,6 +25,30 @@ describe('app shell', () => {
     await expect.poll(() => addresses(page)).toContain('/app/sliderPage');
     const screens = (await addresses(page)).filter((a, i, all) => a !== '/app/no-such-screen' && a !== all[i - 1]);
     expect(screens.slice(0, 2)).toEqual(['/app/start', '/app/sliderPage']);
+    await page.close();
+  });
+
+  it('answers a shared deep address with the app page, whose every file loads from there', async () => {
+    const deep = service.baseUrl + 'app/mainMember/shared';
+    const reply = await fetch(deep);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const html = await reply.text();
+    const files = [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], deep).href);
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    const statuses = await Promise.all(files.map(async (file) => [new URL(file).pathname, (await fetch(file)).status]));
+    expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
+
+    const page = await phone.newPage();
+    await useTestMode(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(deep);
+    await page.locator('.info-modal__button').tap();
+    await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
+    // The app moved to its own address, and took its settings and pictures from there.
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(asked.filter((path) => path.endsWith('config.json'))).toEqual(['/config.json']);
+    expect(await page.locator('.dashboard__logo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await page.close();
   });
 
@@ -82,8 +106,14 @@ describe('app shell', () => {
     await openDashboard(page, service.baseUrl);
     await page.locator('.dashboard__tile').nth(2).tap();
     const popup = page.locator('.app-popup');
-    await expect.poll(() => popup.locator('.van-button').allTextContents()).toEqual(['લોગીન', 'નવું અકાઉન્ટ']);
+    const buttons = async () => (await popup.locator('.van-button').allTextContents()).map((t) => t.trim());
+    await expect.poll(buttons).toEqual(['લોગીન', 'નવું અકાઉન્ટ', 'રદ કરો']);
     expect(appAddress(page)).toBe('/app/dashboard');
+    await popup.locator('.van-button', { hasText: 'રદ કરો' }).tap();
+    await popup.waitFor({ state: 'detached' });
+    expect(appAddress(page)).toBe('/app/dashboard');
+
+    await page.locator('.dashboard__tile').nth(2).tap();
     await popup.locator('.van-button', { hasText: 'નવું અકાઉન્ટ' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/signup');
     await page.close();

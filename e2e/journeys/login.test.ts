@@ -54,7 +54,8 @@ describe('login and logout', () => {
   it('opens the login options popup for a tile while logged out, and stays on the dashboard', async () => {
     await page.locator('.dashboard__tile').first().tap();
     const popup = page.locator('.app-popup');
-    await expect.poll(() => popup.locator('.van-button').allTextContents()).toEqual(['લોગીન', 'નવું અકાઉન્ટ']);
+    // The two choices, and the way out without choosing.
+    await expect.poll(() => popup.locator('.van-button').allTextContents()).toEqual(['લોગીન', 'નવું અકાઉન્ટ', 'રદ કરો']);
     expect(appAddress(page)).toBe('/app/dashboard');
     await popup.locator('.van-button', { hasText: 'લોગીન' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/login');

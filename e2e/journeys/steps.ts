@@ -125,3 +125,16 @@ export function gujaratiName(record: Record<string, unknown>): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/**
+ * Rows in the alphabetical order of a language by the name they show, as every list shows
+ * them (the service sends them in its own order); equal names keep the order they came in.
+ */
+export function inShownOrder<T>(rows: readonly T[], nameOf: (row: T) => string, lang: 'gu' | 'en' = 'gu'): T[] {
+  const collator = new Intl.Collator(lang, { numeric: true, sensitivity: 'base' });
+  const key = (row: T) => nameOf(row).replace(/\s+/g, ' ').trim();
+  return rows
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => collator.compare(key(a.row), key(b.row)) || a.index - b.index)
+    .map(({ row }) => row);
+}

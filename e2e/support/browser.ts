@@ -19,6 +19,8 @@ export interface PhoneBrowser {
   newPage(): Promise<Page>;
   /** What the service's Content-Security-Policy blocked so far, on any page of the phone. */
   cspViolations: string[];
+  /** The addresses the browser asked for outside the loopback, each refused. */
+  blocked: string[];
   /** Closes the browser; fails when the policy blocked anything. */
   close(): Promise<void>;
 }
@@ -38,6 +40,19 @@ async function watchPolicy(context: BrowserContext, violations: string[]): Promi
   context.on('page', watch);
 }
 
+/** The loopback range and localhost: the only hosts a journey may reach. */
+export function isLoopback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:') return true;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 /** A headless Chromium with a new empty profile, showing pages at a phone's size with touch. */
 export async function launchPhone(): Promise<PhoneBrowser> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'dp-chromium-'));
@@ -48,6 +63,9 @@ export async function launchPhone(): Promise<PhoneBrowser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // No host name but localhost resolves, whatever asks (a worker, a frame); the request
+    // interception below refuses the rest, addresses given as numbers included.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -61,8 +79,17 @@ export async function launchPhone(): Promise<PhoneBrowser> {
   });
   const cspViolations: string[] = [];
   await watchPolicy(context, cspViolations);
+  const blocked: string[] = [];
+  await context.route(
+    (url) => !isLoopback(url.href),
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
   return {
     context,
+    blocked,
     newPage: () => context.newPage(),
     cspViolations,
     async close() {

@@ -109,8 +109,8 @@ export class AppCtrl {
 
   /**
    * The device's back button: a modal page that allows it closes (without its callback);
-   * one that forbids it, an open dialog or the busy overlay keep the screen; otherwise back,
-   * or out of the app on the first screen.
+   * one that forbids it or the busy overlay keep the screen; a choice popup is cancelled, an
+   * alert stays; otherwise back, or out of the app on the first screen.
    */
   hardwareBack(): void {
     const { ui, navigator, helper, platform } = this.deps;
@@ -119,7 +119,12 @@ export class AppCtrl {
       if (top.hardwareBackButtonClose) top.dismiss();
       return;
     }
-    if (ui.overlay.visible || ui.dialogs.length) return;
+    if (ui.overlay.visible) return;
+    const dialog = ui.dialogs[0];
+    if (dialog) {
+      if (dialog.kind === 'popup') dialog.cancel();
+      return;
+    }
     if (ui.sideMenuOpen) {
       ui.sideMenuOpen = false;
       return;

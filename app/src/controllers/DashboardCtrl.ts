@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { NavState } from '../platform/definitions';
 import { dashboardModules } from './dashboard';
+import { leaveSlideShow } from './dashboard/slides';
 import { ScreenCtrl } from './ScreenCtrl';
 import type { CtrlDeps, ScreenModule } from './types';
 
@@ -60,7 +61,9 @@ export class DashboardCtrl extends ScreenCtrl {
     else this.runCases(to);
   }
 
-  protected override left(from: NavState): void {
-    if (from.name === this.stateName && SLIDE_SHOWS.has(from.name)) this.deps.navigator.clearHistory();
+  protected override left(from: NavState, to: NavState): void {
+    if (from.name !== this.stateName || !SLIDE_SHOWS.has(from.name) || to.name === from.name) return;
+    leaveSlideShow(this);
+    this.deps.navigator.clearHistory();
   }
 }

@@ -56,6 +56,9 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'પરત ફરો', // 50
     'પાસવર્ડ ભુલાઈ ગયો', // 51
     'તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે', // 52
+    'કંઈ મળ્યું નથી', // 53
+    'રદ કરો', // 54
+    'પાછા જાઓ', // 55
   ],
   en: [
     'Family List', // 0
@@ -111,5 +114,8 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Go Back', // 50
     'Forget Password', // 51
     'Your ID and Password will received to your registered mobile number by SMS shortly.', // 52
+    'Nothing found', // 53
+    'Cancel', // 54
+    'Back', // 55
   ],
 };

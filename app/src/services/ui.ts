@@ -5,6 +5,8 @@ export interface ModalInfo {
   title?: string;
   message?: string;
   buttonText?: string;
+  /** A second button that leaves the screen without the first button's action. */
+  backText?: string;
   /** The video page reads this instead of `message`. */
   value?: string;
   [key: string]: unknown;
@@ -23,6 +25,8 @@ export interface ModalEntry {
   hardwareBackButtonClose: boolean;
   /** Hides and discards the page without running its close callback. */
   dismiss(): void;
+  /** Hides and discards the page, then runs its close callback. */
+  close(): void;
 }
 
 export interface AlertEntry {
@@ -48,8 +52,11 @@ export interface PopupEntry {
   look: PopupLook;
   leftText: string;
   rightText: string;
+  /** The way out without a choice. */
+  cancelText: string;
   left(): void;
   right(): void;
+  cancel(): void;
 }
 
 export type DialogEntry = AlertEntry | PopupEntry;

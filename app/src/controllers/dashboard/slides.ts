@@ -10,6 +10,8 @@ export interface SlideBox {
   next(): void;
   /** Resolves once the box has taken up changed slides. */
   update(): Promise<void>;
+  /** Back to the first slide, at once. */
+  restart(): void;
 }
 
 /** One sponsor video player. */
@@ -37,6 +39,8 @@ const TEST_START_S = 55;
 
 /** What a slide screen keeps beside its page's state: handles, not shown data. */
 interface SlideHandles {
+  /** The show's screen is the current one: nothing of the show acts from another screen. */
+  shown: boolean;
   box?: SlideBox;
   videos?: VideoPlayers;
   /** Watchers of the video slide being started. */
@@ -52,7 +56,7 @@ function handles(ctrl: DashboardCtrl): SlideHandles {
   const key = toRaw(ctrl);
   let found = handlesOf.get(key);
   if (!found) {
-    found = { watching: [], ended: new Map() };
+    found = { shown: false, watching: [], ended: new Map() };
     handlesOf.set(key, found);
   }
   return found;
@@ -99,6 +103,7 @@ function successFS(ctrl: DashboardCtrl, list: ServiceRecord[], formatted: boolea
 
 function handleFSliderChange(ctrl: DashboardCtrl, position: number): void {
   const { helper, stores, constants } = ctrl.deps;
+  if (!handles(ctrl).shown) return;
   ctrl.view.firstPosition = position;
   if (position >= stores.data.firstSlider.length - 1) {
     helper.startTimer(WELCOME_TIMER, constants.sliderInterval.first, () => skipFirst(ctrl));
@@ -107,13 +112,14 @@ function handleFSliderChange(ctrl: DashboardCtrl, position: number): void {
 
 function nextFirst(ctrl: DashboardCtrl): void {
   const count = ctrl.deps.stores.data.firstSlider.length;
-  const box = handles(ctrl).box;
+  const { box, shown } = handles(ctrl);
+  if (!shown) return;
   if (box && count && ctrl.view.firstPosition < count - 1) box.next();
   else skipFirst(ctrl);
 }
 
 function skipFirst(ctrl: DashboardCtrl): void {
-  ctrl.deps.helper.redirect('app.sponserPage');
+  if (handles(ctrl).shown) ctrl.deps.helper.redirect('app.sponserPage');
 }
 
 // The sponsor show ("app.sponserPage").
@@ -161,6 +167,7 @@ function stopVideoStart(ctrl: DashboardCtrl): void {
 function handleSlideChange(ctrl: DashboardCtrl, position: number): void {
   const { helper, stores } = ctrl.deps;
   const own = handles(ctrl);
+  if (!own.shown) return;
   helper.cancelTimer(SPONSOR_TIMER);
   stopVideoStart(ctrl);
   for (const player of own.videos?.all() ?? []) player.pause();
@@ -204,6 +211,7 @@ function startVideo(ctrl: DashboardCtrl, position: number): void {
 
 function nextSponsor(ctrl: DashboardCtrl): void {
   const { helper, stores } = ctrl.deps;
+  if (!handles(ctrl).shown) return;
   helper.cancelTimer(SPONSOR_TIMER);
   const count = stores.data.sponserSlider.length;
   const position = Number(ctrl.view.sponserPosition ?? 0);
@@ -212,24 +220,53 @@ function nextSponsor(ctrl: DashboardCtrl): void {
   else skipSponsor(ctrl);
 }
 
-function skipSponsor(ctrl: DashboardCtrl): void {
-  const { helper, navigator, log } = ctrl.deps;
-  const own = handles(ctrl);
+/** Every timer and video of the sponsor show stops; an overlay its video start showed goes. */
+function stopSponsor(ctrl: DashboardCtrl): void {
+  const { helper } = ctrl.deps;
   helper.cancelTimer(SPONSOR_TIMER);
   if (helper.timerPending(VIDEO_START_TIMER)) helper.preloader('hide');
   stopVideoStart(ctrl);
-  for (const player of own.videos?.all() ?? []) player.pause();
+  for (const player of handles(ctrl).videos?.all() ?? []) player.pause();
+}
+
+function skipSponsor(ctrl: DashboardCtrl): void {
+  const { navigator, log } = ctrl.deps;
+  if (!handles(ctrl).shown) return;
+  stopSponsor(ctrl);
   navigator.clearHistory();
   navigator.go('app.dashboard').catch((error) => log.warn('navigation to the dashboard failed', error));
 }
 
+/** A show runs from the first slide whenever its screen is entered. */
+function enterShow(ctrl: DashboardCtrl): void {
+  const own = handles(ctrl);
+  own.shown = true;
+  own.box?.restart();
+}
+
+/**
+ * The show's screen was left: its timers, autoplay and videos stop, and nothing the show
+ * started can move the user on from the screen he is on now.
+ */
+export function leaveSlideShow(ctrl: DashboardCtrl): void {
+  const own = handles(ctrl);
+  if (!own.shown) return;
+  own.shown = false;
+  if (ctrl.stateName === 'app.sliderPage') ctrl.deps.helper.cancelTimer(WELCOME_TIMER);
+  else stopSponsor(ctrl);
+}
+
 export const slides: ScreenModule<DashboardCtrl> = {
   cases: {
-    'app.sliderPage': (ctrl) => bindFirstSlider(ctrl),
+    'app.sliderPage': (ctrl) => {
+      enterShow(ctrl);
+      bindFirstSlider(ctrl);
+    },
     'app.sponserPage': (ctrl) => {
       ctrl.deps.helper.cancelTimer(WELCOME_TIMER);
       ctrl.view.hideNextButton = false;
       ctrl.view.sponserPosition = 0;
+      enterShow(ctrl);
       bindSponserSlider(ctrl);
     },
   },

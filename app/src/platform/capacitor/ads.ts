@@ -102,13 +102,12 @@ export class CapacitorAds implements AdNetwork {
     return this.initialized;
   }
 
-  /** The banner lies over the web view; the page gets a bottom padding of its height. */
+  /** The banner lies over the web view; the screens make room for the height it reports. */
   private makeRoomForBanner(): void {
     if (this.sizeListener) return;
     this.sizeListener = AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => {
       const height = `${Math.max(0, Math.round(size.height))}px`;
       document.documentElement.style.setProperty(BANNER_HEIGHT_VARIABLE, height);
-      document.body.style.paddingBottom = height;
     });
   }
 }

@@ -5,6 +5,10 @@ import type { HelperContext } from './context';
 
 export const DEFAULT_OVERLAY_MESSAGE = 'Please wait...';
 export const ALERT_TITLE = 'સંદેશ';
+/** Texts of the nothing-found line, a popup's Cancel and the way back of the no-internet dialog. */
+export const NOTHING_FOUND_TEXT = 53;
+export const CANCEL_TEXT = 54;
+export const BACK_TEXT = 55;
 
 export interface ModalOptions {
   /** Whether the device's back button closes the page. */
@@ -12,7 +16,18 @@ export interface ModalOptions {
 }
 
 export function createDialogs(ctx: HelperContext) {
-  const { ui, platform, constants, log } = ctx;
+  const { ui, platform, constants, log, navigator } = ctx;
+
+  // What a screen opened goes with it: its choice popups close and its modal pages close as
+  // the back button closes them. Registered before any screen's own handlers, so a page the
+  // entered screen opens at once stays.
+  navigator.onBeforeEnter(() => {
+    for (const popup of ui.dialogs.filter((d) => d.kind === 'popup')) popup.cancel();
+    for (const open of [...ui.modals]) {
+      if (open.hardwareBackButtonClose) open.dismiss();
+      else open.close();
+    }
+  });
 
   function removeModal(entry: ModalEntry): boolean {
     const at = ui.modals.findIndex((m) => m.id === entry.id);
@@ -32,15 +47,20 @@ export function createDialogs(ctx: HelperContext) {
       dismiss: () => {
         removeModal(entry);
       },
+      close: () => {
+        if (removeModal(entry)) onClose?.();
+      },
     };
-    scope.closeModal = () => {
-      if (removeModal(entry)) onClose?.();
-    };
+    scope.closeModal = entry.close;
     ui.modals.push(entry);
   }
 
-  function infoModal(scope: ModalScope, title: string, message: string, buttonText: string, callback?: () => void): void {
-    scope.modalInfo = { title, message, buttonText };
+  function infoModal(
+    scope: ModalScope,
+    info: { title: string; message: string; buttonText: string; backText?: string },
+    callback?: () => void,
+  ): void {
+    scope.modalInfo = { ...info };
     modal('modal/infoModal', scope, { hardwareBackButtonClose: true }, callback);
   }
 
@@ -80,11 +100,11 @@ export function createDialogs(ctx: HelperContext) {
       right: () => void,
     ): void {
       const id = uiId();
-      const closeThen = (handler: () => void) => () => {
+      const closeThen = (handler?: () => void) => () => {
         const at = ui.dialogs.findIndex((d) => d.id === id);
         if (at < 0) return;
         ui.dialogs.splice(at, 1);
-        handler();
+        handler?.();
       };
       ui.dialogs.push({
         id,
@@ -94,8 +114,10 @@ export function createDialogs(ctx: HelperContext) {
         look: look ?? {},
         leftText,
         rightText,
+        cancelText: text(constants, CANCEL_TEXT),
         left: closeThen(left),
         right: closeThen(right),
+        cancel: closeThen(),
       });
     },
 
@@ -103,11 +125,13 @@ export function createDialogs(ctx: HelperContext) {
 
     showInternetModal(scope: ModalScope, callback?: () => void): void {
       const message = `${text(constants, 5)}, ${text(constants, 6)}. ${text(constants, 7)}`;
-      infoModal(scope, text(constants, 4), message, text(constants, 8), callback);
+      // Without a hardware back button the dialog offers its own way back (shown where there is a previous screen).
+      const backText = text(constants, BACK_TEXT);
+      infoModal(scope, { title: text(constants, 4), message, buttonText: text(constants, 8), backText }, callback);
     },
 
     showNotificationMessage(scope: ModalScope, message: string, callback?: () => void): void {
-      infoModal(scope, text(constants, 49), message, text(constants, 50), callback);
+      infoModal(scope, { title: text(constants, 49), message, buttonText: text(constants, 50) }, callback);
     },
 
     /** The platform's plain blocking message box. */

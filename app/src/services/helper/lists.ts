@@ -1,5 +1,5 @@
 import { convertForBinaryTree, getArrayElementByKey, isMale, removeNull } from '../relations';
-import type { GenogramPerson, MemberRecord, ServiceRecord } from '../types';
+import type { GenogramPerson, Lang, MemberRecord, ServiceRecord } from '../types';
 import type { HelperContext } from './context';
 
 const MALE_RELATIONS = new Set(['son', 'brother', '']);
@@ -109,12 +109,54 @@ export function createLists(ctx: HelperContext): ListsOps {
   };
 }
 
+// Gujarati digits, which a Gujarati keyboard types, count as the digits they stand for.
+const GUJARATI_ZERO = 0x0ae6;
+const GUJARATI_DIGIT = /[\u0ae6-\u0aef]/g;
+
+/** A text as the search compares it: one spelling of each letter, small letters, Latin digits, single spaces. */
+export function searchForm(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  return String(value)
+    .normalize('NFC')
+    .replace(GUJARATI_DIGIT, (d) => String(d.charCodeAt(0) - GUJARATI_ZERO))
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /**
- * The entries whose English full name holds the search text, whatever the case; all of
- * them for an empty text. The English names are searched whatever language is shown.
+ * The entries whose full name, in English or in Gujarati, holds the search text, whatever
+ * the case and whichever digits were typed; all of them for an empty text.
  */
 export function filterBySearch<T extends ServiceRecord>(entries: readonly T[], search: unknown): T[] {
-  const text = typeof search === 'string' ? search.toLowerCase() : '';
+  const text = searchForm(search);
   if (!text) return entries.slice();
-  return entries.filter((e) => typeof e?.fullName === 'string' && e.fullName.toLowerCase().includes(text));
+  return entries.filter((e) => searchForm(e?.fullName).includes(text) || searchForm(e?.fullNameGuj).includes(text));
+}
+
+const collators = new Map<Lang, Intl.Collator>();
+
+/** The alphabetical order of a language, numbers by their value. */
+export function collatorFor(lang: Lang): Intl.Collator {
+  let collator = collators.get(lang);
+  if (!collator) {
+    collator = new Intl.Collator(lang, { numeric: true, sensitivity: 'base' });
+    collators.set(lang, collator);
+  }
+  return collator;
+}
+
+/**
+ * The entries in the alphabetical order of the shown language by the name they show; equal
+ * names keep the order they came in, and nameless entries come last.
+ */
+export function sortByName<T>(entries: readonly T[], lang: Lang, nameOf: (entry: T) => string): T[] {
+  const collator = collatorFor(lang);
+  return entries
+    .map((entry, index) => ({ entry, index, name: nameOf(entry).replace(/\s+/g, ' ').trim() }))
+    .sort((a, b) => {
+      if (!a.name !== !b.name) return a.name ? -1 : 1;
+      return collator.compare(a.name, b.name) || a.index - b.index;
+    })
+    .map((row) => row.entry);
 }

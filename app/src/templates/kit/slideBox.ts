@@ -4,6 +4,7 @@ import type { SlideBox, VideoPlayer, VideoPlayers } from '../../controllers/dash
 interface SwipeHandle {
   next(): void;
   resize(): void;
+  swipeTo(index: number, options?: { immediate?: boolean }): void;
 }
 
 /** The slide box over a Vant swipe: the controller steps it and waits until it took up new slides. */
@@ -14,6 +15,7 @@ export function swipeBox(swipe: { readonly value: SwipeHandle | undefined }): Sl
       await nextTick();
       swipe.value?.resize();
     },
+    restart: () => swipe.value?.swipeTo(0, { immediate: true }),
   };
 }
 
