@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
 import type { RunningService } from '../support/service';
-import { gujaratiName, logIn, replyTo, tile, useJourney } from './steps';
+import { gujaratiName, inShownOrder, logIn, replyTo, tile, useJourney } from './steps';
 
 let service: RunningService;
 let phone: PhoneBrowser;
@@ -134,7 +134,7 @@ describe('edge to edge', () => {
         const lowest = rows.reduce((a, b) => (b.bottom > a.bottom ? b : a));
         return { bottom: lowest.bottom, title: lowest.title.replace(/\s+/g, ' ').trim() };
       });
-    await expect.poll(async () => (await lowestRow()).title).toBe(gujaratiName(heads[heads.length - 1]));
+    await expect.poll(async () => (await lowestRow()).title).toBe(gujaratiName(inShownOrder(heads, gujaratiName).at(-1)!));
     const height = await page.evaluate(() => window.innerHeight);
     expect((await lowestRow()).bottom).toBeLessThanOrEqual(height - INSETS.bottom);
     // And the list does run to the bottom edge: the inset is scrolled through, not cut off.
