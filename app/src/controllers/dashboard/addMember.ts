@@ -5,7 +5,7 @@ import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import { clearImages } from '../pictures';
 import type { ScreenModule } from '../types';
-import { keyOf } from './cachedLoad';
+import { keyOf } from '../../services/records';
 import { dateText, getInputType } from './memberEdit';
 
 export const REQUIRED_FIELDS = ['firstName', 'middleName', 'lastName', 'mobileno', 'relation', 'subMemberId'];

@@ -1,11 +1,11 @@
+import { loadListSlot } from '../../services/cachedLoad';
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { loadListSlot } from './business';
 
 /** The community's important contacts; the slot always holds a list, an empty one counts. */
 export function loadContacts(ctrl: DashboardCtrl): void {
-  loadListSlot(ctrl, { en: 'ICL' }, 'importantContacts');
+  loadListSlot(ctrl.deps.helper, ctrl.deps.stores, ctrl, { en: 'ICL' }, 'importantContacts');
 }
 
 // A phone number keeps its digits, a leading "+" and the keypad's "*" and "#"; the

@@ -3,14 +3,17 @@ import { binaryTree, memberDetailTap, type InitBinaryTree } from '../../binarytr
 import type { GenogramPerson, MemberRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { cachedList, keyOf, listMap, loadWithCache, replyList } from './cachedLoad';
+import { loadWithCache } from '../../services/cachedLoad';
+import { replyList } from '../../services/helper/protocol';
+import { keepList, keptList } from '../../services/lists';
+import { keyOf } from '../../services/records';
 import { loadPictureList } from './pictureList';
 
 export type FamilyView = 'chart' | 'list';
 
 /** The family of the head in the `memberId` parameter: shown, cached, and drawn as a chart. */
 export function loadFamily(ctrl: DashboardCtrl): void {
-  const { stores, log } = ctrl.deps;
+  const { stores, helper, log } = ctrl.deps;
   const memberId = keyOf(ctrl.params.memberId);
   if (memberId === undefined) {
     log.warn('family asked for without a head of family');
@@ -22,12 +25,12 @@ export function loadFamily(ctrl: DashboardCtrl): void {
     stores.data.FMView = 'chart';
     ctrl.call('binaryTree', list);
   };
-  loadWithCache(ctrl, {
+  loadWithCache(helper, ctrl, {
     data: { en: 'FML', memberId },
-    cached: () => cachedList(stores.local, 'familyMemberData', memberId),
+    cached: () => keptList(stores.local, 'familyMemberData', memberId),
     fresh: (reply) => successFML(loadPictureList(ctrl, 'familyMemberData', memberId, replyList(reply))),
     fromCache: (list) => {
-      listMap(stores.data, 'familyMemberData')[memberId] = list;
+      keepList(stores.data, 'familyMemberData', memberId, list);
       successFML(list);
     },
   });

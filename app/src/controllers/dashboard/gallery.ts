@@ -1,8 +1,9 @@
 import type { Constants } from '../../services/constants';
+import { replyList } from '../../services/helper/protocol';
+import { keepList, shownList } from '../../services/lists';
 import type { ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { replyList } from './cachedLoad';
 
 type GalleryType = 'Video' | 'Image';
 
@@ -17,10 +18,7 @@ function requestGallery(ctrl: DashboardCtrl, type: GalleryType, then?: () => voi
       method: 'POST',
       data: { en: 'GL', type },
       success: (reply: ServiceResponse) => {
-        const list = helper.formatDateArray(replyList(reply), 'createdDate');
-        const gallery = stores.data.list.gallery;
-        if (gallery && typeof gallery === 'object') gallery[type] = list;
-        else stores.data.list.gallery = { Video: [], Image: [], [type]: list };
+        keepList(stores.data, 'gallery', type, helper.formatDateArray(replyList(reply), 'createdDate'));
         then?.();
       },
       noInternetCallback: () => helper.showInternetModal(ctrl, run),
@@ -65,9 +63,7 @@ export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined
 /** The entries of the type being shown. */
 export function galleryRows(ctrl: DashboardCtrl): ServiceRecord[] {
   const { data } = ctrl.deps.stores;
-  const type: GalleryType = data.typeOfGallery === 'Image' ? 'Image' : 'Video';
-  const list = data.list.gallery?.[type];
-  return Array.isArray(list) ? list : [];
+  return shownList(data, 'gallery', data.typeOfGallery === 'Image' ? 'Image' : 'Video');
 }
 
 export const gallery: ScreenModule<DashboardCtrl> = {

@@ -1,6 +1,9 @@
+import { loadWithCache } from '../../services/cachedLoad';
+import { replyList } from '../../services/helper/protocol';
+import { keepList, keptList } from '../../services/lists';
+import { keyOf } from '../../services/records';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { cachedList, keyOf, listMap, loadWithCache, replyList } from './cachedLoad';
 import { loadPictureList } from './pictureList';
 
 export type MarriageGender = 'male' | 'female';
@@ -13,15 +16,15 @@ export function loadMarriageList(ctrl: DashboardCtrl): void {
     log.warn('marriage list asked for without a village');
     return;
   }
-  loadWithCache(ctrl, {
+  loadWithCache(helper, ctrl, {
     data: { en: 'RML', villageId },
-    cached: () => cachedList(stores.local, 'mainMemberMarriage', villageId),
+    cached: () => keptList(stores.local, 'mainMemberMarriage', villageId),
     fresh: (reply) => {
       loadPictureList(ctrl, 'mainMemberMarriage', villageId, replyList(reply), (list) => helper.setGenderByRelationship(list));
       stores.data.marriageGender = 'male';
     },
     fromCache: (list) => {
-      listMap(stores.data, 'mainMemberMarriage')[villageId] = list;
+      keepList(stores.data, 'mainMemberMarriage', villageId, list);
       stores.data.marriageGender = 'male';
     },
   });

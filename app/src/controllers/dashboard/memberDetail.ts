@@ -1,10 +1,13 @@
+import { loadWithCache } from '../../services/cachedLoad';
 import { NO_IMAGE } from '../../services/helper/images';
-import type { MemberRecord, ServiceRecord } from '../../services/types';
+import { replyList } from '../../services/helper/protocol';
+import { keepMember, keptMember, optionList, type MemberType } from '../../services/lists';
+import { keyOf } from '../../services/records';
+import type { MemberRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { keyOf, loadWithCache, replyList } from './cachedLoad';
 
-export type MemberType = 'family' | 'business';
+export type { MemberType };
 
 export const PICTURE_FIELDS = ['profile', 'idProof', 'companyLogo'] as const;
 const ALWAYS_HIDDEN = ['fullName', 'fullNameGuj', 'memberId'];
@@ -22,20 +25,6 @@ type OptionLoader = (scope: DashboardCtrl, entries: OptionLoad[]) => void;
 
 const memberTypeOf = (value: unknown): MemberType | undefined =>
   value === 'family' || value === 'business' ? value : undefined;
-
-/** The bucket of shown (or cached) records of a member type, made when missing. */
-function bucket(list: ServiceRecord, type: MemberType): Record<string, MemberRecord> {
-  if (typeof list.memberDetail !== 'object' || list.memberDetail === null) list.memberDetail = { family: {}, business: {} };
-  if (typeof list.memberDetail[type] !== 'object' || list.memberDetail[type] === null) list.memberDetail[type] = {};
-  return list.memberDetail[type];
-}
-
-function cachedRecord(list: ServiceRecord | undefined, type: MemberType, id: string): MemberRecord | undefined {
-  const map = list?.memberDetail?.[type];
-  if (typeof map !== 'object' || map === null || !Object.prototype.hasOwnProperty.call(map, id)) return undefined;
-  const record = map[id];
-  return typeof record === 'object' && record !== null && !Array.isArray(record) ? record : undefined;
-}
 
 /** The option lists of the edit mode, in the order the edit mode asks for them. */
 export function editOptionLoads(record: MemberRecord): OptionLoad[] {
@@ -58,20 +47,18 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
     log.warn('member detail asked for without a member id or type');
     return;
   }
-  loadWithCache<MemberRecord>(ctrl, {
+  loadWithCache<MemberRecord>(helper, ctrl, {
     data: { en: 'MD', memberFamilyId: memberId },
-    cached: () => cachedRecord(stores.local.list, memberType, memberId),
+    cached: () => keptMember(stores.local, memberType, memberId),
     fresh: (reply) => {
       const first = replyList(reply)[0];
       if (typeof first !== 'object' || first === null) throw new Error('the reply holds no member');
       const record = first as MemberRecord;
       helper.formateImageFieldArr([record], [...PICTURE_FIELDS], NO_IMAGE);
       record.age = helper.calculateAge(record.birthdate);
-      const shown = bucket(stores.data.list, memberType);
-      shown[memberId] = record;
-      const stored = shown[memberId];
+      const stored = keepMember(stores.data, memberType, memberId, record);
       helper.downloadAndStoreImageByKey(stored, [...PICTURE_FIELDS], constants.localPath.memberdetail);
-      bucket(stores.local.list, memberType)[memberId] = stored;
+      keepMember(stores.local, memberType, memberId, stored);
       // The edit mode's option lists, where the edit module is there to load them.
       const loadOptions = (helper as { getDropdownDataFromServer?: OptionLoader }).getDropdownDataFromServer;
       if (stores.data.memberFieldEditMode === true && typeof loadOptions === 'function') loadOptions.call(helper, ctrl, editOptionLoads(stored));
@@ -79,7 +66,7 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
     },
     fromCache: (record) => {
       record.age = helper.calculateAge(record.birthdate);
-      bucket(stores.data.list, memberType)[memberId] = record;
+      keepMember(stores.data, memberType, memberId, record);
     },
   });
 }
@@ -136,9 +123,8 @@ export const memberDetailScreen: ScreenModule<DashboardCtrl> = {
       /** The relative shows by the first name of the matching option, once the options are loaded. */
       setFieldValue(value: unknown, key: string): unknown {
         if (key !== 'subMemberId') return value;
-        const options = stores.data.dropdown?.subMemberId;
         const id = keyOf(value);
-        const match = Array.isArray(options) && id !== undefined ? options.find((o) => keyOf(o?.memberFamilyId) === id) : undefined;
+        const match = id === undefined ? undefined : optionList(stores.data, 'subMemberId').find((o) => keyOf(o?.memberFamilyId) === id);
         return match ? match.firstName : '';
       },
 

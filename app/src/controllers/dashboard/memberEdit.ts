@@ -1,13 +1,14 @@
 import type { PictureForm } from '../../platform/definitions';
 import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { showDate } from '../../services/helper/lists';
+import { keptMember, optionList } from '../../services/lists';
+import { keyOf } from '../../services/records';
 import type { UploadReply } from '../../services/helper/transfer';
 import { ONE_LANGUAGE_FIELDS, type TranslitInput } from '../../services/helper/transliteration';
 import type { MemberRecord, ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import { clearImages, handleUploadImage, pictureOperations, selectImage, storedPath, type PictureDetail } from '../pictures';
 import type { ScreenModule } from '../types';
-import { keyOf } from './cachedLoad';
 
 export type InputKind = 'date' | 'tel' | 'text';
 
@@ -75,10 +76,9 @@ function viewedIsUser(ctrl: DashboardCtrl): boolean {
 }
 
 function shownRecord(ctrl: DashboardCtrl): MemberRecord | undefined {
-  const memberId = keyOf(ctrl.params.memberId);
   const type = ctrl.params.memberType;
-  if (memberId === undefined || (type !== 'family' && type !== 'business')) return undefined;
-  return ctrl.deps.stores.data.list.memberDetail?.[type]?.[memberId];
+  if (type !== 'family' && type !== 'business') return undefined;
+  return keptMember(ctrl.deps.stores.data, type, keyOf(ctrl.params.memberId));
 }
 
 function editMode(ctrl: DashboardCtrl): boolean {
@@ -95,8 +95,7 @@ function getDropdownFields(ctrl: DashboardCtrl): string[] {
 
 /** The shown name of a chosen option, for fields sent under another key. */
 function optionName(ctrl: DashboardCtrl, key: string, value: unknown): unknown {
-  const list = ctrl.deps.stores.data.dropdown?.[OPTION_LISTS[key] ?? key];
-  const match = Array.isArray(list) ? list.find((o: ServiceRecord) => o && String(o.value) === String(value)) : undefined;
+  const match = optionList(ctrl.deps.stores.data, OPTION_LISTS[key] ?? key).find((o) => o && String(o.value) === String(value));
   return match ? match.name : value;
 }
 
@@ -151,7 +150,7 @@ interface Commit {
 function storeSent(ctrl: DashboardCtrl, { key, record, target }: Commit, value: unknown): void {
   record[key] = value;
   const type = target.memberType;
-  const now = type === 'family' || type === 'business' ? ctrl.deps.stores.data.list.memberDetail?.[type]?.[target.memberFamilyId] : undefined;
+  const now = type === 'family' || type === 'business' ? keptMember(ctrl.deps.stores.data, type, target.memberFamilyId) : undefined;
   if (now && now !== record) now[key] = value;
 }
 
@@ -259,10 +258,7 @@ export const memberEdit: ScreenModule<DashboardCtrl> = {
     getKeyForServer,
     getFirstTrueKey,
     /** The option list that the select of a field offers. */
-    getOptionsFor: (key: string): unknown[] => {
-      const list = ctrl.deps.stores.data.dropdown?.[OPTION_LISTS[key] ?? key];
-      return Array.isArray(list) ? list : [];
-    },
+    getOptionsFor: (key: string): ServiceRecord[] => optionList(ctrl.deps.stores.data, OPTION_LISTS[key] ?? key),
     /** Rows left out besides the hidden fields: the bare village id, when the record names its village too. */
     getExtraHiddenFields: (): string[] => {
       const record = shownRecord(ctrl);

@@ -1,9 +1,9 @@
 import { showDate } from '../../services/helper/lists';
+import { replyList } from '../../services/helper/protocol';
+import { keepList } from '../../services/lists';
 import type { ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { listSlots } from './business';
-import { replyList } from './cachedLoad';
 
 /** A converted date as "dd-MM-yyyy"; a date that could not be read shows as nothing. */
 export function shownDate(value: unknown): string {
@@ -17,9 +17,9 @@ export function shownDate(value: unknown): string {
 function showNews(ctrl: DashboardCtrl, reply: ServiceResponse): void {
   const { helper, stores } = ctrl.deps;
   const items = replyList(reply).map((item: ServiceRecord) => ({ ...item }));
-  listSlots(stores.data).news = helper.formatDateArray(items, 'createdDate');
+  keepList(stores.data, 'news', helper.formatDateArray(items, 'createdDate'));
   stores.data.currentNewsItem = 0;
-  listSlots(stores.local).news = reply;
+  stores.local.list.news = reply;
 }
 
 /** The news, from the service or else from the last reply kept. */
@@ -29,7 +29,7 @@ export function loadNews(ctrl: DashboardCtrl): void {
     method: 'POST',
     data: { en: 'NEWS' },
     scope: ctrl,
-    localFallback: () => stores.local.list?.news ?? false,
+    localFallback: () => stores.local.list.news ?? false,
     success: (reply: ServiceResponse) => showNews(ctrl, reply),
   });
 }

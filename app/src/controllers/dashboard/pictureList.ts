@@ -1,6 +1,6 @@
+import { keepList, type KeyedListName } from '../../services/lists';
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
-import { listMap, type KeyedList } from './cachedLoad';
 
 /**
  * A fresh list of members: photo addresses, then shown and cached as one and the same list,
@@ -9,7 +9,7 @@ import { listMap, type KeyedList } from './cachedLoad';
  */
 export function loadPictureList(
   ctrl: DashboardCtrl,
-  name: KeyedList,
+  name: KeyedListName,
   key: string,
   list: ServiceRecord[],
   format?: (list: ServiceRecord[]) => void,
@@ -17,11 +17,9 @@ export function loadPictureList(
   const { helper, stores, constants } = ctrl.deps;
   helper.formateImageField(list, 'profile');
   format?.(list);
-  const shown = listMap(stores.data, name);
-  shown[key] = list;
   // The stored (reactive) list, so that addresses written by the chain show at once.
-  const stored = shown[key];
-  listMap(stores.local, name)[key] = stored;
+  const stored = keepList(stores.data, name, key, list);
+  keepList(stores.local, name, key, stored);
   helper.downloadAndStoreImage(stored, 'profile', constants.localPath.profile);
   return stored;
 }

@@ -1,9 +1,11 @@
+import { replyList } from '../../services/helper/protocol';
+import { keepList, shownList } from '../../services/lists';
+import { keyOf } from '../../services/records';
 import { text } from '../../services/texts';
+import type { ServiceRecord } from '../../services/types';
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
 import { enterAccountScreen } from './villages';
-
-const keyOf = (id: unknown): string | undefined => (id === undefined || id === null || id === '' ? undefined : String(id));
 
 /** The heads of family of the chosen village, as the service sends them. */
 function villageChange(ctrl: StartCtrl): void {
@@ -16,10 +18,7 @@ function villageChange(ctrl: StartCtrl): void {
     helper.serviceCall({
       method: 'POST',
       data: { en: 'MSL', villageId },
-      success: (reply) => {
-        if (!Array.isArray(reply.data)) throw new Error('the reply holds no list of heads of family');
-        stores.data.list.mainMember[villageId] = reply.data;
-      },
+      success: (reply) => void keepList(stores.data, 'mainMember', villageId, replyList(reply)),
       noInternetCallback: () => helper.showInternetModal(ctrl, run),
     });
   run();
@@ -43,10 +42,6 @@ export const forgetScreen: ScreenModule<StartCtrl> = {
     forget: () => forget(ctrl),
     villageChange: () => villageChange(ctrl),
     /** The heads of family offered for the chosen village. */
-    headsOfVillage: (): unknown[] => {
-      const villageId = keyOf(ctrl.field.village);
-      const list = villageId === undefined ? undefined : ctrl.deps.stores.data.list.mainMember?.[villageId];
-      return Array.isArray(list) ? list : [];
-    },
+    headsOfVillage: (): ServiceRecord[] => shownList(ctrl.deps.stores.data, 'mainMember', keyOf(ctrl.field.village)),
   }),
 };

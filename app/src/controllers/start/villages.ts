@@ -1,3 +1,5 @@
+import { replyList } from '../../services/helper/protocol';
+import { keepList } from '../../services/lists';
 import type { StartCtrl } from '../StartCtrl';
 
 export const SURNAME_TEXT = 48;
@@ -19,10 +21,7 @@ export function loadVillages(ctrl: StartCtrl): void {
     helper.serviceCall({
       method: 'POST',
       data: { en: 'VL' },
-      success: (reply) => {
-        if (!Array.isArray(reply.data)) throw new Error('the village reply holds no list');
-        stores.data.list.village = reply.data;
-      },
+      success: (reply) => void keepList(stores.data, 'village', replyList(reply)),
       noInternetCallback: () => helper.showInternetModal(ctrl, run),
     });
   run();

@@ -1,3 +1,4 @@
+import { isRecord } from '../records';
 import { isExists } from '../stores';
 import { half } from '../texts';
 import type { ServiceRecord, ServiceResponse } from '../types';
@@ -66,15 +67,17 @@ export function multiLangStructure_FullNameStructure<T extends ServiceRecord>(re
   });
 }
 
-function isRecord(value: unknown): value is ServiceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply's payload as callers see it. */
 export function reshapeData(data: unknown): unknown {
   if (Array.isArray(data)) return data.length ? multiLangStructure_FullNameStructure(data) : data;
   if (isRecord(data) && Object.keys(data).length) return multiLangStructure_FullNameStructure([data])[0];
   return data;
+}
+
+/** The reply's list; a reply without one cannot be read. */
+export function replyList(reply: ServiceResponse): ServiceRecord[] {
+  if (!Array.isArray(reply.data)) throw new Error('the reply holds no list');
+  return reply.data;
 }
 
 export interface ProtocolOps {
