@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
-import { mailAddress, socialLinks, telAddress } from '../src/controllers/dashboard/contacts';
+import { socialLinks } from '../src/controllers/dashboard/contacts';
+import { mailAddress, telAddress } from '../src/services/addresses';
 import { contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
 
 const contacts = () => [

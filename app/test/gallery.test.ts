@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { galleryImageAddress, galleryRows, videoPlayerAddress } from '../src/controllers/dashboard/gallery';
-import { shownDate } from '../src/controllers/dashboard/news';
+import { shownDate } from '../src/services/helper/lists';
 import { contentWorld, ok, refused, settle, type ContentWorld } from './support/contentWorld';
 
 const videos = () => [

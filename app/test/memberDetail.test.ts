@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailAddress, telAddress, websiteAddress } from '../src/controllers/dashboard/memberDetail';
+import { mailAddress, telAddress, websiteAddress } from '../src/services/addresses';
 import { FAKE_ROOT } from '../src/platform/fake';
 import { BASE, directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
 
@@ -190,8 +190,8 @@ describe('long press on a value', () => {
 
   it('builds addresses that carry only what they may hold', () => {
     expect(telAddress('+91-9800-245-176')).toBe('tel:+919800245176');
-    expect(telAddress('')).toBeNull();
-    expect(mailAddress('x y@example.com')).toBeNull();
+    expect(telAddress('')).toBeUndefined();
+    expect(mailAddress('x y@example.com')).toBeUndefined();
     expect(websiteAddress('shop.example.com/path')).toBe('http://shop.example.com/path');
   });
 });

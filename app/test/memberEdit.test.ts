@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
-import { getFirstTrueKey, getInputType, getKeyForServer } from '../src/controllers/dashboard/memberEdit';
+import { getFirstTrueKey, getKeyForServer } from '../src/controllers/dashboard/memberEdit';
+import { getInputType } from '../src/services/fieldKinds';
 import { createFormState, followScreenEntries, registerField, submitForm } from '../src/directive/formState';
 import { setDropDownDataAsNameValue } from '../src/services/helper/dropdowns';
 import type { PopupEntry } from '../src/services/ui';

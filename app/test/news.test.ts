@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownDate } from '../src/controllers/dashboard/news';
+import { shownDate } from '../src/services/helper/lists';
 import { formatDateArray } from '../src/services/helper/lists';
 import { contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
 

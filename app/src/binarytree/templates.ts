@@ -10,9 +10,6 @@ export interface ChartColours {
 
 export const CHART_COLOURS: ChartColours = { border: '#bd5342', fill: '#dca552', focus: '#f59a8b', font: '#fff' };
 
-/** The chart area behind the chart: white names stand out on it. */
-export const CHART_AREA_STYLE = { background: '#4e8abd', border: '1px solid #fff', borderTopWidth: '3px' } as const;
-
 export const NAME_FONT = 'bold 10pt Arial';
 
 /** Photo in a frame (square for men, circle for women) with the first name under it. */

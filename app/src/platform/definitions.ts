@@ -88,6 +88,12 @@ export interface TransferError {
   code: number;
   message?: string;
 }
+/** The transfer facility's numeric codes; a connection error is also given for a reply with an error status. */
+export const FILE_NOT_FOUND_ERR = 1;
+export const INVALID_URL_ERR = 2;
+export const CONNECTION_ERR = 3;
+export const ABORT_ERR = 4;
+export const NOT_MODIFIED_ERR = 5;
 
 /** Multipart upload with progress, and download to a local path. */
 export interface FileTransfer {

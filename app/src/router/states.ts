@@ -58,8 +58,3 @@ export const states: readonly StateDef[] = [
 export function findState(name: string): StateDef | undefined {
   return states.find((s) => s.name === name);
 }
-
-/** The full address of a state, e.g. "/app/start". */
-export function addressOf(def: StateDef): string {
-  return FRAME_PATH + def.path;
-}

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { KeyValueStore } from '../platform/definitions';
 import { checkDocument, type Misshapen } from './cacheShape';
+import { isRecord } from './records';
 import type { Schema } from './schema';
 
 export const CACHE_KEY = 'localFactory';
@@ -68,11 +69,11 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
     } catch {
       doc = undefined;
     }
-    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
+    if (!isRecord(doc)) {
       storedKeys = new Map();
       return { kind: 'unreadable', text };
     }
-    const record = doc as Record<string, unknown>;
+    const record = doc;
     const misshapen = checkDocument(record);
     storedKeys = new Map();
     for (const key of Object.keys(record)) storedKeys.set(key, () => JSON.stringify(record[key]));
@@ -101,7 +102,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
     let kept: Record<string, unknown> = {};
     try {
       const earlier: unknown = JSON.parse((await store.get(MISSHAPEN_KEY)) ?? '{}');
-      if (earlier && typeof earlier === 'object' && !Array.isArray(earlier)) kept = earlier as Record<string, unknown>;
+      if (isRecord(earlier)) kept = earlier;
     } catch {
       // Nothing readable was kept before.
     }

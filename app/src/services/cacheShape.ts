@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import { schema } from './schema';
 
 /** A part of the stored document whose value had the wrong type, by its path of keys. */
@@ -10,9 +11,6 @@ export interface Misshapen {
 type Check = (value: unknown, path: string[], found: Misshapen[]) => unknown;
 
 const DROP = Symbol('drop');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const own = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { languageText } from './languageText';
+import { isRecord } from './records';
 import { memberDetailKeys, type FieldLabel } from './memberDetailKeys';
 import type { Lang } from './types';
 
@@ -96,8 +97,8 @@ export function parseDeploymentSettings(text: string): DeploymentSettings {
   } catch {
     return {};
   }
-  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return {};
-  const raw = doc as Record<string, unknown>;
+  if (!isRecord(doc)) return {};
+  const raw: Record<string, unknown> = doc;
   const out: DeploymentSettings = {};
   for (const key of ['baseServerUrl', 'url', 'fileUpload', 'appConfigURL', 'translitBaseUrl', 'videoPlayerBaseUrl'] as const) {
     const value = address(raw[key]);

@@ -5,8 +5,9 @@ import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import { clearImages } from '../pictures';
 import type { ScreenModule } from '../types';
-import { keyOf } from '../../services/records';
-import { dateText, getInputType } from './memberEdit';
+import { hasValue, keyOf } from '../../services/records';
+import { getInputType } from '../../services/fieldKinds';
+import { dateText } from '../../services/helper/lists';
 
 export const REQUIRED_FIELDS = ['firstName', 'middleName', 'lastName', 'mobileno', 'relation', 'subMemberId'];
 export const ADD_CHOICE_FIELDS = new Set([
@@ -32,10 +33,6 @@ export interface AddMemberRow {
 }
 
 const SURNAME_TEXT = 48;
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
 
 /** The rows of the form, in the order of the field labels, without the hidden ones. */
 export function addMemberRows(hidden: readonly string[]): AddMemberRow[] {

@@ -1,19 +1,16 @@
 import { markRaw } from 'vue';
 import { binaryTree, memberDetailTap, type InitBinaryTree } from '../../binarytree/binaryTree';
+import { keyOf } from '../../services/records';
 import type { GenogramPerson, MemberRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { loadWithCache } from '../../services/cachedLoad';
-import { replyList } from '../../services/helper/protocol';
-import { keepList, keptList } from '../../services/lists';
-import { keyOf } from '../../services/records';
-import { loadPictureList } from './pictureList';
+import { loadMemberList } from './pictureList';
 
 export type FamilyView = 'chart' | 'list';
 
 /** The family of the head in the `memberId` parameter: shown, cached, and drawn as a chart. */
 export function loadFamily(ctrl: DashboardCtrl): void {
-  const { stores, helper, log } = ctrl.deps;
+  const { stores, log } = ctrl.deps;
   const memberId = keyOf(ctrl.params.memberId);
   if (memberId === undefined) {
     log.warn('family asked for without a head of family');
@@ -25,15 +22,7 @@ export function loadFamily(ctrl: DashboardCtrl): void {
     stores.data.FMView = 'chart';
     ctrl.call('binaryTree', list);
   };
-  loadWithCache(helper, ctrl, {
-    data: { en: 'FML', memberId },
-    cached: () => keptList(stores.local, 'familyMemberData', memberId),
-    fresh: (reply) => successFML(loadPictureList(ctrl, 'familyMemberData', memberId, replyList(reply))),
-    fromCache: (list) => {
-      keepList(stores.data, 'familyMemberData', memberId, list);
-      successFML(list);
-    },
-  });
+  loadMemberList(ctrl, 'familyMemberData', memberId, { en: 'FML', memberId }, { shown: successFML });
 }
 
 type DrawArgs = Parameters<InitBinaryTree>;

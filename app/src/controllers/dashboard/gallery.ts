@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../services/addresses';
 import type { Constants } from '../../services/constants';
 import { replyList } from '../../services/helper/protocol';
 import { keepList, shownList } from '../../services/lists';
@@ -39,7 +40,7 @@ export function videoPlayerAddress(constants: Pick<Constants, 'videoPlayerBaseUr
 
 /** An image entry's address: kept when absolute, else a stored path under the server's address. */
 export function galleryImageAddress(constants: Pick<Constants, 'baseServerUrl'>, value: string): string {
-  return /^https?:\/\//i.test(value) ? value : constants.baseServerUrl + value;
+  return isWebAddress(value) ? value : constants.baseServerUrl + value;
 }
 
 /** Plays a video in the player page, or hands an image to the device's own handler. */

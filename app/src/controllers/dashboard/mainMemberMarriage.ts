@@ -1,10 +1,7 @@
-import { loadWithCache } from '../../services/cachedLoad';
-import { replyList } from '../../services/helper/protocol';
-import { keepList, keptList } from '../../services/lists';
 import { keyOf } from '../../services/records';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-import { loadPictureList } from './pictureList';
+import { loadMemberList } from './pictureList';
 
 export type MarriageGender = 'male' | 'female';
 
@@ -16,15 +13,9 @@ export function loadMarriageList(ctrl: DashboardCtrl): void {
     log.warn('marriage list asked for without a village');
     return;
   }
-  loadWithCache(helper, ctrl, {
-    data: { en: 'RML', villageId },
-    cached: () => keptList(stores.local, 'mainMemberMarriage', villageId),
-    fresh: (reply) => {
-      loadPictureList(ctrl, 'mainMemberMarriage', villageId, replyList(reply), (list) => helper.setGenderByRelationship(list));
-      stores.data.marriageGender = 'male';
-    },
-    fromCache: (list) => {
-      keepList(stores.data, 'mainMemberMarriage', villageId, list);
+  loadMemberList(ctrl, 'mainMemberMarriage', villageId, { en: 'RML', villageId }, {
+    format: (list) => helper.setGenderByRelationship(list),
+    shown: () => {
       stores.data.marriageGender = 'male';
     },
   });

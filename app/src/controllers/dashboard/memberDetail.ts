@@ -1,4 +1,7 @@
+import { mailAddress, telAddress, websiteAddress } from '../../services/addresses';
 import { loadWithCache } from '../../services/cachedLoad';
+import { MAIL_FIELDS, PHONE_FIELDS } from '../../services/fieldKinds';
+import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { NO_IMAGE } from '../../services/helper/images';
 import { replyList } from '../../services/helper/protocol';
 import { keepMember, keptMember, optionList, type MemberType } from '../../services/lists';
@@ -11,23 +14,13 @@ export type { MemberType };
 
 export const PICTURE_FIELDS = ['profile', 'idProof', 'companyLogo'] as const;
 const ALWAYS_HIDDEN = ['fullName', 'fullNameGuj', 'memberId'];
-const PHONE_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
-const MAIL_FIELDS = new Set(['email', 'businessEmail']);
 
-/** One option-list step of the edit mode's loader. */
-export interface OptionLoad {
-  key: string;
-  service: Record<string, string | number>;
-  name: string;
-  value: string;
-}
-type OptionLoader = (scope: DashboardCtrl, entries: OptionLoad[]) => void;
 
 const memberTypeOf = (value: unknown): MemberType | undefined =>
   value === 'family' || value === 'business' ? value : undefined;
 
 /** The option lists of the edit mode, in the order the edit mode asks for them. */
-export function editOptionLoads(record: MemberRecord): OptionLoad[] {
+export function editOptionLoads(record: MemberRecord): DropdownLoad[] {
   return [
     { key: 'business', service: { en: 'BL' }, name: 'fullName', value: 'businessId' },
     { key: 'village', service: { en: 'VL' }, name: 'fullName', value: 'villageId' },
@@ -59,9 +52,7 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
       const stored = keepMember(stores.data, memberType, memberId, record);
       helper.downloadAndStoreImageByKey(stored, [...PICTURE_FIELDS], constants.localPath.memberdetail);
       keepMember(stores.local, memberType, memberId, stored);
-      // The edit mode's option lists, where the edit module is there to load them.
-      const loadOptions = (helper as { getDropdownDataFromServer?: OptionLoader }).getDropdownDataFromServer;
-      if (stores.data.memberFieldEditMode === true && typeof loadOptions === 'function') loadOptions.call(helper, ctrl, editOptionLoads(stored));
+      if (stores.data.memberFieldEditMode === true) helper.getDropdownDataFromServer(ctrl, editOptionLoads(stored));
       helper.showIndustrial();
     },
     fromCache: (record) => {
@@ -69,37 +60,6 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
       keepMember(stores.data, memberType, memberId, record);
     },
   });
-}
-
-/** "tel:" carries only digits and a leading plus. */
-export function telAddress(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  const digits = text.replace(/[^\d]/g, '');
-  if (!digits) return null;
-  return 'tel:' + (text.startsWith('+') ? '+' : '') + digits;
-}
-
-// One plain address: no spaces, no second "@", nothing that would add headers or recipients.
-const PLAIN_MAIL = /^[A-Za-z0-9.!$'*+\-=^_`{|}~]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
-export function mailAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return PLAIN_MAIL.test(text) ? 'mailto:' + text : null;
-}
-
-/** A website with the HTTP scheme put before it when it has neither web scheme; null when it is no web address. */
-export function websiteAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const address = /^https?:\/\//i.test(text) ? text : 'http://' + text;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname ? address : null;
-  } catch {
-    return null;
-  }
 }
 
 export const memberDetailScreen: ScreenModule<DashboardCtrl> = {
@@ -130,7 +90,7 @@ export const memberDetailScreen: ScreenModule<DashboardCtrl> = {
 
       /** A long press on a value: the dialer, the mail program or the in-app browser. */
       callOrEmailorWebsite_open(key: string, value: unknown): void {
-        let address: string | null = null;
+        let address: string | undefined;
         if (PHONE_FIELDS.has(key)) address = telAddress(value);
         else if (MAIL_FIELDS.has(key)) address = mailAddress(value);
         else if (key === 'website') address = websiteAddress(value);

@@ -1,32 +1,22 @@
 import type { PictureForm } from '../../platform/definitions';
 import type { DropdownLoad } from '../../services/helper/dropdowns';
-import { showDate } from '../../services/helper/lists';
-import { keptMember, optionList } from '../../services/lists';
-import { keyOf } from '../../services/records';
+import { DATE_FIELDS, getInputType } from '../../services/fieldKinds';
+import { dateText } from '../../services/helper/lists';
 import type { UploadReply } from '../../services/helper/transfer';
 import { ONE_LANGUAGE_FIELDS, type TranslitInput } from '../../services/helper/transliteration';
+import { keptMember, optionList } from '../../services/lists';
+import { hasValue, keyOf } from '../../services/records';
 import type { MemberRecord, ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import { clearImages, handleUploadImage, pictureOperations, selectImage, storedPath, type PictureDetail } from '../pictures';
 import type { ScreenModule } from '../types';
 
-export type InputKind = 'date' | 'tel' | 'text';
-
 const CHOICE_FIELDS = ['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender'];
 // The member's own id travels as the update's `memberFamilyId`, so its row cannot be edited.
 const DISABLED_FIELDS = ['village', 'surname', 'lastName', 'age', 'memberFamilyId'];
-const DATE_FIELDS = new Set(['birthdate', 'marriageDate']);
-// Phone numbers are typed as texts: "+", spaces and dashes are part of how people write them.
-const PHONE_FIELDS = new Set(['mobileno', 'mobileno2', 'businessContactno', 'businessLandline']);
 const SERVER_KEYS: Record<string, string> = { village: 'villageId', business: 'businessId' };
 /** The select of a field reads this option list; the village id row offers the villages. */
 const OPTION_LISTS: Record<string, string> = { villageId: 'village' };
-
-export function getInputType(key: string): InputKind {
-  if (DATE_FIELDS.has(key)) return 'date';
-  if (PHONE_FIELDS.has(key)) return 'tel';
-  return 'text';
-}
 
 export function getKeyForServer(key: string): string {
   return SERVER_KEYS[key] ?? key;
@@ -47,19 +37,6 @@ export function isOneLanguage(key: string): boolean {
 export function englishHalf(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return undefined;
   return (value as Record<string, unknown>).en;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
-
-/** A chosen date as "yyyy-MM-dd"; the empty text when there is none. */
-export function dateText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? showDate(value, 'yyyy-MM-dd') : '';
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : showDate(value.getTime(), 'yyyy-MM-dd');
-  if (typeof value !== 'string') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
 }
 
 /** The upload name of a member picture: the user's English first name and six random digits. */
@@ -108,7 +85,7 @@ interface UpdateTarget {
 
 function updateTarget(ctrl: DashboardCtrl): UpdateTarget {
   const chosen = ctrl.field.subMemberId;
-  const subMemberId = viewedIsUser(ctrl) ? 0 : !isEmpty(chosen) ? chosen : shownRecord(ctrl)?.subMemberId;
+  const subMemberId = viewedIsUser(ctrl) ? 0 : hasValue(chosen) ? chosen : shownRecord(ctrl)?.subMemberId;
   return { memberFamilyId: keyOf(ctrl.params.memberId) ?? '', memberType: ctrl.params.memberType, subMemberId };
 }
 
@@ -157,7 +134,7 @@ function storeSent(ctrl: DashboardCtrl, { key, record, target }: Commit, value: 
 function commitOneLanguage(ctrl: DashboardCtrl, change: Commit): void {
   const { key, record, typed, target } = change;
   const value = DATE_FIELDS.has(key) ? dateText(typed[key]) : typed[key];
-  if (isEmpty(value) || value === record[key]) return;
+  if (!hasValue(value) || value === record[key]) return;
   const serverKey = getKeyForServer(key);
   updateMemberInfo(ctrl, { [serverKey]: value }, () => storeSent(ctrl, change, serverKey !== key ? optionName(ctrl, key, value) : value), target);
 }

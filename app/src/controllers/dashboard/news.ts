@@ -1,14 +1,8 @@
-import { showDate } from '../../services/helper/lists';
 import { replyList } from '../../services/helper/protocol';
 import { keepList } from '../../services/lists';
 import type { ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
-
-/** A converted date as "dd-MM-yyyy"; a date that could not be read shows as nothing. */
-export function shownDate(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? showDate(value, 'dd-MM-yyyy') : '';
-}
 
 /**
  * Shows a news reply, fresh or cached. The shown items are copies, so converting their dates

@@ -1,6 +1,11 @@
-import { keepList, type KeyedListName } from '../../services/lists';
+import { loadWithCache } from '../../services/cachedLoad';
+import type { FormData } from '../../services/helper/protocol';
+import { replyList } from '../../services/helper/protocol';
+import { keepList, keptList, type KeyedListName } from '../../services/lists';
 import type { ServiceRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
+
+type MemberListName = Exclude<KeyedListName, 'gallery'>;
 
 /**
  * A fresh list of members: photo addresses, then shown and cached as one and the same list,
@@ -9,7 +14,7 @@ import type { DashboardCtrl } from '../DashboardCtrl';
  */
 export function loadPictureList(
   ctrl: DashboardCtrl,
-  name: KeyedListName,
+  name: MemberListName,
   key: string,
   list: ServiceRecord[],
   format?: (list: ServiceRecord[]) => void,
@@ -22,4 +27,28 @@ export function loadPictureList(
   keepList(stores.local, name, key, stored);
   helper.downloadAndStoreImage(stored, 'profile', constants.localPath.profile);
   return stored;
+}
+
+export interface MemberListLoad {
+  /** Runs over a fresh list before it is kept. */
+  format?: (list: ServiceRecord[]) => void;
+  /** Runs once the list shows, fresh or cached. */
+  shown?: (list: ServiceRecord[]) => void;
+}
+
+/** Asks for a list of members kept under a key, shown with its photos; offline, the cached one. */
+export function loadMemberList(ctrl: DashboardCtrl, name: MemberListName, key: string, request: FormData, load: MemberListLoad = {}): void {
+  const { helper, stores } = ctrl.deps;
+  loadWithCache(helper, ctrl, {
+    data: request,
+    cached: () => keptList(stores.local, name, key),
+    fresh: (reply) => {
+      const list = loadPictureList(ctrl, name, key, replyList(reply), load.format);
+      load.shown?.(list);
+    },
+    fromCache: (list) => {
+      keepList(stores.data, name, key, list);
+      load.shown?.(list);
+    },
+  });
 }

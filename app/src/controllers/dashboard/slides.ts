@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import type { Unsubscribe } from '../../platform/definitions';
-import type { ServiceRecord } from '../../services/types';
+import type { ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
 
@@ -62,7 +62,8 @@ function handles(ctrl: DashboardCtrl): SlideHandles {
   return found;
 }
 
-const replyList = (data: unknown): ServiceRecord[] => (Array.isArray(data) ? data : []);
+/** A reply without a list holds no slides: the show moves on as for an empty one. */
+const slidesOf = (reply: ServiceResponse): ServiceRecord[] => (Array.isArray(reply.data) ? reply.data : []);
 
 function updateBox(ctrl: DashboardCtrl): Promise<void> {
   const box = handles(ctrl).box;
@@ -78,7 +79,7 @@ function bindFirstSlider(ctrl: DashboardCtrl): void {
     method: 'POST',
     data: { en: 'FS' },
     success: (reply) => {
-      successFS(ctrl, replyList(reply.data), false);
+      successFS(ctrl, slidesOf(reply), false);
       const shown = stores.data.firstSlider;
       helper.downloadAndStoreImage(shown, 'image', constants.localPath.firstslider);
       stores.local.firstSlider = shown;
@@ -130,7 +131,7 @@ function bindSponserSlider(ctrl: DashboardCtrl): void {
     method: 'POST',
     data: { en: 'SL' },
     success: (reply) => {
-      successSS(ctrl, replyList(reply.data), false);
+      successSS(ctrl, slidesOf(reply), false);
       const shown = stores.data.sponserSlider;
       // Only pictures are copied; videos always play from the server.
       helper.downloadAndStoreImage(shown, 'image', constants.localPath.sponserslider);

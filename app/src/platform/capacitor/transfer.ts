@@ -1,12 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as TransferPlugin, type FileTransferError } from '@capacitor/file-transfer';
-import type { FileTransfer, TransferError, TransferReply, UploadRequest } from '../definitions';
-
-/** The numeric codes the app reports for a failed transfer. */
-const FILE_NOT_FOUND_ERR = 1;
-const INVALID_URL_ERR = 2;
-const CONNECTION_ERR = 3;
-const NOT_MODIFIED_ERR = 5;
+import { CONNECTION_ERR, FILE_NOT_FOUND_ERR, INVALID_URL_ERR, NOT_MODIFIED_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
 
 const CODES: Record<string, number> = {
   'OS-PLUG-FLTR-0004': INVALID_URL_ERR,

@@ -64,7 +64,7 @@ export type { HeldRequest, HttpAnswer, HttpMatch, RecordedRequest } from './http
 export { FakeLifecycle } from './lifecycle';
 export { FakeNetwork } from './network';
 export { FakeCredentials, FakeKeyValue } from './storage';
-export { CONNECTION_ERR, FakeFileTransfer } from './transfer';
+export { FakeFileTransfer } from './transfer';
 export type { RecordedUpload, UploadScript } from './transfer';
 export { FakeNavigator } from '../navigation/fake';
 export type { FakeNavigatorOptions, GoCall } from '../navigation/fake';

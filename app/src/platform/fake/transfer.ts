@@ -1,4 +1,4 @@
-import { FILE_NOT_FOUND, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
+import { CONNECTION_ERR, FILE_NOT_FOUND_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
 import type { FakeFileSystem } from './files';
 
 /** What the next upload does: progress reports, then a reply or a failure code. */
@@ -7,9 +7,6 @@ export type UploadScript =
   | { progress?: Array<[sent: number, total: number | undefined]>; failCode: number };
 
 export type RecordedUpload = Omit<UploadRequest, 'onProgress'>;
-
-/** Connection error code of the transfer facility. */
-export const CONNECTION_ERR = 3;
 
 function transferError(code: number, message: string): TransferError {
   return { code, message };
@@ -48,7 +45,7 @@ export class FakeFileTransfer implements FileTransfer {
     if (!this.available) throw transferError(CONNECTION_ERR, 'file transfer not available');
     const code = this.downloadFailures.get(url) ?? this.failAllDownloads;
     if (code !== null && code !== undefined) throw transferError(code, 'download failed');
-    if (this.fileSystem && !this.fileSystem.hasFolderOf(path)) throw transferError(FILE_NOT_FOUND, 'folder missing');
+    if (this.fileSystem && !this.fileSystem.hasFolderOf(path)) throw transferError(FILE_NOT_FOUND_ERR, 'folder missing');
     this.files.set(path, url);
     return path;
   }

@@ -1,10 +1,4 @@
-import type { FileTransfer, TransferError, TransferReply, UploadRequest } from '../definitions';
-
-/** The transfer facility's error codes. */
-export const FILE_NOT_FOUND_ERR = 1;
-export const INVALID_URL_ERR = 2;
-export const CONNECTION_ERR = 3;
-export const ABORT_ERR = 4;
+import { ABORT_ERR, CONNECTION_ERR, FILE_NOT_FOUND_ERR, INVALID_URL_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
 
 function transferError(code: number, message: string): TransferError {
   return { code, message };

@@ -1,3 +1,4 @@
+import { isRecord } from '../records';
 import type { MemberRecord } from '../types';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
@@ -34,10 +35,6 @@ export interface AccountOps {
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function isRecord(value: unknown): value is MemberRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The user record of an "MLG" reply; a reply without one cannot be used. */
 function userRecord(data: unknown): MemberRecord {

@@ -1,3 +1,4 @@
+import { isRecord } from '../records';
 import { askAdConsent, type AdConsent } from './adConsent';
 import type { HelperContext } from './context';
 
@@ -20,10 +21,6 @@ export interface AdsOps {
   getIndustrialId(): string;
   /** An interstitial that shows itself once loaded, where ads are on and consent allows. */
   showIndustrial(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,4 +1,5 @@
 import type { PictureForm, PictureOptions, PictureSource } from '../../platform/definitions';
+import { isRecord } from '../records';
 import { text } from '../texts';
 import type { HelperContext } from './context';
 import type { Helper } from './index';
@@ -34,7 +35,7 @@ export function createCamera(ctx: HelperContext, helper: Helper): CameraOps {
   function store(scope: object, recordName: string, key: string, address: string): void {
     const screen = scope as Record<string, unknown>;
     const current = screen[recordName];
-    if (typeof current !== 'object' || current === null || Array.isArray(current)) screen[recordName] = {};
+    if (!isRecord(current)) screen[recordName] = {};
     (screen[recordName] as Record<string, string>)[key] = address;
   }
 

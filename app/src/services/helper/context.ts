@@ -21,5 +21,3 @@ export interface HelperContext {
   /** Runs after a reply's success handler; the web build saves the cache soon after. */
   afterReply?: () => void;
 }
-
-export const silentLog: Log = { warn() {}, error() {} };

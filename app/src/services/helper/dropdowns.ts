@@ -1,3 +1,4 @@
+import { hasValue } from '../records';
 import type { ServiceRecord } from '../types';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
@@ -9,10 +10,6 @@ export interface DropdownLoad {
   service: Record<string, string | number>;
   name: string;
   value: string;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
 /** Copies each record's name and value members into `name` and `value`, in place. */

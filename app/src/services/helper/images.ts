@@ -1,12 +1,9 @@
+import { hasValue } from '../records';
 import type { ServiceRecord } from '../types';
 import type { HelperContext } from './context';
 
 export const DEFAULT_PICTURE = 'img/default-dp.png';
 export const NO_IMAGE = 'img/no-image.png';
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
 
 /** A whole number of exactly n digits (1 to 9 for n = 1). */
 export function randomNumber(n: number, random: () => number = Math.random): number {

@@ -70,6 +70,20 @@ export function showDate(value: unknown, pattern: 'dd-MM-yyyy' | 'yyyy-MM-dd' = 
   return pattern === 'dd-MM-yyyy' ? `${dd}-${mm}-${yyyy}` : `${yyyy}-${mm}-${dd}`;
 }
 
+/** A converted date as "dd-MM-yyyy"; a date that could not be read shows as nothing. */
+export function shownDate(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? showDate(value, 'dd-MM-yyyy') : '';
+}
+
+/** A chosen date as "yyyy-MM-dd"; the empty text when there is none. */
+export function dateText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? showDate(value, 'yyyy-MM-dd') : '';
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : showDate(value.getTime(), 'yyyy-MM-dd');
+  if (typeof value !== 'string') return '';
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
+}
+
 const BIRTH_YEAR = /^(\d{4})-\d{1,2}-\d{1,2}(?:[ T].*)?$/;
 
 /**

@@ -1,13 +1,13 @@
-import { FILE_NOT_FOUND } from '../../platform/definitions';
+import { CONNECTION_ERR, FILE_NOT_FOUND } from '../../platform/definitions';
+import { isRecord } from '../records';
 import type { ServiceRecord } from '../types';
 import type { HelperContext } from './context';
 import { DEFAULT_PICTURE, NO_IMAGE } from './images';
 import type { Helper } from './index';
+import { isOnline } from './network';
 import { isRefusal, SERVER_ERROR } from './protocol';
 
 export const UPLOAD_ERROR = 'An error has occurred: Code = ';
-/** The transfer facility's connection error, also given for a reply with an error status. */
-export const CONNECTION_ERR = 3;
 
 /** The parsed reply of the upload endpoint. */
 export interface UploadReply {
@@ -73,14 +73,6 @@ export function progressText(sent: number, total: number | undefined): string | 
 export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps {
   const { platform, constants, ui, log } = ctx;
 
-  function online(): boolean {
-    try {
-      return platform.network.connectionType() !== 'none';
-    } catch {
-      return true;
-    }
-  }
-
   function handleUploadReply(status: number, body: string, success: (reply: UploadReply) => void): void {
     helper.preloader('hide');
     if (status < 200 || status >= 300) {
@@ -94,11 +86,11 @@ export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps 
       log.warn('upload reply is not JSON');
       return;
     }
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+    if (!isRecord(reply)) {
       log.warn('upload reply is not a record');
       return;
     }
-    const record = reply as UploadReply;
+    const record: UploadReply = reply;
     if (isRefusal(record.err)) {
       void helper.systemAlert(String(record.msg ?? ''));
       return;
@@ -118,7 +110,7 @@ export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps 
     success: (reply: UploadReply) => void,
     noInternet: () => void,
   ): void {
-    if (!online()) {
+    if (!isOnline(platform)) {
       noInternet();
       return;
     }
@@ -208,7 +200,7 @@ export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps 
       );
     },
     downloadAndStoreImageByKey(record, fields, folder) {
-      if (!record || typeof record !== 'object' || !Array.isArray(fields)) return;
+      if (!isRecord(record) || !Array.isArray(fields)) return;
       chain(
         fields.map((field) => ({ entry: record, field })),
         folder,
