@@ -260,7 +260,7 @@ describe('login screen', () => {
     w.http.reply({ en: 'MLG' }, { body: { err: 0, data: { ...demoHead } } });
     ctrl.field.username = 'demo';
     ctrl.field.password = 'demo-pass-1';
-    ctrl.call('login');
+    ctrl.ops.login();
     await flush(40);
     expect(w.navigator.entries().map((e) => e.name)).toEqual(['app.dashboard']);
     expect([app.loginVisible, app.logoutVisible]).toEqual([false, true]);
@@ -272,7 +272,7 @@ describe('login screen', () => {
     w.http.reply({ en: 'MLG' }, { body: REFUSED });
     ctrl.field.username = 'demo';
     ctrl.field.password = 'guess';
-    ctrl.call('login');
+    ctrl.ops.login();
     await flush(40);
     expect(w.navigator.current().name).toBe('app.login');
     expect(ctrl.field).toEqual({ username: 'demo', password: 'guess' });
@@ -282,11 +282,11 @@ describe('login screen', () => {
   it('starts with an empty form at every entry; Back leads to the dashboard, the last button to password recovery', async () => {
     const { w, ctrl } = await onLoginScreen();
     ctrl.field.username = 'half typed';
-    ctrl.call('forgetPassword');
+    ctrl.ops.forgetPassword();
     expect(w.navigator.current().name).toBe('app.forget');
     await w.navigator.go('app.login');
     expect(ctrl.field).toEqual({});
-    ctrl.call('backToDashboard');
+    ctrl.ops.backToDashboard();
     await flush();
     expect(w.navigator.entries().map((e) => e.name)).toEqual(['app.dashboard']);
   });

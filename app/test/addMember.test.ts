@@ -56,7 +56,7 @@ describe('entering the add-member screen', () => {
 describe('the form', () => {
   it('has a row per member field in label order, without the village name, surname and age', async () => {
     const { ctrl } = await addScreen();
-    const rows = ctrl.call('addMemberRows') as AddMemberRow[];
+    const rows = ctrl.ops.addMemberRows() as AddMemberRow[];
     expect(rows.map((r) => r.key)).toEqual([
       'firstName', 'middleName', 'lastName', 'mosalSarname', 'gender', 'idProof', 'profile', 'mobileno', 'mobileno2', 'email',
       'address', 'taluko', 'district', 'city', 'birthdate', 'marriageDate', 'cast', 'religion', 'maritalStatus', 'bloodGroup',
@@ -79,7 +79,7 @@ describe('the form', () => {
       ['subBusinessType', 'Retail'],
       ['firstName', 'Kishor'],
     ]) {
-      ctrl.call('setTranslationConditional', blur(name, value));
+      ctrl.ops.setTranslationConditional(blur(name, value));
       await settle();
     }
     expect(translitRequests(w.platform)).toHaveLength(1);
@@ -91,7 +91,7 @@ describe('the form', () => {
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/kid.jpg' });
     scriptStoredUpload(w.platform, 'profile', 'pictures/profile/kid.jpg');
     const sentBefore = w.platform.http.requests.length;
-    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', true);
+    ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', true);
     w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.right();
     await settle();
     expect(w.platform.transfer.uploads.map((u) => [u.fieldName, /^Ramesh\d{6}\.jpg$/.test(u.fileName)])).toEqual([['profile', true]]);
@@ -117,7 +117,7 @@ describe('submitting', () => {
       profile: 'pictures/profile/kid.jpg',
     });
     for (const name of ['firstName', 'middleName', 'city']) {
-      ctrl.call('setTranslationConditional', blur(name, ctrl.field[name]));
+      ctrl.ops.setTranslationConditional(blur(name, ctrl.field[name]));
       await settle();
     }
   }
@@ -126,7 +126,7 @@ describe('submitting', () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
     await fill(ctrl);
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     await settle();
     const [sent] = w.sent('EMD');
     expect(Object.entries(sent.fields)).toEqual([
@@ -188,7 +188,7 @@ describe('submitting', () => {
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
     await fill(ctrl);
     ctrl.field.villageId = '5';
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     await settle();
     const fields = w.sent('EMD')[0].fields;
     expect([fields.villageId, fields.lastName, fields.en_lastName]).toEqual(['5', 'ધનવેરા', 'Dhanvera']);
@@ -205,10 +205,10 @@ describe('submitting', () => {
     ctrl.field.city = city;
     if (leave) {
       w.platform.http.replyOnce(isTranslit, { status: 500, body: '' });
-      ctrl.call('setTranslationConditional', blur('city', city));
+      ctrl.ops.setTranslationConditional(blur('city', city));
       await settle();
     }
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     await settle();
     const fields = w.sent('EMD')[0].fields;
     expect([fields.city, fields.en_city, fields.firstName, fields.lastName]).toEqual(['', city, 'કિશોર', 'ધનવેરા']);
@@ -220,7 +220,7 @@ describe('submitting', () => {
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
     await fill(ctrl);
     const familyLoads = w.sent('FML').length;
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     await settle();
     expect(w.navigator.current()).toEqual({ name: 'app.familyMember', params: { memberId: '1' } });
     expect(w.sent('FML').length).toBe(familyLoads + 1);
@@ -230,7 +230,7 @@ describe('submitting', () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, refusal('The relative must be a member of your own family'));
     await fill(ctrl);
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['The relative must be a member of your own family']);
     expect(w.navigator.current().name).toBe('app.addMember');
@@ -242,7 +242,7 @@ describe('submitting', () => {
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
     await fill(ctrl);
     w.offline();
-    ctrl.call('submit', 'addUser');
+    ctrl.ops.submit('addUser');
     w.online();
     w.pressRetry();
     await settle();
@@ -252,7 +252,7 @@ describe('submitting', () => {
 
   it('does nothing for the member detail form', async () => {
     const { w, ctrl } = await addScreen();
-    ctrl.call('submit', 'updateUser');
+    ctrl.ops.submit('updateUser');
     await settle();
     expect(w.sent('EMD')).toHaveLength(0);
   });

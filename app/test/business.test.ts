@@ -27,7 +27,7 @@ describe('businesses and groups of important people', () => {
     expect(w.requests().map((r) => r.fields)).toEqual([{ en, count: '1' }]);
     const shown = w.stores.data.list[slot] as any[];
     expect(shown.map((b: any) => b.name.en)).toEqual([firstName, ...(important ? [] : ['Jewellers'])]);
-    expect(ctrl.call('businesses')).toBe(shown);
+    expect(ctrl.ops.businesses()).toBe(shown);
     expect(toRaw(w.stores.local.list[slot])).toBe(toRaw(shown));
     expect(w.modals()).toEqual([]);
   });
@@ -49,7 +49,7 @@ describe('businesses and groups of important people', () => {
       await w.navigator.go('app.dashboard');
       await w.open('app.business');
       await settle();
-      expect((ctrl.call('businesses') as any[]).map((b) => b.name.en)).toEqual(names);
+      expect((ctrl.ops.businesses() as any[]).map((b) => b.name.en)).toEqual(names);
     }
     expect(w.requests('BL')).toHaveLength(1);
 
@@ -58,7 +58,7 @@ describe('businesses and groups of important people', () => {
     first.stores.data.showOnlyImportantBusiness = true;
     const firstCtrl = await first.open('app.business');
     await settle();
-    expect(firstCtrl.call('businesses')).toEqual([]);
+    expect(firstCtrl.ops.businesses()).toEqual([]);
     expect(first.modals()).toEqual([]);
   });
 
@@ -70,7 +70,7 @@ describe('businesses and groups of important people', () => {
     w.stores.data.showOnlyImportantBusiness = true;
     const ctrl = await w.open('app.business');
     await settle();
-    expect((ctrl.call('businesses') as any[]).map((b) => b.businessId)).toEqual(['9']);
+    expect((ctrl.ops.businesses() as any[]).map((b) => b.businessId)).toEqual(['9']);
     expect(w.modals()).toEqual([]);
   });
 

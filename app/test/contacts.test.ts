@@ -134,11 +134,11 @@ describe('contact addresses', () => {
     w.platform.http.reply({ en: 'ICL' }, ok([]));
     const ctrl = await w.open('app.contacts');
     const [anand] = contacts();
-    ctrl.call('dialContact', anand);
-    ctrl.call('mailContact', anand);
-    ctrl.call('openSocial', anand.facebook);
-    ctrl.call('openSocial', 'javascript:alert(1)');
-    ctrl.call('dialContact', { contactno: 'call me' });
+    ctrl.ops.dialContact(anand);
+    ctrl.ops.mailContact(anand);
+    ctrl.ops.openSocial(anand.facebook!);
+    ctrl.ops.openSocial('javascript:alert(1)');
+    ctrl.ops.dialContact({ contactno: 'call me' });
     await settle();
     expect(w.platform.browser.opened).toEqual([
       { url: 'tel:+919800245176', mode: 'system' },

@@ -42,7 +42,8 @@ describe('entry handling', () => {
     const ads: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': () => ran.push('ads') }, operations: () => ({ showIndustrial: () => ran.push('ad') }) };
     await w.navigator.go('app.dashboard');
     const ctrl = dashboard(w, 'app.dashboard', [failing, ads]);
-    ctrl.call('showIndustrial');
+    // A module the controller's type does not know of: its operation is composed all the same.
+    (ctrl.ops as unknown as { showIndustrial(): void }).showIndustrial();
     expect(ran).toEqual(['ads', 'ad']);
     expect(w.ui.backHidden).toBe(true);
   });
@@ -81,6 +82,19 @@ describe('entry handling', () => {
     await w.navigator.go('app.news');
     expect(w.navigator.hasPrevious()).toBe(true);
     start.dispose();
+  });
+});
+
+describe('operations', () => {
+  it('offers the pages every operation of the screen modules under its own name, and no other', async () => {
+    const w = buildWorld();
+    w.constants.DashLoaded = true;
+    await w.navigator.go('app.memberDetail', { memberId: '1', memberType: 'family' });
+    const ctrl = w.controllers.screen('DashboardCtrl', 'app.memberDetail') as DashboardCtrl;
+    expect(typeof ctrl.ops.showMemberEditField).toBe('function');
+    expect(typeof ctrl.ops.operation).toBe('function');
+    // @ts-expect-error a misspelt operation does not compile
+    expect(ctrl.ops.showMemberEditFeild).toBeUndefined();
   });
 });
 

@@ -129,7 +129,7 @@ describe('one village under two screens', () => {
       w.stores.data.isMarriageMode = marriage;
       await w.open('app.dashboard');
       expect(await w.open('app.directory')).toBe(ctrl);
-      expect([counts(), ctrl.call('villages')]).toEqual([[count], w.stores.data.list[marriage ? 'marriageVillage' : 'village']]);
+      expect([counts(), ctrl.ops.villages()]).toEqual([[count], w.stores.data.list[marriage ? 'marriageVillage' : 'village']]);
     }
     expect(w.ui.modals).toHaveLength(0);
   });
@@ -140,7 +140,7 @@ describe('one village under two screens', () => {
     w.offline();
     w.stores.data.isMarriageMode = true;
     const ctrl = await w.open('app.directory');
-    expect((ctrl.call('villages') as any[]).map((v) => v.count)).toEqual([4]);
+    expect((ctrl.ops.villages() as any[]).map((v) => v.count)).toEqual([4]);
     expect(w.ui.modals).toHaveLength(0);
   });
 });
@@ -214,9 +214,9 @@ describe('marriage list', () => {
     expect(w.stores.data.list.mainMemberMarriage['3'].map((m: any) => m.gender)).toEqual(['female', 'female', 'male', undefined]);
     expect(w.stores.data.marriageGender).toBe('male');
 
-    ctrl.call('setMarriageGender', 'female');
+    ctrl.ops.setMarriageGender('female');
     expect(w.stores.data.marriageGender).toBe('female');
-    ctrl.call('setMarriageGender', 'other');
+    ctrl.ops.setMarriageGender('other' as 'male');
     expect(w.stores.data.marriageGender).toBe('female');
     expect(w.sent('RML')).toHaveLength(1);
   });
@@ -326,7 +326,7 @@ describe('a late reply', () => {
     w.platform.http.hold({ en: 'FML', memberId: '7' });
     const ctrl = await w.open('app.familyMember', { memberId: '7' });
     const drawn: number[][] = [];
-    ctrl.call('setChartDrawer', (persons: { key: number }[]) => drawn.push(persons.map((p) => p.key)));
+    ctrl.ops.setChartDrawer((persons: { key: number }[]) => drawn.push(persons.map((p) => p.key)));
     await w.open('app.familyMember', { memberId: '8' });
     w.platform.http.releaseAll();
     await settle();

@@ -21,7 +21,7 @@ interface Drawing {
 async function familyScreen(w: DirectoryWorld, memberId = '1') {
   const drawings: Drawing[] = [];
   const ctrl = await w.open('app.familyMember', { memberId });
-  ctrl.call('setChartDrawer', (persons: GenogramPerson[], focus: number | null | undefined, ...rest: unknown[]) => {
+  ctrl.ops.setChartDrawer((persons: GenogramPerson[], focus: number | null | undefined, ...rest: unknown[]) => {
     drawings.push({ persons, focus, colours: rest.slice(0, 4) as string[], tap: rest[4] as Drawing['tap'] });
   });
   return { ctrl, drawings };
@@ -66,9 +66,9 @@ describe('family screen', () => {
     const w = directoryWorld();
     w.platform.http.reply({ en: 'FML' }, ok(family()));
     const { ctrl, drawings } = await familyScreen(w);
-    ctrl.call('setFamilyView', 'list');
+    ctrl.ops.setFamilyView('list');
     expect(w.stores.data.FMView).toBe('list');
-    ctrl.call('setFamilyView', 'chart');
+    ctrl.ops.setFamilyView('chart');
     expect(w.stores.data.FMView).toBe('chart');
     expect(drawings).toHaveLength(1);
 
@@ -101,7 +101,7 @@ describe('family screen', () => {
     w.offline();
     const ctrl = await w.open('app.familyMember', { memberId: '1' });
     const drawn: number[][] = [];
-    ctrl.call('setChartDrawer', (persons: GenogramPerson[]) => drawn.push(persons.map((p) => p.key)));
+    ctrl.ops.setChartDrawer((persons: GenogramPerson[]) => drawn.push(persons.map((p) => p.key)));
     expect(drawn).toEqual([[1, 2, 3, 4]]);
   });
 
@@ -111,7 +111,7 @@ describe('family screen', () => {
     w.platform.http.reply({ en: 'FML', memberId: '2' }, ok([wireMember('2', 'Sarla', { relation: 'wife', subMemberId: '1' })]));
     const ctrl = await w.open('app.familyMember', { memberId: '1' });
     const focuses: unknown[] = [];
-    ctrl.call('setChartDrawer', (_persons: unknown, focus: unknown) => {
+    ctrl.ops.setChartDrawer((_persons: unknown, focus: unknown) => {
       focuses.push(focus);
       throw new Error('no canvas');
     });

@@ -22,11 +22,11 @@ async function forgetScreen(): Promise<{ w: DirectoryWorld; ctrl: StartCtrl }> {
 
 async function chooseVillage(ctrl: StartCtrl, villageId: string): Promise<void> {
   ctrl.field.village = villageId;
-  ctrl.call('villageChange');
+  ctrl.ops.villageChange();
   await settle();
 }
 
-const names = (ctrl: StartCtrl) => (ctrl.call('headsOfVillage') as { fullNameGuj: string; memberId: string }[]).map((h) => h.memberId);
+const names = (ctrl: StartCtrl) => (ctrl.ops.headsOfVillage() as { fullNameGuj: string; memberId: string }[]).map((h) => h.memberId);
 const alerts = (w: DirectoryWorld) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
 
 describe('password recovery', () => {
@@ -52,7 +52,7 @@ describe('password recovery', () => {
     w.platform.http.reply({ en: 'FPW' }, { body: { err: 0, msg } });
     await chooseVillage(ctrl, '3');
     ctrl.field.mainMember = '8';
-    ctrl.call('forget');
+    ctrl.ops.forget();
     await settle();
     expect(w.sent('FPW').map((r) => r.fields)).toEqual([{ en: 'FPW', memberId: '8' }]);
     expect(alerts(w).map((a) => a.message)).toEqual([shown]);
@@ -66,7 +66,7 @@ describe('password recovery', () => {
     w.platform.http.reply({ en: 'FPW' }, refusal('A password was sent a short while ago; try again in 9 minutes'));
     await chooseVillage(ctrl, '3');
     ctrl.field.mainMember = '8';
-    ctrl.call('forget');
+    ctrl.ops.forget();
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['A password was sent a short while ago; try again in 9 minutes']);
     expect(alerts(w)).toHaveLength(0);
@@ -77,7 +77,7 @@ describe('password recovery', () => {
     ['the names', (ctrl: StartCtrl) => chooseVillage(ctrl, '3'), 'MSL'],
     ['the recovery', async (ctrl: StartCtrl) => {
       ctrl.field.mainMember = '8';
-      ctrl.call('forget');
+      ctrl.ops.forget();
     }, 'FPW'],
   ])('offline, the dialog button asks for %s again', async (_what, act, en) => {
     const { w, ctrl } = await forgetScreen();

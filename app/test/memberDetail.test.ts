@@ -130,13 +130,13 @@ describe('hidden fields', () => {
     const w = directoryWorld();
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail(memberId ?? '30')]));
     const ctrl = await w.open(state, { memberId, memberType: 'family' });
-    expect(ctrl.call('getHiddenFields')).toEqual(hidden);
+    expect(ctrl.ops.getHiddenFields()).toEqual(hidden);
   });
 
   it('lists the picture fields in their order', async () => {
     const w = directoryWorld();
     const ctrl = await w.open('app.addMember');
-    expect(ctrl.call('getPictureFields')).toEqual(['profile', 'idProof', 'companyLogo']);
+    expect(ctrl.ops.getPictureFields()).toEqual(['profile', 'idProof', 'companyLogo']);
   });
 });
 
@@ -144,13 +144,13 @@ describe('shown values', () => {
   it('shows a relative by the first name of the matching relatives option, and nothing before those are loaded', async () => {
     const w = directoryWorld();
     const ctrl = await w.open('app.addMember');
-    expect(ctrl.call('setFieldValue', '1', 'subMemberId')).toBe('');
+    expect(ctrl.ops.setFieldValue('1', 'subMemberId')).toBe('');
     w.stores.data.dropdown.subMemberId = [
       { name: 'Ramesh', value: '1', memberFamilyId: '1', firstName: { gu: 'રમેશ', en: 'Ramesh' } },
     ];
-    expect(ctrl.call('setFieldValue', '1', 'subMemberId')).toEqual({ gu: 'રમેશ', en: 'Ramesh' });
-    expect(ctrl.call('setFieldValue', '9', 'subMemberId')).toBe('');
-    expect(ctrl.call('setFieldValue', '1', 'mobileno')).toBe('1');
+    expect(ctrl.ops.setFieldValue('1', 'subMemberId')).toEqual({ gu: 'રમેશ', en: 'Ramesh' });
+    expect(ctrl.ops.setFieldValue('9', 'subMemberId')).toBe('');
+    expect(ctrl.ops.setFieldValue('1', 'mobileno')).toBe('1');
   });
 });
 
@@ -166,7 +166,7 @@ describe('long press on a value', () => {
   ])('on %s %j opens %j', async (key, value, opened) => {
     const w = directoryWorld();
     const ctrl = await w.open('app.addMember');
-    ctrl.call('callOrEmailorWebsite_open', key, value);
+    ctrl.ops.callOrEmailorWebsite_open(key, value);
     await settle();
     expect(w.platform.browser.opened).toEqual([opened]);
   });
@@ -183,7 +183,7 @@ describe('long press on a value', () => {
   ])('on %s %j opens nothing', async (key, value) => {
     const w = directoryWorld();
     const ctrl = await w.open('app.addMember');
-    ctrl.call('callOrEmailorWebsite_open', key, value);
+    ctrl.ops.callOrEmailorWebsite_open(key, value);
     await settle();
     expect(w.platform.browser.opened).toEqual([]);
   });

@@ -72,9 +72,9 @@ async function editScreen(options: Options = {}): Promise<{ w: DirectoryWorld; c
 
 /** Opens the editor of `key`, types or chooses the value, then taps the next row (or a label). */
 async function edit(ctrl: DashboardCtrl, key: string, value: unknown, next?: string): Promise<void> {
-  ctrl.call('showMemberEditField', key);
+  ctrl.ops.showMemberEditField(key);
   if (value !== undefined) ctrl.field[key] = value;
-  ctrl.call('showMemberEditField', next);
+  ctrl.ops.showMemberEditField(next);
   await settle();
 }
 
@@ -111,39 +111,39 @@ describe('field rules', () => {
 
   it('offers selects and disables rows by whose profile it is', async () => {
     const other = await editScreen();
-    expect(other.ctrl.call('getDropdownFields')).toEqual(['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender', 'relation', 'subMemberId']);
-    expect(other.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId']);
+    expect(other.ctrl.ops.getDropdownFields()).toEqual(['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender', 'relation', 'subMemberId']);
+    expect(other.ctrl.ops.getDisabledFields()).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId']);
     const own = await editScreen({ memberId: '1' });
-    expect(own.ctrl.call('getDropdownFields')).not.toContain('relation');
-    expect(own.ctrl.call('getDropdownFields')).not.toContain('subMemberId');
-    expect(own.ctrl.call('getDisabledFields')).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId', 'relation']);
+    expect(own.ctrl.ops.getDropdownFields()).not.toContain('relation');
+    expect(own.ctrl.ops.getDropdownFields()).not.toContain('subMemberId');
+    expect(own.ctrl.ops.getDisabledFields()).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId', 'relation']);
   });
 });
 
 describe('opening and closing an editor', () => {
   it('opens one editor at a time and asks the page to focus it', async () => {
     const { w, ctrl } = await editScreen();
-    ctrl.call('showMemberEditField', 'city');
+    ctrl.ops.showMemberEditField('city');
     expect(w.stores.data.memberFieldEditFlag).toEqual({ city: true });
-    expect(ctrl.call('isMemberFieldOpen', 'city')).toBe(true);
-    ctrl.call('showMemberEditField', 'email');
+    expect(ctrl.ops.isMemberFieldOpen('city')).toBe(true);
+    ctrl.ops.showMemberEditField('email');
     expect(w.stores.data.memberFieldEditFlag).toEqual({ email: true });
     expect(ctrl.view.focusRequest).toMatchObject({ key: 'email' });
-    ctrl.call('showMemberEditField');
+    ctrl.ops.showMemberEditField();
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
   });
 
   it.each(['village', 'surname', 'lastName', 'age', 'memberFamilyId'])('never opens an editor on the %s row', async (key) => {
     const { w, ctrl } = await editScreen();
-    ctrl.call('showMemberEditField', key);
+    ctrl.ops.showMemberEditField(key);
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
   });
 
   it('does nothing outside edit mode', async () => {
     const { w, ctrl } = await editScreen({ editMode: false });
     ctrl.field.email = 'new@example.com';
-    ctrl.call('showMemberEditField', 'email');
-    ctrl.call('showMemberEditField');
+    ctrl.ops.showMemberEditField('email');
+    ctrl.ops.showMemberEditField();
     await settle();
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
     expect(w.sent('EMD')).toHaveLength(0);
@@ -152,7 +152,7 @@ describe('opening and closing an editor', () => {
 
   it('starts each entry with no editor open', async () => {
     const { w, ctrl } = await editScreen();
-    ctrl.call('showMemberEditField', 'city');
+    ctrl.ops.showMemberEditField('city');
     await w.open('app.memberDetail', { memberId: '31', memberType: 'family' });
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
   });
@@ -165,7 +165,7 @@ describe('leaving the screen with an editor open', () => {
     ['the side menu', (w: DirectoryWorld) => w.navigator.go('app.dashboard')],
   ])('commits what was typed when the screen is left with %s', async (_how, leave) => {
     const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
-    ctrl.call('showMemberEditField', 'email');
+    ctrl.ops.showMemberEditField('email');
     ctrl.field.email = 'left@example.com';
     await leave(w);
     await settle();
@@ -177,7 +177,7 @@ describe('leaving the screen with an editor open', () => {
   it('sends a bilingual text typed before Back to the member it was typed for, after its transliteration', async () => {
     const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
     w.platform.http.hold(isTranslit);
-    ctrl.call('showMemberEditField', 'city');
+    ctrl.ops.showMemberEditField('city');
     ctrl.field.city = 'Morbi';
     await w.navigator.back();
     // Back on the family, another member opened before the transliteration is in.
@@ -194,7 +194,7 @@ describe('leaving the screen with an editor open', () => {
   it('commits the open editor when a picture update enters the screen anew, and shows the value it sent', async () => {
     const { w, ctrl, record } = await editScreen();
     w.platform.http.hold((r) => r.fields.en === 'EMD');
-    ctrl.call('showMemberEditField', 'email');
+    ctrl.ops.showMemberEditField('email');
     ctrl.field.email = 'kept@example.com';
     const before = record();
     await w.navigator.go('app.memberDetail', { memberId: '30', memberType: 'family' }, { reload: true });
@@ -241,9 +241,9 @@ describe('committing a field', () => {
     const { w, ctrl, record } = await editScreen();
     w.platform.http.hold((r) => isTranslit(r) || r.fields.en === 'EMD');
     const before = w.platform.http.requests.length;
-    ctrl.call('showMemberEditField', 'city');
+    ctrl.ops.showMemberEditField('city');
     ctrl.field.city = 'Morbi';
-    ctrl.call('showMemberEditField', 'taluko');
+    ctrl.ops.showMemberEditField('taluko');
     expect(w.stores.data.memberFieldEditFlag).toEqual({ taluko: true });
     expect(w.platform.http.requests.slice(before).map((r) => (isTranslit(r) ? 'translit ' + askedText(r) : r.fields.en))).toEqual(['translit Morbi']);
 
@@ -260,12 +260,12 @@ describe('committing a field', () => {
 
   it('a tap inside the open input commits what was typed and leaves that editor open', async () => {
     const { w, ctrl } = await editScreen();
-    ctrl.call('showMemberEditField', 'email');
+    ctrl.ops.showMemberEditField('email');
     ctrl.field.email = 'first@example.com';
-    ctrl.call('showMemberEditField', 'email');
+    ctrl.ops.showMemberEditField('email');
     await settle();
     expect(w.stores.data.memberFieldEditFlag).toEqual({ email: true });
-    ctrl.call('showMemberEditField');
+    ctrl.ops.showMemberEditField();
     await settle();
     expect(emdFields(w).map((f) => f.email)).toEqual(['first@example.com']);
   });
@@ -337,11 +337,11 @@ describe('committing a field', () => {
 describe('the village id row', () => {
   it('is left out when the record names its village, and edited through the village list otherwise', async () => {
     const named = await editScreen();
-    expect(named.ctrl.call('getExtraHiddenFields')).toEqual(['villageId']);
+    expect(named.ctrl.ops.getExtraHiddenFields()).toEqual(['villageId']);
 
     const { w, ctrl } = await editScreen({ omit: ['village'] });
-    expect(ctrl.call('getExtraHiddenFields')).toEqual([]);
-    expect((ctrl.call('getOptionsFor', 'villageId') as { name: string; value: string }[]).map((o) => [o.name, o.value])).toEqual([
+    expect(ctrl.ops.getExtraHiddenFields()).toEqual([]);
+    expect((ctrl.ops.getOptionsFor('villageId') as { name: string; value: string }[]).map((o) => [o.name, o.value])).toEqual([
       ['Dhanpur   ', '3'],
       ['Morbi   ', '5'],
     ]);
@@ -444,7 +444,7 @@ describe('changing a picture', () => {
     const { w, ctrl } = await editScreen();
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
     scriptStoredUpload(w.platform, 'profile', 'pictures/profile/new.jpg');
-    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', false);
+    ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.left();
     await settle();
 
@@ -463,7 +463,7 @@ describe('changing a picture', () => {
     followScreenEntries(form, () => ctrl.entries);
     const email = { name: 'email', touched: false, valid: () => false };
     registerField(form, email);
-    ctrl.call('showMemberEditField', 'email');
+    ctrl.ops.showMemberEditField('email');
     email.touched = true;
     submitForm(form);
     await settle();
@@ -471,7 +471,7 @@ describe('changing a picture', () => {
 
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
     scriptStoredUpload(w.platform, 'profile', 'pictures/profile/new.jpg');
-    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', false);
+    ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.left();
     await settle();
     expect(w.sent('MD')).toHaveLength(2);
@@ -482,7 +482,7 @@ describe('changing a picture', () => {
   it('sends nothing when the picker is cancelled', async () => {
     const { w, ctrl } = await editScreen();
     w.platform.camera.cancelNext();
-    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', false);
+    ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.right();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
@@ -493,7 +493,7 @@ describe('changing a picture', () => {
     const { w, ctrl } = await editScreen();
     w.offline();
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
-    ctrl.call('selectAndUploadImage', 'image', 'companyLogo', 'FILE_URI', 'companyLogo', false);
+    ctrl.ops.selectAndUploadImage('image', 'companyLogo', 'FILE_URI', 'companyLogo', false);
     popup(w)!.left();
     await settle();
     expect(w.ui.modals).toHaveLength(1);
@@ -501,7 +501,7 @@ describe('changing a picture', () => {
     w.pressRetry();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
-    expect((ctrl as unknown as { image: Record<string, string> }).image).toEqual({ companyLogo: 'file:///camera/new.jpg' });
+    expect(ctrl.image).toEqual({ companyLogo: 'file:///camera/new.jpg' });
   });
 
   it.each([
@@ -512,7 +512,7 @@ describe('changing a picture', () => {
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
     arrange(w);
     if (updates) scriptStoredUpload(w.platform, 'profile', 'pictures/profile/new.jpg');
-    ctrl.call('selectAndUploadImage', 'image', 'profile', 'FILE_URI', 'profile', false);
+    ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.left();
     await settle();
     expect(w.sent('EMD')).toHaveLength(updates);

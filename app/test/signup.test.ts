@@ -26,16 +26,16 @@ async function signupScreen(): Promise<{ w: DirectoryWorld; ctrl: StartCtrl }> {
 /** Types the form and leaves each name input, as the user would. */
 async function fillForm(ctrl: StartCtrl): Promise<void> {
   Object.assign(ctrl.field, { firstname: 'Suresh', middlename: 'Anand', mobile: '9800100009', village: '5' });
-  ctrl.call('setTranslation', { target: { name: 'firstname', value: 'Suresh' } });
+  ctrl.ops.setTranslation({ target: { name: 'firstname', value: 'Suresh' } });
   await settle();
-  ctrl.call('setTranslation', { target: { name: 'middlename', value: 'Anand' } });
+  ctrl.ops.setTranslation({ target: { name: 'middlename', value: 'Anand' } });
   await settle();
 }
 
 /** Takes a picture with the camera as the ID proof. */
 function choosePicture(w: DirectoryWorld, ctrl: StartCtrl, address: string): void {
   w.platform.camera.nextPicture({ form: 'FILE_URI', address });
-  ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+  ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
   w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
 }
 
@@ -68,7 +68,7 @@ describe('entering the sign-up screen', () => {
 
   it('never transliterates the surname', async () => {
     const { w, ctrl } = await signupScreen();
-    ctrl.call('setTranslation', { target: { name: 'lastname', value: 'Dhanvera' } });
+    ctrl.ops.setTranslation({ target: { name: 'lastname', value: 'Dhanvera' } });
     await settle();
     expect(translitRequests(w.platform)).toHaveLength(0);
   });
@@ -78,7 +78,7 @@ describe('signing up', () => {
   it('without a picture, sends the names in both languages and no upload, then shows the message and goes to the dashboard', async () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
     expect(w.sent('MSP').map((r) => r.fields)).toEqual([
@@ -107,12 +107,12 @@ describe('signing up', () => {
     await fillForm(ctrl);
     for (const address of ['file:///camera/first.jpg', 'file:///camera/second.jpg']) {
       w.platform.camera.nextPicture({ form: 'FILE_URI', address });
-      ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+      ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
       w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
       await settle();
     }
     scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/suresh.jpg');
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads.map((u) => [u.fieldName, u.fileName, u.source])).toEqual([
       ['idProof', 'Suresh_Anand_Dhanvera.jpg', 'file:///camera/second.jpg'],
@@ -128,7 +128,7 @@ describe('signing up', () => {
     const asked = translitRequests(w.platform).length;
     ctrl.field[missing] = '';
     scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/suresh.jpg');
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
     expect(translitRequests(w.platform)).toHaveLength(asked);
@@ -143,17 +143,17 @@ describe('signing up', () => {
     choosePicture(w, ctrl, 'file:///camera/id.jpg');
     await settle();
     scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/first.jpg');
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     ctrl.field.mobile = '9800100019';
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(1);
 
     choosePicture(w, ctrl, 'file:///camera/other.jpg');
     await settle();
     scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/second.jpg');
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads.map((u) => u.source)).toEqual(['file:///camera/id.jpg', 'file:///camera/other.jpg']);
     expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/first.jpg', 'pictures/idProof/first.jpg', 'pictures/idProof/second.jpg']);
@@ -163,7 +163,7 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
     ctrl.field.lastname = 'Other';
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     const fields = w.sent('MSP')[0].fields;
     expect([fields.lastName, fields.en_lastName]).toEqual(['ધનવેરા', 'Dhanvera']);
@@ -175,7 +175,7 @@ describe('signing up', () => {
     ctrl.field.firstname = 'Kishor';
     Object.assign(ctrl.field, { middlename: 'Ramesh' });
     delete ctrl.fieldGujarati.middlename;
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(translitRequests(w.platform).map(askedText)).toEqual(['Suresh', 'Anand', 'Kishor', 'Ramesh']);
     const fields = w.sent('MSP')[0].fields;
@@ -186,7 +186,7 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     Object.assign(ctrl.field, { firstname: 'Suresh', middlename: 'Anand', mobile: '9800100009', village: '5' });
     w.platform.http.replyOnce(isTranslit, { status: 502, body: '' });
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(alerts(w).map((a) => a.message)).toEqual(['અત્યારે ભાષાંતર સર્વિસ માં સમસ્યા આવી રહી છે. થોડા સમય પછી પ્રયત્ન કરો.']);
     expect(w.sent('MSP')).toHaveLength(0);
@@ -196,11 +196,11 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/id.jpg' });
-    ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+    ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
     w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.right();
     await settle();
     w.offline();
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     expect(w.ui.modals).toHaveLength(1);
     w.online();
     w.pressRetry();
@@ -213,11 +213,11 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/id.jpg' });
-    ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+    ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
     w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
     await settle();
     w.platform.transfer.scriptUpload({ reply: { status: 200, body: JSON.stringify({ err: 1, msg: 'Not a picture' }) } });
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['Not a picture']);
     expect(w.sent('MSP')).toHaveLength(0);
@@ -227,12 +227,12 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/id.jpg' });
-    ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+    ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
     w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
     await settle();
     scriptStoredUpload(w.platform, 'idProof', 'pictures/idProof/suresh.jpg');
     w.platform.http.failNext();
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.ui.modals).toHaveLength(1);
     w.pressRetry();
@@ -245,7 +245,7 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     w.platform.http.replyOnce({ en: 'MSP' }, refusal('A request with this mobile number is already waiting for verification'));
     await fillForm(ctrl);
-    ctrl.call('signUp');
+    ctrl.ops.signUp();
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['A request with this mobile number is already waiting for verification']);
     expect(w.navigator.current().name).toBe('app.signup');
@@ -256,12 +256,12 @@ describe('signing up', () => {
     const { w, ctrl } = await signupScreen();
     await fillForm(ctrl);
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/id.jpg' });
-    ctrl.call('selectImage', 'image', 'idproofpicture', 'FILE_URI');
+    ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
     w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
     await settle();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.signup');
-    expect((ctrl as unknown as { image: object }).image).toEqual({});
+    expect(ctrl.image).toEqual({});
     expect(ctrl.field).toEqual({ lastname: 'Dhanvera' });
   });
 });

@@ -41,12 +41,12 @@ function bindBox(ctrl: DashboardCtrl, change: 'handleFSliderChange' | 'handleSli
   const box: SlideBox = {
     next: () => {
       steps.push(position() + 1);
-      ctrl.call(change, position() + 1);
+      ctrl.ops[change](position() + 1);
     },
     update: () => Promise.resolve(),
     restart: () => steps.push(0),
   };
-  ctrl.call('bindSlideBox', box);
+  ctrl.ops.bindSlideBox(box);
   return steps;
 }
 
@@ -89,10 +89,10 @@ describe('welcome slides', () => {
   it('moves on to the sponsor slides 5000 ms after the last slide came up', async () => {
     const w = fakeWorld();
     const { ctrl } = await welcome(w, three);
-    ctrl.call('handleFSliderChange', 1);
+    ctrl.ops.handleFSliderChange(1);
     vi.advanceTimersByTime(5000);
     expect(at(w)).toBe('app.sliderPage');
-    ctrl.call('handleFSliderChange', 2);
+    ctrl.ops.handleFSliderChange(2);
     vi.advanceTimersByTime(4999);
     expect(at(w)).toBe('app.sliderPage');
     vi.advanceTimersByTime(1);
@@ -102,9 +102,9 @@ describe('welcome slides', () => {
   it('goes on at once with Skip and the pending auto-skip never fires', async () => {
     const w = fakeWorld();
     const { ctrl } = await welcome(w, three);
-    ctrl.call('handleFSliderChange', 2);
+    ctrl.ops.handleFSliderChange(2);
     vi.advanceTimersByTime(2000);
-    ctrl.call('skipSlidePage');
+    ctrl.ops.skipSlidePage();
     w.dashboard('app.sponserPage');
     expect(at(w)).toBe('app.sponserPage');
     expect(w.helper.timerPending('firstSliderLastPageTime')).toBe(false);
@@ -120,15 +120,15 @@ describe('welcome slides', () => {
     const single = await welcome(w, [{ image: 'uploads/slides/1.jpg' }]);
     vi.advanceTimersByTime(60000);
     expect(at(w)).toBe('app.sliderPage');
-    single.ctrl.call('nextSlide');
+    single.ctrl.ops.nextSlide();
     expect(at(w)).toBe('app.sponserPage');
 
     const w2 = fakeWorld();
     const { ctrl, steps } = await welcome(w2, three);
-    ctrl.call('nextSlide');
-    ctrl.call('nextSlide');
+    ctrl.ops.nextSlide();
+    ctrl.ops.nextSlide();
     expect(steps).toEqual([1, 2]);
-    ctrl.call('nextSlide');
+    ctrl.ops.nextSlide();
     expect(at(w2)).toBe('app.sponserPage');
   });
 
@@ -149,7 +149,7 @@ describe('welcome slides', () => {
     expect(w.ui.modals).toEqual([]);
   });
 
-  it.each(['skipSlidePage', 'nextSlide'])('after a refusal shows no slides and no timers, and %s goes on', async (button) => {
+  it.each(['skipSlidePage', 'nextSlide'] as const)('after a refusal shows no slides and no timers, and %s goes on', async (button) => {
     const w = fakeWorld();
     w.http.reply({ en: 'FS' }, { body: { err: 1, msg: 'બંધ / Closed' } });
     const { ctrl } = await welcome(w, null);
@@ -157,7 +157,7 @@ describe('welcome slides', () => {
     expect(w.stores.data.firstSlider).toEqual([]);
     vi.advanceTimersByTime(60000);
     expect(at(w)).toBe('app.sliderPage');
-    ctrl.call(button);
+    ctrl.ops[button]();
     expect(at(w)).toBe('app.sponserPage');
   });
 
@@ -191,7 +191,7 @@ describe('sponsor slides', () => {
     const players = new Map<number, FakeVideo>();
     list.forEach((slide, i) => (slide as { type?: string }).type === 'Video' && players.set(i, new FakeVideo()));
     const videos: VideoPlayers = { at: (p) => players.get(p), all: () => [...players.values()] };
-    ctrl.call('bindVideos', videos);
+    ctrl.ops.bindVideos(videos);
     const steps = bindBox(ctrl, 'handleSlideChange', () => Number(ctrl.view.sponserPosition));
     await flush(20);
     return { w, ctrl, players, steps };
@@ -239,9 +239,9 @@ describe('sponsor slides', () => {
     const { ctrl, players, steps } = await sponsor([video, picture(1), picture(2)]);
     const player = players.get(0)!;
     player.playTo(1);
-    ctrl.call('handleSlideChange', 1);
+    ctrl.ops.handleSlideChange(1);
     expect(player.calls.at(-1)).toBe('pause');
-    ctrl.call('handleSlideChange', 0);
+    ctrl.ops.handleSlideChange(0);
     player.playTo(1);
     player.end();
     expect(steps).toEqual([1]);
@@ -253,14 +253,14 @@ describe('sponsor slides', () => {
     expect([w.ui.overlay.visible, ctrl.view.hideNextButton]).toEqual([true, true]);
     vi.advanceTimersByTime(1);
     expect([w.ui.overlay.visible, ctrl.view.hideNextButton]).toEqual([false, false]);
-    ctrl.call('nextSlide');
+    ctrl.ops.nextSlide();
     expect(steps).toEqual([1]);
   });
 
   it('keeps at most one picture timer pending: Next cancels it before the next slide starts its own', async () => {
     const { ctrl, steps } = await sponsor([picture(1), picture(2), picture(3)]);
     vi.advanceTimersByTime(3000);
-    ctrl.call('nextSlide');
+    ctrl.ops.nextSlide();
     expect(steps).toEqual([1]);
     vi.advanceTimersByTime(4999);
     expect(steps).toEqual([1]);
@@ -312,7 +312,7 @@ describe('sponsor slides', () => {
     vi.advanceTimersByTime(60000);
     expect(at(w)).toBe('app.sponserPage');
     expect(ctrl.view.hideNextButton).toBe(false);
-    ctrl.call('nextSlide');
+    ctrl.ops.nextSlide();
     expect(at(w)).toBe('app.dashboard');
   });
 });
@@ -323,16 +323,16 @@ describe('a show whose screen was left', () => {
   it('leaves the welcome slides kept aside without a timer, and their late slide changes move nobody', async () => {
     const w = fakeWorld();
     const { ctrl: welcomeCtrl } = await welcome(w, three);
-    welcomeCtrl.call('handleFSliderChange', 2);
-    welcomeCtrl.call('skipSlidePage');
+    welcomeCtrl.ops.handleFSliderChange(2);
+    welcomeCtrl.ops.skipSlidePage();
     w.dashboard('app.sponserPage');
     await flush(20);
     expect(at(w)).toBe('app.dashboard');
     await w.navigator.go('app.directory');
     // What the kept-aside swipe does after a window resize: it plays on and reaches the last slide.
-    welcomeCtrl.call('handleFSliderChange', 1);
-    welcomeCtrl.call('handleFSliderChange', 2);
-    welcomeCtrl.call('nextSlide');
+    welcomeCtrl.ops.handleFSliderChange(1);
+    welcomeCtrl.ops.handleFSliderChange(2);
+    welcomeCtrl.ops.nextSlide();
     vi.advanceTimersByTime(30000);
     await flush(20);
     expect(at(w)).toBe('app.directory');
@@ -347,7 +347,7 @@ describe('a show whose screen was left', () => {
     await w.navigator.go('app.sponserPage');
     const ctrl = w.dashboard('app.sponserPage');
     const player = new FakeVideo();
-    ctrl.call('bindVideos', { at: (p: number) => (p === 0 ? player : undefined), all: () => [player] });
+    ctrl.ops.bindVideos({ at: (p: number) => (p === 0 ? player : undefined), all: () => [player] });
     const steps = bindBox(ctrl, 'handleSlideChange', () => Number(ctrl.view.sponserPosition));
     await flush(20);
     expect(w.ui.overlay.visible).toBe(true);
@@ -358,7 +358,7 @@ describe('a show whose screen was left', () => {
     expect(player.calls.at(-1)).toBe('pause');
     expect(['sponserTimeout', 'sponserVideoStart'].map((t) => w.helper.timerPending(t))).toEqual([false, false]);
     player.end();
-    ctrl.call('handleSlideChange', 1);
+    ctrl.ops.handleSlideChange(1);
     vi.advanceTimersByTime(30000);
     await flush(20);
     expect(steps).toEqual([]);
@@ -368,7 +368,7 @@ describe('a show whose screen was left', () => {
   it('starts again from the first slide when its screen is entered anew', async () => {
     const w = fakeWorld();
     const { ctrl, steps } = await welcome(w, three);
-    ctrl.call('handleFSliderChange', 2);
+    ctrl.ops.handleFSliderChange(2);
     await w.navigator.go('app.dashboard');
     w.http.reply({ en: 'FS' }, { body: { err: 0, msg: '', data: three } });
     await w.navigator.go('app.sliderPage');

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { NavState } from '../platform/definitions';
-import { dashboardModules } from './dashboard';
+import { dashboardModules, type DashboardOps, type DashboardView } from './dashboard';
 import { leaveSlideShow } from './dashboard/slides';
 import { ScreenCtrl } from './ScreenCtrl';
 import type { CtrlDeps, ScreenModule } from './types';
@@ -14,9 +14,11 @@ export interface DashboardRun {
 
 /** Every content screen. */
 export class DashboardCtrl extends ScreenCtrl {
+  declare readonly ops: DashboardOps;
+  declare view: DashboardView;
   private readonly run: DashboardRun;
 
-  constructor(deps: CtrlDeps, stateName: string, modules: readonly ScreenModule<any>[], run: DashboardRun) {
+  constructor(deps: CtrlDeps, stateName: string, modules: readonly ScreenModule<DashboardCtrl>[], run: DashboardRun) {
     super(deps, stateName, modules);
     this.run = run;
   }
@@ -35,7 +37,7 @@ export class DashboardCtrl extends ScreenCtrl {
 
   /** The screen router, with its login gate. */
   operation(name: string, first?: unknown, second?: unknown): void {
-    this.call('operation', name, first, second);
+    this.ops.operation(name, first, second);
   }
 
   private secondRestore(): void {

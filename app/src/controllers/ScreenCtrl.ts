@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { NavParams, NavState, Unsubscribe } from '../platform/definitions';
 import type { ModalInfo } from '../services/ui';
-import type { CtrlDeps, Operation, ScreenModule } from './types';
+import type { CtrlDeps, ScreenModule } from './types';
 
 /**
  * A screen's controller instance, bound to one navigation state. Its entry handler runs at
@@ -17,10 +17,12 @@ export abstract class ScreenCtrl {
   params: NavParams = {};
   modalInfo: ModalInfo = {};
   closeModal?: () => void;
-  /** Screen values that the screen modules keep. */
-  view: Record<string, any> = {};
-  /** The screen modules' operations. */
-  ops: Record<string, Operation> = {};
+  /** The pictures picked on this screen, by picture key. */
+  image: Record<string, string> = {};
+  /** Screen values that the screen modules keep; each controller gives it the type of its modules' values. */
+  view: object = {};
+  /** The screen modules' operations; each controller gives it the type of what its modules return. */
+  readonly ops: object = {};
   /** How many times the screen has been entered; its forms are built anew at each entry. */
   entries = 0;
 
@@ -33,6 +35,7 @@ export abstract class ScreenCtrl {
     this.deps = markRaw(deps);
     this.stateName = stateName;
     this.modules = markRaw([...modules]);
+    for (const module of modules) Object.assign(this.view, module.view?.() ?? {});
   }
 
   /** Composes the modules' operations and starts listening; call on the reactive instance. */
@@ -57,12 +60,6 @@ export abstract class ScreenCtrl {
 
   dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-  }
-
-  /** Runs an operation of a screen module when that module is present. */
-  call(name: string, ...args: unknown[]): unknown {
-    const op = this.ops[name];
-    return op ? op(...args) : undefined;
   }
 
   protected enter(to: NavState): void {

@@ -1,11 +1,14 @@
 import { reactive } from 'vue';
 import type { NavState } from '../platform/definitions';
 import { ScreenCtrl } from './ScreenCtrl';
-import { startModules } from './start';
+import { startModules, type StartOps, type StartView } from './start';
 import type { CtrlDeps, ScreenModule } from './types';
 
 /** The start screen and the account screens. */
 export class StartCtrl extends ScreenCtrl {
+  declare readonly ops: StartOps;
+  declare view: StartView;
+
   static create(deps: CtrlDeps, stateName: string, modules: readonly ScreenModule<StartCtrl>[] = startModules): StartCtrl {
     const ctrl = reactive(new StartCtrl(deps, stateName, modules)) as StartCtrl;
     ctrl.start();

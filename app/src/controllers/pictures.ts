@@ -9,25 +9,27 @@ export interface PictureDetail {
   image: string;
 }
 
+/** What the picture steps use of a screen's controller. */
+export type PictureScreen = Pick<ScreenCtrl, 'deps' | 'image'>;
+
 /** The screen's picked pictures, by picture key. */
-export function imagesOf(ctrl: ScreenCtrl): Record<string, string> {
-  const record = (ctrl as unknown as Record<string, unknown>).image;
-  return typeof record === 'object' && record !== null ? (record as Record<string, string>) : {};
+export function imagesOf(ctrl: PictureScreen): Record<string, string> {
+  return ctrl.image;
 }
 
 /** Forgets the pictures picked on an earlier visit. */
-export function clearImages(ctrl: ScreenCtrl): void {
-  (ctrl as unknown as Record<string, unknown>).image = {};
+export function clearImages(ctrl: PictureScreen): void {
+  ctrl.image = {};
 }
 
 /** Lets the user take or pick a picture; it is only stored in the screen's record. */
-export function selectImage(ctrl: ScreenCtrl, recordName: string, key: string, form: PictureForm, handler?: PictureHandler): void {
+export function selectImage(ctrl: PictureScreen, recordName: string, key: string, form: PictureForm, handler?: PictureHandler): void {
   ctrl.deps.helper.selectImage(recordName, key, form, ctrl, handler);
 }
 
 /** Uploads the picture held under the detail's image key; without one, the handler gets false at once. */
 export function handleUploadImage(
-  ctrl: ScreenCtrl,
+  ctrl: PictureScreen,
   detail: PictureDetail,
   imageName: string,
   handler: (reply: UploadReply | false) => void,
@@ -49,12 +51,12 @@ export function storedPath(reply: UploadReply | false, serverKey: string): strin
 }
 
 /** An address the page can show for a picked picture. */
-export function pictureUrl(ctrl: ScreenCtrl, address: unknown): string {
+export function pictureUrl(ctrl: PictureScreen, address: unknown): string {
   return typeof address === 'string' && address !== '' ? ctrl.deps.platform.files.displayUrl(address) : '';
 }
 
 /** The picture operations a screen with a picture field offers its page. */
-export function pictureOperations(ctrl: ScreenCtrl) {
+export function pictureOperations(ctrl: PictureScreen) {
   return {
     selectImage: (recordName: string, key: string, form: PictureForm) => selectImage(ctrl, recordName, key, form),
     handleUploadImage: (

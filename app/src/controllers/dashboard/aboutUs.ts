@@ -24,8 +24,8 @@ export function showAboutUs(ctrl: DashboardCtrl): void {
   });
 }
 
-export const aboutUs: ScreenModule<DashboardCtrl> = {
+export const aboutUs = {
   operations: (ctrl) => ({
     showAboutUs: () => showAboutUs(ctrl),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -55,10 +55,9 @@ export function addMemberLoads(memberId: string): DropdownLoad[] {
   ];
 }
 
-/** The English text each Gujarati half was made from, by field. */
-function madeFrom(ctrl: DashboardCtrl): Record<string, string> {
-  if (typeof ctrl.view.gujaratiOf !== 'object' || ctrl.view.gujaratiOf === null) ctrl.view.gujaratiOf = {};
-  return ctrl.view.gujaratiOf as Record<string, string>;
+/** What the add-member screen keeps: the English text each Gujarati half was made from, by field. */
+interface AddMemberView {
+  gujaratiOf: Record<string, string>;
 }
 
 /**
@@ -145,26 +144,27 @@ function submitNewMember(ctrl: DashboardCtrl): void {
   const { helper, stores } = ctrl.deps;
   helper.serviceCall_localFallback({
     method: 'POST',
-    data: addMemberRequest(ctrl.field, ctrl.fieldGujarati, stores.local.userData ?? {}, madeFrom(ctrl)),
+    data: addMemberRequest(ctrl.field, ctrl.fieldGujarati, stores.local.userData ?? {}, ctrl.view.gujaratiOf),
     scope: ctrl,
     success: () => helper.goBack(),
   });
 }
 
-export const addMember: ScreenModule<DashboardCtrl> = {
+export const addMember = {
   cases: { 'app.addMember': enterAddMember },
+  view: (): AddMemberView => ({ gujaratiOf: {} }),
   operations: (ctrl) => ({
     /** The add-member form's action; the member detail's "updateUser" form does nothing. */
     submit(kind: string): void {
       if (kind === 'addUser') submitNewMember(ctrl);
     },
     getRequiredFields: () => [...REQUIRED_FIELDS],
-    addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.call('getHiddenFields') as string[] | undefined) ?? []),
+    addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.ops.getHiddenFields() as string[] | undefined) ?? []),
     addMemberInputType: (key: string) => getInputType(key),
     /** As the helper's, noting the text each Gujarati half was made from. */
     setTranslationConditional: (input: TranslitInput) =>
       ctrl.deps.helper.setTranslationConditional(ctrl, input, (_gujarati, source) => {
-        madeFrom(ctrl)[fieldOf(input).name] = source;
+        ctrl.view.gujaratiOf[fieldOf(input).name] = source;
       }),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

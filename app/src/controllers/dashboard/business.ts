@@ -17,7 +17,7 @@ export function loadBusinessList(ctrl: DashboardCtrl): void {
   else loadListSlot(helper, stores, ctrl, { en: 'BL', count: 1 }, 'businessList');
 }
 
-export const business: ScreenModule<DashboardCtrl> = {
+export const business = {
   cases: {
     'app.business': loadBusinessList,
   },
@@ -25,4 +25,4 @@ export const business: ScreenModule<DashboardCtrl> = {
     /** The list shown for the mode the screen is in. */
     businesses: (): ServiceRecord[] => shownList(ctrl.deps.stores.data, important(ctrl) ? 'importantPeople' : 'businessList'),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -28,11 +28,13 @@ export function loadBusinessMembers(ctrl: DashboardCtrl): void {
 
 /** The member list of the business being shown; empty when it was never loaded. */
 export function businessMembers(ctrl: DashboardCtrl): ServiceRecord[] {
-  return shownList(ctrl.deps.stores.data, 'businessMemberData', ctrl.view.businessId as string | undefined);
+  return shownList(ctrl.deps.stores.data, 'businessMemberData', ctrl.view.businessId);
 }
 
-export const businessMemberList: ScreenModule<DashboardCtrl> = {
+export const businessMemberList = {
   cases: {
     'app.businessMemberList': loadBusinessMembers,
   },
-};
+  /** The business whose members show. */
+  view: (): { businessId: string | undefined } => ({ businessId: undefined }),
+} satisfies ScreenModule<DashboardCtrl>;

@@ -40,7 +40,7 @@ function openOutside(ctrl: DashboardCtrl, address: string | undefined): void {
   if (address) ctrl.deps.helper.InAppBrowser(address, '_system');
 }
 
-export const contacts: ScreenModule<DashboardCtrl> = {
+export const contacts = {
   cases: {
     'app.contacts': loadContacts,
   },
@@ -49,4 +49,4 @@ export const contacts: ScreenModule<DashboardCtrl> = {
     mailContact: (contact: ServiceRecord) => openOutside(ctrl, mailAddress(contact?.email)),
     openSocial: (address: string) => openOutside(ctrl, address),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -19,11 +19,11 @@ function notificationMessage(ctrl: DashboardCtrl): void {
 }
 
 /** The home screen: the notification message, then the ads set-up, on every entry. */
-export const dashboardScreen: ScreenModule<DashboardCtrl> = {
+export const dashboardScreen = {
   cases: {
     'app.dashboard': (ctrl) => {
       notificationMessage(ctrl);
       ctrl.deps.helper.adsSetup();
     },
   },
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -39,9 +39,9 @@ export function loadVillages(ctrl: DashboardCtrl): void {
   });
 }
 
-export const directoryScreen: ScreenModule<DashboardCtrl> = {
+export const directoryScreen = {
   cases: { 'app.directory': loadVillages },
   operations: (ctrl) => ({
     villages: () => shownVillages(ctrl.deps.stores.data),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

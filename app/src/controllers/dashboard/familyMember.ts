@@ -20,14 +20,14 @@ export function loadFamily(ctrl: DashboardCtrl): void {
     // A late reply for a family the user has already left must not replace the chart shown.
     if (keyOf(ctrl.params.memberId) !== memberId) return;
     stores.data.FMView = 'chart';
-    ctrl.call('binaryTree', list);
+    ctrl.ops.binaryTree(list);
   };
   loadMemberList(ctrl, 'familyMemberData', memberId, { en: 'FML', memberId }, { shown: successFML });
 }
 
 type DrawArgs = Parameters<InitBinaryTree>;
 
-export const familyMemberScreen: ScreenModule<DashboardCtrl> = {
+export const familyMemberScreen = {
   cases: { 'app.familyMember': loadFamily },
   operations: (ctrl) => {
     const { helper, platform, log } = ctrl.deps;
@@ -72,4 +72,4 @@ export const familyMemberScreen: ScreenModule<DashboardCtrl> = {
       },
     };
   },
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -67,11 +67,11 @@ export function galleryRows(ctrl: DashboardCtrl): ServiceRecord[] {
   return shownList(data, 'gallery', data.typeOfGallery === 'Image' ? 'Image' : 'Video');
 }
 
-export const gallery: ScreenModule<DashboardCtrl> = {
+export const gallery = {
   cases: {
     'app.gallery': loadGallery,
   },
   operations: (ctrl) => ({
     showGallery: (item: ServiceRecord) => showGallery(ctrl, item),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -1,5 +1,5 @@
 import type { DashboardCtrl } from '../DashboardCtrl';
-import type { ScreenModule } from '../types';
+import type { OpsOf, ScreenModule, ViewOf } from '../types';
 import { aboutUs } from './aboutUs';
 import { addMember } from './addMember';
 import { business } from './business';
@@ -21,7 +21,7 @@ import { slides } from './slides';
  * The screens of DashboardCtrl. To add one: write controllers/dashboard/<screen>.ts with its
  * entry case(s) and operations, and list it here.
  */
-export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
+export const dashboardModules = [
   router,
   dashboardScreen,
   slides,
@@ -38,4 +38,9 @@ export const dashboardModules: readonly ScreenModule<DashboardCtrl>[] = [
   gallery,
   news,
   aboutUs,
-];
+] as const satisfies readonly ScreenModule<DashboardCtrl>[];
+
+/** What the dashboard's pages call: every operation of its screen modules. */
+export type DashboardOps = OpsOf<typeof dashboardModules>;
+/** The screen values the dashboard's modules keep. */
+export type DashboardView = ViewOf<typeof dashboardModules>;

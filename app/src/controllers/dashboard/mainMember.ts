@@ -13,6 +13,6 @@ export function loadMainMembers(ctrl: DashboardCtrl): void {
   loadMemberList(ctrl, 'mainMember', villageId, { en: 'MSL', villageId, count: 1 });
 }
 
-export const mainMemberScreen: ScreenModule<DashboardCtrl> = {
+export const mainMemberScreen = {
   cases: { 'app.mainMember': loadMainMembers },
-};
+} satisfies ScreenModule<DashboardCtrl>;

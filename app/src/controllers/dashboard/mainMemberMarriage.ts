@@ -21,7 +21,7 @@ export function loadMarriageList(ctrl: DashboardCtrl): void {
   });
 }
 
-export const mainMemberMarriageScreen: ScreenModule<DashboardCtrl> = {
+export const mainMemberMarriageScreen = {
   cases: { 'app.mainMemberMarriage': loadMarriageList },
   operations: (ctrl) => ({
     /** Which half of the list shows; no request. */
@@ -29,4 +29,4 @@ export const mainMemberMarriageScreen: ScreenModule<DashboardCtrl> = {
       if (gender === 'male' || gender === 'female') ctrl.deps.stores.data.marriageGender = gender;
     },
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

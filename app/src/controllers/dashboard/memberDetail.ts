@@ -62,8 +62,10 @@ export function loadMemberDetail(ctrl: DashboardCtrl): void {
   });
 }
 
-export const memberDetailScreen: ScreenModule<DashboardCtrl> = {
+export const memberDetailScreen = {
   cases: { 'app.memberDetail': loadMemberDetail },
+  /** The member whose profile shows. */
+  view: (): { memberId: string | undefined; memberType: MemberType | undefined } => ({ memberId: undefined, memberType: undefined }),
   operations: (ctrl) => {
     const { stores, navigator, helper, log } = ctrl.deps;
     return {
@@ -104,4 +106,4 @@ export const memberDetailScreen: ScreenModule<DashboardCtrl> = {
       },
     };
   },
-};
+} satisfies ScreenModule<DashboardCtrl>;

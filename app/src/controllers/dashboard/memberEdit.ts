@@ -175,7 +175,7 @@ function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
   if (typeof key !== 'string' || key === '' || getDisabledFields(ctrl).includes(key)) return;
   data.memberFieldEditFlag = { [key]: true };
   // The page gives the focus to the editor once it shows.
-  const seq = Number((ctrl.view.focusRequest as { seq?: number } | undefined)?.seq ?? 0) + 1;
+  const seq = (ctrl.view.focusRequest?.seq ?? 0) + 1;
   ctrl.view.focusRequest = { key, seq };
 }
 
@@ -210,7 +210,14 @@ function selectAndUploadImage(
   });
 }
 
-export const memberEdit: ScreenModule<DashboardCtrl> = {
+/** The editor the page is to give the focus to; a new `seq` asks again for the same field. */
+export interface FocusRequest {
+  key: string;
+  seq: number;
+}
+
+export const memberEdit = {
+  view: (): { focusRequest: FocusRequest | undefined } => ({ focusRequest: undefined }),
   cases: {
     'app.memberDetail': (ctrl) => {
       ctrl.deps.stores.data.memberFieldEditFlag = {};
@@ -253,4 +260,4 @@ export const memberEdit: ScreenModule<DashboardCtrl> = {
     selectAndUploadImage: (recordName: string, key: string, form: PictureForm, serverKey: string, noServerPathUpdate = false) =>
       selectAndUploadImage(ctrl, recordName, key, form, serverKey, noServerPathUpdate === true),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

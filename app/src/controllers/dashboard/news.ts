@@ -33,11 +33,11 @@ export function openNewsItem(ctrl: DashboardCtrl, name: unknown): void {
   ctrl.deps.stores.data.currentNewsItem = typeof name === 'number' && Number.isInteger(name) ? name : -1;
 }
 
-export const news: ScreenModule<DashboardCtrl> = {
+export const news = {
   cases: {
     'app.news': loadNews,
   },
   operations: (ctrl) => ({
     openNewsItem: (name: unknown) => openNewsItem(ctrl, name),
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

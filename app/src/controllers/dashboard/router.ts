@@ -41,7 +41,7 @@ export const routes: Record<string, Route> = {
     ctrl.deps.stores.data.typeOfGallery = type;
   },
   showGallery(ctrl, item) {
-    ctrl.call('showGallery', item);
+    ctrl.ops.showGallery(item);
   },
   contact(ctrl) {
     go(ctrl, 'app.contacts');
@@ -54,14 +54,14 @@ export const routes: Record<string, Route> = {
     go(ctrl, 'app.businessMemberList', { businessId });
   },
   aboutus(ctrl) {
-    ctrl.call('showAboutUs');
+    ctrl.ops.showAboutUs();
   },
   news(ctrl) {
     go(ctrl, 'app.news');
   },
 };
 
-export const router: ScreenModule<DashboardCtrl> = {
+export const router = {
   operations: (ctrl) => ({
     operation(name: string, first?: unknown, second?: unknown): void {
       const { helper } = ctrl.deps;
@@ -72,4 +72,4 @@ export const router: ScreenModule<DashboardCtrl> = {
       if (Object.prototype.hasOwnProperty.call(routes, name)) routes[name](ctrl, first, second);
     },
   }),
-};
+} satisfies ScreenModule<DashboardCtrl>;

@@ -215,7 +215,7 @@ function nextSponsor(ctrl: DashboardCtrl): void {
   if (!handles(ctrl).shown) return;
   helper.cancelTimer(SPONSOR_TIMER);
   const count = stores.data.sponserSlider.length;
-  const position = Number(ctrl.view.sponserPosition ?? 0);
+  const position = ctrl.view.sponserPosition;
   const box = handles(ctrl).box;
   if (box && count && position < count - 1) box.next();
   else skipSponsor(ctrl);
@@ -257,7 +257,15 @@ export function leaveSlideShow(ctrl: DashboardCtrl): void {
   else stopSponsor(ctrl);
 }
 
-export const slides: ScreenModule<DashboardCtrl> = {
+/** Where the shows stand: the slide positions, and whether the sponsor show's Next button hides. */
+interface SlidesView {
+  firstPosition: number;
+  sponserPosition: number;
+  hideNextButton: boolean;
+}
+
+export const slides = {
+  view: (): SlidesView => ({ firstPosition: 0, sponserPosition: 0, hideNextButton: false }),
   cases: {
     'app.sliderPage': (ctrl) => {
       enterShow(ctrl);
@@ -294,4 +302,4 @@ export const slides: ScreenModule<DashboardCtrl> = {
       },
     };
   },
-};
+} satisfies ScreenModule<DashboardCtrl>;

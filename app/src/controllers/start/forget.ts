@@ -36,7 +36,7 @@ function forget(ctrl: StartCtrl): void {
 }
 
 /** The password-recovery screen ("app.forget"). */
-export const forgetScreen: ScreenModule<StartCtrl> = {
+export const forgetScreen = {
   cases: { 'app.forget': enterAccountScreen },
   operations: (ctrl) => ({
     forget: () => forget(ctrl),
@@ -44,4 +44,4 @@ export const forgetScreen: ScreenModule<StartCtrl> = {
     /** The heads of family offered for the chosen village. */
     headsOfVillage: (): ServiceRecord[] => shownList(ctrl.deps.stores.data, 'mainMember', keyOf(ctrl.field.village)),
   }),
-};
+} satisfies ScreenModule<StartCtrl>;

@@ -24,11 +24,11 @@ function login(ctrl: StartCtrl, slides?: boolean): void {
 }
 
 /** The login screen ("app.login") and the shared login operation. */
-export const loginScreen: ScreenModule<StartCtrl> = {
+export const loginScreen = {
   operations: (ctrl) => ({
     login: (slides?: boolean) => login(ctrl, slides === true),
     /** The form's Back button. */
     backToDashboard: () => void ctrl.deps.helper.home(),
     forgetPassword: () => ctrl.deps.helper.redirect('app.forget'),
   }),
-};
+} satisfies ScreenModule<StartCtrl>;

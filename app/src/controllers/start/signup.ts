@@ -11,11 +11,20 @@ const NAME_INPUTS = ['firstname', 'middlename'] as const;
 const REQUIRED_INPUTS = [...NAME_INPUTS, 'mobile', 'village'] as const;
 const ID_PROOF: PictureDetail = { key: 'idProof', image: 'idproofpicture' };
 
-/** The English text each Gujarati half was made from, by input name. */
-function sources(ctrl: StartCtrl): Record<string, string> {
-  if (typeof ctrl.view.gujaratiOf !== 'object' || ctrl.view.gujaratiOf === null) ctrl.view.gujaratiOf = {};
-  return ctrl.view.gujaratiOf as Record<string, string>;
+/** A picture uploaded for this visit: the same picture under the same name is not sent again. */
+interface UploadedProof {
+  picture: string;
+  name: string;
+  path: string;
 }
+
+interface SignupView {
+  /** The English text each Gujarati half was made from, by input name. */
+  gujaratiOf: Record<string, string>;
+  uploadedProof: UploadedProof | undefined;
+}
+
+const sources = (ctrl: StartCtrl): Record<string, string> => ctrl.view.gujaratiOf;
 
 function typed(ctrl: StartCtrl, name: string): string {
   const value: unknown = ctrl.field[name];
@@ -82,13 +91,6 @@ function sendSignUp(ctrl: StartCtrl, idProof: string): void {
   });
 }
 
-/** A picture uploaded for this visit: the same picture under the same name is not sent again. */
-interface UploadedProof {
-  picture: string;
-  name: string;
-  path: string;
-}
-
 function signUp(ctrl: StartCtrl): void {
   const { helper, log } = ctrl.deps;
   // The form is checked before anything is sent: the picture goes up only for a whole form.
@@ -96,7 +98,7 @@ function signUp(ctrl: StartCtrl): void {
   withGujaratiNames(ctrl, () => {
     const name = [typed(ctrl, 'firstname'), typed(ctrl, 'middlename'), typed(ctrl, 'lastname')].join('_');
     const picture = imagesOf(ctrl)[ID_PROOF.image];
-    const earlier = ctrl.view.uploadedProof as UploadedProof | undefined;
+    const earlier = ctrl.view.uploadedProof;
     // A refused request may be sent again: the picture it carried is on the server already.
     if (earlier && earlier.picture === picture && earlier.name === name) {
       sendSignUp(ctrl, earlier.path);
@@ -122,7 +124,7 @@ function signUp(ctrl: StartCtrl): void {
 }
 
 /** The sign-up screen ("app.signup"). */
-export const signupScreen: ScreenModule<StartCtrl> = {
+export const signupScreen = {
   cases: {
     'app.signup': (ctrl) => {
       clearImages(ctrl);
@@ -131,10 +133,11 @@ export const signupScreen: ScreenModule<StartCtrl> = {
       enterAccountScreen(ctrl);
     },
   },
+  view: (): SignupView => ({ gujaratiOf: {}, uploadedProof: undefined }),
   operations: (ctrl) => ({
     signUp: () => signUp(ctrl),
     setTranslation: (input: TranslitInput) => setTranslation(ctrl, input),
     ...pictureOperations(ctrl),
     backToDashboard: () => void ctrl.deps.helper.home(),
   }),
-};
+} satisfies ScreenModule<StartCtrl>;

@@ -9,7 +9,7 @@ async function startUp(ctrl: StartCtrl): Promise<void> {
   const { helper, stores, platform, log } = ctrl.deps;
   await helper.restore().catch((error) => log.warn('cache restore failed', error));
   if (!helper.isUserLogin()) {
-    ctrl.call('sliderPage');
+    ctrl.ops.sliderPage();
     return;
   }
   const username = String(stores.local.userData.cred);
@@ -20,18 +20,18 @@ async function startUp(ctrl: StartCtrl): Promise<void> {
   if (password === null || !ctrl.ops.login) {
     // Remembered without a password: nobody can be logged in again, so nobody stays remembered.
     await helper.forgetLogin().catch((error) => log.warn('forgetting the login failed', error));
-    ctrl.call('sliderPage');
+    ctrl.ops.sliderPage();
     return;
   }
   ctrl.field = { username, password };
-  ctrl.call('login', true);
+  ctrl.ops.login(true);
 }
 
-export const startScreen: ScreenModule<StartCtrl> = {
+export const startScreen = {
   cases: {
     'app.start': (ctrl) => void startUp(ctrl),
   },
   operations: (ctrl) => ({
     sliderPage: () => ctrl.deps.helper.redirect('app.sliderPage'),
   }),
-};
+} satisfies ScreenModule<StartCtrl>;

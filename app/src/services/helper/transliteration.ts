@@ -38,11 +38,12 @@ export const NEVER_TRANSLITERATED: ReadonlySet<string> = new Set([
 export const ONE_LANGUAGE_FIELDS: ReadonlySet<string> = new Set([...NEVER_TRANSLITERATED, 'gender']);
 
 /** A blurred input (its event) or a field made up by the caller. */
-export type TranslitInput = { name?: unknown; value?: unknown } | { target?: { name?: unknown; value?: unknown } | null };
+export type TranslitInput = TranslitField | { target?: EventTarget | TranslitField | null };
+type TranslitField = { name?: unknown; value?: unknown };
 
 /** The field's name and current text, from an input event or a plain record. */
 export function fieldOf(input: TranslitInput | null | undefined): { name: string; text: string } {
-  const source = input && 'target' in input && input.target ? input.target : (input as { name?: unknown; value?: unknown } | null);
+  const source = (input && 'target' in input && input.target ? input.target : input) as TranslitField | null | undefined;
   const name = typeof source?.name === 'string' ? source.name : '';
   const value = source?.value;
   const typed = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
