@@ -153,17 +153,16 @@ describe('start screen', () => {
     expect(w.navigator.hasPrevious()).toBe(false);
   });
 
-  it('logs a remembered user in again with the stored password when the login screen module is there', async () => {
+  it('logs a remembered user in again with the stored password, then goes on to the welcome slides', async () => {
     const w = buildWorld();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: { cred: 'demo' } }));
     w.platform.credentials.get = async (user) => (user === 'demo' ? 'secret' : null);
-    const logins: unknown[] = [];
-    const login: ScreenModule<StartCtrl> = { operations: (ctrl) => ({ login: (slides: boolean) => logins.push([slides, { ...ctrl.field }]) }) };
-    const { startModules } = await import('../src/controllers/start');
+    w.http.reply({ err: 0, msg: '', data: [{ memberFamilyId: '1', memberId: '1', firstName: 'આનંદ', en_firstName: 'Anand' }] });
     await w.navigator.go('app.start');
-    StartCtrl.create(w.deps, 'app.start', [...startModules, login]);
+    w.controllers.screen('StartCtrl', 'app.start');
     await settle();
-    expect(logins).toEqual([[true, { username: 'demo', password: 'secret' }]]);
-    expect(w.navigator.current().name).toBe('app.start');
+    expect(w.http.sent.map((r) => r.fields)).toEqual([{ en: 'MLG', username: 'demo', password: 'secret' }]);
+    expect(w.stores.local.userData.cred).toBe('demo');
+    expect(w.navigator.current().name).toBe('app.sliderPage');
   });
 });

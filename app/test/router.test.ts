@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
-import { buildWorld, type World } from './support/world';
+import { buildWorld, settle, type World } from './support/world';
 
 async function onScreen(state: string, loggedIn = true): Promise<{ w: World; ctrl: DashboardCtrl }> {
   const w = buildWorld();
@@ -52,21 +52,19 @@ describe('screen router', () => {
     expect(w.stores.data.memberFieldEditMode).toBe(editable);
   });
 
-  it('switches the gallery type without moving, and hands items and about-us to their screens when present', async () => {
+  it('switches the gallery type without moving, and hands items and about-us to their screens', async () => {
     const { w, ctrl } = await onScreen('app.gallery');
+    w.platform.http.reply({ en: 'AU' }, { body: { err: 0, msg: 'Our community' } });
     ctrl.operation('getGalleryType', 'Image');
-    ctrl.operation('showGallery', { type: 'Video' });
+    ctrl.operation('showGallery', { type: 'Image', value: 'https://parivar.test/a.jpg' });
     ctrl.operation('aboutus');
     ctrl.operation('no-such-operation');
+    await settle();
     expect(w.stores.data.typeOfGallery).toBe('Image');
     expect(w.navigator.current().name).toBe('app.gallery');
-
-    const shown: unknown[] = [];
-    ctrl.ops.showGallery = (item: unknown) => shown.push(item);
-    ctrl.ops.showAboutUs = () => shown.push('about');
-    ctrl.operation('showGallery', { type: 'Image' });
-    ctrl.operation('aboutus');
-    expect(shown).toEqual([{ type: 'Image' }, 'about']);
+    expect(w.platform.browser.opened).toEqual([{ url: 'https://parivar.test/a.jpg', mode: 'system' }]);
+    expect(w.http.sent.filter((r) => r.fields.en === 'AU')).toHaveLength(1);
+    expect(ctrl.modalInfo.message).toBe('Our community');
   });
 
   it.each([

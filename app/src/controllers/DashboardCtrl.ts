@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { NavState } from '../platform/definitions';
 import { dashboardModules, type DashboardOps, type DashboardView } from './dashboard';
+import { operation } from './dashboard/router';
 import { leaveSlideShow } from './dashboard/slides';
 import { ScreenCtrl } from './ScreenCtrl';
 import type { CtrlDeps, ScreenModule } from './types';
@@ -37,7 +38,7 @@ export class DashboardCtrl extends ScreenCtrl {
 
   /** The screen router, with its login gate. */
   operation(name: string, first?: unknown, second?: unknown): void {
-    this.ops.operation(name, first, second);
+    operation(this, name, first, second);
   }
 
   private secondRestore(): void {

@@ -8,6 +8,7 @@ import type { ScreenModule } from '../types';
 import { hasValue, keyOf } from '../../services/records';
 import { getInputType } from '../../services/fieldKinds';
 import { dateText } from '../../services/helper/lists';
+import { hiddenFields } from './memberDetail';
 
 export const REQUIRED_FIELDS = ['firstName', 'middleName', 'lastName', 'mobileno', 'relation', 'subMemberId'];
 export const ADD_CHOICE_FIELDS = new Set([
@@ -159,7 +160,7 @@ export const addMember = {
       if (kind === 'addUser') submitNewMember(ctrl);
     },
     getRequiredFields: () => [...REQUIRED_FIELDS],
-    addMemberRows: (): AddMemberRow[] => addMemberRows((ctrl.ops.getHiddenFields() as string[] | undefined) ?? []),
+    addMemberRows: (): AddMemberRow[] => addMemberRows(hiddenFields(ctrl.deps.stores.local.userData, ctrl.params.memberId, true)),
     addMemberInputType: (key: string) => getInputType(key),
     /** As the helper's, noting the text each Gujarati half was made from. */
     setTranslationConditional: (input: TranslitInput) =>

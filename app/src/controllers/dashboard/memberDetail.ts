@@ -15,6 +15,18 @@ export type { MemberType };
 export const PICTURE_FIELDS = ['profile', 'idProof', 'companyLogo'] as const;
 const ALWAYS_HIDDEN = ['fullName', 'fullNameGuj', 'memberId'];
 
+/**
+ * Keys the member table does not show; the add-member form uses the same rule. The user's
+ * own profile hides his relation and relative, the add-member form the village and
+ * surname, and any other profile the ID proof.
+ */
+export function hiddenFields(user: MemberRecord | undefined, shownId: unknown, onAddMember: boolean): string[] {
+  const own = keyOf(user?.memberFamilyId);
+  if (own !== undefined && own === keyOf(shownId)) return [...ALWAYS_HIDDEN, 'subMemberId', 'relation'];
+  if (onAddMember) return [...ALWAYS_HIDDEN, 'village', 'surname'];
+  return [...ALWAYS_HIDDEN, 'idProof'];
+}
+
 
 const memberTypeOf = (value: unknown): MemberType | undefined =>
   value === 'family' || value === 'business' ? value : undefined;
@@ -67,16 +79,9 @@ export const memberDetailScreen = {
   /** The member whose profile shows. */
   view: (): { memberId: string | undefined; memberType: MemberType | undefined } => ({ memberId: undefined, memberType: undefined }),
   operations: (ctrl) => {
-    const { stores, navigator, helper, log } = ctrl.deps;
+    const { stores, helper, log } = ctrl.deps;
     return {
-      /** Keys the table does not show; the add-member form uses the same rule. */
-      getHiddenFields(): string[] {
-        const own = keyOf(stores.local.userData?.memberFamilyId);
-        const shown = keyOf(ctrl.params.memberId);
-        if (own !== undefined && own === shown) return [...ALWAYS_HIDDEN, 'subMemberId', 'relation'];
-        if (navigator.current().name === 'app.addMember') return [...ALWAYS_HIDDEN, 'village', 'surname'];
-        return [...ALWAYS_HIDDEN, 'idProof'];
-      },
+      getHiddenFields: (): string[] => hiddenFields(stores.local.userData, ctrl.params.memberId, ctrl.stateName === 'app.addMember'),
 
       getPictureFields(): string[] {
         return [...PICTURE_FIELDS];

@@ -1,6 +1,8 @@
 import { isExists } from '../../services/stores';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
+import { showAboutUs } from './aboutUs';
+import { showGallery } from './gallery';
 
 type Route = (ctrl: DashboardCtrl, first: any, second: any) => void;
 
@@ -41,7 +43,7 @@ export const routes: Record<string, Route> = {
     ctrl.deps.stores.data.typeOfGallery = type;
   },
   showGallery(ctrl, item) {
-    ctrl.ops.showGallery(item);
+    showGallery(ctrl, item);
   },
   contact(ctrl) {
     go(ctrl, 'app.contacts');
@@ -54,22 +56,25 @@ export const routes: Record<string, Route> = {
     go(ctrl, 'app.businessMemberList', { businessId });
   },
   aboutus(ctrl) {
-    ctrl.ops.showAboutUs();
+    showAboutUs(ctrl);
   },
   news(ctrl) {
     go(ctrl, 'app.news');
   },
 };
 
+/** The router's first step is the login gate: without a logged-in user only the login options open. */
+export function operation(ctrl: DashboardCtrl, name: string, first?: unknown, second?: unknown): void {
+  const { helper } = ctrl.deps;
+  if (!isExists(helper.getUserName())) {
+    helper.loginOptions();
+    return;
+  }
+  if (Object.prototype.hasOwnProperty.call(routes, name)) routes[name](ctrl, first, second);
+}
+
 export const router = {
   operations: (ctrl) => ({
-    operation(name: string, first?: unknown, second?: unknown): void {
-      const { helper } = ctrl.deps;
-      if (!isExists(helper.getUserName())) {
-        helper.loginOptions();
-        return;
-      }
-      if (Object.prototype.hasOwnProperty.call(routes, name)) routes[name](ctrl, first, second);
-    },
+    operation: (name: string, first?: unknown, second?: unknown): void => operation(ctrl, name, first, second),
   }),
 } satisfies ScreenModule<DashboardCtrl>;

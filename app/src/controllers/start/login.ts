@@ -7,7 +7,7 @@ import type { ScreenModule } from '../types';
  * refuses for a wrong user name or password forgets the user and still goes on; any other
  * failure goes on with the user logged in from the cache.
  */
-function login(ctrl: StartCtrl, slides?: boolean): void {
+export function login(ctrl: StartCtrl, slides?: boolean): void {
   const { helper, log } = ctrl.deps;
   const toSlides = () => helper.redirect('app.sliderPage');
   const loggedOutToSlides = () => {

@@ -1,5 +1,8 @@
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
+import { login } from './login';
+
+const sliderPage = (ctrl: StartCtrl) => ctrl.deps.helper.redirect('app.sliderPage');
 
 /**
  * The splash screen: restore the cache, then log the remembered user in again or go on.
@@ -9,7 +12,7 @@ async function startUp(ctrl: StartCtrl): Promise<void> {
   const { helper, stores, platform, log } = ctrl.deps;
   await helper.restore().catch((error) => log.warn('cache restore failed', error));
   if (!helper.isUserLogin()) {
-    ctrl.ops.sliderPage();
+    sliderPage(ctrl);
     return;
   }
   const username = String(stores.local.userData.cred);
@@ -17,14 +20,14 @@ async function startUp(ctrl: StartCtrl): Promise<void> {
     log.warn('the remembered password could not be read', error);
     return null;
   });
-  if (password === null || !ctrl.ops.login) {
+  if (password === null) {
     // Remembered without a password: nobody can be logged in again, so nobody stays remembered.
     await helper.forgetLogin().catch((error) => log.warn('forgetting the login failed', error));
-    ctrl.ops.sliderPage();
+    sliderPage(ctrl);
     return;
   }
   ctrl.field = { username, password };
-  ctrl.ops.login(true);
+  login(ctrl, true);
 }
 
 export const startScreen = {
@@ -32,6 +35,6 @@ export const startScreen = {
     'app.start': (ctrl) => void startUp(ctrl),
   },
   operations: (ctrl) => ({
-    sliderPage: () => ctrl.deps.helper.redirect('app.sliderPage'),
+    sliderPage: () => sliderPage(ctrl),
   }),
 } satisfies ScreenModule<StartCtrl>;

@@ -43,7 +43,10 @@ function userRecord(data: unknown): MemberRecord {
   return record;
 }
 
-export function createAccount(ctx: HelperContext, helper: Helper): AccountOps {
+export function createAccount(
+  ctx: Pick<HelperContext, 'stores' | 'platform' | 'navigator' | 'log'>,
+  helper: Pick<Helper, 'serviceCall' | 'showInternetModal' | 'persist'>,
+): AccountOps {
   const { stores, platform, navigator, log } = ctx;
   // Screens without their own scope (the frame) show the dialog on this one.
   const ownScope: ModalScope = { modalInfo: {} };

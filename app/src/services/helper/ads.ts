@@ -25,7 +25,7 @@ export interface AdsOps {
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function createAds(ctx: HelperContext): AdsOps {
+export function createAds(ctx: Pick<HelperContext, 'platform' | 'constants' | 'stores' | 'log'>): AdsOps {
   const { platform, constants, stores, log } = ctx;
   // One fetch at a time, so two quick dashboard entries do not set the banner up twice.
   let fetching = false;

@@ -15,7 +15,7 @@ export interface ModalOptions {
   hardwareBackButtonClose?: boolean;
 }
 
-export function createDialogs(ctx: HelperContext) {
+export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'constants' | 'log' | 'navigator'>) {
   const { ui, platform, constants, log, navigator } = ctx;
 
   // What a screen opened goes with it: its choice popups close and its modal pages close as

@@ -11,7 +11,7 @@ export function randomNumber(n: number, random: () => number = Math.random): num
   return Math.floor(start + random() * 9 * start);
 }
 
-export function createImages(ctx: HelperContext) {
+export function createImages(ctx: Pick<HelperContext, 'constants'>) {
   const { constants } = ctx;
 
   function formateImageFieldArr<T extends ServiceRecord>(entries: T[], fields: string[], fallback?: string): T[] {

@@ -22,37 +22,44 @@ type ImagesOps = ReturnType<typeof createImages>;
 type StoreOps = ReturnType<typeof createStore>;
 
 /**
- * The one shared service object: every module's operations. A module that uses `helper`
- * declares its return type (an interface of its operations) so that this type does not
- * refer to itself.
+ * The one shared service object: every module's operations under the names screens call.
+ * A module that calls others declares its own operations (an interface) and takes, beside
+ * its part of the context, only the operations it calls, so this type does not refer to
+ * itself and the order below shows what each needs.
  */
 export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps, TransliterationOps, CameraOps, DropdownOps {}
 
-type HelperModule = (ctx: HelperContext, helper: Helper) => object;
-
-/** The helper modules. To add one: write its file, list it here and add its operations to `Helper`. */
-const modules: HelperModule[] = [
-  createDialogs,
-  createProtocol,
-  createNavigation,
-  createSession,
-  createImages,
-  createStore,
-  createLists,
-  createTransfer,
-  createAds,
-  createAccount,
-  createTransliteration,
-  createCamera,
-  createDropdowns,
-  createTimers,
-];
-
+/** Builds the modules in the order of what they need; to add one, build it here after what it calls and add its operations to `Helper`. */
 export function createHelper(ctx: HelperContext): Helper {
-  const helper = {} as Helper;
-  for (const create of modules) {
-    // Modules reach each other through `helper`, so their order here does not matter.
-    Object.assign(helper, create(ctx, helper));
-  }
-  return helper;
+  // First, as its leave handler must run before any screen's own.
+  const dialogs = createDialogs(ctx);
+  const navigation = createNavigation(ctx);
+  const store = createStore(ctx);
+  const timers = createTimers(ctx);
+  const images = createImages(ctx);
+  const lists = createLists(ctx);
+  const ads = createAds(ctx);
+  const protocol = createProtocol(ctx, dialogs);
+  const transfer = createTransfer(ctx, dialogs);
+  const transliteration = createTransliteration(ctx, dialogs);
+  const camera = createCamera(ctx, dialogs);
+  const session = createSession(ctx, { ...dialogs, ...navigation });
+  const dropdowns = createDropdowns(ctx, protocol);
+  const account = createAccount(ctx, { ...dialogs, ...protocol, ...store });
+  return {
+    ...dialogs,
+    ...protocol,
+    ...navigation,
+    ...session,
+    ...images,
+    ...store,
+    ...lists,
+    ...transfer,
+    ...ads,
+    ...account,
+    ...transliteration,
+    ...camera,
+    ...dropdowns,
+    ...timers,
+  };
 }

@@ -110,7 +110,7 @@ export interface ListsOps {
   removeNull: typeof removeNull;
 }
 
-export function createLists(ctx: HelperContext): ListsOps {
+export function createLists(ctx: Pick<HelperContext, 'constants'>): ListsOps {
   const { constants } = ctx;
   return {
     setGenderByRelationship,

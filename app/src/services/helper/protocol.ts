@@ -86,7 +86,10 @@ export interface ProtocolOps {
   multiLangStructure_FullNameStructure<T extends ServiceRecord>(records: T[]): T[];
 }
 
-export function createProtocol(ctx: HelperContext, helper: Helper): ProtocolOps {
+export function createProtocol(
+  ctx: Pick<HelperContext, 'platform' | 'constants' | 'log' | 'afterReply'>,
+  helper: Pick<Helper, 'preloader' | 'systemAlert' | 'showInternetModal'>,
+): ProtocolOps {
   const { platform, constants, log } = ctx;
 
   /** Sends the request; settles with the reply, or null when it failed or took too long. */

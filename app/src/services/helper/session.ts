@@ -9,7 +9,10 @@ export interface SessionOps {
   loginOptions(): void;
 }
 
-export function createSession(ctx: HelperContext, helper: Helper): SessionOps {
+export function createSession(
+  ctx: Pick<HelperContext, 'stores' | 'constants'>,
+  helper: Pick<Helper, 'showPopup' | 'redirect'>,
+): SessionOps {
   const { stores, constants } = ctx;
   return {
     /** Credentials are remembered exactly when the user record holds `cred`. */

@@ -1,7 +1,7 @@
 import type { HelperContext } from './context';
 
 /** The key-value wrapper and the offline cache's restore and persist. */
-export function createStore(ctx: HelperContext) {
+export function createStore(ctx: Pick<HelperContext, 'platform' | 'cache' | 'log'>) {
   const { platform, cache, log } = ctx;
   return {
     /** Stores the JSON text of the value. */

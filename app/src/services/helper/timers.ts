@@ -9,7 +9,7 @@ export interface TimerOps {
 }
 
 /** Named timers shared by every screen of the run (the slide shows' timers are app-wide). */
-export function createTimers(ctx: HelperContext): TimerOps {
+export function createTimers(ctx: Pick<HelperContext, 'log'>): TimerOps {
   const { log } = ctx;
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
 

@@ -70,7 +70,10 @@ export function progressText(sent: number, total: number | undefined): string | 
   return 'uploading\n' + Math.floor((sent * 100) / total) + '%';
 }
 
-export function createTransfer(ctx: HelperContext, helper: Helper): TransferOps {
+export function createTransfer(
+  ctx: Pick<HelperContext, 'platform' | 'constants' | 'ui' | 'log'>,
+  helper: Pick<Helper, 'preloader' | 'systemAlert'>,
+): TransferOps {
   const { platform, constants, ui, log } = ctx;
 
   function handleUploadReply(status: number, body: string, success: (reply: UploadReply) => void): void {

@@ -111,7 +111,10 @@ export interface TransliterationOps {
   setTranslationConditional(scope: TranslitScope, input: TranslitInput, followUp?: (gujarati: string, source: string) => void): void;
 }
 
-export function createTransliteration(ctx: HelperContext, helper: Helper): TransliterationOps {
+export function createTransliteration(
+  ctx: Pick<HelperContext, 'platform' | 'constants' | 'log'>,
+  helper: Pick<Helper, 'preloader' | 'alert' | 'showInternetModal'>,
+): TransliterationOps {
   const { platform, constants, log } = ctx;
 
   /** The reply body, or null when the request failed, answered with an error status or took too long. */
