@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createConstants, loadDeploymentSettings } from '../src/services/constants';
+import { languageText, TEXT } from '../src/services/languageText';
 import { label, text, translatify } from '../src/services/texts';
 
 describe('translatify', () => {
@@ -31,6 +32,26 @@ describe('text tables', () => {
     constants.lang = 'en';
     expect([text(constants, 10), text(constants, 17), label(constants, 'mobileno2')]).toEqual(['Dhanvera Parivar', 'No Data Found', 'Mobile Number 2']);
     expect(label(constants, 'notAField')).toBe('notAField');
+  });
+});
+
+describe('text names', () => {
+  it.each([
+    ['noRecords', 'No Data Found'],
+    ['nothingFound', 'Nothing found'],
+    ['familyList', 'Family List'],
+    ['importantPeople', 'Important People'],
+    ['members', 'Members'],
+    ['communitySurname', 'Dhanvera'],
+    ['cancel', 'Cancel'],
+    ['back', 'Back'],
+  ] as const)('%s names the text %j', (name, english) => {
+    expect(languageText.en[TEXT[name]]).toBe(english);
+  });
+
+  it('name only texts that both languages have', () => {
+    const missing = Object.entries(TEXT).filter(([, at]) => !languageText.gu[at] || !languageText.en[at]);
+    expect(missing).toEqual([]);
   });
 });
 

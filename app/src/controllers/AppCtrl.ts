@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { NavState, Unsubscribe } from '../platform/definitions';
+import { TEXT } from '../services/languageText';
 import type { Lang } from '../services/types';
 import type { CtrlDeps } from './types';
 
@@ -14,9 +15,6 @@ const SEARCH_SCREENS = new Set([
   'app.businessMemberList',
   'app.contacts',
 ]);
-
-/** "Important People" / "મહત્વના લોકો", as on the dashboard tile. */
-const IMPORTANT_PEOPLE_TITLE = 2;
 
 /** The frame: navigation bar, side menu and the device's back button, for the whole run. */
 export class AppCtrl {
@@ -91,11 +89,11 @@ export class AppCtrl {
 
   /**
    * The index of the navigation bar's title: the state's own, except that the business
-   * screen opened for the important people bears their name.
+   * screen opened for the important people bears their name, as on the dashboard tile.
    */
   screenTitle(stateTitle: number | undefined): number | undefined {
     const importantPeople = this.shownState === 'app.business' && this.deps.stores.data.showOnlyImportantBusiness === true;
-    return importantPeople ? IMPORTANT_PEOPLE_TITLE : stateTitle;
+    return importantPeople ? TEXT.importantPeople : stateTitle;
   }
 
   refreshHistory(): void {

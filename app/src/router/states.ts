@@ -1,4 +1,5 @@
 import type { ControllerKind } from '../controllers';
+import { TEXT } from '../services/languageText';
 
 /** One navigation state: its address under "/app", its page, controller and parameters. */
 export interface StateDef {
@@ -45,12 +46,12 @@ export const states: readonly StateDef[] = [
   state('app.directory', 'DashboardCtrl'),
   state('app.mainMember', 'DashboardCtrl', { params: ['surnameId'] }),
   state('app.mainMemberMarriage', 'DashboardCtrl', { params: ['villageId'] }),
-  state('app.familyMember', 'DashboardCtrl', { params: ['memberId'], title: 18 }),
-  state('app.memberDetail', 'DashboardCtrl', { params: ['memberId', 'memberType'], title: 22 }),
-  state('app.addMember', 'DashboardCtrl', { title: 22 }),
-  state('app.gallery', 'DashboardCtrl', { title: 19 }),
+  state('app.familyMember', 'DashboardCtrl', { params: ['memberId'], title: TEXT.familyList }),
+  state('app.memberDetail', 'DashboardCtrl', { params: ['memberId', 'memberType'], title: TEXT.memberDetails }),
+  state('app.addMember', 'DashboardCtrl', { title: TEXT.memberDetails }),
+  state('app.gallery', 'DashboardCtrl', { title: TEXT.galleryList }),
   state('app.contacts', 'DashboardCtrl'),
-  state('app.business', 'DashboardCtrl', { title: 1 }),
+  state('app.business', 'DashboardCtrl', { title: TEXT.business }),
   state('app.businessMemberList', 'DashboardCtrl', { params: ['businessId'] }),
   state('app.news', 'DashboardCtrl'),
 ];

@@ -1,5 +1,6 @@
 // Screen texts by index; the same index in both lists is one text in two languages.
-// Indexes are fixed and cited by number across the app, so entries are never reordered or merged.
+// Indexes are fixed, so entries are never reordered or merged; the app cites them by the
+// names in TEXT below.
 
 export const languageText: { gu: readonly string[]; en: readonly string[] } = {
   gu: [
@@ -119,3 +120,65 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Back', // 55
   ],
 };
+
+/** The index of each screen text, by what it says. */
+export const TEXT = {
+  familyDirectory: 0,
+  business: 1,
+  importantPeople: 2,
+  gallery: 3,
+  error: 4,
+  internetClosed: 5,
+  startIt: 6,
+  afterInternetStart: 7,
+  enableApp: 8,
+  afterInternetStartEnable: 9,
+  appName: 10,
+  translatorTrouble: 11,
+  tryLater: 12,
+  find: 13,
+  villageList: 14,
+  surnameList: 15,
+  mainMemberList: 16,
+  noRecords: 17,
+  familyList: 18,
+  galleryList: 19,
+  photos: 20,
+  businessMemberList: 21,
+  memberDetails: 22,
+  chart: 23,
+  list: 24,
+  aboutUs: 25,
+  news: 26,
+  marriage: 27,
+  contactUs: 28,
+  selectImageSource: 29,
+  camera: 30,
+  photoLibrary: 31,
+  selectGalleryType: 32,
+  video: 33,
+  image: 34,
+  address: 35,
+  visitUs: 36,
+  marriageList: 37,
+  joinedWaitForSms: 38,
+  male: 39,
+  female: 40,
+  addFamilyMember: 41,
+  notLoggedIn: 42,
+  villageNotListed: 43,
+  businessNotListed: 44,
+  login: 45,
+  joinUs: 46,
+  members: 47,
+  communitySurname: 48,
+  notification: 49,
+  goBack: 50,
+  forgetPassword: 51,
+  passwordBySms: 52,
+  nothingFound: 53,
+  cancel: 54,
+  back: 55,
+} as const;
+
+export type TextIndex = (typeof TEXT)[keyof typeof TEXT];

@@ -1,3 +1,4 @@
+import { TEXT } from '../../services/languageText';
 import { text } from '../../services/texts';
 import type { ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
@@ -18,7 +19,7 @@ export function showAboutUs(ctrl: DashboardCtrl): void {
       const about = reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
       stores.data.aboutUs = about;
       stores.local.aboutUs = reply;
-      ctrl.modalInfo = { title: text(constants, 25), message: about, buttonText: ABOUT_BUTTON };
+      ctrl.modalInfo = { title: text(constants, TEXT.aboutUs), message: about, buttonText: ABOUT_BUTTON };
       helper.modal('modal/infoModal', ctrl, { hardwareBackButtonClose: true });
     },
   });

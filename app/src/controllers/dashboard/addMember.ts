@@ -9,6 +9,7 @@ import { hasValue, keyOf } from '../../services/records';
 import { getInputType } from '../../services/fieldKinds';
 import { dateText } from '../../services/helper/lists';
 import { hiddenFields } from './memberDetail';
+import { TEXT } from '../../services/languageText';
 
 export const REQUIRED_FIELDS = ['firstName', 'middleName', 'lastName', 'mobileno', 'relation', 'subMemberId'];
 export const ADD_CHOICE_FIELDS = new Set([
@@ -32,8 +33,6 @@ export interface AddMemberRow {
   kind: AddMemberRowKind;
   required: boolean;
 }
-
-const SURNAME_TEXT = 48;
 
 /** The rows of the form, in the order of the field labels, without the hidden ones. */
 export function addMemberRows(hidden: readonly string[]): AddMemberRow[] {
@@ -132,12 +131,12 @@ function enterAddMember(ctrl: DashboardCtrl): void {
   const user = stores.local.userData ?? {};
   const memberId = keyOf(user.memberId);
   if (!hasValue(user.memberId) || !hasValue(user.villageId) || memberId === undefined) {
-    helper.alert(text(constants, 42), () => helper.logout());
+    helper.alert(text(constants, TEXT.notLoggedIn), () => helper.logout());
     return;
   }
   helper.getDropdownDataFromServer(ctrl, addMemberLoads(memberId));
-  ctrl.field.lastName = constants.text.en[SURNAME_TEXT];
-  ctrl.fieldGujarati.lastName = constants.text.gu[SURNAME_TEXT];
+  ctrl.field.lastName = constants.text.en[TEXT.communitySurname];
+  ctrl.fieldGujarati.lastName = constants.text.gu[TEXT.communitySurname];
   ctrl.view.gujaratiOf = { lastName: ctrl.field.lastName };
 }
 

@@ -1,4 +1,5 @@
 import { replyList } from '../../services/helper/protocol';
+import { TEXT } from '../../services/languageText';
 import { keepList, shownList } from '../../services/lists';
 import { keyOf } from '../../services/records';
 import { text } from '../../services/texts';
@@ -31,7 +32,7 @@ function forget(ctrl: StartCtrl): void {
     data: { en: 'FPW', memberId: ctrl.field.mainMember },
     scope: ctrl,
     // The service answers every request alike (it tells nobody which heads have a login); its words are shown.
-    success: (reply) => helper.alert(typeof reply?.msg === 'string' && reply.msg ? reply.msg : text(constants, 52), () => void helper.home()),
+    success: (reply) => helper.alert(typeof reply?.msg === 'string' && reply.msg ? reply.msg : text(constants, TEXT.passwordBySms), () => void helper.home()),
   });
 }
 

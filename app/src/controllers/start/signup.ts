@@ -1,11 +1,12 @@
 import { SERVER_ERROR } from '../../services/helper/protocol';
 import type { UploadReply } from '../../services/helper/transfer';
 import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
+import { TEXT } from '../../services/languageText';
 import { text } from '../../services/texts';
 import { clearImages, handleUploadImage, imagesOf, pictureOperations, storedPath, type PictureDetail } from '../pictures';
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
-import { enterAccountScreen, SURNAME_TEXT } from './villages';
+import { enterAccountScreen } from './villages';
 
 const NAME_INPUTS = ['firstname', 'middlename'] as const;
 const REQUIRED_INPUTS = [...NAME_INPUTS, 'mobile', 'village'] as const;
@@ -78,16 +79,16 @@ function sendSignUp(ctrl: StartCtrl, idProof: string): void {
       en: 'MSP',
       firstName: fieldGujarati.firstname,
       middleName: fieldGujarati.middlename,
-      lastName: constants.text.gu[SURNAME_TEXT],
+      lastName: constants.text.gu[TEXT.communitySurname],
       en_firstName: field.firstname,
       en_middleName: field.middlename,
-      en_lastName: constants.text.en[SURNAME_TEXT],
+      en_lastName: constants.text.en[TEXT.communitySurname],
       mobileno: field.mobile,
       villageId: field.village,
       idProof,
     },
     scope: ctrl,
-    success: () => helper.alert(text(constants, 38), () => void helper.home()),
+    success: () => helper.alert(text(constants, TEXT.joinedWaitForSms), () => void helper.home()),
   });
 }
 

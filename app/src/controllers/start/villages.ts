@@ -1,8 +1,7 @@
 import { replyList } from '../../services/helper/protocol';
+import { TEXT } from '../../services/languageText';
 import { keepList } from '../../services/lists';
 import type { StartCtrl } from '../StartCtrl';
-
-export const SURNAME_TEXT = 48;
 
 /**
  * Entry of the account screens: the community surname preset, and the villages loaded
@@ -10,8 +9,8 @@ export const SURNAME_TEXT = 48;
  */
 export function enterAccountScreen(ctrl: StartCtrl): void {
   const { constants } = ctrl.deps;
-  ctrl.fieldGujarati.lastname = constants.text.gu[SURNAME_TEXT];
-  ctrl.field.lastname = constants.text.en[SURNAME_TEXT];
+  ctrl.fieldGujarati.lastname = constants.text.gu[TEXT.communitySurname];
+  ctrl.field.lastname = constants.text.en[TEXT.communitySurname];
   loadVillages(ctrl);
 }
 

@@ -1,4 +1,5 @@
 import type { PictureForm, PictureOptions, PictureSource } from '../../platform/definitions';
+import { TEXT } from '../languageText';
 import { isRecord } from '../records';
 import { text } from '../texts';
 import type { HelperContext } from './context';
@@ -70,11 +71,11 @@ export function createCamera(
     selectImage(recordName, key, form, scope, handler) {
       if (!platform.camera.available) return;
       helper.showPopup(
-        text(constants, 29),
+        text(constants, TEXT.selectImageSource),
         { hideTitle: true },
         '',
-        text(constants, 30),
-        text(constants, 31),
+        text(constants, TEXT.camera),
+        text(constants, TEXT.photoLibrary),
         () => openCameraPlugin('CAMERA', recordName, key, form, scope, handler),
         () => openCameraPlugin('PHOTOLIBRARY', recordName, key, form, scope, handler),
       );

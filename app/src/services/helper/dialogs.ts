@@ -1,14 +1,11 @@
 import { toRaw } from 'vue';
+import { TEXT } from '../languageText';
 import { text } from '../texts';
 import { uiId, type ModalEntry, type ModalScope, type PopupLook } from '../ui';
 import type { HelperContext } from './context';
 
 export const DEFAULT_OVERLAY_MESSAGE = 'Please wait...';
 export const ALERT_TITLE = 'સંદેશ';
-/** Texts of the nothing-found line, a popup's Cancel and the way back of the no-internet dialog. */
-export const NOTHING_FOUND_TEXT = 53;
-export const CANCEL_TEXT = 54;
-export const BACK_TEXT = 55;
 
 export interface ModalOptions {
   /** Whether the device's back button closes the page. */
@@ -114,7 +111,7 @@ export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'cons
         look: look ?? {},
         leftText,
         rightText,
-        cancelText: text(constants, CANCEL_TEXT),
+        cancelText: text(constants, TEXT.cancel),
         left: closeThen(left),
         right: closeThen(right),
         cancel: closeThen(),
@@ -124,14 +121,14 @@ export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'cons
     modal,
 
     showInternetModal(scope: ModalScope, callback?: () => void): void {
-      const message = `${text(constants, 5)}, ${text(constants, 6)}. ${text(constants, 7)}`;
+      const message = `${text(constants, TEXT.internetClosed)}, ${text(constants, TEXT.startIt)}. ${text(constants, TEXT.afterInternetStart)}`;
       // Without a hardware back button the dialog offers its own way back (shown where there is a previous screen).
-      const backText = text(constants, BACK_TEXT);
-      infoModal(scope, { title: text(constants, 4), message, buttonText: text(constants, 8), backText }, callback);
+      const backText = text(constants, TEXT.back);
+      infoModal(scope, { title: text(constants, TEXT.error), message, buttonText: text(constants, TEXT.enableApp), backText }, callback);
     },
 
     showNotificationMessage(scope: ModalScope, message: string, callback?: () => void): void {
-      infoModal(scope, { title: text(constants, 49), message, buttonText: text(constants, 50) }, callback);
+      infoModal(scope, { title: text(constants, TEXT.notification), message, buttonText: text(constants, TEXT.goBack) }, callback);
     },
 
     /** The platform's plain blocking message box. */

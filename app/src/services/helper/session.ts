@@ -1,3 +1,4 @@
+import { TEXT } from '../languageText';
 import { text } from '../texts';
 import type { MultiLangValue } from '../types';
 import type { HelperContext } from './context';
@@ -30,8 +31,8 @@ export function createSession(
         '',
         { hideTitle: true, narrowButtons: true },
         '',
-        text(constants, 45),
-        text(constants, 46),
+        text(constants, TEXT.login),
+        text(constants, TEXT.joinUs),
         () => helper.redirect('app.login'),
         () => helper.redirect('app.signup'),
       );

@@ -1,3 +1,4 @@
+import { TEXT } from '../languageText';
 import { text } from '../texts';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
@@ -145,7 +146,7 @@ export function createTransliteration(
       const transliterated = read(body);
       helper.preloader('hide');
       if (transliterated === null) {
-        helper.alert(`${text(constants, 11)}. ${text(constants, 12)}.`);
+        helper.alert(`${text(constants, TEXT.translatorTrouble)}. ${text(constants, TEXT.tryLater)}.`);
         return;
       }
       try {
