@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contentWorld, ok, refused, settle } from './support/contentWorld';
+import { ok, refusal, settle, world } from './support/world';
 
 const ABOUT = 'ધનવેરા પરિવાર <b>સમાજ</b>\nThe community.';
 
 async function onDashboard() {
-  const w = contentWorld();
+  const w = world({ user: true, restored: true });
   const frame = w.controllers.app();
   const ctrl = await w.open('app.dashboard');
   // The dashboard's own notification request is not what these tests look at.
@@ -67,7 +67,7 @@ describe('about us', () => {
   it('a refusal shows its message and changes neither the text nor the cache', async () => {
     const { w, ctrl } = await onDashboard();
     w.platform.http.replyOnce({ en: 'AU' }, ok(undefined, ABOUT));
-    w.platform.http.reply({ en: 'AU' }, refused('પ્રવેશ જરૂરી છે'));
+    w.platform.http.reply({ en: 'AU' }, refusal('પ્રવેશ જરૂરી છે'));
     ctrl.operation('aboutus');
     await settle();
     w.pressDialogButton();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CACHE_KEY } from '../src/services/cache';
-import { demoHead, fakeWorld, flush, type FakeWorld } from './support/fake-world';
+import { demoHead, flush, world, type World } from './support/world';
 
 const REFUSED = { err: '1', msg: 'ખોટું યુઝરનેમ અથવા પાસવર્ડ / Wrong user name or password' };
 
 /** A world whose device remembers `demo` with his password, as after an earlier login. */
-function remembered(w: FakeWorld = fakeWorld(), password = 'demo-pass-1') {
+function remembered(w: World = world(), password = 'demo-pass-1') {
   w.platform.keyValue.stored.set(
     CACHE_KEY,
     JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: { gu: 'આનંદ', en: 'Anand' }, cred: 'demo' } }),
@@ -14,11 +14,11 @@ function remembered(w: FakeWorld = fakeWorld(), password = 'demo-pass-1') {
   return w;
 }
 
-const storedDocument = (w: FakeWorld) => JSON.parse(w.platform.keyValue.peek(CACHE_KEY) ?? '{}');
+const storedDocument = (w: World) => JSON.parse(w.platform.keyValue.peek(CACHE_KEY) ?? '{}');
 
 describe('login', () => {
   it('stores the user with cred, keeps the password only in the credential store, writes the cache, then completes', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.http.reply({ en: 'MLG' }, { body: { err: 0, msg: '', data: demoHead } });
     const seen: unknown[] = [];
     w.helper.login({ username: 'demo', password: 'demo-pass-1' }, () =>
@@ -34,7 +34,7 @@ describe('login', () => {
   });
 
   it('replaces the record and the remembered credentials on a second login with other credentials', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.http.replyOnce({ en: 'MLG' }, { body: { err: 0, data: demoHead } });
     w.http.replyOnce({ en: 'MLG' }, { body: { err: 0, data: { ...demoHead, memberFamilyId: '8', memberId: '8', en_firstName: 'Bharat' } } });
     w.helper.login({ username: 'demo', password: 'demo-pass-1' });
@@ -50,7 +50,7 @@ describe('login', () => {
     ['refused', { body: REFUSED }, REFUSED.msg],
     ['answered without a user record', { body: { err: 0, msg: '' } }, 'Server error occured'],
   ])('shows the message and changes nothing when %s', async (_what, answer, message) => {
-    const w = fakeWorld();
+    const w = world();
     w.http.reply({ en: 'MLG' }, answer);
     let completed = 0;
     let refused = 0;
@@ -64,8 +64,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['without network', (w: FakeWorld) => w.platform.network.setConnectionType('none')],
-    ['when the request fails', (w: FakeWorld) => w.http.failNext()],
+    ['without network', (w: World) => w.platform.network.setConnectionType('none')],
+    ['when the request fails', (w: World) => w.http.failNext()],
   ])('logs the remembered user in from the cache %s, sending and writing nothing', async (_what, cutOff) => {
     const w = remembered();
     await w.helper.restore();
@@ -105,7 +105,7 @@ describe('login', () => {
   });
 
   it('offline with nobody remembered opens the dialog too', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.platform.network.setConnectionType('none');
     w.helper.login({ username: '', password: '' });
     await flush(30);
@@ -129,9 +129,9 @@ describe('logout', () => {
   }
 
   it.each([
-    ['online', (w: FakeWorld) => w.http.reply({ en: 'LOGOUT' }, { body: { err: 0, msg: '' } }), ['LOGOUT']],
-    ['when the request fails', (w: FakeWorld) => w.http.fail({ en: 'LOGOUT' }), ['LOGOUT']],
-    ['without network', (w: FakeWorld) => w.platform.network.setConnectionType('none'), []],
+    ['online', (w: World) => w.http.reply({ en: 'LOGOUT' }, { body: { err: 0, msg: '' } }), ['LOGOUT']],
+    ['when the request fails', (w: World) => w.http.fail({ en: 'LOGOUT' }), ['LOGOUT']],
+    ['without network', (w: World) => w.platform.network.setConnectionType('none'), []],
   ])('%s forgets the user on the device and enters the dashboard anew as the first screen', async (_what, setUp, sent) => {
     const { w, app } = await loggedIn();
     const before = w.http.requests.length;
@@ -169,7 +169,7 @@ describe('logout', () => {
 });
 
 describe('start screen', () => {
-  async function start(w: FakeWorld) {
+  async function start(w: World) {
     await w.navigator.go('app.start');
     w.start('app.start');
     await flush(40);
@@ -230,8 +230,8 @@ describe('start screen', () => {
   });
 
   it.each([
-    ['no password is stored', (w: FakeWorld) => w.platform.credentials.stored.clear()],
-    ['the credential store cannot be read', (w: FakeWorld) => w.platform.credentials.failNext()],
+    ['no password is stored', (w: World) => w.platform.credentials.stored.clear()],
+    ['the credential store cannot be read', (w: World) => w.platform.credentials.failNext()],
   ])('goes on to the slides logged out when %s, sending nothing', async (_what, breakIt) => {
     const w = remembered();
     breakIt(w);
@@ -244,7 +244,7 @@ describe('start screen', () => {
 
 describe('login screen', () => {
   async function onLoginScreen() {
-    const w = fakeWorld();
+    const w = world();
     w.constants.DashLoaded = true;
     w.platform.ads.available = false;
     w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: '' } });

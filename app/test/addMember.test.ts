@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
 import type { AddMemberRow } from '../src/controllers/dashboard/addMember';
 import type { PopupEntry } from '../src/services/ui';
-import { directoryWorld, ok, refusal, settle, wireMember } from './directoryWorld';
+import { ok, refusal, settle, wireMember, world } from './support/world';
 import { answerTransliteration, isTranslit, scriptStoredUpload, translitRequests } from './support/editing';
 
 const OPTION_REPLIES: Record<string, unknown[]> = {
@@ -14,7 +14,7 @@ const OPTION_REPLIES: Record<string, unknown[]> = {
 
 /** The add-member screen opened from the user's own family. */
 async function addScreen(user: Record<string, unknown> = { villageId: '3' }) {
-  const w = directoryWorld({ user });
+  const w = world({ user });
   answerTransliteration(w.platform);
   for (const [en, list] of Object.entries(OPTION_REPLIES)) w.platform.http.reply({ en }, ok(list));
   w.stores.data.addMemberMode = true;
@@ -30,7 +30,7 @@ describe('entering the add-member screen', () => {
     const { w, ctrl } = await addScreen();
     w.constants.lang = 'en';
     expect(w.platform.http.requests.map((r) => r.fields.en)).toEqual(['FML', 'BL', 'VL', 'FML', 'RL']);
-    expect(w.sent('FML')[1].fields).toEqual({ en: 'FML', memberId: '1' });
+    expect(w.requests('FML')[1].fields).toEqual({ en: 'FML', memberId: '1' });
     expect(w.stores.data.dropdown.villageId.map((o) => [o.name, o.value])).toEqual([['Morbi   ', '5']]);
     expect([ctrl.field.lastName, ctrl.fieldGujarati.lastName]).toEqual(['Dhanvera', 'ધનવેરા']);
   });
@@ -39,7 +39,7 @@ describe('entering the add-member screen', () => {
     ['without a village', { villageId: '' }],
     ['without a head-of-family id', { villageId: '3', memberId: 0 }],
   ])('%s, tells the user to log in again and logs out once the alert is closed', async (_what, user) => {
-    const w = directoryWorld({ user });
+    const w = world({ user });
     w.platform.http.reply({ en: 'LOGOUT' }, ok(undefined));
     await w.open('app.addMember');
     expect(w.platform.http.requests).toHaveLength(0);
@@ -47,7 +47,7 @@ describe('entering the add-member screen', () => {
     expect(alert.kind === 'alert' && alert.message).toBe('તમારું લોગીન બરાબરરીતે થયેલ નથી, કૃપયા ફરીથી લોગીન થાઓ');
     if (alert.kind === 'alert') alert.confirm();
     await settle();
-    expect(w.sent('LOGOUT')).toHaveLength(1);
+    expect(w.requests('LOGOUT')).toHaveLength(1);
     expect(w.stores.local.userData).toEqual({});
     expect(w.navigator.current().name).toBe('app.dashboard');
   });
@@ -128,7 +128,7 @@ describe('submitting', () => {
     await fill(ctrl);
     ctrl.ops.submit('addUser');
     await settle();
-    const [sent] = w.sent('EMD');
+    const [sent] = w.requests('EMD');
     expect(Object.entries(sent.fields)).toEqual([
       ['en', 'EMD'],
       ['villageId', '3'],
@@ -190,7 +190,7 @@ describe('submitting', () => {
     ctrl.field.villageId = '5';
     ctrl.ops.submit('addUser');
     await settle();
-    const fields = w.sent('EMD')[0].fields;
+    const fields = w.requests('EMD')[0].fields;
     expect([fields.villageId, fields.lastName, fields.en_lastName]).toEqual(['5', 'ધનવેરા', 'Dhanvera']);
   });
 
@@ -210,7 +210,7 @@ describe('submitting', () => {
     }
     ctrl.ops.submit('addUser');
     await settle();
-    const fields = w.sent('EMD')[0].fields;
+    const fields = w.requests('EMD')[0].fields;
     expect([fields.city, fields.en_city, fields.firstName, fields.lastName]).toEqual(['', city, 'કિશોર', 'ધનવેરા']);
     expect(ctrl.fieldGujarati.city).toBe('રાજકોટ');
   });
@@ -219,11 +219,11 @@ describe('submitting', () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
     await fill(ctrl);
-    const familyLoads = w.sent('FML').length;
+    const familyLoads = w.requests('FML').length;
     ctrl.ops.submit('addUser');
     await settle();
     expect(w.navigator.current()).toEqual({ name: 'app.familyMember', params: { memberId: '1' } });
-    expect(w.sent('FML').length).toBe(familyLoads + 1);
+    expect(w.requests('FML').length).toBe(familyLoads + 1);
   });
 
   it('stays with the form filled when the service refuses', async () => {
@@ -244,9 +244,9 @@ describe('submitting', () => {
     w.offline();
     ctrl.ops.submit('addUser');
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
-    expect(w.sent('EMD')).toHaveLength(1);
+    expect(w.requests('EMD')).toHaveLength(1);
     expect(w.navigator.current().name).toBe('app.familyMember');
   });
 
@@ -254,6 +254,6 @@ describe('submitting', () => {
     const { w, ctrl } = await addScreen();
     ctrl.ops.submit('updateUser');
     await settle();
-    expect(w.sent('EMD')).toHaveLength(0);
+    expect(w.requests('EMD')).toHaveLength(0);
   });
 });

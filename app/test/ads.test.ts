@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatformName } from '../src/platform/definitions';
 import type { FakeAds } from '../src/platform/fake';
-import { BASE, fakeWorld, flush } from './support/fake-world';
+import { BASE, flush, world } from './support/world';
 
 const CONFIG_URL = BASE + 'portfolio/getJson/dhanvera_parivar';
 const doc = (status: unknown = 'yes') => ({
@@ -14,8 +14,8 @@ const doc = (status: unknown = 'yes') => ({
   unrelated: 'ignored',
 });
 
-function world(device: DevicePlatformName = 'android', isTest = false) {
-  const w = fakeWorld({ isTest }, { device });
+function adsWorld(device: DevicePlatformName = 'android', isTest = false) {
+  const w = world({ settings: { isTest }, platform: { device } });
   w.http.reply(CONFIG_URL, { body: doc() });
   w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: '' } });
   return w;
@@ -30,13 +30,13 @@ describe('allowAd and the ad unit ids', () => {
     ['android', 'no', false],
     ['web', 'yes', false],
   ] as const)('on %s with the switch %j: %s', (device, status, allowed) => {
-    const w = world(device);
+    const w = adsWorld(device);
     w.stores.data.appConfig = doc(status);
     expect(w.helper.allowAd()).toBe(allowed);
   });
 
   it('is false before the document arrived and without the ad network', () => {
-    const w = world('android');
+    const w = adsWorld('android');
     expect(w.helper.allowAd()).toBe(false);
     w.stores.data.appConfig = doc();
     w.platform.ads.available = false;
@@ -48,14 +48,14 @@ describe('allowAd and the ad unit ids', () => {
     ['ios', 'ca-app-pub-1/ios-banner', 'ca-app-pub-1/ios-inter'],
     ['web', '', ''],
   ] as const)('on %s gives banner %j and interstitial %j', (device, banner, interstitial) => {
-    const w = world(device);
+    const w = adsWorld(device);
     w.stores.data.appConfig = doc();
     expect([w.helper.getBannerId(), w.helper.getIndustrialId()]).toEqual([banner, interstitial]);
   });
 });
 
 describe('ads set-up on the dashboard', () => {
-  async function enterDashboard(w: ReturnType<typeof world>) {
+  async function enterDashboard(w: ReturnType<typeof adsWorld>) {
     w.constants.DashLoaded = true;
     await w.navigator.go('app.dashboard');
     const ctrl = w.dashboard('app.dashboard');
@@ -67,7 +67,7 @@ describe('ads set-up on the dashboard', () => {
     [false, false],
     [true, true],
   ])('fetches the document once per run and starts one banner at the bottom (test mode %s)', async (isTest, testing) => {
-    const w = world('android', isTest);
+    const w = adsWorld('android', isTest);
     await enterDashboard(w);
     await w.navigator.go('app.news');
     await w.navigator.go('app.dashboard');
@@ -94,7 +94,7 @@ describe('ads set-up on the dashboard', () => {
   });
 
   it('sets up nothing when the switch is off, yet keeps the document for the run', async () => {
-    const w = world('ios');
+    const w = adsWorld('ios');
     w.http.reply(CONFIG_URL, { body: doc('no') });
     await enterDashboard(w);
     expect(w.stores.data.appConfig).toEqual(doc('no'));
@@ -102,17 +102,17 @@ describe('ads set-up on the dashboard', () => {
   });
 
   it.each([
-    ['a body that is not JSON', (w: ReturnType<typeof world>) => w.http.replyOnce(CONFIG_URL, { body: 'not json {' })],
-    ['a failed request', (w: ReturnType<typeof world>) => w.http.replyOnce(CONFIG_URL, { status: 503, body: doc() })],
+    ['a body that is not JSON', (w: ReturnType<typeof adsWorld>) => w.http.replyOnce(CONFIG_URL, { body: 'not json {' })],
+    ['a failed request', (w: ReturnType<typeof adsWorld>) => w.http.replyOnce(CONFIG_URL, { status: 503, body: doc() })],
     [
       'no answer at all',
-      (w: ReturnType<typeof world>) =>
+      (w: ReturnType<typeof adsWorld>) =>
         w.http.replyOnce(CONFIG_URL, () => {
           throw new Error('connection reset');
         }),
     ],
   ])('after %s shows no ad and fetches again at the next entry', async (_what, breakFirst) => {
-    const w = world('android');
+    const w = adsWorld('android');
     breakFirst(w);
     await enterDashboard(w);
     expect(w.stores.data.appConfig).toBeUndefined();
@@ -125,7 +125,7 @@ describe('ads set-up on the dashboard', () => {
   });
 
   it('does not set the banner up twice when the dashboard is entered again before the answer', async () => {
-    const w = world('android');
+    const w = adsWorld('android');
     w.http.hold((r) => r.method === 'GET');
     await enterDashboard(w);
     await w.navigator.go('app.news');
@@ -140,7 +140,7 @@ describe('ads set-up on the dashboard', () => {
     ['android without an ad network', 'android', false],
     ['web', 'web', true],
   ] as const)('on %s fetches and keeps the document, and shows no ad', async (_what, device, available) => {
-    const w = world(device);
+    const w = adsWorld(device);
     w.platform.ads.available = available;
     await enterDashboard(w);
     expect(w.http.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([CONFIG_URL]);
@@ -151,7 +151,7 @@ describe('ads set-up on the dashboard', () => {
 
 describe('interstitial after a member profile', () => {
   it('asks for a self-showing interstitial only once ads are on', async () => {
-    const w = world('ios', true);
+    const w = adsWorld('ios', true);
     w.helper.showIndustrial();
     w.stores.data.appConfig = doc();
     w.helper.showIndustrial();
@@ -172,7 +172,7 @@ describe('consent before the first ad', () => {
 
   /** The ad network's calls of a dashboard entry, and the banner's npa when one was made. */
   async function bannerStart(device: DevicePlatformName, setup: Setup) {
-    const w = world(device);
+    const w = adsWorld(device);
     Object.assign(w.platform.ads, setup);
     w.helper.adsSetup();
     await flush(20);
@@ -219,7 +219,7 @@ describe('consent before the first ad', () => {
   });
 
   it('lets profiles opened before the answer wait for it: one question, then each interstitial', async () => {
-    const w = world('android');
+    const w = adsWorld('android');
     w.stores.data.appConfig = doc();
     w.helper.showIndustrial();
     w.helper.showIndustrial();

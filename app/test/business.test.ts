@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computed, toRaw } from 'vue';
 import { businessMembers } from '../src/controllers/dashboard/businessMemberList';
-import { BASE, contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
+import { BASE, ok, refusal, settle, unreadable, world } from './support/world';
 
 const businesses = () => [
   { businessId: '3', name: 'કાપડ', en_name: 'Textiles', count: 4 },
@@ -18,7 +18,7 @@ describe('businesses and groups of important people', () => {
     [false, 'BL', 'businessList', businesses, 'Textiles'],
     [true, 'IBL', 'importantPeople', groups, 'Committee'],
   ])('important %s asks for %s with a count and shows the very list it caches under %s', async (important, en, slot, reply, firstName) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.stores.data.showOnlyImportantBusiness = important;
     w.platform.http.reply({ en }, ok(reply()));
     const ctrl = await w.open('app.business');
@@ -33,7 +33,7 @@ describe('businesses and groups of important people', () => {
   });
 
   it('offline shows the list of its own mode, an empty one too, without a dialog', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'BL' }, ok(businesses()));
     w.platform.http.reply({ en: 'IBL' }, ok(groups()));
     const ctrl = await w.open('app.business');
@@ -53,7 +53,7 @@ describe('businesses and groups of important people', () => {
     }
     expect(w.requests('BL')).toHaveLength(1);
 
-    const first = contentWorld();
+    const first = world({ user: true, restored: true });
     first.offline();
     first.stores.data.showOnlyImportantBusiness = true;
     const firstCtrl = await first.open('app.business');
@@ -63,7 +63,7 @@ describe('businesses and groups of important people', () => {
   });
 
   it('offline for important people, shows the business slot of a cache stored before each had its own', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { businessList: [{ businessId: '9', name: 'સમિતિ', count: 2 }] } }));
     await w.cache.restore();
     w.offline();
@@ -75,7 +75,7 @@ describe('businesses and groups of important people', () => {
   });
 
   it('brings the no-internet dialog when an older cache holds no list there, and retries once back online', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     delete (w.stores.local.list as Record<string, unknown>).businessList;
     w.platform.http.failNext();
     w.platform.http.reply({ en: 'BL' }, ok(businesses()));
@@ -91,11 +91,11 @@ describe('businesses and groups of important people', () => {
   });
 
   it.each([
-    ['a refusal', refused('પરવાનગી નથી'), 'પરવાનગી નથી'],
+    ['a refusal', refusal('પરવાનગી નથી'), 'પરવાનગી નથી'],
     ['an unreadable reply', unreadable, 'Server error occured'],
     ['a reply without a list', ok({ businessId: '3' }), 'Server error occured'],
   ])('after %s keeps what was shown and cached', async (_what, answer, message) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.replyOnce({ en: 'BL' }, ok(businesses()));
     w.platform.http.reply({ en: 'BL' }, answer);
     await w.open('app.business');
@@ -116,7 +116,7 @@ describe('members of a business', () => {
     [false, 'BML'],
     [true, 'BIML'],
   ])('important %s asks %s for the business id and gives photos server or placeholder addresses', async (important, en) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.transfer.failDownloads();
     w.stores.data.showOnlyImportantBusiness = important;
     w.platform.http.reply({ en }, ok(members()));
@@ -133,7 +133,7 @@ describe('members of a business', () => {
   });
 
   it('gives the page the member list as soon as it arrives', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.transfer.failDownloads();
     w.platform.http.hold();
     w.platform.http.reply({ en: 'BML' }, ok(members()));
@@ -146,7 +146,7 @@ describe('members of a business', () => {
   });
 
   it('copies the photos to the device and the cached list sees their local addresses', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'BML' }, ok(members().slice(0, 1)));
     await w.open('app.businessMemberList', { businessId: '3' });
     await settle(20);
@@ -158,7 +158,7 @@ describe('members of a business', () => {
   });
 
   it('offline shows the cached list of that business in either mode, an empty one too; another business brings the dialog', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.transfer.failDownloads();
     w.platform.http.reply({ en: 'BML', businessId: '3' }, ok(members()));
     w.platform.http.reply({ en: 'BML', businessId: '5' }, ok([]));
@@ -193,10 +193,10 @@ describe('members of a business', () => {
   });
 
   it('a refusal keeps the list and the cache of that business', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.transfer.failDownloads();
     w.platform.http.replyOnce({ en: 'BML' }, ok(members()));
-    w.platform.http.reply({ en: 'BML' }, refused('વ્યવસાય મળ્યો નથી'));
+    w.platform.http.reply({ en: 'BML' }, refusal('વ્યવસાય મળ્યો નથી'));
     await w.open('app.businessMemberList', { businessId: '3' });
     await settle();
     const before = w.stores.data.list.businessMemberData['3'];

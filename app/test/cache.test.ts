@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { CACHE_KEY, MISSHAPEN_KEY, UNREADABLE_KEY } from '../src/services/cache';
 import { schema } from '../src/services/schema';
 import { isExists } from '../src/services/stores';
-import { buildWorld } from './support/world';
+import { world, type World } from './support/world';
 
-const stored = (w: ReturnType<typeof buildWorld>) => JSON.parse(w.keyValue.stored.get(CACHE_KEY)!);
+const stored = (w: World) => JSON.parse(w.keyValue.stored.get(CACHE_KEY)!);
 
 describe('stores', () => {
   it('start as separate copies of the schema, so writing one never changes the other', () => {
-    const { stores } = buildWorld();
+    const { stores } = world();
     expect(schema()).not.toBe(schema());
     expect(isReactive(stores.data) && isReactive(stores.local)).toBe(true);
     stores.data.list.village.push({ villageId: '1' });
@@ -21,7 +21,7 @@ describe('stores', () => {
   });
 
   it('share one list when a screen caches what it shows, and the cache sees later picture addresses', async () => {
-    const w = buildWorld();
+    const w = world();
     const list = [{ memberId: '3', profile: 'https://parivar.test/uploads/p3.jpg' }];
     w.stores.data.list.mainMember['12'] = list;
     w.stores.local.list.mainMember['12'] = w.stores.data.list.mainMember['12'];
@@ -35,7 +35,7 @@ describe('stores', () => {
 
 describe('offline cache', () => {
   it('persists every top-level key and keeps keys that only the stored document has', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ legacy: { kept: true }, aboutUs: 'old' }));
     await w.cache.restore();
     w.stores.local.aboutUs = { err: 0, msg: 'About the community' };
@@ -49,7 +49,7 @@ describe('offline cache', () => {
   });
 
   it('restores whole top-level values and leaves keys the document lacks as they are', async () => {
-    const w = buildWorld();
+    const w = world();
     const user = { memberId: '5', cred: 'demo', firstName: { gu: 'આનંદ', en: 'Anand' } };
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: user, sponserSlider: [{ image: 'a.jpg' }] }));
     await w.cache.restore();
@@ -60,7 +60,7 @@ describe('offline cache', () => {
   });
 
   it('replaces the whole list record at once', async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.list.importantContacts = [{ name: 'kept only in memory' }];
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ list: { village: [{ villageId: '1' }] } }));
     await w.cache.restore();
@@ -68,7 +68,7 @@ describe('offline cache', () => {
   });
 
   it('leaves the cache unchanged when nothing is stored', async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.firstSlider = [{ image: 'x' }];
     await w.cache.restore();
     expect(w.stores.local.firstSlider).toEqual([{ image: 'x' }]);
@@ -78,7 +78,7 @@ describe('offline cache', () => {
     ['text that is not JSON', '{"list": {"village": ['],
     ['JSON that is not a record', '[1,2,3]'],
   ])('starts with the empty cache from %s and keeps that text aside', async (_what, text) => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, text);
     await expect(w.cache.restore()).resolves.toBeUndefined();
     expect(w.stores.local).toEqual(schema());
@@ -91,7 +91,7 @@ describe('offline cache', () => {
   });
 
   it('writes nothing over a document that a failed read left unrestored, until a restore succeeds', async () => {
-    const w = buildWorld();
+    const w = world();
     const doc = { userData: { cred: 'demo' }, list: { village: [{ villageId: '1' }], mainMember: { '1': [{ memberId: '4' }] } } };
     const text = JSON.stringify(doc);
     w.keyValue.stored.set(CACHE_KEY, text);
@@ -112,13 +112,13 @@ describe('offline cache', () => {
   });
 
   it('writes nothing over a stored document that no restore has read yet, but writes the first one', async () => {
-    const w = buildWorld();
+    const w = world();
     const text = JSON.stringify({ list: { village: [{ villageId: '1' }] } });
     w.keyValue.stored.set(CACHE_KEY, text);
     await expect(w.cache.persist()).resolves.toBe(false);
     expect(w.keyValue.stored.get(CACHE_KEY)).toBe(text);
 
-    const first = buildWorld();
+    const first = world();
     first.stores.local.aboutUs = { msg: 'first run' };
     await expect(first.cache.persist()).resolves.toBe(true);
     expect(stored(first).aboutUs).toEqual({ msg: 'first run' });
@@ -135,7 +135,7 @@ describe('offline cache', () => {
     ['the user record', { userData: ['demo'] }, (l: any) => l.userData, {}, { userData: ['demo'] }],
     ['the about-us reply', { aboutUs: 12 }, (l: any) => l.aboutUs, '', { aboutUs: 12 }],
   ])('gives %s its empty value when the stored one has the wrong type, and keeps that aside', async (_what, doc, slot, empty, kept) => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ ...doc, sponserSlider: [{ image: 's.jpg' }], legacy: 'kept' }));
     await w.cache.restore();
     expect(slot(w.stores.local)).toEqual(empty);
@@ -148,7 +148,7 @@ describe('offline cache', () => {
   });
 
   it('adds the misshapen parts of a later document to those kept before', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(MISSHAPEN_KEY, JSON.stringify({ firstSlider: 'old' }));
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ list: { village: {} } }));
     await w.cache.restore();
@@ -156,7 +156,7 @@ describe('offline cache', () => {
   });
 
   it('keeps the last good document when a write is refused, and writes again at the next persist', async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.aboutUs = { msg: 'first' };
     await w.cache.persist();
     w.keyValue.failNextSet();
@@ -172,7 +172,7 @@ describe('offline cache', () => {
   });
 
   it('snapshots at the call and writes only the newest of persists made while one waits', async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.aboutUs = 'one';
     const first = w.cache.persist();
     w.stores.local.aboutUs = 'two';
@@ -184,7 +184,7 @@ describe('offline cache', () => {
   });
 
   it('never lets a restore overtake a write that was asked for first', async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.aboutUs = 'written before the restore';
     const writing = w.cache.persist();
     w.stores.local.aboutUs = 'changed in memory';
@@ -194,7 +194,7 @@ describe('offline cache', () => {
   });
 
   it('writes the restored cache, not the empty one, when the app is paused while the restore still reads', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'cached' }, list: { village: [{ villageId: '1' }] } }));
     const restoring = w.cache.restore();
     const paused = w.cache.persist();

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PopupEntry } from '../src/services/ui';
-import { directoryWorld, settle, type DirectoryWorld } from './directoryWorld';
+import { settle, world, type World } from './support/world';
 
-const popups = (w: DirectoryWorld) => w.ui.dialogs.filter((d): d is PopupEntry => d.kind === 'popup');
+const popups = (w: World) => w.ui.dialogs.filter((d): d is PopupEntry => d.kind === 'popup');
 
 describe('the picture source popup and the picker', () => {
   it('asks for the source in the current language, with no title', () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.constants.lang = 'en';
     w.helper.selectImage('image', 'profile', 'FILE_URI', {});
     expect(popups(w).map((p) => [p.look.hideTitle, p.title, p.body, p.leftText, p.rightText])).toEqual([
@@ -18,7 +18,7 @@ describe('the picture source popup and the picker', () => {
     ['left', 'CAMERA'],
     ['right', 'PHOTOLIBRARY'],
   ] as const)('the %s button closes the popup and opens the picker on the %s, with the fixed settings', async (button, source) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///pictures/1.jpg' });
     const scope: Record<string, unknown> = {};
     const handler = vi.fn();
@@ -32,7 +32,7 @@ describe('the picture source popup and the picker', () => {
   });
 
   it('asks for the data form when the caller names none, and keeps the other pictures of the record', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.camera.nextPicture({ form: 'DATA_URL', base64: 'QUJD' });
     const scope: Record<string, unknown> = { image: { idProof: 'file:///id.jpg' } };
     w.helper.openCameraPlugin('PHOTOLIBRARY', 'image', 'profile', undefined, scope);
@@ -42,10 +42,10 @@ describe('the picture source popup and the picker', () => {
   });
 
   it.each([
-    ['cancels', (w: DirectoryWorld) => w.platform.camera.cancelNext()],
-    ['fails', (w: DirectoryWorld) => w.platform.camera.failNext()],
+    ['cancels', (w: World) => w.platform.camera.cancelNext()],
+    ['fails', (w: World) => w.platform.camera.failNext()],
   ])('when the picker %s, keeps the earlier picture and calls no handler', async (_what, arrange) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     arrange(w);
     const scope: Record<string, unknown> = { image: { profile: 'file:///old.jpg' } };
     const handler = vi.fn();
@@ -58,7 +58,7 @@ describe('the picture source popup and the picker', () => {
   });
 
   it('shows nothing on a device without a picker', () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.camera.available = false;
     w.helper.selectImage('image', 'profile', 'FILE_URI', {});
     expect(w.ui.dialogs).toHaveLength(0);

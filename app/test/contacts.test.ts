@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { socialLinks } from '../src/controllers/dashboard/contacts';
 import { mailAddress, telAddress } from '../src/services/addresses';
-import { contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
+import { ok, refusal, settle, unreadable, world } from './support/world';
 
 const contacts = () => [
   {
@@ -15,7 +15,7 @@ const contacts = () => [
 
 describe('important contacts', () => {
   it('asks for "ICL" alone and shows the very list it caches', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'ICL' }, ok(contacts()));
     await w.open('app.contacts');
     await settle();
@@ -29,7 +29,7 @@ describe('important contacts', () => {
     ['a cached list', contacts().length],
     ['a cached empty list', 0],
   ])('offline with %s shows it without a dialog', async (_what, length) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'ICL' }, ok(contacts().slice(0, length)));
     if (length) {
       await w.open('app.contacts');
@@ -45,7 +45,7 @@ describe('important contacts', () => {
   });
 
   it('offline with no list cached brings the dialog, whose button asks again', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.stores.local.list = {} as typeof w.stores.local.list;
     w.offline();
     await w.open('app.contacts');
@@ -62,10 +62,10 @@ describe('important contacts', () => {
   });
 
   it.each([
-    ['a refusal', refused('સત્ર પૂરું થયું'), 'સત્ર પૂરું થયું'],
+    ['a refusal', refusal('સત્ર પૂરું થયું'), 'સત્ર પૂરું થયું'],
     ['an unreadable reply', unreadable, 'Server error occured'],
   ])('after %s keeps the shown and cached list', async (_what, answer, message) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.replyOnce({ en: 'ICL' }, ok(contacts()));
     w.platform.http.reply({ en: 'ICL' }, answer);
     await w.open('app.contacts');
@@ -80,7 +80,7 @@ describe('important contacts', () => {
   });
 
   it('shows the search box on entry, emptied, so no earlier text hides a contact unseen', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     const frame = w.controllers.app();
     w.platform.http.reply({ en: 'ICL' }, ok([]));
     await w.navigator.go('app.directory');
@@ -130,7 +130,7 @@ describe('contact addresses', () => {
   });
 
   it('hands numbers, mail and social pages to the device, and nothing that is not one', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'ICL' }, ok([]));
     const ctrl = await w.open('app.contacts');
     const [anand] = contacts();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DashboardCtrl, StartCtrl } from '../src/controllers';
 import { CACHE_KEY } from '../src/services/cache';
 import type { ScreenModule } from '../src/controllers';
-import { buildWorld, settle, type World } from './support/world';
+import { settle, world, type World } from './support/world';
 
 /** A screen module that records each entry of the states it serves. */
 function recorder(...states: string[]) {
@@ -18,7 +18,7 @@ const dashboard = (w: World, state: string, modules: ScreenModule<DashboardCtrl>
 
 describe('entry handling', () => {
   it('runs at creation on its own current state and at each later entry of that state only', async () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
     const { entries, module } = recorder('app.mainMember', 'app.news');
     await w.navigator.go('app.mainMember', { surnameId: '12' });
@@ -35,7 +35,7 @@ describe('entry handling', () => {
   });
 
   it('runs every module serving a state, in order, even when an earlier one fails', async () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
     const ran: string[] = [];
     const failing: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': () => { throw new Error('boom'); } } };
@@ -49,7 +49,7 @@ describe('entry handling', () => {
   });
 
   it('restores the cache once per run, before the first content screen loads anything', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: { msg: 'cached' } }));
     const seen: unknown[] = [];
     const module: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': (ctrl) => seen.push(ctrl.deps.stores.local.aboutUs) } };
@@ -67,7 +67,7 @@ describe('entry handling', () => {
   });
 
   it('clears the history once a slide show has been left, so Back never returns to it', async () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
     await w.navigator.go('app.start');
     const start = StartCtrl.create(w.deps, 'app.start', []);
@@ -87,7 +87,7 @@ describe('entry handling', () => {
 
 describe('operations', () => {
   it('offers the pages every operation of the screen modules under its own name, and no other', async () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
     await w.navigator.go('app.memberDetail', { memberId: '1', memberType: 'family' });
     const ctrl = w.controllers.screen('DashboardCtrl', 'app.memberDetail') as DashboardCtrl;
@@ -107,18 +107,18 @@ describe('dashboard', () => {
   }
 
   it('shows the notification message once per run', async () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
-    w.http.reply({ err: 0, msg: 'Meeting on Sunday' });
+    w.script.reply({ err: 0, msg: 'Meeting on Sunday' });
     const ctrl = await enterDashboard(w);
     await settle();
-    expect(w.http.sent.map((r) => r.fields)).toEqual([{ en: 'MSG' }]);
+    expect(w.requests().map((r) => r.fields)).toEqual([{ en: 'MSG' }]);
     expect(ctrl.modalInfo).toEqual({ title: 'નોટીફીકેશન', message: 'Meeting on Sunday', buttonText: 'પરત ફરો' });
     ctrl.closeModal!();
     await w.navigator.go('app.news');
     await w.navigator.go('app.dashboard');
     await settle();
-    expect(w.http.sent).toHaveLength(1);
+    expect(w.requests()).toHaveLength(1);
     expect(w.ui.modals).toHaveLength(0);
   });
 
@@ -126,24 +126,24 @@ describe('dashboard', () => {
     ['an empty message', () => ({ err: 0, msg: '' }), 'No', 1],
     ['no network', null, undefined, 2],
   ])('after %s stores %s and asks again only when nothing was stored', async (_what, reply, stored, requests) => {
-    const w = buildWorld();
+    const w = world();
     w.constants.DashLoaded = true;
-    if (reply) w.http.reply(reply()).reply(reply());
-    else w.http.fail().fail();
+    if (reply) w.script.reply(reply()).reply(reply());
+    else w.script.fail().fail();
     await enterDashboard(w);
     await settle();
     expect(w.stores.data.notificationMessage).toBe(stored);
     await w.navigator.go('app.news');
     await w.navigator.go('app.dashboard');
     await settle();
-    expect(w.http.sent).toHaveLength(requests);
+    expect(w.requests()).toHaveLength(requests);
     expect(w.ui.modals).toHaveLength(0);
   });
 });
 
 describe('start screen', () => {
   it('restores the cache, then goes on to the welcome slides when nobody is remembered', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ firstSlider: [{ image: 'a.jpg' }] }));
     await w.navigator.go('app.start');
     w.controllers.screen('StartCtrl', 'app.start');
@@ -154,14 +154,14 @@ describe('start screen', () => {
   });
 
   it('logs a remembered user in again with the stored password, then goes on to the welcome slides', async () => {
-    const w = buildWorld();
+    const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: { cred: 'demo' } }));
     w.platform.credentials.get = async (user) => (user === 'demo' ? 'secret' : null);
-    w.http.reply({ err: 0, msg: '', data: [{ memberFamilyId: '1', memberId: '1', firstName: 'આનંદ', en_firstName: 'Anand' }] });
+    w.script.reply({ err: 0, msg: '', data: [{ memberFamilyId: '1', memberId: '1', firstName: 'આનંદ', en_firstName: 'Anand' }] });
     await w.navigator.go('app.start');
     w.controllers.screen('StartCtrl', 'app.start');
     await settle();
-    expect(w.http.sent.map((r) => r.fields)).toEqual([{ en: 'MLG', username: 'demo', password: 'secret' }]);
+    expect(w.requests().map((r) => r.fields)).toEqual([{ en: 'MLG', username: 'demo', password: 'secret' }]);
     expect(w.stores.local.userData.cred).toBe('demo');
     expect(w.navigator.current().name).toBe('app.sliderPage');
   });

@@ -1,13 +1,13 @@
 import { toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { ModalScope } from '../src/services/ui';
-import { buildWorld, settle } from './support/world';
+import { settle, world } from './support/world';
 
 const screen = (): ModalScope => ({ modalInfo: {} });
 
 describe('busy overlay', () => {
   it('follows the last command, without counting, and defaults its message', () => {
-    const { helper, ui } = buildWorld();
+    const { helper, ui } = world();
     helper.preloader('show', 'uploading\n25%');
     expect(ui.overlay).toEqual({ visible: true, message: 'uploading\n25%' });
     helper.preloader('show');
@@ -21,7 +21,7 @@ describe('busy overlay', () => {
 
 describe('in-app alert and two-button popup', () => {
   it('titles the alert "સંદેશ" in both languages, with an empty body when no message is given', () => {
-    const { helper, ui, constants } = buildWorld();
+    const { helper, ui, constants } = world();
     constants.lang = 'en';
     let confirmed = 0;
     helper.alert(undefined, () => confirmed++);
@@ -39,7 +39,7 @@ describe('in-app alert and two-button popup', () => {
   });
 
   it.each(['left', 'right'] as const)('closes the popup and runs only the %s handler', (side) => {
-    const { helper, ui } = buildWorld();
+    const { helper, ui } = world();
     const ran: string[] = [];
     helper.showPopup('Select Image Source:', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
     const popup = ui.dialogs[0];
@@ -51,7 +51,7 @@ describe('in-app alert and two-button popup', () => {
   });
 
   it('offers login or joining in the current language, each going to its screen', () => {
-    const w = buildWorld();
+    const w = world();
     w.constants.lang = 'en';
     w.helper.loginOptions();
     const popup = w.ui.dialogs[0];
@@ -64,7 +64,7 @@ describe('in-app alert and two-button popup', () => {
 
 describe('modal pages', () => {
   it('fills the no-internet dialog from texts 4 to 8 in the current language and retries from its button', () => {
-    const { helper, ui, constants } = buildWorld();
+    const { helper, ui, constants } = world();
     const s = screen();
     let retries = 0;
     helper.showInternetModal(s, () => retries++);
@@ -86,7 +86,7 @@ describe('modal pages', () => {
   });
 
   it('closes with the device back button without running the callback', () => {
-    const w = buildWorld();
+    const w = world();
     w.controllers.app();
     const s = screen();
     let retries = 0;
@@ -98,7 +98,7 @@ describe('modal pages', () => {
   });
 
   it('keeps a page that forbids the back button open, and the screen where it is', async () => {
-    const w = buildWorld();
+    const w = world();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.gallery');
     w.controllers.app();
@@ -110,7 +110,7 @@ describe('modal pages', () => {
   });
 
   it('replaces the open page of a screen by a second one, whose button closes it', () => {
-    const { helper, ui } = buildWorld();
+    const { helper, ui } = world();
     const s = screen();
     const other = screen();
     const ran: string[] = [];
@@ -129,7 +129,7 @@ describe('what a screen opened goes when it is left', () => {
     ['gu', 'રદ કરો'],
     ['en', 'Cancel'],
   ] as const)('offers a Cancel in every choice popup (%s), which closes it and runs neither choice', (lang, cancel) => {
-    const w = buildWorld();
+    const w = world();
     w.constants.lang = lang;
     const ran: string[] = [];
     w.helper.showPopup('', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
@@ -143,7 +143,7 @@ describe('what a screen opened goes when it is left', () => {
   });
 
   it('closes the popups and pages of the screen left: dialogs without their callback, the video page with its own; alerts stay', async () => {
-    const w = buildWorld();
+    const w = world();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.gallery');
     const ran: string[] = [];
@@ -161,7 +161,7 @@ describe('what a screen opened goes when it is left', () => {
   });
 
   it('cancels a choice popup with the device back button, and keeps an alert and the screen', async () => {
-    const w = buildWorld();
+    const w = world();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.news');
     w.controllers.app();
@@ -175,7 +175,7 @@ describe('what a screen opened goes when it is left', () => {
   });
 
   it('keeps the dialog that the entered screen opens as it is entered', async () => {
-    const w = buildWorld();
+    const w = world();
     await w.navigator.go('app.dashboard');
     const s = screen();
     w.navigator.onBeforeEnter((to) => {
@@ -189,7 +189,7 @@ describe('what a screen opened goes when it is left', () => {
     ['gu', 'પાછા જાઓ'],
     ['en', 'Back'],
   ] as const)('offers a way back from the no-internet dialog (%s), not from the notification', (lang, back) => {
-    const w = buildWorld();
+    const w = world();
     w.constants.lang = lang;
     const [offline, notified] = [screen(), screen()];
     w.helper.showInternetModal(offline, () => undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FAKE_ROOT } from '../src/platform/fake';
 import { filterBySearch, sortByName } from '../src/services/helper/lists';
-import { BASE, directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+import { BASE, ok, refusal, settle, wireMember, world, type World } from './support/world';
 
 // The three screens whose lists are kept per key, with what each sends and where it keeps it.
 const keyed = [
@@ -12,18 +12,18 @@ const keyed = [
 
 type Keyed = (typeof keyed)[number];
 
-const shown = (w: DirectoryWorld, k: Keyed) => (w.stores.data.list as any)[k.slot]['7'];
-const cached = (w: DirectoryWorld, k: Keyed) => (w.stores.local.list as any)[k.slot]['7'];
+const shown = (w: World, k: Keyed) => (w.stores.data.list as any)[k.slot]['7'];
+const cached = (w: World, k: Keyed) => (w.stores.local.list as any)[k.slot]['7'];
 
 describe.each(keyed)('$state loading ($en)', (k) => {
-  const open = (w: DirectoryWorld) => w.open(k.state, { [k.param]: '7' });
+  const open = (w: World) => w.open(k.state, { [k.param]: '7' });
 
   it('shows the reply with picture addresses, caches that very list, and copies its photos to the device', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: k.en }, ok([wireMember('11', 'Ramesh'), wireMember('12', 'Mahesh', { profile: '' })]));
     w.platform.transfer.failDownloads();
     await open(w);
-    expect(w.sent(k.en).map((r) => r.fields)).toEqual([{ en: k.en, ...k.fields }]);
+    expect(w.requests(k.en).map((r) => r.fields)).toEqual([{ en: k.en, ...k.fields }]);
     const list = shown(w, k);
     expect(list.map((m: any) => [m.fullName, m.profile])).toEqual([
       [' Ramesh  Dhanvera', BASE + 'pictures/profile/11.jpg'],
@@ -47,7 +47,7 @@ describe.each(keyed)('$state loading ($en)', (k) => {
     ['a list', [{ memberFamilyId: '5', relation: '', gender: 'male', profile: 'file:///storage/5.jpg', fullName: ' A  B' }]],
     ['an empty list', []],
   ])('offline, shows the cached %s as stored, without a dialog or a request', async (_name, list) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     (w.stores.local.list as any)[k.slot]['7'] = list;
     w.offline();
     await open(w);
@@ -58,7 +58,7 @@ describe.each(keyed)('$state loading ($en)', (k) => {
   });
 
   it('with nothing cached for its key, opens the no-internet dialog whose button sends the request again', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     (w.stores.local.list as any)[k.slot]['8'] = [];
     w.platform.http.fail({ en: k.en });
     await open(w);
@@ -67,15 +67,15 @@ describe.each(keyed)('$state loading ($en)', (k) => {
 
     w.platform.http.reset();
     w.platform.http.reply({ en: k.en }, ok([wireMember('11', 'Ramesh')]));
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.ui.modals).toHaveLength(0);
-    expect(w.sent(k.en)).toHaveLength(1);
+    expect(w.requests(k.en)).toHaveLength(1);
     expect(shown(w, k).map((m: any) => m.memberFamilyId)).toEqual(['11']);
   });
 
   it('keeps what it showed and the cache on a refusal, showing the service message', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const before = [{ memberFamilyId: '5', fullName: ' Old  One' }];
     (w.stores.data.list as any)[k.slot]['7'] = before;
     (w.stores.local.list as any)[k.slot]['7'] = before;
@@ -90,7 +90,7 @@ describe.each(keyed)('$state loading ($en)', (k) => {
     ['a body that is not JSON', { body: '<html>oops</html>' }],
     ['a reply without a list', ok({ memberFamilyId: '11' })],
   ])('changes nothing on %s and says "Server error occured"', async (_name, answer) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: k.en }, answer);
     await open(w);
     expect(w.platform.systemAlert.shown).toEqual(['Server error occured']);
@@ -101,7 +101,7 @@ describe.each(keyed)('$state loading ($en)', (k) => {
 
 describe('one village under two screens', () => {
   it('fills two cache slots for the same village id', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'MSL' }, ok([wireMember('11', 'Ramesh')]));
     w.platform.http.reply({ en: 'RML' }, ok([wireMember('21', 'Pooja', { relation: 'daughter' })]));
     await w.open('app.mainMember', { surnameId: '3' });
@@ -111,7 +111,7 @@ describe('one village under two screens', () => {
   });
 
   it('keeps the villages of each mode in a slot of its own, so offline each shows its own counts', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const village = (count: number) => ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count }]);
     w.platform.http.reply({ en: 'VL' }, village(108));
     w.platform.http.reply({ en: 'MVL' }, village(21));
@@ -120,7 +120,7 @@ describe('one village under two screens', () => {
     w.stores.data.isMarriageMode = true;
     await w.open('app.dashboard');
     await w.open('app.directory');
-    expect(w.sent('MVL').map((r) => r.fields)).toEqual([{ en: 'MVL', count: '1' }]);
+    expect(w.requests('MVL').map((r) => r.fields)).toEqual([{ en: 'MVL', count: '1' }]);
     expect(w.stores.local.list.marriageVillage).toBe(w.stores.data.list.marriageVillage);
     expect([w.stores.local.list.village[0].count, w.stores.local.list.marriageVillage[0].count]).toEqual([108, 21]);
 
@@ -135,7 +135,7 @@ describe('one village under two screens', () => {
   });
 
   it('offline in marriage mode, shows the village slot of a cache stored before each mode had its own', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { village: [{ villageId: '3', name: 'ધનપુર', count: 4 }] } }));
     w.offline();
     w.stores.data.isMarriageMode = true;
@@ -147,10 +147,10 @@ describe('one village under two screens', () => {
 
 describe('village list', () => {
   it('sends "VL" with count 1 outside marriage mode and caches the shown list', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'VL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur', count: 0 }]));
     await w.open('app.directory');
-    expect(w.sent('VL').map((r) => r.fields)).toEqual([{ en: 'VL', count: '1' }]);
+    expect(w.requests('VL').map((r) => r.fields)).toEqual([{ en: 'VL', count: '1' }]);
     expect(w.stores.data.list.village[0].fullName).toBe('Dhanpur   ');
     expect(w.stores.local.list.village).toBe(w.stores.data.list.village);
   });
@@ -160,7 +160,7 @@ describe('village list', () => {
     ['a body that is not JSON', { body: 'oops' }, 'Server error occured'],
     ['a reply without a list', ok(''), 'Server error occured'],
   ])('keeps the villages shown and cached on %s', async (_name, answer, message) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const before = [{ villageId: '3', name: 'Dhanpur', fullName: 'Dhanpur   ' }];
     w.stores.data.list.village = before;
     w.stores.local.list.village = before;
@@ -172,7 +172,7 @@ describe('village list', () => {
   });
 
   it('loads, shows and caches the villages when the stored document held its lists as null', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: null }));
     w.platform.http.reply({ en: 'VL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur' }]));
     await w.open('app.directory');
@@ -182,7 +182,7 @@ describe('village list', () => {
   });
 
   it('offline on a first run shows the empty list with no dialog', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.offline();
     await w.open('app.directory');
     expect(w.stores.data.list.village).toEqual([]);
@@ -190,7 +190,7 @@ describe('village list', () => {
   });
 
   it('offline with a cache document that lacks the village slot still shows an empty list', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { mainMember: {} } }));
     w.offline();
     await w.open('app.directory');
@@ -208,7 +208,7 @@ describe('marriage list', () => {
   ];
 
   it('sets genders from relations, keeps the sent gender of a wife, and shows the men first', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'RML' }, ok(wire));
     const ctrl = await w.open('app.mainMemberMarriage', { villageId: '3' });
     expect(w.stores.data.list.mainMemberMarriage['3'].map((m: any) => m.gender)).toEqual(['female', 'female', 'male', undefined]);
@@ -218,11 +218,11 @@ describe('marriage list', () => {
     expect(w.stores.data.marriageGender).toBe('female');
     ctrl.ops.setMarriageGender('other' as 'male');
     expect(w.stores.data.marriageGender).toBe('female');
-    expect(w.sent('RML')).toHaveLength(1);
+    expect(w.requests('RML')).toHaveLength(1);
   });
 
   it('shows the men again after every load, from the cache too', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.local.list.mainMemberMarriage['3'] = [];
     w.stores.data.marriageGender = 'female';
     w.offline();
@@ -231,7 +231,7 @@ describe('marriage list', () => {
   });
 
   it('offline, a cache without any marriage map counts as nothing cached; a load online creates the map', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     delete (w.stores.local.list as any).mainMemberMarriage;
     w.offline();
     await w.open('app.mainMemberMarriage', { villageId: '3' });
@@ -239,7 +239,7 @@ describe('marriage list', () => {
 
     w.online();
     w.platform.http.reply({ en: 'RML' }, ok(wire));
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.stores.local.list.mainMemberMarriage['3']).toHaveLength(4);
   });
@@ -320,7 +320,7 @@ describe('alphabetical order of the shown language', () => {
 
 describe('a late reply', () => {
   it('for a family the user has left is kept for its key but does not replace the chart shown', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'FML', memberId: '7' }, ok([wireMember('7', 'Ramesh', { relation: '' })]));
     w.platform.http.reply({ en: 'FML', memberId: '8' }, ok([wireMember('8', 'Suresh', { relation: '' })]));
     w.platform.http.hold({ en: 'FML', memberId: '7' });

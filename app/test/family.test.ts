@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GenogramPerson } from '../src/services/types';
-import { directoryWorld, ok, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+import { ok, settle, wireMember, world, type World } from './support/world';
 
 // Ramesh (head) and Sarla (wife), their son Mahesh and daughter Pooja.
 const family = () => [
@@ -18,7 +18,7 @@ interface Drawing {
 }
 
 /** The family screen with a chart area that records what it is asked to draw. */
-async function familyScreen(w: DirectoryWorld, memberId = '1') {
+async function familyScreen(w: World, memberId = '1') {
   const drawings: Drawing[] = [];
   const ctrl = await w.open('app.familyMember', { memberId });
   ctrl.ops.setChartDrawer((persons: GenogramPerson[], focus: number | null | undefined, ...rest: unknown[]) => {
@@ -29,7 +29,7 @@ async function familyScreen(w: DirectoryWorld, memberId = '1') {
 
 describe('family screen', () => {
   it('after a load shows the chart of the loaded list, focused on the head, in the chart colours', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'FML' }, ok(family()));
     w.stores.data.FMView = 'list';
     const { drawings } = await familyScreen(w);
@@ -51,7 +51,7 @@ describe('family screen', () => {
   });
 
   it('draws anew from the cache offline, with the photos the device holds', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const local = 'file:///storage/emulated/0/Sukhdhara/profile/1.jpg';
     w.stores.local.list.familyMemberData['1'] = [{ memberFamilyId: '1', relation: '', profile: local, firstName: { gu: 'રમેશ', en: 'Ramesh' } }];
     w.stores.data.FMView = 'list';
@@ -63,7 +63,7 @@ describe('family screen', () => {
   });
 
   it('switches between chart and list without drawing again; entering again draws a new chart', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'FML' }, ok(family()));
     const { ctrl, drawings } = await familyScreen(w);
     ctrl.ops.setFamilyView('list');
@@ -75,11 +75,11 @@ describe('family screen', () => {
     await w.open('app.news');
     await w.open('app.familyMember', { memberId: '1' });
     expect(drawings).toHaveLength(2);
-    expect(w.sent('FML')).toHaveLength(2);
+    expect(w.requests('FML')).toHaveLength(2);
   });
 
   it('a tap on a person opens that member as a family member, editable only in the user\'s own family', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'FML' }, ok(family()));
     w.platform.http.reply({ en: 'MD' }, ok([wireMember('4', 'Pooja')]));
     const { drawings } = await familyScreen(w);
@@ -96,7 +96,7 @@ describe('family screen', () => {
   });
 
   it('a chart that arrives before the page has its area is drawn once the area is there', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.local.list.familyMemberData['1'] = family();
     w.offline();
     const ctrl = await w.open('app.familyMember', { memberId: '1' });
@@ -106,7 +106,7 @@ describe('family screen', () => {
   });
 
   it('goes on when the chart cannot be drawn, and draws nobody selected without a head', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'FML', memberId: '1' }, ok(family()));
     w.platform.http.reply({ en: 'FML', memberId: '2' }, ok([wireMember('2', 'Sarla', { relation: 'wife', subMemberId: '1' })]));
     const ctrl = await w.open('app.familyMember', { memberId: '1' });

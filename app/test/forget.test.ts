@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { StartCtrl } from '../src/controllers';
 import type { AlertEntry } from '../src/services/ui';
-import { directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+import { ok, refusal, settle, wireMember, world, type World } from './support/world';
 
 const HEADS: Record<string, unknown[]> = {
   '3': [wireMember('1', 'Ramesh'), wireMember('8', 'Suresh')],
   '5': [wireMember('12', 'Kishor')],
 };
 
-async function forgetScreen(): Promise<{ w: DirectoryWorld; ctrl: StartCtrl }> {
-  const w = directoryWorld();
+async function forgetScreen(): Promise<{ w: World; ctrl: StartCtrl }> {
+  const w = world({ user: true });
   w.stores.local.userData = {};
   w.platform.http.reply({ en: 'VL' }, ok([{ villageId: '3', name: 'ધનપુર', en_name: 'Dhanpur' }]));
   w.platform.http.reply({ en: 'MSL' }, (r) => ok(HEADS[r.fields.villageId] ?? []));
@@ -27,13 +27,13 @@ async function chooseVillage(ctrl: StartCtrl, villageId: string): Promise<void> 
 }
 
 const names = (ctrl: StartCtrl) => (ctrl.ops.headsOfVillage() as { fullNameGuj: string; memberId: string }[]).map((h) => h.memberId);
-const alerts = (w: DirectoryWorld) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
+const alerts = (w: World) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
 
 describe('password recovery', () => {
   it('loads the heads of family of each chosen village, and a new village clears the chosen name', async () => {
     const { w, ctrl } = await forgetScreen();
     await chooseVillage(ctrl, '3');
-    expect(w.sent('MSL').map((r) => r.fields)).toEqual([{ en: 'MSL', villageId: '3' }]);
+    expect(w.requests('MSL').map((r) => r.fields)).toEqual([{ en: 'MSL', villageId: '3' }]);
     expect(names(ctrl)).toEqual(['1', '8']);
     // Unchanged by the directory's rules: no picture addresses.
     expect(w.stores.data.list.mainMember['3'][0].profile).toBe('pictures/profile/1.jpg');
@@ -54,7 +54,7 @@ describe('password recovery', () => {
     ctrl.field.mainMember = '8';
     ctrl.ops.forget();
     await settle();
-    expect(w.sent('FPW').map((r) => r.fields)).toEqual([{ en: 'FPW', memberId: '8' }]);
+    expect(w.requests('FPW').map((r) => r.fields)).toEqual([{ en: 'FPW', memberId: '8' }]);
     expect(alerts(w).map((a) => a.message)).toEqual([shown]);
     alerts(w)[0].confirm();
     await settle();
@@ -86,8 +86,8 @@ describe('password recovery', () => {
     await act(ctrl);
     expect(w.ui.modals).toHaveLength(1);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
-    expect(w.sent(en)).toHaveLength(1);
+    expect(w.requests(en)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findState } from '../src/router/states';
-import { buildWorld, settle } from './support/world';
+import { settle, world } from './support/world';
 
 describe('frame update before every screen', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('frame update before every screen', () => {
     ['app.mainMemberMarriage', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: true }],
     ['app.news', true, { loginVisible: false, logoutVisible: false, menuVisible: false, searchVisible: false }],
   ])('on %s (logged in: %s)', async (state, loggedIn, expected) => {
-    const w = buildWorld();
+    const w = world();
     if (loggedIn) w.stores.local.userData = { cred: 'demo' };
     const app = w.controllers.app();
     await w.navigator.go(state);
@@ -30,7 +30,7 @@ describe('frame update before every screen', () => {
     ['app.familyMember', true, 18],
     ['app.directory', false, undefined],
   ])('titles %s (important people only: %s) with text %s', async (state, important, title) => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     w.stores.data.showOnlyImportantBusiness = important;
     await w.navigator.go(state);
@@ -38,7 +38,7 @@ describe('frame update before every screen', () => {
   });
 
   it('empties the search text only on the screens that show the box', async () => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     await w.navigator.go('app.mainMember');
     app.searchText.fullName = 'ram';
@@ -49,7 +49,7 @@ describe('frame update before every screen', () => {
   });
 
   it('reads the login state only on entry: the buttons change at the next dashboard entry', async () => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     await w.navigator.go('app.dashboard');
     w.stores.local.userData = { cred: 'demo' };
@@ -59,7 +59,7 @@ describe('frame update before every screen', () => {
   });
 
   it('calls logout only where the account module provides it', () => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     expect(() => app.logout()).not.toThrow();
     let calls = 0;
@@ -71,7 +71,7 @@ describe('frame update before every screen', () => {
 
 describe('side menu', () => {
   it('opens only through the menu button and never on a screen with a previous screen', async () => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     await w.navigator.go('app.dashboard');
     app.toggleMenu();
@@ -84,7 +84,7 @@ describe('side menu', () => {
   });
 
   it("opens the user's own profile editable and his family with adding on", async () => {
-    const w = buildWorld();
+    const w = world();
     w.stores.local.userData = { cred: 'demo', memberId: '40', memberFamilyId: '41' };
     w.stores.data.memberFieldEditFlag = { city: true };
     w.helper.openUserData();
@@ -98,7 +98,7 @@ describe('side menu', () => {
 
 describe('back', () => {
   it('goes back when there is a previous screen, else leaves the app', async () => {
-    const w = buildWorld();
+    const w = world();
     const app = w.controllers.app();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.news');
@@ -113,7 +113,7 @@ describe('back', () => {
   });
 
   it('keeps the screen while the busy overlay or a dialog is up', async () => {
-    const w = buildWorld();
+    const w = world();
     w.controllers.app();
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.news');
@@ -126,7 +126,7 @@ describe('back', () => {
   });
 
   it('steps back in the page history when the navigation step fails, and does nothing on the first screen', async () => {
-    const w = buildWorld();
+    const w = world();
     await w.navigator.go('app.dashboard');
     w.helper.goBack();
     expect(w.navigator.historyBackCalls).toBe(0);

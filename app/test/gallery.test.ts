@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { galleryImageAddress, galleryRows, videoPlayerAddress } from '../src/controllers/dashboard/gallery';
 import { shownDate } from '../src/services/helper/lists';
-import { contentWorld, ok, refused, settle, type ContentWorld } from './support/contentWorld';
+import { ok, refusal, settle, world, type World } from './support/world';
 
 const videos = () => [
   { galleryId: '1', name: 'સ્નેહ મિલન', en_name: 'Get-together', createdDate: '2024-12-20 12:00:00', type: 'Video', value: 'M7lc1UVf-VE' },
@@ -12,13 +12,13 @@ const images = () => [
 ];
 
 function galleryWorld() {
-  const w = contentWorld();
+  const w = world({ user: true, restored: true });
   w.platform.http.reply({ en: 'GL', type: 'Video' }, ok(videos()));
   w.platform.http.reply({ en: 'GL', type: 'Image' }, ok(images()));
   return w;
 }
 
-const types = (w: ContentWorld) => w.requests('GL').map((r) => r.fields.type);
+const types = (w: World) => w.requests('GL').map((r) => r.fields.type);
 
 describe('gallery loading', () => {
   it('asks for the images only once the videos are in, and shows the chosen type', async () => {
@@ -78,8 +78,8 @@ describe('gallery loading', () => {
   });
 
   it('a refused video request shows the message and asks for no images', async () => {
-    const w = contentWorld();
-    w.platform.http.reply({ en: 'GL' }, refused('ગેલેરી બંધ છે'));
+    const w = world({ user: true, restored: true });
+    w.platform.http.reply({ en: 'GL' }, refusal('ગેલેરી બંધ છે'));
     await w.open('app.gallery');
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['ગેલેરી બંધ છે']);

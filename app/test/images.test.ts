@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { randomNumber } from '../src/services/helper/images';
-import { buildWorld } from './support/world';
+import { world } from './support/world';
 
 describe('image addresses', () => {
   it('prefix stored paths with the server base and give the rest the placeholder, in place', () => {
-    const { helper } = buildWorld({ baseServerUrl: 'https://c.example/' });
+    const { helper } = world({ settings: { baseServerUrl: 'https://c.example/' } });
     const entries: Record<string, unknown>[] = [{ profile: 'uploads/p1.jpg' }, { profile: '' }, {}, { profile: 0 }, { profile: null }];
     const out = helper.formateImageField(entries, 'profile');
     expect(out).not.toBe(entries);
@@ -19,7 +19,7 @@ describe('image addresses', () => {
   });
 
   it('use the given fallback for each missing picture of a record', () => {
-    const { helper } = buildWorld({ baseServerUrl: 'https://c.example/' });
+    const { helper } = world({ settings: { baseServerUrl: 'https://c.example/' } });
     const [member] = helper.formateImageFieldArr([{ profile: 'p.jpg', idProof: '', companyLogo: undefined }], ['profile', 'idProof', 'companyLogo'], 'img/no-image.png');
     expect(member).toEqual({ profile: 'https://c.example/p.jpg', idProof: 'img/no-image.png', companyLogo: 'img/no-image.png' });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mailAddress, telAddress, websiteAddress } from '../src/services/addresses';
 import { FAKE_ROOT } from '../src/platform/fake';
-import { BASE, directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+import { BASE, ok, refusal, settle, wireMember, world, type World } from './support/world';
 
 const THIS_YEAR = new Date().getFullYear();
 
@@ -21,20 +21,20 @@ function wireDetail(id: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-const adsOn = (w: DirectoryWorld) => {
+const adsOn = (w: World) => {
   w.stores.data.appConfig = { androidAdsStatus: 'yes', androidAdsBanner: 'banner-1', androidAdsIndustrial: 'inter-1' };
 };
-const interstitials = (w: DirectoryWorld) => w.platform.ads.calls.filter((c) => c.method === 'prepareInterstitial');
-const shown = (w: DirectoryWorld, type: 'family' | 'business', id: string) => w.stores.data.list.memberDetail[type][id];
+const interstitials = (w: World) => w.platform.ads.calls.filter((c) => c.method === 'prepareInterstitial');
+const shown = (w: World, type: 'family' | 'business', id: string) => w.stores.data.list.memberDetail[type][id];
 
 describe('member detail loading', () => {
   it('shows the first record of the reply with picture addresses and the age last, caches it, downloads its pictures and shows an ad', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     adsOn(w);
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail('30', { idProof: 'pictures/id/30.jpg' })]));
     await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
 
-    expect(w.sent('MD').map((r) => r.fields)).toEqual([{ en: 'MD', memberFamilyId: '30' }]);
+    expect(w.requests('MD').map((r) => r.fields)).toEqual([{ en: 'MD', memberFamilyId: '30' }]);
     const record = shown(w, 'family', '30');
     expect(w.stores.local.list.memberDetail.family['30']).toBe(record);
     expect(Object.keys(record).at(-1)).toBe('age');
@@ -48,7 +48,7 @@ describe('member detail loading', () => {
   });
 
   it('offline, shows the cached record of the same member type with its age computed again, with no ad and no downloads', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     adsOn(w);
     const cached = { memberFamilyId: '30', profile: FAKE_ROOT + 'Sukhdhara/memberdetail/30.jpg', birthdate: `${THIS_YEAR - 3}-01-01`, age: 1 };
     w.stores.local.list.memberDetail.business['30'] = cached;
@@ -62,7 +62,7 @@ describe('member detail loading', () => {
   });
 
   it('offline, the same member asked for as the other member type brings the no-internet dialog; its button loads him', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.local.list.memberDetail.business['30'] = { memberFamilyId: '30' };
     w.offline();
     await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
@@ -70,13 +70,13 @@ describe('member detail loading', () => {
 
     w.online();
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail('30')]));
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(shown(w, 'family', '30').memberFamilyId).toBe('30');
   });
 
   it('keeps what it showed on a refusal, and shows "Server error occured" for a reply without a member', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.data.list.memberDetail.family['30'] = { memberFamilyId: '30', firstName: 'old' };
     w.platform.http.replyOnce({ en: 'MD' }, refusal('No such member'));
     await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
@@ -92,7 +92,7 @@ describe('member detail loading', () => {
     [true, 1],
     [false, 0],
   ])('in edit mode %s, starts loading the option lists %i time(s)', async (editMode, times) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const calls: unknown[] = [];
     w.helper.getDropdownDataFromServer = (_scope, entries) => void calls.push(entries);
     w.stores.data.memberFieldEditMode = editMode;
@@ -110,7 +110,7 @@ describe('member detail loading', () => {
   });
 
   it('loads no option lists for a record shown from the cache', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const calls: unknown[] = [];
     w.helper.getDropdownDataFromServer = (_scope, entries) => void calls.push(entries);
     w.stores.data.memberFieldEditMode = true;
@@ -127,14 +127,14 @@ describe('hidden fields', () => {
     ['another member', 'app.memberDetail', '30', ['fullName', 'fullNameGuj', 'memberId', 'idProof']],
     ['the add-member screen', 'app.addMember', undefined, ['fullName', 'fullNameGuj', 'memberId', 'village', 'surname']],
   ])('for %s', async (_who, state, memberId, hidden) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail(memberId ?? '30')]));
     const ctrl = await w.open(state, { memberId, memberType: 'family' });
     expect(ctrl.ops.getHiddenFields()).toEqual(hidden);
   });
 
   it('lists the picture fields in their order', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const ctrl = await w.open('app.addMember');
     expect(ctrl.ops.getPictureFields()).toEqual(['profile', 'idProof', 'companyLogo']);
   });
@@ -142,7 +142,7 @@ describe('hidden fields', () => {
 
 describe('shown values', () => {
   it('shows a relative by the first name of the matching relatives option, and nothing before those are loaded', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const ctrl = await w.open('app.addMember');
     expect(ctrl.ops.setFieldValue('1', 'subMemberId')).toBe('');
     w.stores.data.dropdown.subMemberId = [
@@ -164,7 +164,7 @@ describe('long press on a value', () => {
     ['website', 'https://shop.example.com/a?b=1', { url: 'https://shop.example.com/a?b=1', mode: 'inApp', showAddressBar: true }],
     ['website', 'HTTP://shop.example.com', { url: 'HTTP://shop.example.com', mode: 'inApp', showAddressBar: true }],
   ])('on %s %j opens %j', async (key, value, opened) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const ctrl = await w.open('app.addMember');
     ctrl.ops.callOrEmailorWebsite_open(key, value);
     await settle();
@@ -181,7 +181,7 @@ describe('long press on a value', () => {
     ['website', ''],
     ['mobileno', { gu: '1', en: '1' }],
   ])('on %s %j opens nothing', async (key, value) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const ctrl = await w.open('app.addMember');
     ctrl.ops.callOrEmailorWebsite_open(key, value);
     await settle();

@@ -5,7 +5,7 @@ import { getInputType } from '../src/services/fieldKinds';
 import { createFormState, followScreenEntries, registerField, submitForm } from '../src/directive/formState';
 import { setDropDownDataAsNameValue } from '../src/services/helper/dropdowns';
 import type { PopupEntry } from '../src/services/ui';
-import { directoryWorld, ok, refusal, settle, wireMember, type DirectoryWorld } from './directoryWorld';
+import { ok, refusal, settle, wireMember, world, type World } from './support/world';
 import { answerTransliteration, askedText, isTranslit, scriptStoredUpload, translitRequests } from './support/editing';
 
 const THIS_YEAR = new Date().getFullYear();
@@ -55,8 +55,8 @@ interface Options {
 }
 
 /** The member detail screen in edit mode, its record and option lists loaded. */
-async function editScreen(options: Options = {}): Promise<{ w: DirectoryWorld; ctrl: DashboardCtrl; record: () => Record<string, any> }> {
-  const w = directoryWorld();
+async function editScreen(options: Options = {}): Promise<{ w: World; ctrl: DashboardCtrl; record: () => Record<string, any> }> {
+  const w = world({ user: true });
   const memberId = options.memberId ?? '30';
   w.stores.data.memberFieldEditMode = options.editMode ?? true;
   answerTransliteration(w.platform);
@@ -78,7 +78,7 @@ async function edit(ctrl: DashboardCtrl, key: string, value: unknown, next?: str
   await settle();
 }
 
-const emdFields = (w: DirectoryWorld) => w.sent('EMD').map((r) => r.fields);
+const emdFields = (w: World) => w.requests('EMD').map((r) => r.fields);
 const ids = { en: 'EMD', memberFamilyId: '30', memberId: '1', subMemberId: '1' };
 
 describe('field rules', () => {
@@ -146,8 +146,8 @@ describe('opening and closing an editor', () => {
     ctrl.ops.showMemberEditField();
     await settle();
     expect(w.stores.data.memberFieldEditFlag).toEqual({});
-    expect(w.sent('EMD')).toHaveLength(0);
-    expect(w.sent('BL')).toHaveLength(0);
+    expect(w.requests('EMD')).toHaveLength(0);
+    expect(w.requests('BL')).toHaveLength(0);
   });
 
   it('starts each entry with no editor open', async () => {
@@ -160,9 +160,9 @@ describe('opening and closing an editor', () => {
 
 describe('leaving the screen with an editor open', () => {
   it.each([
-    ['Back', (w: DirectoryWorld) => w.navigator.back()],
-    ['the browser\'s or device\'s own back', async (w: DirectoryWorld) => w.navigator.pressBrowserBack()],
-    ['the side menu', (w: DirectoryWorld) => w.navigator.go('app.dashboard')],
+    ['Back', (w: World) => w.navigator.back()],
+    ['the browser\'s or device\'s own back', async (w: World) => w.navigator.pressBrowserBack()],
+    ['the side menu', (w: World) => w.navigator.go('app.dashboard')],
   ])('commits what was typed when the screen is left with %s', async (_how, leave) => {
     const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
     ctrl.ops.showMemberEditField('email');
@@ -249,7 +249,7 @@ describe('committing a field', () => {
 
     w.platform.http.release();
     await settle();
-    expect(w.sent('EMD')).toHaveLength(1);
+    expect(w.requests('EMD')).toHaveLength(1);
     expect(record().city).toEqual({ gu: 'રાજકોટ', en: 'Rajkot' });
 
     w.platform.http.release();
@@ -315,7 +315,7 @@ describe('committing a field', () => {
     await edit(ctrl, 'email', 'new@example.com');
     expect(w.ui.modals.map((m) => m.page)).toEqual(['modal/infoModal']);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(emdFields(w)).toEqual([{ email: 'new@example.com', ...ids }]);
     expect(record().email).toBe('new@example.com');
@@ -325,7 +325,7 @@ describe('committing a field', () => {
     const { w, ctrl, record } = await editScreen();
     w.platform.http.replyOnce(isTranslit, { status: 500, body: '' });
     await edit(ctrl, 'city', 'Morbi');
-    expect(w.sent('EMD')).toHaveLength(0);
+    expect(w.requests('EMD')).toHaveLength(0);
     expect(ctrl.field.city).toBe('Morbi');
     w.ui.dialogs.splice(0);
     await edit(ctrl, 'city', undefined);
@@ -353,7 +353,7 @@ describe('the village id row', () => {
 
 describe('the option lists', () => {
   it('loads business, village, relatives of the viewed family and relations one after another', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.data.memberFieldEditMode = true;
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail()]));
     for (const [en, list] of Object.entries(OPTION_REPLIES)) w.platform.http.reply({ en }, ok(list));
@@ -365,7 +365,7 @@ describe('the option lists', () => {
       w.platform.http.release();
       await settle();
     }
-    expect(w.sent('FML')[0].fields).toEqual({ en: 'FML', memberId: '1' });
+    expect(w.requests('FML')[0].fields).toEqual({ en: 'FML', memberId: '1' });
     const { dropdown } = w.stores.data;
     expect(dropdown.business.map((o) => [o.name, o.value])).toEqual([['Dhanvera Textiles   ', '7']]);
     expect(dropdown.subMemberId.map((o) => o.value)).toEqual(['1', '30', '31']);
@@ -381,7 +381,7 @@ describe('the option lists', () => {
     ['a refusal', refusal('Log in again'), 'Log in again'],
     ['a reply without a list', ok({ villageId: '3' }), 'Server error occured'],
   ])('stops at %s, keeping the lists already filled', async (_what, answer, message) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.data.memberFieldEditMode = true;
     w.platform.http.reply({ en: 'MD' }, ok([wireDetail()]));
     w.platform.http.reply({ en: 'BL' }, ok(OPTION_REPLIES.BL));
@@ -394,7 +394,7 @@ describe('the option lists', () => {
   });
 
   it('offline on a list, the dialog button asks for that same list again and the loader goes on', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'BL' }, ok(OPTION_REPLIES.BL));
     w.platform.http.reply({ en: 'VL' }, ok(OPTION_REPLIES.VL));
     w.platform.http.failNext();
@@ -405,7 +405,7 @@ describe('the option lists', () => {
     ]);
     await settle();
     expect(w.ui.modals).toHaveLength(1);
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.platform.http.requests.map((r) => r.fields.en)).toEqual(['BL', 'BL', 'VL']);
     expect(w.stores.data.dropdown.village).toHaveLength(2);
@@ -426,7 +426,7 @@ describe('the option lists', () => {
   });
 
   it('are not loaded for a record shown from the cache', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.stores.data.memberFieldEditMode = true;
     w.stores.local.list.memberDetail.family['30'] = { memberFamilyId: '30', email: 'a@example.com' };
     w.offline();
@@ -438,7 +438,7 @@ describe('the option lists', () => {
 });
 
 describe('changing a picture', () => {
-  const popup = (w: DirectoryWorld) => w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup');
+  const popup = (w: World) => w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup');
 
   it('uploads under the user name with six digits, writes the stored path to the member, and enters the screen anew', async () => {
     const { w, ctrl } = await editScreen();
@@ -454,7 +454,7 @@ describe('changing a picture', () => {
     expect([upload.fieldName, upload.source]).toEqual(['profile', 'file:///camera/new.jpg']);
     expect(emdFields(w)).toEqual([{ profile: 'pictures/profile/new.jpg', ...ids }]);
     expect(w.navigator.goCalls.at(-1)).toEqual({ state: 'app.memberDetail', params: { memberId: '30', memberType: 'family' }, reload: true });
-    expect(w.sent('MD')).toHaveLength(2);
+    expect(w.requests('MD')).toHaveLength(2);
   });
 
   it('builds its form anew when the update enters the screen anew, so no old error line shows', async () => {
@@ -474,7 +474,7 @@ describe('changing a picture', () => {
     ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.left();
     await settle();
-    expect(w.sent('MD')).toHaveLength(2);
+    expect(w.requests('MD')).toHaveLength(2);
     expect([form.submitted, email.touched]).toEqual([false, false]);
     expect(form.build).toBe(1);
   });
@@ -486,7 +486,7 @@ describe('changing a picture', () => {
     popup(w)!.right();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
-    expect(w.sent('EMD')).toHaveLength(0);
+    expect(w.requests('EMD')).toHaveLength(0);
   });
 
   it('offline, still offers the picker; the dialog at the upload only closes', async () => {
@@ -498,15 +498,15 @@ describe('changing a picture', () => {
     await settle();
     expect(w.ui.modals).toHaveLength(1);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
     expect(ctrl.image).toEqual({ companyLogo: 'file:///camera/new.jpg' });
   });
 
   it.each([
-    ['the update is refused', (w: DirectoryWorld) => w.platform.http.replyOnce({ en: 'EMD' }, refusal('No')), 1],
-    ['the reply holds no stored path', (w: DirectoryWorld) => w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"err":0,"data":{}}' } }), 0],
+    ['the update is refused', (w: World) => w.platform.http.replyOnce({ en: 'EMD' }, refusal('No')), 1],
+    ['the reply holds no stored path', (w: World) => w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"err":0,"data":{}}' } }), 0],
   ])('does not enter the screen anew when %s', async (_what, arrange, updates) => {
     const { w, ctrl } = await editScreen();
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });
@@ -515,7 +515,7 @@ describe('changing a picture', () => {
     ctrl.ops.selectAndUploadImage('image', 'profile', 'FILE_URI', 'profile', false);
     popup(w)!.left();
     await settle();
-    expect(w.sent('EMD')).toHaveLength(updates);
-    expect(w.sent('MD')).toHaveLength(1);
+    expect(w.requests('EMD')).toHaveLength(updates);
+    expect(w.requests('MD')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withinTime } from '../src/services/helper/network';
-import { buildWorld, settle } from './support/world';
+import { settle, world } from './support/world';
 
 afterEach(() => vi.useRealTimers());
 
@@ -32,7 +32,7 @@ describe('withinTime', () => {
 
 describe('an HTTP client that throws before sending', () => {
   function throwingWorld() {
-    const w = buildWorld();
+    const w = world();
     const fail = () => {
       throw new Error('no client');
     };

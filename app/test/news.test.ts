@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shownDate } from '../src/services/helper/lists';
 import { formatDateArray } from '../src/services/helper/lists';
-import { contentWorld, ok, refused, settle, unreadable } from './support/contentWorld';
+import { ok, refusal, settle, unreadable, world } from './support/world';
 
 const items = () => [
   { newsId: '1', title: 'સ્નેહ મિલન', en_title: 'Get-together', description: 'ગોંડલ', en_description: 'In Gondal', createdDate: '2025-01-12 10:00:00' },
@@ -10,7 +10,7 @@ const items = () => [
 
 describe('news loading', () => {
   it('shows the items with readable dates and the first open, and caches the whole reply apart', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.stores.data.currentNewsItem = 1;
     w.platform.http.reply({ en: 'NEWS' }, ok(items(), 'બરાબર'));
     await w.open('app.news');
@@ -33,7 +33,7 @@ describe('news loading', () => {
     ['news', items(), ['Get-together', 'Blood camp']],
     ['an empty news list', [], []],
   ])('offline shows the cached reply of %s with the first item open, and no dialog', async (_what, data, titles) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'NEWS' }, ok(data));
     await w.open('app.news');
     await settle();
@@ -51,7 +51,7 @@ describe('news loading', () => {
   });
 
   it('offline on a first run brings the dialog, whose button asks again', async () => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.offline();
     await w.open('app.news');
     await settle();
@@ -67,11 +67,11 @@ describe('news loading', () => {
   });
 
   it.each([
-    ['a refusal', refused('સમાચાર બંધ છે'), 'સમાચાર બંધ છે'],
+    ['a refusal', refusal('સમાચાર બંધ છે'), 'સમાચાર બંધ છે'],
     ['an unreadable reply', unreadable, 'Server error occured'],
     ['a reply without a list', ok('none'), 'Server error occured'],
   ])('after %s keeps the shown news and the cached reply', async (_what, answer, message) => {
-    const w = contentWorld();
+    const w = world({ user: true, restored: true });
     w.platform.http.replyOnce({ en: 'NEWS' }, ok(items()));
     w.platform.http.reply({ en: 'NEWS' }, answer);
     await w.open('app.news');

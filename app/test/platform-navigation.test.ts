@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NavState, Navigator } from '../src/platform/definitions';
 import { FakeNavigator } from '../src/platform/navigation/fake';
 import { RouterNavigator } from '../src/platform/navigation/router';
+import { settle } from './support/world';
 
 const page = { render: () => null };
 const screens = ['start', 'slides', 'home', 'list', 'detail'];
@@ -25,7 +26,6 @@ function appRouter(): Router {
 }
 
 /** Lets page-history steps (which run through promise chains) finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface World {
   nav: Navigator;

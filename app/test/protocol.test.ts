@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_ERROR } from '../src/services/helper/protocol';
 import type { ServiceResponse } from '../src/services/types';
-import { buildWorld, settle } from './support/world';
+import { settle, world, type World } from './support/world';
 
-function call(w: ReturnType<typeof buildWorld>, data: Record<string, any> = { en: 'VL' }) {
+function call(w: World, data: Record<string, any> = { en: 'VL' }) {
   const replies: ServiceResponse[] = [];
   let offline = 0;
   w.helper.serviceCall({ method: 'POST', data, success: (r) => replies.push(r), noInternetCallback: () => offline++ });
@@ -14,33 +14,34 @@ afterEach(() => vi.useRealTimers());
 
 describe('serviceCall', () => {
   it('sends nothing and shows no overlay when the device is offline', async () => {
-    const w = buildWorld();
+    const w = world();
     w.network.setConnectionType('none');
     const c = call(w);
     expect(c.offline()).toBe(1);
     expect(w.ui.overlay.visible).toBe(false);
-    expect(w.http.sent).toHaveLength(0);
+    expect(w.requests()).toHaveLength(0);
   });
 
   it('goes on when the network state cannot be read', async () => {
-    const w = buildWorld();
+    const w = world();
     w.network.setUnreadable();
-    w.http.reply({ err: 0, data: [] });
+    w.script.reply({ err: 0, data: [] });
     const c = call(w);
     await settle();
     expect(c.replies).toHaveLength(1);
   });
 
   it('posts the form to the service with absent values empty and numbers as decimal text, overlay shown meanwhile', async () => {
-    const w = buildWorld({ baseServerUrl: 'https://community.test/' });
-    w.http.reply({ err: 0, data: [] });
+    const w = world({ settings: { baseServerUrl: 'https://community.test/' } });
+    w.script.reply({ err: 0, data: [] });
     call(w, { en: 'MSL', villageId: 0, count: 1, memberId: undefined, subMemberId: null });
     expect(w.ui.overlay).toEqual({ visible: true, message: 'Please wait...' });
-    expect(w.http.sent[0]).toEqual({
+    expect(w.requests()[0]).toEqual({
       method: 'POST',
       url: 'https://community.test/service',
       fields: { en: 'MSL', villageId: '0', count: '1', memberId: '', subMemberId: '' },
       timeoutMs: 30000,
+      time: expect.any(Number),
     });
     await settle();
     expect(w.ui.overlay.visible).toBe(false);
@@ -54,8 +55,8 @@ describe('serviceCall', () => {
     ['the number 0', 0, true],
     ['absent', undefined, true],
   ])('with err %s calls success: %s', async (_what, err, succeeds) => {
-    const w = buildWorld();
-    w.http.reply({ err, msg: 'Wrong <b>password</b>', data: [] });
+    const w = world();
+    w.script.reply({ err, msg: 'Wrong <b>password</b>', data: [] });
     const c = call(w);
     await settle();
     expect(c.replies.length === 1).toBe(succeeds);
@@ -69,16 +70,16 @@ describe('serviceCall', () => {
     ['an empty list', [], []],
     ['a text', 'plain', 'plain'],
   ])('hands %s on reshaped', async (_what, data, expected) => {
-    const w = buildWorld();
-    w.http.reply({ err: 0, msg: 'm', data });
+    const w = world();
+    w.script.reply({ err: 0, msg: 'm', data });
     const c = call(w);
     await settle();
     expect(c.replies).toEqual([{ err: 0, msg: 'm', data: expected }]);
   });
 
   it('reads the body as JSON whatever its type, and alerts a body that is not JSON', async () => {
-    const w = buildWorld();
-    w.http.reply('<html>Service down</html>');
+    const w = world();
+    w.script.reply('<html>Service down</html>');
     const c = call(w);
     await settle();
     expect(c.replies).toHaveLength(0);
@@ -88,8 +89,8 @@ describe('serviceCall', () => {
   });
 
   it('alerts "Server error occured" after hiding the overlay when success throws, keeping what success did', async () => {
-    const w = buildWorld();
-    w.http.reply({ err: 0, data: [] });
+    const w = world();
+    w.script.reply({ err: 0, data: [] });
     const seen: boolean[] = [];
     w.helper.serviceCall({
       method: 'POST',
@@ -107,10 +108,10 @@ describe('serviceCall', () => {
   });
 
   it.each([
-    ['an error status', (w: ReturnType<typeof buildWorld>) => w.http.reply('Bad gateway', 502)],
-    ['a broken connection', (w: ReturnType<typeof buildWorld>) => w.http.fail()],
+    ['an error status', (w: World) => w.script.reply('Bad gateway', 502)],
+    ['a broken connection', (w: World) => w.script.fail()],
   ])('treats %s as no network, without an alert', async (_what, script) => {
-    const w = buildWorld();
+    const w = world();
     script(w);
     const c = call(w);
     await settle();
@@ -121,13 +122,13 @@ describe('serviceCall', () => {
   });
 
   it.each([
-    ['a handled reply', (w: ReturnType<typeof buildWorld>) => w.http.reply({ err: 0, data: [] }), 1],
-    ['a refusal', (w: ReturnType<typeof buildWorld>) => w.http.reply({ err: 1, msg: 'no' }), 0],
-    ['a body that is not JSON', (w: ReturnType<typeof buildWorld>) => w.http.reply('<html>'), 0],
-    ['a failed request', (w: ReturnType<typeof buildWorld>) => w.http.fail(), 0],
+    ['a handled reply', (w: World) => w.script.reply({ err: 0, data: [] }), 1],
+    ['a refusal', (w: World) => w.script.reply({ err: 1, msg: 'no' }), 0],
+    ['a body that is not JSON', (w: World) => w.script.reply('<html>'), 0],
+    ['a failed request', (w: World) => w.script.fail(), 0],
   ])('runs the after-reply hook (the web build\'s cache save) only after %s reached success', async (_what, script, runs) => {
     const order: string[] = [];
-    const w = buildWorld({}, { afterReply: () => order.push('after') });
+    const w = world({ afterReply: () => order.push('after') });
     script(w);
     w.helper.serviceCall({ method: 'POST', data: { en: 'VL' }, success: () => order.push('success'), noInternetCallback: () => undefined });
     await settle();
@@ -139,9 +140,9 @@ describe('serviceCall', () => {
     ['a refusal', { err: 1, msg: 'Wrong password' }],
     ['a body that is not JSON', '<html>'],
   ])('goes on after %s only once its system alert was dismissed', async (_what, body) => {
-    const w = buildWorld();
+    const w = world();
     w.platform.systemAlert.autoDismiss = false;
-    w.http.reply(body);
+    w.script.reply(body);
     let refused = 0;
     w.helper.serviceCall({ method: 'POST', data: { en: 'MLG' }, success: () => undefined, refused: () => refused++ });
     await settle();
@@ -153,10 +154,10 @@ describe('serviceCall', () => {
 
   it('gives up after the time limit, and a late reply changes nothing', async () => {
     vi.useFakeTimers();
-    const w = buildWorld({ requestTimeoutMs: 5000 });
-    w.http.hang();
+    const w = world({ settings: { requestTimeoutMs: 5000 } });
+    w.script.hang();
     const c = call(w);
-    expect(w.http.sent[0].timeoutMs).toBe(5000);
+    expect(w.requests()[0].timeoutMs).toBe(5000);
     await vi.advanceTimersByTimeAsync(4999);
     expect(w.ui.overlay.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -167,7 +168,7 @@ describe('serviceCall', () => {
 
 describe('multiLangStructure_FullNameStructure', () => {
   it('pairs every top-level field with its "en_" twin and keeps lone twins', () => {
-    const w = buildWorld();
+    const w = world();
     const record: Record<string, any> = { city: 'સુરત', en_city: 'Surat', en_taluko: 'Olpad', address: { street: 'x', en_street: 'y' }, mobileno: '98' };
     const [out] = w.helper.multiLangStructure_FullNameStructure([record]);
     expect(out).toBe(record);
@@ -182,7 +183,7 @@ describe('multiLangStructure_FullNameStructure', () => {
   });
 
   it('joins the name halves with exactly three spaces, blanks and null halves giving empty parts', () => {
-    const w = buildWorld();
+    const w = world();
     const [member, village, oddities] = w.helper.multiLangStructure_FullNameStructure<Record<string, any>>([
       { memberFamilyId: 7, firstName: 'રમેશ', en_firstName: 'Ramesh', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', fullName: 'from the service' },
       { name: 'ગામ', en_name: 'Gam' },
@@ -199,7 +200,7 @@ describe('multiLangStructure_FullNameStructure', () => {
 });
 
 describe('serviceCall_localFallback', () => {
-  function fallback(w: ReturnType<typeof buildWorld>, cached: () => unknown) {
+  function fallback(w: World, cached: () => unknown) {
     const replies: unknown[] = [];
     const scope = { modalInfo: {} } as { modalInfo: Record<string, unknown>; closeModal?: () => void };
     w.helper.serviceCall_localFallback({
@@ -219,7 +220,7 @@ describe('serviceCall_localFallback', () => {
     ['the empty text', '', false],
     ['nothing (false)', false, false],
   ])('offline with %s: cache hit %s', (_what, cached, hit) => {
-    const w = buildWorld();
+    const w = world();
     w.network.setConnectionType('none');
     const { replies } = fallback(w, () => cached);
     expect(replies).toEqual(hit ? [cached] : []);
@@ -227,7 +228,7 @@ describe('serviceCall_localFallback', () => {
   });
 
   it('retries the same fields from the dialog button and ends in success once the network is back', async () => {
-    const w = buildWorld();
+    const w = world();
     w.network.setConnectionType('none');
     const { replies, scope } = fallback(w, () => false);
     expect(scope.modalInfo.buttonText).toBe('એપ કાર્યરત કરો');
@@ -235,17 +236,17 @@ describe('serviceCall_localFallback', () => {
     scope.closeModal!();
     expect(w.ui.modals).toHaveLength(1);
     w.network.setConnectionType('wifi');
-    w.http.reply({ err: 0, msg: 'About us' });
+    w.script.reply({ err: 0, msg: 'About us' });
     scope.closeModal!();
     await settle();
-    expect(w.http.sent.map((r) => r.fields)).toEqual([{ en: 'AU', count: '1' }]);
+    expect(w.requests().map((r) => r.fields)).toEqual([{ en: 'AU', count: '1' }]);
     expect(replies).toEqual([{ err: 0, msg: 'About us' }]);
     expect(w.ui.modals).toHaveLength(0);
   });
 
   it('falls back to the cache when the request fails in transport', async () => {
-    const w = buildWorld();
-    w.http.fail();
+    const w = world();
+    w.script.fail();
     const { replies } = fallback(w, () => ({ err: 0, msg: 'cached' }));
     await settle();
     expect(replies).toEqual([{ err: 0, msg: 'cached' }]);

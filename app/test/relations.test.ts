@@ -6,7 +6,7 @@ import {
   removeNull,
 } from '../src/services/relations';
 import type { GenogramPerson, MemberRecord } from '../src/services/types';
-import { directoryWorld } from './directoryWorld';
+import { world } from './support/world';
 import { literalConversion } from './support/relations-literal';
 
 // The head of family refers to nobody in the list.
@@ -381,7 +381,7 @@ describe('convertForBinaryTree: a whole family and the cache', () => {
 
 describe('the helper\'s relation operations', () => {
   it('converts in the language current at the call; persons built before keep their names', () => {
-    const { helper, constants } = directoryWorld();
+    const { helper, constants } = world({ user: true });
     const records = [head(), member('2', 'wife', '1')];
     constants.lang = 'gu';
     const before = helper.convertForBinaryTree(records);
@@ -393,7 +393,7 @@ describe('the helper\'s relation operations', () => {
   });
 
   it('offers the small operations the conversion is built on', () => {
-    const { helper } = directoryWorld();
+    const { helper } = world({ user: true });
     const list = [{ id: '1', at: 0 }, { id: 1, at: 1 }, { id: '1', at: 2 }];
     expect(helper.getArrayElementByKey(list, 'id', '1').map((el) => el.at)).toEqual([0, 2]);
     expect([helper.isMale({ relation: '' }), helper.isMale({ relation: 'wife', gender: 'male' })]).toEqual([true, false]);

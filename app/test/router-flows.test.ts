@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CACHE_KEY } from '../src/services/cache';
-import { fakeWorld, flush, type FakeWorld } from './support/fake-world';
+import { flush, world, type World } from './support/world';
 
 const HEAD = { memberFamilyId: '1', memberId: '1', villageId: '3', firstName: { gu: 'આનંદ', en: 'Anand' }, cred: 'demo' };
 
 /** A run on the dashboard whose service answers every list with nothing and has a message. */
-async function onDashboard(user: Record<string, unknown> | null = HEAD): Promise<FakeWorld> {
-  const w = fakeWorld();
+async function onDashboard(user: Record<string, unknown> | null = HEAD): Promise<World> {
+  const w = world();
   if (user) w.platform.keyValue.stored.set(CACHE_KEY, JSON.stringify({ userData: user }));
   w.platform.ads.available = false;
   w.http.reply((r) => r.method === 'POST', { body: { err: 0, msg: '', data: [] } });
@@ -18,7 +18,7 @@ async function onDashboard(user: Record<string, unknown> | null = HEAD): Promise
 }
 
 /** The controller of the screen now shown, as its page would make it. */
-const shown = (w: FakeWorld) => w.dashboard(w.navigator.current().name);
+const shown = (w: World) => w.dashboard(w.navigator.current().name);
 
 describe('routing flags across screens', () => {
   it('opens members of the own family editable and members reached any other way read-only', async () => {
@@ -83,7 +83,7 @@ describe('dashboard entries', () => {
   });
 
   it('shows the message once when a second entry asked before the first answer came', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.platform.ads.available = false;
     w.http.hold({ en: 'MSG' });
     w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: 'Meeting on Sunday' } });
@@ -103,7 +103,7 @@ describe('dashboard entries', () => {
   });
 
   it('shows a refused message request only as an alert and asks again at the next entry', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.platform.ads.available = false;
     w.http.replyOnce({ en: 'MSG' }, { body: { err: 1, msg: 'થોડી વાર પછી / Try later' } });
     w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: 'Meeting on Sunday' } });

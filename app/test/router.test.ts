@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
-import { buildWorld, settle, type World } from './support/world';
+import { settle, world, type World } from './support/world';
 
 async function onScreen(state: string, loggedIn = true): Promise<{ w: World; ctrl: DashboardCtrl }> {
-  const w = buildWorld();
+  const w = world();
   w.constants.DashLoaded = true;
   if (loggedIn) w.stores.local.userData = { cred: 'demo', firstName: { gu: 'આનંદ', en: 'Anand' } };
   await w.navigator.go(state);
@@ -63,7 +63,7 @@ describe('screen router', () => {
     expect(w.stores.data.typeOfGallery).toBe('Image');
     expect(w.navigator.current().name).toBe('app.gallery');
     expect(w.platform.browser.opened).toEqual([{ url: 'https://parivar.test/a.jpg', mode: 'system' }]);
-    expect(w.http.sent.filter((r) => r.fields.en === 'AU')).toHaveLength(1);
+    expect(w.requests().filter((r) => r.fields.en === 'AU')).toHaveLength(1);
     expect(ctrl.modalInfo.message).toBe('Our community');
   });
 

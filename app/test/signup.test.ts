@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StartCtrl } from '../src/controllers';
 import type { AlertEntry, PopupEntry } from '../src/services/ui';
-import { directoryWorld, ok, refusal, settle, type DirectoryWorld } from './directoryWorld';
+import { ok, refusal, settle, world, type World } from './support/world';
 import { answerTransliteration, askedText, isTranslit, scriptStoredUpload, translitRequests } from './support/editing';
 
 const VILLAGES = [
@@ -10,8 +10,8 @@ const VILLAGES = [
 ];
 
 /** The sign-up screen of a logged-out user, villages loaded. */
-async function signupScreen(): Promise<{ w: DirectoryWorld; ctrl: StartCtrl }> {
-  const w = directoryWorld();
+async function signupScreen(): Promise<{ w: World; ctrl: StartCtrl }> {
+  const w = world({ user: true });
   w.stores.local.userData = {};
   answerTransliteration(w.platform);
   w.platform.http.reply({ en: 'VL' }, ok(VILLAGES));
@@ -33,13 +33,13 @@ async function fillForm(ctrl: StartCtrl): Promise<void> {
 }
 
 /** Takes a picture with the camera as the ID proof. */
-function choosePicture(w: DirectoryWorld, ctrl: StartCtrl, address: string): void {
+function choosePicture(w: World, ctrl: StartCtrl, address: string): void {
   w.platform.camera.nextPicture({ form: 'FILE_URI', address });
   ctrl.ops.selectImage('image', 'idproofpicture', 'FILE_URI');
   w.ui.dialogs.find((d): d is PopupEntry => d.kind === 'popup')!.left();
 }
 
-const alerts = (w: DirectoryWorld) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
+const alerts = (w: World) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
 const SIGNED_UP = 'તમને તમારું આઈડી અને પાસવર્ડ વેરીફીકેશન પછી SMS દ્વારા મળી જશે. જો તેમાં રુકાવટ આવતી હોય તેવું લાગે તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો: Mo.+91-9800-245-176';
 
 describe('entering the sign-up screen', () => {
@@ -47,20 +47,20 @@ describe('entering the sign-up screen', () => {
     const { w, ctrl } = await signupScreen();
     expect(ctrl.field).toEqual({ lastname: 'Dhanvera' });
     expect(ctrl.fieldGujarati).toEqual({ lastname: 'ધનવેરા' });
-    expect(w.sent('VL').map((r) => r.fields)).toEqual([{ en: 'VL' }]);
+    expect(w.requests('VL').map((r) => r.fields)).toEqual([{ en: 'VL' }]);
     expect(w.stores.data.list.village.map((v: { fullName: string }) => v.fullName)).toEqual(['Dhanpur   ', 'Morbi   ']);
   });
 
   it('offline, keeps showing the no-internet dialog until the villages arrive', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply({ en: 'VL' }, ok(VILLAGES));
     w.offline();
     await w.navigator.go('app.forget');
     w.controllers.screen('StartCtrl', 'app.forget');
-    w.pressRetry();
+    w.pressDialogButton();
     expect(w.ui.modals).toHaveLength(1);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.ui.modals).toHaveLength(0);
     expect(w.stores.data.list.village).toHaveLength(2);
@@ -81,7 +81,7 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
-    expect(w.sent('MSP').map((r) => r.fields)).toEqual([
+    expect(w.requests('MSP').map((r) => r.fields)).toEqual([
       {
         en: 'MSP',
         firstName: 'સુરેશ',
@@ -117,7 +117,7 @@ describe('signing up', () => {
     expect(w.platform.transfer.uploads.map((u) => [u.fieldName, u.fileName, u.source])).toEqual([
       ['idProof', 'Suresh_Anand_Dhanvera.jpg', 'file:///camera/second.jpg'],
     ]);
-    expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/suresh.jpg']);
+    expect(w.requests('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/suresh.jpg']);
   });
 
   it.each(['firstname', 'middlename', 'mobile', 'village'])('with %s missing, uploads and sends nothing', async (missing) => {
@@ -132,7 +132,7 @@ describe('signing up', () => {
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
     expect(translitRequests(w.platform)).toHaveLength(asked);
-    expect(w.sent('MSP')).toHaveLength(0);
+    expect(w.requests('MSP')).toHaveLength(0);
   });
 
   it('uploads a picture once: after a refusal, Join sends its stored path again; another picture is uploaded anew', async () => {
@@ -156,7 +156,7 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads.map((u) => u.source)).toEqual(['file:///camera/id.jpg', 'file:///camera/other.jpg']);
-    expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/first.jpg', 'pictures/idProof/first.jpg', 'pictures/idProof/second.jpg']);
+    expect(w.requests('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/first.jpg', 'pictures/idProof/first.jpg', 'pictures/idProof/second.jpg']);
   });
 
   it('always sends the community surname, whatever the surname input holds', async () => {
@@ -165,7 +165,7 @@ describe('signing up', () => {
     ctrl.field.lastname = 'Other';
     ctrl.ops.signUp();
     await settle();
-    const fields = w.sent('MSP')[0].fields;
+    const fields = w.requests('MSP')[0].fields;
     expect([fields.lastName, fields.en_lastName]).toEqual(['ધનવેરા', 'Dhanvera']);
   });
 
@@ -178,7 +178,7 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(translitRequests(w.platform).map(askedText)).toEqual(['Suresh', 'Anand', 'Kishor', 'Ramesh']);
-    const fields = w.sent('MSP')[0].fields;
+    const fields = w.requests('MSP')[0].fields;
     expect([fields.firstName, fields.en_firstName, fields.middleName]).toEqual(['કિશોર', 'Kishor', 'રમેશ']);
   });
 
@@ -189,7 +189,7 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(alerts(w).map((a) => a.message)).toEqual(['અત્યારે ભાષાંતર સર્વિસ માં સમસ્યા આવી રહી છે. થોડા સમય પછી પ્રયત્ન કરો.']);
-    expect(w.sent('MSP')).toHaveLength(0);
+    expect(w.requests('MSP')).toHaveLength(0);
   });
 
   it('offline at the upload, the dialog only closes and nothing is sent', async () => {
@@ -203,10 +203,10 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     expect(w.ui.modals).toHaveLength(1);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(0);
-    expect(w.sent('MSP')).toHaveLength(0);
+    expect(w.requests('MSP')).toHaveLength(0);
   });
 
   it('ends before "MSP" when the upload is refused', async () => {
@@ -220,7 +220,7 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(w.platform.systemAlert.shown).toEqual(['Not a picture']);
-    expect(w.sent('MSP')).toHaveLength(0);
+    expect(w.requests('MSP')).toHaveLength(0);
   });
 
   it('offline at "MSP", its dialog sends the same fields again without a second upload', async () => {
@@ -235,10 +235,10 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(w.ui.modals).toHaveLength(1);
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(w.platform.transfer.uploads).toHaveLength(1);
-    expect(w.sent('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/suresh.jpg', 'pictures/idProof/suresh.jpg']);
+    expect(w.requests('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/suresh.jpg', 'pictures/idProof/suresh.jpg']);
   });
 
   it('stays with its values when the service refuses', async () => {

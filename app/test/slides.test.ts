@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardCtrl } from '../src/controllers';
 import type { SlideBox, VideoPlayer, VideoPlayers } from '../src/controllers/dashboard/slides';
 import { FAKE_ROOT } from '../src/platform/fake';
-import { BASE, fakeWorld, flush, type FakeWorld } from './support/fake-world';
+import { BASE, flush, world, type World } from './support/world';
 
 class FakeVideo implements VideoPlayer {
   time = 0;
@@ -50,7 +50,7 @@ function bindBox(ctrl: DashboardCtrl, change: 'handleFSliderChange' | 'handleSli
   return steps;
 }
 
-async function welcome(w: FakeWorld, slides: unknown[] | null) {
+async function welcome(w: World, slides: unknown[] | null) {
   if (slides) w.http.reply({ en: 'FS' }, { body: { err: 0, msg: '', data: slides } });
   w.http.reply({ en: 'SL' }, { body: { err: 0, msg: '', data: [] } });
   w.constants.DashLoaded = true;
@@ -61,7 +61,7 @@ async function welcome(w: FakeWorld, slides: unknown[] | null) {
   return { ctrl, steps };
 }
 
-const at = (w: FakeWorld) => w.navigator.current().name;
+const at = (w: World) => w.navigator.current().name;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,7 +74,7 @@ describe('welcome slides', () => {
   const three = [{ image: 'uploads/slides/1.jpg' }, { image: 'uploads/slides/2.jpg' }, { image: '' }];
 
   it('shows the formatted list, caches the very same list and copies its pictures to the device', async () => {
-    const w = fakeWorld();
+    const w = world();
     await welcome(w, three);
     await flush(40);
     expect(w.stores.local.firstSlider).toBe(w.stores.data.firstSlider);
@@ -87,7 +87,7 @@ describe('welcome slides', () => {
   });
 
   it('moves on to the sponsor slides 5000 ms after the last slide came up', async () => {
-    const w = fakeWorld();
+    const w = world();
     const { ctrl } = await welcome(w, three);
     ctrl.ops.handleFSliderChange(1);
     vi.advanceTimersByTime(5000);
@@ -100,7 +100,7 @@ describe('welcome slides', () => {
   });
 
   it('goes on at once with Skip and the pending auto-skip never fires', async () => {
-    const w = fakeWorld();
+    const w = world();
     const { ctrl } = await welcome(w, three);
     ctrl.ops.handleFSliderChange(2);
     vi.advanceTimersByTime(2000);
@@ -116,14 +116,14 @@ describe('welcome slides', () => {
   });
 
   it('waits for Skip or Next with a single slide; Next steps through the slides, then goes on', async () => {
-    const w = fakeWorld();
+    const w = world();
     const single = await welcome(w, [{ image: 'uploads/slides/1.jpg' }]);
     vi.advanceTimersByTime(60000);
     expect(at(w)).toBe('app.sliderPage');
     single.ctrl.ops.nextSlide();
     expect(at(w)).toBe('app.sponserPage');
 
-    const w2 = fakeWorld();
+    const w2 = world();
     const { ctrl, steps } = await welcome(w2, three);
     ctrl.ops.nextSlide();
     ctrl.ops.nextSlide();
@@ -133,13 +133,13 @@ describe('welcome slides', () => {
   });
 
   it('goes straight on to the sponsor slides after an empty reply', async () => {
-    const w = fakeWorld();
+    const w = world();
     await welcome(w, []);
     expect(at(w)).toBe('app.sponserPage');
   });
 
   it('plays from the cache without network, as stored, and copies nothing', async () => {
-    const w = fakeWorld();
+    const w = world();
     const cached = [{ image: FAKE_ROOT + 'Sukhdhara/firstslider/1.jpg' }, { image: FAKE_ROOT + 'Sukhdhara/firstslider/2.jpg' }];
     w.stores.local.firstSlider = cached;
     w.platform.network.setConnectionType('none');
@@ -150,7 +150,7 @@ describe('welcome slides', () => {
   });
 
   it.each(['skipSlidePage', 'nextSlide'] as const)('after a refusal shows no slides and no timers, and %s goes on', async (button) => {
-    const w = fakeWorld();
+    const w = world();
     w.http.reply({ en: 'FS' }, { body: { err: 1, msg: 'બંધ / Closed' } });
     const { ctrl } = await welcome(w, null);
     expect(w.platform.systemAlert.shown).toEqual(['બંધ / Closed']);
@@ -162,7 +162,7 @@ describe('welcome slides', () => {
   });
 
   it('without network and cache opens the no-internet dialog, whose button asks again', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.platform.network.setConnectionType('none');
     const { ctrl } = await welcome(w, null);
     expect(ctrl.modalInfo.title).toBe('ત્રુટિ');
@@ -180,7 +180,7 @@ describe('sponsor slides', () => {
   const video = { type: 'Video', image: '', video: 'uploads/videos/ad.mp4' };
 
   async function sponsor(list: unknown[], settings = {}) {
-    const w = fakeWorld(settings);
+    const w = world({ settings: settings });
     w.http.reply({ en: 'SL' }, { body: { err: 0, msg: '', data: list } });
     w.http.reply({ en: 'MSG' }, { body: { err: 0, msg: '' } });
     w.platform.ads.available = false;
@@ -269,7 +269,7 @@ describe('sponsor slides', () => {
   });
 
   it('plays from the cache without network, as stored and copying nothing; without a cache the dialog asks again', async () => {
-    const w = fakeWorld();
+    const w = world();
     const cached = [{ type: 'Image', image: FAKE_ROOT + 'Sukhdhara/sponserslider/1.jpg', text: { gu: 'પ્રાયોજક', en: 'Sponsor' } }];
     w.stores.local.sponserSlider = cached;
     w.platform.network.setConnectionType('none');
@@ -302,7 +302,7 @@ describe('sponsor slides', () => {
   });
 
   it('after a refusal shows no slides and no timers, and Next leads to the dashboard', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.http.reply({ en: 'SL' }, { body: { err: 1, msg: 'બંધ / Closed' } });
     w.constants.DashLoaded = true;
     await w.navigator.go('app.sponserPage');
@@ -321,7 +321,7 @@ describe('a show whose screen was left', () => {
   const three = [{ image: 'uploads/slides/1.jpg' }, { image: 'uploads/slides/2.jpg' }, { image: 'uploads/slides/3.jpg' }];
 
   it('leaves the welcome slides kept aside without a timer, and their late slide changes move nobody', async () => {
-    const w = fakeWorld();
+    const w = world();
     const { ctrl: welcomeCtrl } = await welcome(w, three);
     welcomeCtrl.ops.handleFSliderChange(2);
     welcomeCtrl.ops.skipSlidePage();
@@ -340,7 +340,7 @@ describe('a show whose screen was left', () => {
   });
 
   it('stops the sponsor slide timer, the video and its overlay when the screen is left mid-show', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.http.reply({ en: 'SL' }, { body: { err: 0, msg: '', data: [{ type: 'Video', video: 'uploads/videos/ad.mp4' }, { type: 'Image', image: '' }] } });
     w.constants.DashLoaded = true;
     await w.navigator.go('app.dashboard');
@@ -366,7 +366,7 @@ describe('a show whose screen was left', () => {
   });
 
   it('starts again from the first slide when its screen is entered anew', async () => {
-    const w = fakeWorld();
+    const w = world();
     const { ctrl, steps } = await welcome(w, three);
     ctrl.ops.handleFSliderChange(2);
     await w.navigator.go('app.dashboard');

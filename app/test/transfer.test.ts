@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FAKE_ROOT } from '../src/platform/fake';
 import { DEFAULT_PICTURE, NO_IMAGE } from '../src/services/helper/images';
-import { BASE, fakeWorld, flush } from './support/fake-world';
+import { BASE, flush, world, type World } from './support/world';
 
 const PROFILE = 'Sukhdhara/profile';
 const local = (folder: string, name: string) => FAKE_ROOT + folder + '/' + name;
 
 describe('upload', () => {
   function uploading() {
-    const w = fakeWorld();
+    const w = world();
     const replies: unknown[] = [];
     let offline = 0;
     const start = () =>
@@ -51,7 +51,7 @@ describe('upload', () => {
     ['percent escapes the phone would decode', 'a%2F..%2Fb', 'a_2F._2Fb.jpg'],
     ['Gujarati letters and spaces, which stay', 'આનંદ Kumar_123456', 'આનંદ Kumar_123456.jpg'],
   ])('sends %s as one plain file name', async (_what, imageName, fileName) => {
-    const w = fakeWorld();
+    const w = world();
     w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"data":{}}' } });
     w.helper.upload(imageName, 'idProof', 'file:///pictures/p1.jpg', () => undefined, () => undefined);
     await flush();
@@ -109,7 +109,7 @@ describe('upload', () => {
 
 describe('folders and downloads', () => {
   it('makes the missing folders one by one and reports the deepest', async () => {
-    const w = fakeWorld();
+    const w = world();
     const reported: string[] = [];
     w.helper.checkAndCreateDir(PROFILE, undefined, (a) => reported.push(a));
     await flush();
@@ -124,10 +124,10 @@ describe('folders and downloads', () => {
   });
 
   it.each([
-    ['the check fails with another error', (w: ReturnType<typeof fakeWorld>) => w.platform.files.failCheck(5)],
-    ['the creation fails', (w: ReturnType<typeof fakeWorld>) => w.platform.files.failCreate()],
+    ['the check fails with another error', (w: World) => w.platform.files.failCheck(5)],
+    ['the creation fails', (w: World) => w.platform.files.failCreate()],
   ])('reports nothing when %s', async (_what, breakIt) => {
-    const w = fakeWorld();
+    const w = world();
     breakIt(w);
     const reported: string[] = [];
     w.helper.checkAndCreateDir(PROFILE, undefined, (a) => reported.push(a));
@@ -137,7 +137,7 @@ describe('folders and downloads', () => {
   });
 
   it('stores a picture under the name that ends its address and replaces it on a second download', async () => {
-    const w = fakeWorld();
+    const w = world();
     const done: string[] = [];
     const url = BASE + 'uploads/profile/7f3a.jpg';
     w.helper.download(url, PROFILE, (a) => done.push(a));
@@ -155,7 +155,7 @@ describe('folders and downloads', () => {
     ['a line break', 'uploads/profile/a\n.jpg'],
     ['nothing after the last "/"', 'uploads/profile/'],
   ])('copies no picture whose address ends in %s, and reports nothing', async (_what, path) => {
-    const w = fakeWorld();
+    const w = world();
     const done: string[] = [];
     w.helper.download(BASE + path, PROFILE, (a) => done.push(a));
     await flush();
@@ -164,7 +164,7 @@ describe('folders and downloads', () => {
   });
 
   it('does nothing where the device has no file system, and reports nothing for a failed download', async () => {
-    const w = fakeWorld();
+    const w = world();
     const done: string[] = [];
     w.platform.files.available = false;
     w.helper.download(BASE + 'uploads/a.jpg', PROFILE, (a) => done.push(a));
@@ -189,7 +189,7 @@ describe('download chains', () => {
   ];
 
   it('ends at a failed download, leaving the earlier entries rewritten in both stores', async () => {
-    const w = fakeWorld();
+    const w = world();
     w.stores.data.list.mainMember['3'] = entries();
     const shown = w.stores.data.list.mainMember['3'];
     w.stores.local.list.mainMember['3'] = shown;
@@ -210,7 +210,7 @@ describe('download chains', () => {
   });
 
   it('copies every picture of the list in order', async () => {
-    const w = fakeWorld();
+    const w = world();
     const list = entries();
     w.helper.downloadAndStoreImage(list, 'profile', PROFILE);
     expect(w.platform.transfer.downloads).toHaveLength(0);
@@ -220,7 +220,7 @@ describe('download chains', () => {
   });
 
   it('keeps built-in placeholders and goes on past them; an empty list downloads nothing', async () => {
-    const w = fakeWorld();
+    const w = world();
     const list = [{ profile: DEFAULT_PICTURE }, { profile: BASE + 'uploads/profile/d.jpg' }];
     w.helper.downloadAndStoreImage(list, 'profile', PROFILE);
     w.helper.downloadAndStoreImage([], 'profile', PROFILE);
@@ -230,7 +230,7 @@ describe('download chains', () => {
   });
 
   it('walks the named fields of one record in order', async () => {
-    const w = fakeWorld();
+    const w = world();
     const member = { profile: BASE + 'uploads/profile/p.jpg', idProof: NO_IMAGE, companyLogo: BASE + 'uploads/companyLogo/l.jpg' };
     w.stores.data.list.memberDetail.family['9'] = member;
     const shown = w.stores.data.list.memberDetail.family['9'];

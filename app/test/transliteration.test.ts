@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeQueryComponent, getStringOfInputTools, inputToolsAddress } from '../src/services/helper/transliteration';
-import { directoryWorld, settle } from './directoryWorld';
+import { settle, world } from './support/world';
 import { answerTransliteration, askedText, isTranslit, TRANSLIT, translitRequests } from './support/editing';
 
 const FAILURE_MESSAGE = 'અત્યારે ભાષાંતર સર્વિસ માં સમસ્યા આવી રહી છે. થોડા સમય પછી પ્રયત્ન કરો.';
@@ -33,7 +33,7 @@ describe('the request address', () => {
   });
 
   it('goes to the configured base address, the origin by default', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     answerTransliteration(w.platform);
     w.helper.translate('Morbi', 'en', 'gu', () => {}, () => {});
     await settle();
@@ -63,7 +63,7 @@ describe('reading the reply', () => {
 
 describe('translate', () => {
   it('shows the overlay while the request runs and hides it before the result handler', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     answerTransliteration(w.platform);
     w.platform.http.hold(isTranslit);
     const overlayAtResult: boolean[] = [];
@@ -77,7 +77,7 @@ describe('translate', () => {
   });
 
   it('offline, calls only the no-internet handler: no request, no overlay', () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.offline();
     const noInternet = vi.fn();
     const shows: boolean[] = [];
@@ -97,7 +97,7 @@ describe('translate', () => {
     ['an entry without candidates', { body: ['SUCCESS', [['Rajkot', []]]] }],
     ['the service refusing', { status: 400, body: ['ERROR', 'Unknown input method'] }],
   ])('on %s hides the overlay, tells the translator fault and calls no handler', async (_what, answer) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.reply(isTranslit, answer);
     const result = vi.fn();
     w.helper.translate('Rajkot', 'en', 'gu', result, () => {});
@@ -108,7 +108,7 @@ describe('translate', () => {
   });
 
   it('tells the failure in English when the app is in English', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.constants.lang = 'en';
     w.platform.http.fail(isTranslit);
     w.helper.translate('Rajkot', 'en', 'gu', () => {}, () => {});
@@ -121,7 +121,7 @@ describe('translate', () => {
 
 describe('setTranslation', () => {
   it('stores the Gujarati half under the input name, then runs the follow-up', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     answerTransliteration(w.platform);
     const scope = screen();
     const seen: unknown[] = [];
@@ -135,7 +135,7 @@ describe('setTranslation', () => {
     ['an empty input', ''],
     ['an input of spaces', '   '],
   ])('does nothing for %s: no request, no overlay, no follow-up', (_what, value) => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     const followUp = vi.fn();
     w.helper.setTranslation(screen(), { name: 'city', value }, followUp);
     expect(w.platform.http.requests).toHaveLength(0);
@@ -144,7 +144,7 @@ describe('setTranslation', () => {
   });
 
   it('offline, opens the no-internet dialog; its button repeats the request and the follow-up runs once', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     answerTransliteration(w.platform);
     const scope = screen();
     const followUp = vi.fn();
@@ -152,7 +152,7 @@ describe('setTranslation', () => {
     w.helper.setTranslation(scope, { name: 'taluko', value: 'Morbi' }, followUp);
     expect(w.ui.modals.map((m) => m.page)).toEqual(['modal/infoModal']);
     w.online();
-    w.pressRetry();
+    w.pressDialogButton();
     await settle();
     expect(translitRequests(w.platform).map(askedText)).toEqual(['Morbi']);
     expect(scope.fieldGujarati.taluko).toBe('મોરબી');
@@ -160,7 +160,7 @@ describe('setTranslation', () => {
   });
 
   it('keeps the earlier Gujarati half and skips the follow-up when the translator fails', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.fail(isTranslit);
     const scope = screen();
     scope.fieldGujarati.city = 'રાજકોટ';
@@ -172,7 +172,7 @@ describe('setTranslation', () => {
   });
 
   it('sends a new request each time, even for the same text; the newest reply to arrive wins', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     w.platform.http.hold(isTranslit);
     w.platform.http.replyOnce(isTranslit, { body: ['SUCCESS', [['Morbi', ['first']]]] });
     w.platform.http.replyOnce(isTranslit, { body: ['SUCCESS', [['Morbi', ['second']]]] });
@@ -192,14 +192,14 @@ describe('setTranslationConditional', () => {
   it.each(['mobileno', 'email', 'website', 'birthdate', 'marriageDate', 'relation', 'subMemberId', 'village', 'education', 'subBusinessType'])(
     'sends nothing when %s is left',
     (name) => {
-      const w = directoryWorld();
+      const w = world({ user: true });
       w.helper.setTranslationConditional(screen(), { target: { name, value: 'Rajkot' } });
       expect(w.platform.http.requests).toHaveLength(0);
     },
   );
 
   it('transliterates the first name and the other free texts', async () => {
-    const w = directoryWorld();
+    const w = world({ user: true });
     answerTransliteration(w.platform);
     const scope = screen();
     w.helper.setTranslationConditional(scope, { target: { name: 'firstName', value: 'Ramesh' } });
