@@ -86,7 +86,7 @@ function bindFirstSlider(ctrl: DashboardCtrl): void {
     },
     noInternetCallback: () => {
       const cached = stores.local.firstSlider;
-      if (Array.isArray(cached) && cached.length) successFS(ctrl, cached, true);
+      if (cached.length) successFS(ctrl, cached, true);
       else helper.showInternetModal(ctrl, () => bindFirstSlider(ctrl));
     },
   });
@@ -139,7 +139,7 @@ function bindSponserSlider(ctrl: DashboardCtrl): void {
     },
     noInternetCallback: () => {
       const cached = stores.local.sponserSlider;
-      if (Array.isArray(cached) && cached.length) successSS(ctrl, cached, true);
+      if (cached.length) successSS(ctrl, cached, true);
       else helper.showInternetModal(ctrl, () => bindSponserSlider(ctrl));
     },
   });

@@ -3,6 +3,7 @@ import type { ServiceRecord } from '../types';
 import type { ModalScope } from '../ui';
 import type { HelperContext } from './context';
 import type { Helper } from './index';
+import { replyList } from './protocol';
 
 /** One step of the option loader: the list to fill, its request, and the members copied into `name` and `value`. */
 export interface DropdownLoad {
@@ -44,8 +45,7 @@ export function createDropdowns(
       scope,
       success: (reply) => {
         // Thrown here, the protocol shows its message for a reply it cannot handle.
-        if (!Array.isArray(reply?.data)) throw new Error(`the ${entry.key} options came without a list`);
-        stores.data.dropdown[entry.key] = setDropDownDataAsNameValue(reply.data, entry.name, entry.value);
+        stores.data.dropdown[entry.key] = setDropDownDataAsNameValue(replyList(reply), entry.name, entry.value);
         load(scope, entries, at + 1);
       },
     });
