@@ -10,8 +10,6 @@ import type { MemberRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import type { ScreenModule } from '../types';
 
-export type { MemberType };
-
 export const PICTURE_FIELDS = ['profile', 'idProof', 'companyLogo'] as const;
 const ALWAYS_HIDDEN = ['fullName', 'fullNameGuj', 'memberId'];
 
@@ -26,7 +24,6 @@ export function hiddenFields(user: MemberRecord | undefined, shownId: unknown, o
   if (onAddMember) return [...ALWAYS_HIDDEN, 'village', 'surname'];
   return [...ALWAYS_HIDDEN, 'idProof'];
 }
-
 
 const memberTypeOf = (value: unknown): MemberType | undefined =>
   value === 'family' || value === 'business' ? value : undefined;

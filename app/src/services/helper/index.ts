@@ -31,7 +31,7 @@ export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionO
 
 /** Builds the modules in the order of what they need; to add one, build it here after what it calls and add its operations to `Helper`. */
 export function createHelper(ctx: HelperContext): Helper {
-  // First, as its leave handler must run before any screen's own.
+  // First: what it does as a screen is entered must run before any screen's own handlers.
   const dialogs = createDialogs(ctx);
   const navigation = createNavigation(ctx);
   const store = createStore(ctx);
