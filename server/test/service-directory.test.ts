@@ -1,16 +1,22 @@
 // Every reading operation over real HTTP: fields, order, counts and who may see what.
+import { isBilingualField, memberFieldOrder } from '@dhanvera/member-fields';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 
-const memberDetailOrder = [
-  'memberFamilyId', 'memberId', 'subMemberId', 'relation', 'firstName', 'en_firstName', 'middleName', 'en_middleName',
-  'lastName', 'en_lastName', 'mosalSarname', 'en_mosalSarname', 'gender', 'idProof', 'profile', 'mobileno', 'mobileno2',
-  'email', 'address', 'en_address', 'taluko', 'en_taluko', 'district', 'en_district', 'city', 'en_city', 'birthdate',
-  'marriageDate', 'cast', 'en_cast', 'religion', 'en_religion', 'maritalStatus', 'bloodGroup', 'hobbies', 'en_hobbies',
-  'jobType', 'business', 'subBusinessType', 'companyLogo', 'designation', 'website', 'businessEmail', 'businessContactno',
-  'businessLandline', 'education', 'edu_desc', 'village', 'villageId', 'surname',
-];
+const leadingIds = ['memberFamilyId', 'memberId', 'subMemberId', 'relation'];
+
+/** A member record lists the ids, then the catalogue's fields in the app's order, each English twin right after its field. */
+function expectCatalogueOrder(record: Record<string, unknown>): void {
+  const keys = Object.keys(record);
+  expect(keys.slice(0, leadingIds.length)).toEqual(leadingIds);
+  const fields = keys.slice(leadingIds.length);
+  const twins = fields.filter((key) => key.startsWith('en_'));
+  for (const twin of twins) expect(fields[fields.indexOf(twin) - 1]).toBe(twin.slice(3));
+  expect(twins).toEqual(fields.filter(isBilingualField).map((key) => `en_${key}`));
+  // Every field the app lists but the age, which it works out itself.
+  expect(fields.filter((key) => !key.startsWith('en_'))).toEqual(memberFieldOrder.filter((key) => !leadingIds.includes(key) && key !== 'age'));
+}
 
 describe.each(databaseTargets)('directory operations ($name)', (target) => {
   let service: RunningService;
@@ -97,7 +103,7 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
     const reply = await suresh.call('MD', { memberFamilyId: f.a.head });
     expect(reply.data).toHaveLength(1);
     const [record] = reply.data;
-    expect(Object.keys(record)).toEqual(memberDetailOrder);
+    expectCatalogueOrder(record);
     expect(record).toMatchObject({ village: 'ગોંડલ', villageId: String(f.villages.gondal), business: 'શ્રી ટેક્સટાઇલ્સ', surname: 'ધનવેરા', birthdate: '1958-03-04' });
     expect(record).not.toHaveProperty('age');
   });

@@ -1,20 +1,10 @@
 // Slides, notification, gallery, contacts, news, about text and the relation list.
+import { memberChoices } from '@dhanvera/member-fields';
 import type { OperationTable } from './context.js';
 import { required } from './fields.js';
 import { idText } from './records.js';
 import * as content from '../repositories/content.repository.js';
 import type { Settings } from '../settings.js';
-
-export const relationList = [
-  { name: 'Mother / માતા', value: 'mother' },
-  { name: 'Father / પિતા', value: 'father' },
-  { name: 'Wife / પત્ની', value: 'wife' },
-  { name: 'Husband / પતિ', value: 'husband' },
-  { name: 'Son / દીકરો', value: 'son' },
-  { name: 'Daughter / દીકરી', value: 'daughter' },
-  { name: 'Brother / ભાઈ', value: 'brother' },
-  { name: 'Sister / બહેન', value: 'sister' },
-];
 
 export const contentOperations: OperationTable = {
   FS: {
@@ -113,7 +103,7 @@ export const contentOperations: OperationTable = {
     cache: {},
     fields: {},
     async run() {
-      return { data: relationList };
+      return { data: memberChoices.relation };
     },
   },
 };

@@ -1,52 +1,14 @@
 // The member fields a head of family may write, with their forms, caps and labels.
+import { choiceValues, femaleRelations, isBilingualField, memberFieldLabels } from '@dhanvera/member-fields';
 import type { FieldRule, Label } from './fields.js';
 
-export const maritalStatuses = ['Single', 'Married', 'Separated', 'Divorced', 'Widowed'] as const;
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
-export const jobTypes = ['Employee', 'Business'] as const;
-export const designations = ['Owner', 'MD', 'Employee'] as const;
-export const genders = ['male', 'female'] as const;
-export const relationCodes = ['mother', 'father', 'wife', 'husband', 'son', 'daughter', 'brother', 'sister'] as const;
+const femaleSet: ReadonlySet<string> = new Set(femaleRelations);
+export const genderOfRelation = (relation: string): 'male' | 'female' => (femaleSet.has(relation) ? 'female' : 'male');
 
-const femaleRelations = new Set(['mother', 'wife', 'daughter', 'sister']);
-export const genderOfRelation = (relation: string): 'male' | 'female' => (femaleRelations.has(relation) ? 'female' : 'male');
-
+/** The catalogue's labels, and those of the ids a request names a member, family or business by. */
 export const labels: Record<string, Label> = {
-  firstName: { gu: 'નામ', en: 'First Name' },
-  middleName: { gu: 'પિતા/પતિ નું નામ', en: 'Middle Name' },
-  lastName: { gu: 'અટક', en: 'Last Name' },
-  mosalSarname: { gu: 'મોસાળ ની અટક', en: 'Maternal Surname' },
-  gender: { gu: 'જેન્ડર', en: 'Gender' },
-  idProof: { gu: 'આઈડી પ્રૂફ', en: 'ID Proof' },
-  profile: { gu: 'પ્રોફાઈલ તસ્વીર', en: 'Profile Picture' },
-  mobileno: { gu: 'મોબાઈલ નંબર', en: 'Mobile Number' },
-  mobileno2: { gu: 'મોબાઈલ નંબર ૨', en: 'Mobile Number 2' },
-  email: { gu: 'ઇ-મેઈલ આઈડી', en: 'Email ID' },
-  address: { gu: 'સરનામું', en: 'Address' },
-  taluko: { gu: 'તાલુકો', en: 'Taluko' },
-  district: { gu: 'ડીસ્ટીક', en: 'District' },
-  city: { gu: 'શહેર', en: 'City' },
-  birthdate: { gu: 'જન્મ તારીખ', en: 'Birth Date' },
-  marriageDate: { gu: 'લગ્ન તારીખ', en: 'Marriage Date' },
-  cast: { gu: 'જાતિ', en: 'Cast' },
-  religion: { gu: 'ધર્મ', en: 'Religion' },
-  maritalStatus: { gu: 'મેરીટલ સ્ટેટસ', en: 'Marital Status' },
-  bloodGroup: { gu: 'બ્લડ ગ્રુપ', en: 'Blood Group' },
-  hobbies: { gu: 'શોખ', en: 'Hobbies' },
-  jobType: { gu: 'નોકરી નો પ્રકાર', en: 'Job Type' },
-  businessId: { gu: 'ધંધો', en: 'Business' },
-  subBusinessType: { gu: 'ધંધા નો પ્રકાર', en: 'Business Type' },
-  companyLogo: { gu: 'કંપની લોગો', en: 'Company Logo' },
-  designation: { gu: 'હોદ્દો', en: 'Designation' },
-  website: { gu: 'વેબસાઈટ', en: 'Website' },
-  businessEmail: { gu: 'ધંધા નો ઈ-મેઈલ', en: 'Business Email' },
-  businessContactno: { gu: 'ધંધા નો સંપર્ક', en: 'Business Contact' },
-  businessLandline: { gu: 'ધંધા નો લેન્ડલાઈન', en: 'Business Landline' },
-  education: { gu: 'શિક્ષણ', en: 'Education' },
-  edu_desc: { gu: 'શિક્ષણ માહિતી', en: 'Education Information' },
-  subMemberId: { gu: 'સંબંધી', en: 'Relative' },
-  relation: { gu: 'સંબંધ', en: 'Relation' },
-  villageId: { gu: 'ગામ', en: 'Village' },
+  ...memberFieldLabels,
+  businessId: memberFieldLabels.business,
   memberFamilyId: { gu: 'સભ્ય', en: 'Member' },
   memberId: { gu: 'કુટુંબ', en: 'Family' },
 };
@@ -59,7 +21,7 @@ const memberFieldRules: Record<string, FieldRule> = {
   middleName: bilingual(60),
   lastName: bilingual(60),
   mosalSarname: bilingual(60),
-  gender: { kind: 'choice', choices: genders },
+  gender: { kind: 'choice', choices: choiceValues('gender') },
   idProof: { kind: 'picture' },
   profile: { kind: 'picture' },
   mobileno: { kind: 'phone' },
@@ -73,14 +35,14 @@ const memberFieldRules: Record<string, FieldRule> = {
   marriageDate: { kind: 'date' },
   cast: bilingual(60),
   religion: bilingual(60),
-  maritalStatus: { kind: 'choice', choices: maritalStatuses },
-  bloodGroup: { kind: 'choice', choices: bloodGroups },
+  maritalStatus: { kind: 'choice', choices: choiceValues('maritalStatus') },
+  bloodGroup: { kind: 'choice', choices: choiceValues('bloodGroup') },
   hobbies: { kind: 'multiline', max: 300 },
-  jobType: { kind: 'choice', choices: jobTypes },
+  jobType: { kind: 'choice', choices: choiceValues('jobType') },
   businessId: { kind: 'id' },
   subBusinessType: { kind: 'text', max: 100 },
   companyLogo: { kind: 'picture' },
-  designation: { kind: 'choice', choices: designations },
+  designation: { kind: 'choice', choices: choiceValues('designation') },
   website: { kind: 'text', max: 200 },
   businessEmail: { kind: 'email' },
   businessContactno: { kind: 'phone' },
@@ -88,17 +50,14 @@ const memberFieldRules: Record<string, FieldRule> = {
   education: { kind: 'text', max: 100 },
   edu_desc: { kind: 'multiline', max: 300 },
   villageId: { kind: 'id' },
-  relation: { kind: 'choice', choices: relationCodes },
+  relation: { kind: 'choice', choices: choiceValues('relation') },
 };
-
-export const bilingualFields = ['firstName', 'middleName', 'lastName', 'mosalSarname', 'address', 'taluko', 'district', 'city', 'cast', 'religion', 'hobbies'] as const;
-export const bilingualFieldSet: ReadonlySet<string> = new Set(bilingualFields);
 
 function withLabels(rules: Record<string, FieldRule>): Record<string, FieldRule> {
   const out: Record<string, FieldRule> = {};
   for (const [name, rule] of Object.entries(rules)) {
     out[name] = { ...rule, label: labels[name] };
-    if (bilingualFieldSet.has(name)) out[`en_${name}`] = { ...rule, label: { gu: `${labels[name].gu} (English)`, en: labels[name].en } };
+    if (isBilingualField(name)) out[`en_${name}`] = { ...rule, label: { gu: `${labels[name].gu} (English)`, en: labels[name].en } };
   }
   return out;
 }
@@ -112,4 +71,4 @@ export const editFieldRules: Record<string, FieldRule> = withLabels({
 });
 
 /** Fields "EMD" may write, without the ids that say which member is meant. */
-export const writableMemberFields = new Set(Object.keys(memberFieldRules).flatMap((n) => (bilingualFieldSet.has(n) ? [n, `en_${n}`] : [n])));
+export const writableMemberFields = new Set(Object.keys(memberFieldRules).flatMap((n) => (isBilingualField(n) ? [n, `en_${n}`] : [n])));

@@ -7,7 +7,8 @@ import type { OperationTable, UserSession } from './context.js';
 import type { Fields } from './fields.js';
 import { required } from './fields.js';
 import { Refusal, refusals } from './refusal.js';
-import { bilingualFieldSet, editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
+import { isBilingualField } from '@dhanvera/member-fields';
+import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
 import { idText } from './records.js';
 import { memberPictureFields, takeMemberPicture } from './pictures.js';
 import { businessExists, findMember, insertMember, updateMember, villageExists } from '../repositories/members.repository.js';
@@ -46,7 +47,7 @@ async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, 
   const isHead = member.memberFamilyId === session.headId;
 
   const names = Object.keys(fields).filter((n) => !idFields.has(n));
-  const bases = new Set(names.map((n) => (n.startsWith('en_') && bilingualFieldSet.has(n.slice(3)) ? n.slice(3) : n)));
+  const bases = new Set(names.map((n) => (n.startsWith('en_') && isBilingualField(n.slice(3)) ? n.slice(3) : n)));
   if (bases.size > 1) throw new Refusal('એક વખતે એક જ માહિતી બદલો', 'Change one field at a time');
   const changes: MemberUpdate = {};
   for (const name of names) {

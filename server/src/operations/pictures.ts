@@ -2,6 +2,7 @@
 // saw it could send back, so a path is taken only from the family that uploaded it (or from a
 // member who already holds it), and an upload made without a login only by the first sign-up
 // or family that uses it. A path must also be of its field's kind: no ID proof as a profile.
+import { pictureFields } from '@dhanvera/member-fields';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { claimUpload, findUpload } from '../upload/pictures.repository.js';
@@ -10,7 +11,7 @@ import { refusals } from './refusal.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export const memberPictureFields = new Set(['profile', 'idProof', 'companyLogo']);
+export const memberPictureFields: ReadonlySet<string> = new Set(pictureFields);
 
 const kindOf = (path: string) => /^uploads\/([^/]+)\//.exec(path)?.[1];
 

@@ -1,19 +1,15 @@
 // Rows to reply records. Ids go out as decimal texts; "MD"/"MLG" records keep the order in
 // which the app lists member fields, each bilingual field followed by its "en_" twin.
+import { isBilingualField, memberFieldOrder } from '@dhanvera/member-fields';
 import type { MemberDetailRow, MemberListRow, HeadRow } from '../repositories/members.repository.js';
 
 export type ReplyRecord = Record<string, string | number>;
 
 export const idText = (id: number | null | undefined): string => (id === null || id === undefined ? '' : String(id));
 
-const detailOrder = [
-  'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mosalSarname', 'en_mosalSarname',
-  'gender', 'idProof', 'profile', 'mobileno', 'mobileno2', 'email', 'address', 'en_address', 'taluko', 'en_taluko',
-  'district', 'en_district', 'city', 'en_city', 'birthdate', 'marriageDate', 'cast', 'en_cast', 'religion', 'en_religion',
-  'maritalStatus', 'bloodGroup', 'hobbies', 'en_hobbies', 'jobType', 'business', 'subBusinessType', 'companyLogo',
-  'designation', 'website', 'businessEmail', 'businessContactno', 'businessLandline', 'education', 'edu_desc', 'village',
-  'villageId', 'surname',
-] as const;
+// The ids and the relation lead the record; the age is not stored, the app works it out.
+const notInOrder = new Set(['memberFamilyId', 'memberId', 'subMemberId', 'relation', 'age']);
+const detailOrder = memberFieldOrder.filter((key) => !notInOrder.has(key)).flatMap((key) => (isBilingualField(key) ? [key, `en_${key}`] : [key])) as Array<keyof MemberDetailRow>;
 
 export function memberDetailRecord(row: MemberDetailRow, showIdProof: boolean): ReplyRecord {
   const record: ReplyRecord = {
@@ -27,7 +23,7 @@ export function memberDetailRecord(row: MemberDetailRow, showIdProof: boolean): 
     else if (key === 'village') record.village = row.village ?? '';
     else if (key === 'business') record.business = row.business ?? '';
     else if (key === 'idProof') record.idProof = showIdProof ? row.idProof : '';
-    else record[key] = row[key];
+    else record[key] = row[key] as string;
   }
   return record;
 }

@@ -3,13 +3,13 @@
 // kept. An approved request's proof lives on in the new head's record; a rejected
 // applicant's is of no further use, so it goes. Each upload is recorded with the family
 // that sent it, or with no family when it came without a login (a sign-up's ID proof).
+import { pictureFields } from '@dhanvera/member-fields';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
 const chunkSize = 300;
-const pictureColumns = ['profile', 'idProof', 'companyLogo'] as const;
 const kindOfPath = (path: string) => /^uploads\/([^/]+)\//.exec(path)?.[1] ?? '';
 
 export async function referencedPicturePaths(db: Db, paths: readonly string[]): Promise<Set<string>> {
@@ -64,7 +64,7 @@ export async function forgetUploads(db: Db, paths: readonly string[]): Promise<v
  */
 export async function recordHeldPictures(db: Db, now: number): Promise<void> {
   const held = new Map<string, { headId: number | null; signupId: number | null }>();
-  for (const column of pictureColumns) {
+  for (const column of pictureFields) {
     const rows = await db.selectFrom('members').select([`${column} as path`, 'memberId']).where(column, '<>', '').execute();
     for (const row of rows) if (!held.has(row.path)) held.set(row.path, { headId: row.memberId, signupId: null });
   }

@@ -1,5 +1,6 @@
 // POST /service/fileUpload: one JPEG part named after the member field it is for. The
 // reply carries the stored path; the sender's file name never reaches the disk.
+import { pictureFields } from '@dhanvera/member-fields';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -11,8 +12,8 @@ import { uploadRefusals } from './messages.js';
 import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
 
-export const uploadFields = ['profile', 'idProof', 'companyLogo'] as const;
-export type UploadField = (typeof uploadFields)[number];
+export const uploadFields = pictureFields;
+export type UploadField = (typeof pictureFields)[number];
 
 export interface UploadOptions {
   dataDir: string;
