@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { seedDemo, seedDemoIfEmpty } from '../src/demo/seed.js';
-import { isStoredPicturePath, pictureFile } from '../src/storage/pictures.js';
+import { isStoredPicturePath, pictureFile } from '../src/pictures/picture-files.js';
 import { existsSync } from 'node:fs';
 
 describe.each(databaseTargets)('demo community ($name)', (target) => {

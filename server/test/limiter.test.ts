@@ -1,7 +1,7 @@
 // The shared limiter on a real database: what a reservation grants, when a refused one may try
 // again, and the read budget's leases, which two processes hand out from one budget.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DeviceTokens, deviceTokenKey } from '../src/auth/device-token.js';
+import { DeviceTokens, deviceTokenKey } from '../src/account/device-token.js';
 import { SharedLimiter, type LimitRule } from '../src/limits/limiter.js';
 import { ReadBudget } from '../src/limits/read-budget.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';

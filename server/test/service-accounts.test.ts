@@ -1,14 +1,14 @@
 // Login sessions, throttling, sign-up requests, their approval and password recovery.
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { approveSignup, resetPassword } from '../src/auth/accounts.js';
-import { hashPassword } from '../src/auth/passwords.js';
+import { approveSignup, resetPassword } from '../src/account/accounts.js';
+import { hashPassword } from '../src/account/passwords.js';
 import { httpGatewaySender } from '../src/sms/sms.js';
-import { insertHead } from '../src/repositories/members.repository.js';
-import { insertLogin } from '../src/repositories/accounts.repository.js';
+import { insertHead } from '../src/members/members.repository.js';
+import { insertLogin } from '../src/account/accounts.repository.js';
 import { migrate } from '../src/db/migrations.js';
 import type { Kysely } from 'kysely';
-import { sessionCookie } from '../src/operations/route.js';
+import { sessionCookie } from '../src/service/service.routes.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 

@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
-import { ChangeVersionReader } from '../src/operations/change-version.js';
-import { operations } from '../src/operations/registry.js';
-import { setSiteText } from '../src/repositories/content.repository.js';
-import { hashSessionId } from '../src/repositories/sessions.repository.js';
+import { ChangeVersionReader } from '../src/service/change-version.js';
+import { operations } from '../src/service/registry.js';
+import { setSiteText } from '../src/content/content.repository.js';
+import { hashSessionId } from '../src/service/sessions.repository.js';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 

@@ -1,7 +1,7 @@
 // Every field of every operation, sent malformed: repeated, with a NUL byte, over its cap,
 // or full of SQL. Each is refused or stored as plain text; none reaches the database as SQL.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { operations } from '../src/operations/registry.js';
+import { operations } from '../src/service/registry.js';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture } from './support/fixture.js';
 

@@ -2,8 +2,8 @@
 // gets exactly its allowance through, and the rest are refused with a message that says so.
 // A trusted proxy lets each burst come from an address of its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deviceCookie } from '../src/auth/device-token.js';
-import { sessionCookie } from '../src/operations/route.js';
+import { deviceCookie } from '../src/account/device-token.js';
+import { sessionCookie } from '../src/service/service.routes.js';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 import { smallJpeg } from './upload-fixtures.js';

@@ -7,7 +7,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type AppDatabase } from '../src/db/database.js';
 import type { NewMember } from '../src/db/schema.js';
-import { schedulePictureSweep, sweepUnreferencedPictures } from '../src/upload/sweep.js';
+import { schedulePictureSweep, sweepUnreferencedPictures } from '../src/pictures/sweep.js';
 
 const databases = [
   { name: 'SQLite', url: undefined as string | undefined },

@@ -2,15 +2,15 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
-import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetPassword } from '../auth/accounts.js';
+import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetPassword } from '../account/accounts.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { findLoginByMember, findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
-import { setSiteText, siteText } from '../repositories/content.repository.js';
+import { findLoginByMember, findLoginByUsername, listSignups } from '../account/accounts.repository.js';
+import { setSiteText, siteText } from '../content/content.repository.js';
 import type { Settings } from '../settings.js';
 import { httpGatewaySender, purgeReadTexts, showOutbox, SmsDispatcher } from '../sms/sms.js';
-import { writePicture, type PictureKind } from '../storage/pictures.js';
-import { storeVideo } from '../storage/videos.js';
+import { writePicture, type PictureKind } from '../pictures/picture-files.js';
+import { storeVideo } from '../pictures/video-files.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
 export interface CommandContext {

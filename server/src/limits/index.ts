@@ -1,7 +1,7 @@
 // The limits of one service process, all counted in the shared database.
 import type { FastifyBaseLogger } from 'fastify';
-import { DeviceTokens, deviceTokenKey } from '../auth/device-token.js';
-import { LoginThrottle } from '../auth/throttle.js';
+import { DeviceTokens, deviceTokenKey } from '../account/device-token.js';
+import { LoginThrottle } from '../account/login-throttle.js';
 import type { WritableDatabase } from '../db/write.js';
 import type { Settings } from '../settings.js';
 import { purgeReadTexts } from '../sms/sms.js';

@@ -5,10 +5,10 @@
 //   business 1 "Shree Textiles" (Ramesh, Kiran); group 2 "Committee" (Suresh)
 import type { Kysely } from 'kysely';
 import type { Database, NewMember } from '../../src/db/schema.js';
-import { hashPassword } from '../../src/auth/passwords.js';
-import { insertLogin } from '../../src/repositories/accounts.repository.js';
-import { insertHead, insertMember } from '../../src/repositories/members.repository.js';
-import { setSiteText } from '../../src/repositories/content.repository.js';
+import { hashPassword } from '../../src/account/passwords.js';
+import { insertLogin } from '../../src/account/accounts.repository.js';
+import { insertHead, insertMember } from '../../src/members/members.repository.js';
+import { setSiteText } from '../../src/content/content.repository.js';
 
 export const passwords = { ramesh: 'ramesh-secret-1', suresh: 'suresh-secret-2' };
 

@@ -3,7 +3,7 @@
 // becomes a refusal instead of being guessed at.
 import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
-import { refusals, type Refusal } from './refusal.js';
+import { refusals, type Refusal } from './refusals.js';
 
 export type FormBody = Record<string, string | string[]>;
 

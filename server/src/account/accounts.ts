@@ -1,10 +1,10 @@
 // Account changes shared by the service and the admin command line: approving a sign-up
 // and setting a new password, each with its SMS queued in the same transaction.
 import { writeTransaction, type WritableDatabase } from '../db/write.js';
-import * as accounts from '../repositories/accounts.repository.js';
-import { findMember, insertHead } from '../repositories/members.repository.js';
+import * as accounts from './accounts.repository.js';
+import { findMember, insertHead } from '../members/members.repository.js';
 import { queueSms } from '../sms/sms.js';
-import { handUploadToFamily } from '../upload/pictures.repository.js';
+import { handUploadToFamily } from '../pictures/pictures.repository.js';
 import { maskedMobile, mobileKey } from './mobile.js';
 import { generatePassword, hashPassword } from './passwords.js';
 

@@ -2,15 +2,15 @@
 // the shared services.
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { SessionCache } from '../auth/session-cache.js';
-import type { LoginThrottle } from '../auth/throttle.js';
-import type { DeviceTokens } from '../auth/device-token.js';
+import type { SessionCache } from './session-cache.js';
+import type { LoginThrottle } from '../account/login-throttle.js';
+import type { DeviceTokens } from '../account/device-token.js';
 import type { SharedLimiter } from '../limits/limiter.js';
 import type { ReadBudget } from '../limits/read-budget.js';
 import type { Limits } from '../limits/rules.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import type { Session } from '../repositories/sessions.repository.js';
+import type { Session } from './sessions.repository.js';
 import type { Settings } from '../settings.js';
 import type { SmsDispatcher } from '../sms/sms.js';
 import type { FieldRule, Fields } from './fields.js';

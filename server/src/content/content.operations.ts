@@ -1,9 +1,9 @@
 // Slides, notification, gallery, contacts, news, about text and the relation list.
 import { memberChoices } from '@dhanvera/member-fields';
-import type { OperationTable } from './context.js';
-import { required } from './fields.js';
-import { idText } from './records.js';
-import * as content from '../repositories/content.repository.js';
+import type { OperationTable } from '../service/context.js';
+import { required } from '../service/fields.js';
+import { idText } from '../members/member-records.js';
+import * as content from './content.repository.js';
 import type { Settings } from '../settings.js';
 
 export const contentOperations: OperationTable = {

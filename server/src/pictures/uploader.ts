@@ -1,8 +1,8 @@
 // Who sends an upload: the family of the session the request carries, or nobody (the
 // sign-up screen uploads before there is a login).
 import type { FastifyRequest } from 'fastify';
-import type { ServiceEnv } from '../operations/context.js';
-import { sessionCookie } from '../operations/route.js';
+import type { ServiceEnv } from '../service/context.js';
+import { sessionCookie } from '../service/service.routes.js';
 
 export async function uploaderOf(env: ServiceEnv, request: FastifyRequest): Promise<number | null> {
   const id = request.cookies[sessionCookie];

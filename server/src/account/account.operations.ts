@@ -1,20 +1,20 @@
 // Login, logout, sign-up requests, password recovery and the recovery number.
 import { sql } from 'kysely';
 import { writeTransaction } from '../db/write.js';
-import type { OperationContext, OperationTable, ServiceEnv } from './context.js';
-import { required } from './fields.js';
-import { recoveryRequested, Refusal, refusals } from './refusal.js';
-import { memberDetailRecord } from './records.js';
-import { labels } from './member-fields.js';
-import { checkSignupPicture, claimSignupPicture } from './pictures.js';
-import { decoyHash, verifyPassword } from '../auth/passwords.js';
-import { AccountError, changeRecoveryNumber, resetPassword, takeRecoveryPasswordIntoUse } from '../auth/accounts.js';
-import { deviceCookie, deviceCookieOptions } from '../auth/device-token.js';
-import type { LoginAttempt } from '../auth/throttle.js';
+import type { OperationContext, OperationTable, ServiceEnv } from '../service/context.js';
+import { required } from '../service/fields.js';
+import { recoveryRequested, Refusal, refusals } from '../service/refusals.js';
+import { memberDetailRecord } from '../members/member-records.js';
+import { labels } from '../members/member-fields.js';
+import { checkSignupPicture, claimSignupPicture } from '../pictures/picture-claims.js';
+import { decoyHash, verifyPassword } from './passwords.js';
+import { AccountError, changeRecoveryNumber, resetPassword, takeRecoveryPasswordIntoUse } from './accounts.js';
+import { deviceCookie, deviceCookieOptions } from './device-token.js';
+import type { LoginAttempt } from './login-throttle.js';
 import { minutesOf } from '../limits/limiter.js';
-import { mobileKey } from '../auth/mobile.js';
-import * as accounts from '../repositories/accounts.repository.js';
-import { findMemberDetail, villageExists } from '../repositories/members.repository.js';
+import { mobileKey } from './mobile.js';
+import * as accounts from './accounts.repository.js';
+import { findMemberDetail, villageExists } from '../members/members.repository.js';
 
 type Login = NonNullable<Awaited<ReturnType<typeof accounts.findLoginByUsername>>>;
 

@@ -1,7 +1,7 @@
 // Villages and businesses (the business directory and the groups of important people).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { yearsBefore } from './members.repository.js';
+import { yearsBefore } from '../members/members.repository.js';
 
 export interface CountedRow {
   id: number;

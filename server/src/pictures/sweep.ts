@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { uploadsDir } from '../storage/pictures.js';
+import { uploadsDir } from './picture-files.js';
 import { forgetUploads, referencedPicturePaths } from './pictures.repository.js';
 import { uploadFields } from './upload.routes.js';
 

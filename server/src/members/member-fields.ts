@@ -1,6 +1,6 @@
 // The member fields a head of family may write, with their forms, caps and labels.
 import { choiceValues, femaleRelations, isBilingualField, memberFieldLabels } from '@dhanvera/member-fields';
-import type { FieldRule, Label } from './fields.js';
+import type { FieldRule, Label } from '../service/fields.js';
 
 const femaleSet: ReadonlySet<string> = new Set(femaleRelations);
 export const genderOfRelation = (relation: string): 'male' | 'female' => (femaleSet.has(relation) ? 'female' : 'male');

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { normalizeUsername } from '../repositories/accounts.repository.js';
+import { normalizeUsername } from './accounts.repository.js';
 
 export const deviceCookie = 'dp_device';
 export const deviceTokenLifetimeMs = 365 * 24 * 60 * 60 * 1000;

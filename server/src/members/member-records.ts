@@ -1,7 +1,7 @@
 // Rows to reply records. Ids go out as decimal texts; "MD"/"MLG" records keep the order in
 // which the app lists member fields, each bilingual field followed by its "en_" twin.
 import { isBilingualField, memberFieldOrder } from '@dhanvera/member-fields';
-import type { MemberDetailRow, MemberListRow, HeadRow } from '../repositories/members.repository.js';
+import type { MemberDetailRow, MemberListRow, HeadRow } from './members.repository.js';
 
 export type ReplyRecord = Record<string, string | number>;
 

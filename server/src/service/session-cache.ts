@@ -3,7 +3,7 @@
 // the database, here or in another process, and so empties the cache.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { findSessionByHash, hashSessionId, refreshDue, type Session } from '../repositories/sessions.repository.js';
+import { findSessionByHash, hashSessionId, refreshDue, type Session } from './sessions.repository.js';
 
 export type FoundSession = Session & { refreshed: boolean };
 

@@ -3,7 +3,7 @@
 // by side, to any process, cannot all pass before the first is recorded. A phone or browser
 // with a device token for the user name is counted on its own; strangers' failures on that
 // name, or from its address, do not hold it back.
-import { normalizeUsername } from '../repositories/accounts.repository.js';
+import { normalizeUsername } from './accounts.repository.js';
 import type { LimitRule, Reservation, SharedLimiter } from '../limits/limiter.js';
 import type { Limits } from '../limits/rules.js';
 

@@ -1,7 +1,7 @@
 // Every accepted picture is decoded and written again: what is stored is pixels we made,
 // never the sender's bytes (no EXIF or GPS, nothing appended after the image).
 import sharp from 'sharp';
-import { uploadRefusals } from './messages.js';
+import { uploadRefusals } from './upload-refusals.js';
 
 export const maxLongSide = 1200;
 

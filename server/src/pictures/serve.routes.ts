@@ -3,8 +3,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { isStoredPicturePath, pictureFile } from '../storage/pictures.js';
-import { isStoredVideoPath, videoFile } from '../storage/videos.js';
+import { isStoredPicturePath, pictureFile } from './picture-files.js';
+import { isStoredVideoPath, videoFile } from './video-files.js';
 
 export interface ServeOptions {
   dataDir: string;

@@ -6,9 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { LimitRule, SharedLimiter } from '../limits/limiter.js';
-import { writePicture } from '../storage/pictures.js';
-import { Refusal } from '../operations/refusal.js';
-import { uploadRefusals } from './messages.js';
+import { writePicture } from './picture-files.js';
+import { Refusal } from '../service/refusals.js';
+import { uploadRefusals } from './upload-refusals.js';
 import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
 

@@ -1,5 +1,5 @@
 // Upload refusals: shown to the user as they are, so each names what to do, in Gujarati then English.
-import { Refusal } from '../operations/refusal.js';
+import { Refusal } from '../service/refusals.js';
 
 const mib = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 

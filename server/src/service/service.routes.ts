@@ -1,9 +1,9 @@
 // POST /service: form fields in, the err/msg/data envelope out. Refusals are HTTP 200 with
 // err 1; only transport faults get HTTP error statuses.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createSession, deleteSession, sessionLifetimeMs } from '../repositories/sessions.repository.js';
+import { createSession, deleteSession, sessionLifetimeMs } from './sessions.repository.js';
 import { checkFields, type FormBody } from './fields.js';
-import { Refusal, refusals } from './refusal.js';
+import { Refusal, refusals } from './refusals.js';
 import type { Operation, OperationContext, OperationReply, OperationTable, ServiceEnv, UserSession } from './context.js';
 import { operations } from './registry.js';
 import { minutesOf } from '../limits/limiter.js';

@@ -5,9 +5,9 @@
 import { pictureFields } from '@dhanvera/member-fields';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { claimUpload, findUpload } from '../upload/pictures.repository.js';
-import { labels } from './member-fields.js';
-import { refusals } from './refusal.js';
+import { claimUpload, findUpload } from './pictures.repository.js';
+import { labels } from '../members/member-fields.js';
+import { refusals } from '../service/refusals.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 

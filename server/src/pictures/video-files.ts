@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir, open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { uploadsDir } from './pictures.js';
+import { uploadsDir } from './picture-files.js';
 
 const storedPathPattern = /^uploads\/videos\/[0-9a-f]{32}\.mp4$/;
 

@@ -1,8 +1,8 @@
 // Form field rules: every operation names the fields it takes, each with its form and
 // length cap. A field that breaks its rule is refused before any handler runs.
-import { isStoredPicturePath } from '../storage/pictures.js';
+import { isStoredPicturePath } from '../pictures/picture-files.js';
 import type { FormBody } from './form-body.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from './refusals.js';
 
 export type { FormBody };
 export type Fields = Record<string, string>;

@@ -3,15 +3,15 @@
 import type { Kysely } from 'kysely';
 import { writeTransaction } from '../db/write.js';
 import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
-import type { OperationTable, UserSession } from './context.js';
-import type { Fields } from './fields.js';
-import { required } from './fields.js';
-import { Refusal, refusals } from './refusal.js';
+import type { OperationTable, UserSession } from '../service/context.js';
+import type { Fields } from '../service/fields.js';
+import { required } from '../service/fields.js';
+import { Refusal, refusals } from '../service/refusals.js';
 import { isBilingualField } from '@dhanvera/member-fields';
 import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
-import { idText } from './records.js';
-import { memberPictureFields, takeMemberPicture } from './pictures.js';
-import { businessExists, findMember, insertMember, updateMember, villageExists } from '../repositories/members.repository.js';
+import { idText } from './member-records.js';
+import { memberPictureFields, takeMemberPicture } from '../pictures/picture-claims.js';
+import { businessExists, findMember, insertMember, updateMember, villageExists } from './members.repository.js';
 
 type Tx = Kysely<Database>;
 

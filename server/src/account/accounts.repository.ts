@@ -1,7 +1,7 @@
 // Logins of heads of family and sign-up requests.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { mobileKey } from '../auth/mobile.js';
+import { mobileKey } from './mobile.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 

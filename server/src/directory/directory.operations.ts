@@ -1,12 +1,12 @@
 // The directory: villages, heads of family, families, marriage lists, member detail, businesses.
-import type { OperationContext, OperationTable } from './context.js';
-import { required } from './fields.js';
-import { Refusal, refusals } from './refusal.js';
-import { headRecord, idText, memberDetailRecord, memberListRecord } from './records.js';
-import { labels } from './member-fields.js';
-import * as members from '../repositories/members.repository.js';
-import * as directory from '../repositories/directory.repository.js';
-import { villageExists } from '../repositories/members.repository.js';
+import type { OperationContext, OperationTable } from '../service/context.js';
+import { required } from '../service/fields.js';
+import { Refusal, refusals } from '../service/refusals.js';
+import { headRecord, idText, memberDetailRecord, memberListRecord } from '../members/member-records.js';
+import { labels } from '../members/member-fields.js';
+import * as members from '../members/members.repository.js';
+import * as directory from './directory.repository.js';
+import { villageExists } from '../members/members.repository.js';
 
 const count = { kind: 'flag' } as const;
 const villageIdRule = { kind: 'id', label: labels.villageId } as const;
