@@ -8,7 +8,7 @@ import { insertHead } from '../src/members/members.repository.js';
 import { insertLogin } from '../src/account/accounts.repository.js';
 import { migrate } from '../src/db/migrations.js';
 import type { Kysely } from 'kysely';
-import { sessionCookie } from '../src/service/service.routes.js';
+import { sessionCookie } from '../src/service/request-context.js';
 import { databaseTargets, startService, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 

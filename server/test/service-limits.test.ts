@@ -3,7 +3,7 @@
 // A trusted proxy lets each burst come from an address of its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deviceCookie } from '../src/account/device-token.js';
-import { sessionCookie } from '../src/service/service.routes.js';
+import { sessionCookie } from '../src/service/request-context.js';
 import { databaseTargets, startService, type Client, type RunningService } from './support/service.js';
 import { passwords, seedFixture, type Fixture } from './support/fixture.js';
 import { smallJpeg } from './upload-fixtures.js';

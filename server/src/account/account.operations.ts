@@ -1,5 +1,4 @@
 // Login, logout, sign-up requests, password recovery and the recovery number.
-import { sql } from 'kysely';
 import { writeTransaction } from '../db/write.js';
 import type { OperationContext, OperationTable, ServiceEnv } from '../service/context.js';
 import { required } from '../service/fields.js';
@@ -12,15 +11,16 @@ import { AccountError, changeRecoveryNumber, resetPassword, takeRecoveryPassword
 import { deviceCookie, deviceCookieOptions } from './device-token.js';
 import type { LoginAttempt } from './login-throttle.js';
 import { minutesOf } from '../limits/limiter.js';
-import { mobileKey } from './mobile.js';
 import * as accounts from './accounts.repository.js';
-import { findMemberDetail, villageExists } from '../members/members.repository.js';
+import { villageExists } from '../directory/directory.repository.js';
+import { findMemberDetail } from '../members/members.repository.js';
 
 type Login = NonNullable<Awaited<ReturnType<typeof accounts.findLoginByUsername>>>;
 
 const recoveryIntervalMs = 10 * 60 * 1000;
 const name = (label: keyof typeof labels, max = 60) => ({ kind: 'text', max, label: labels[label] }) as const;
 const passwordLabel = { gu: 'પાસવર્ડ', en: 'Password' };
+const headNameLabel = { gu: 'નામ', en: 'Name' };
 
 export const accountOperations: OperationTable = {
   MLG: {
@@ -30,7 +30,7 @@ export const accountOperations: OperationTable = {
       const { env, fields } = ctx;
       const username = fields.username ?? '';
       const password = fields.password ?? '';
-      if (!username || !password) throw new Refusal('યુઝરનેમ અને પાસવર્ડ જરૂરી છે', 'User name and password are required');
+      if (!username || !password) throw refusals.loginFieldsRequired();
       const attempt = await beginAttempt(ctx, username);
       const found = await guarded(attempt, () => accounts.findLoginByUsername(env.db, username));
       const { recovered } = await checkPassword(env, attempt, found, password, { acceptRecovery: true, wrong: refusals.wrongLogin });
@@ -70,40 +70,28 @@ export const accountOperations: OperationTable = {
       if (!fields.en_middleName && !fields.middleName) required(fields, 'en_middleName', labels.middleName);
       const mobileno = checkedMobile(required(fields, 'mobileno', labels.mobileno));
       const villageId = Number(required(fields, 'villageId', labels.villageId));
-      if (!(await villageExists(env.db, villageId))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
+      if (!(await villageExists(env.db, villageId))) throw refusals.villageNotFound();
       const idProof = fields.idProof ?? '';
       await checkSignupPicture(env.db, idProof);
       const reserved = await env.limiter.reserve(env.limits.signupAddress, request.ip);
       if (!reserved.ok) throw refusals.tooManySignups(minutesOf(reserved.retryAfterMs));
       await writeTransaction(env, async (tx) => {
         // Requests sent side by side are checked one after another, so one number makes one request.
-        if (env.kind === 'postgres') await sql`lock table signups in share row exclusive mode`.execute(tx);
-        if (await accounts.loginWithRecoveryNumber(tx, mobileno)) {
-          throw new Refusal('આ મોબાઈલ નંબરનું અકાઉન્ટ છે, પાસવર્ડ ભુલાઈ ગયો વાપરો', 'This mobile number already has an account; use Forget Password');
-        }
-        if (await accounts.pendingSignupWithMobile(tx, mobileno)) {
-          throw new Refusal('આ મોબાઈલ નંબરની વિનંતી વેરીફીકેશન માટે બાકી છે', 'A request with this mobile number is already waiting for verification');
-        }
-        const { signupId } = await tx
-          .insertInto('signups')
-          .values({
-            firstName: fields.firstName ?? '',
-            en_firstName: fields.en_firstName ?? '',
-            middleName: fields.middleName ?? '',
-            en_middleName: fields.en_middleName ?? '',
-            lastName: fields.lastName || 'ધનવેરા',
-            en_lastName: fields.en_lastName || 'Dhanvera',
-            mobileno,
-            mobileKey: mobileKey(mobileno),
-            villageId,
-            idProof,
-            status: 'pending',
-            memberFamilyId: null,
-            createdAt: env.now(),
-            decidedAt: null,
-          })
-          .returning('signupId')
-          .executeTakeFirstOrThrow();
+        if (env.kind === 'postgres') await accounts.lockSignups(tx);
+        if (await accounts.loginWithRecoveryNumber(tx, mobileno)) throw refusals.mobileHasAccount();
+        if (await accounts.pendingSignupWithMobile(tx, mobileno)) throw refusals.signupWaiting();
+        const signupId = await accounts.insertSignup(tx, {
+          firstName: fields.firstName ?? '',
+          en_firstName: fields.en_firstName ?? '',
+          middleName: fields.middleName ?? '',
+          en_middleName: fields.en_middleName ?? '',
+          lastName: fields.lastName || 'ધનવેરા',
+          en_lastName: fields.en_lastName || 'Dhanvera',
+          mobileno,
+          villageId,
+          idProof,
+          createdAt: env.now(),
+        });
         await claimSignupPicture(tx, idProof, signupId);
       });
       return {};
@@ -111,9 +99,9 @@ export const accountOperations: OperationTable = {
   },
   FPW: {
     public: true,
-    fields: { memberId: { kind: 'id', label: { gu: 'નામ', en: 'Name' } } },
+    fields: { memberId: { kind: 'id', label: headNameLabel } },
     async run({ env, fields, request }) {
-      const memberId = Number(required(fields, 'memberId', { gu: 'નામ', en: 'Name' }));
+      const memberId = Number(required(fields, 'memberId', headNameLabel));
       const fromAddress = await env.limiter.reserve(env.limits.recoveryAddress, request.ip);
       if (!fromAddress.ok) throw refusals.tooManyRecoveries(minutesOf(fromAddress.retryAfterMs));
       const overall = await env.limiter.reserve(env.limits.recoveryTotal, 'all');

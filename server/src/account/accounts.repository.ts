@@ -1,6 +1,6 @@
 // Logins of heads of family and sign-up requests.
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import type { Database, SignupTable } from '../db/schema.js';
 import { mobileKey } from './mobile.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -60,6 +60,32 @@ export async function loginWithRecoveryNumber(db: Db, mobileno: string) {
 
 export async function pendingSignupWithMobile(db: Db, mobileno: string) {
   return db.selectFrom('signups').select('signupId').where('mobileKey', '=', mobileKey(mobileno)).where('status', '=', 'pending').executeTakeFirst();
+}
+
+/** PostgreSQL: sign-up requests are checked and written one after another until the transaction ends. */
+export async function lockSignups(tx: Db): Promise<void> {
+  await sql`lock table signups in share row exclusive mode`.execute(tx);
+}
+
+/** A new pending request, found again by the last ten digits of its number. */
+export async function insertSignup(db: Db, signup: Omit<Insertable<SignupTable>, 'mobileKey' | 'status' | 'memberFamilyId' | 'decidedAt'> & { mobileno: string }): Promise<number> {
+  const row = await db
+    .insertInto('signups')
+    .values({ ...signup, mobileKey: mobileKey(signup.mobileno), status: 'pending', memberFamilyId: null, decidedAt: null })
+    .returning('signupId')
+    .executeTakeFirstOrThrow();
+  return row.signupId;
+}
+
+/** The request's decision; false when it was not pending any more. */
+export async function decideSignup(db: Db, signupId: number, decision: { status: 'approved'; memberFamilyId: number } | { status: 'rejected' }, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('signups')
+    .set({ ...decision, decidedAt: now })
+    .where('signupId', '=', signupId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function listSignups(db: Db, status?: string) {

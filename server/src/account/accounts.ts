@@ -3,7 +3,8 @@
 import { writeTransaction, type WritableDatabase } from '../db/write.js';
 import * as accounts from './accounts.repository.js';
 import { findMember, insertHead } from '../members/members.repository.js';
-import { queueSms } from '../sms/sms.js';
+import { deleteSessionsOf } from '../service/sessions.repository.js';
+import { queueSms } from '../sms/outbox.repository.js';
 import { handUploadToFamily } from '../pictures/pictures.repository.js';
 import { maskedMobile, mobileKey } from './mobile.js';
 import { generatePassword, hashPassword } from './passwords.js';
@@ -42,15 +43,14 @@ export async function approveSignup(target: WritableDatabase, signupId: number, 
     const username = await freeUsername(tx, signup.mobileno);
     await accounts.insertLogin(tx, memberFamilyId, username, passwordHash, now, signup.mobileno);
     await handUploadToFamily(tx, signup.idProof, memberFamilyId);
-    await tx.updateTable('signups').set({ status: 'approved', memberFamilyId, decidedAt: now }).where('signupId', '=', signupId).execute();
+    await accounts.decideSignup(tx, signupId, { status: 'approved', memberFamilyId }, now);
     await queueSms(tx, { to: signup.mobileno, text: credentialsText(username, password) }, now);
     return { memberFamilyId, username };
   });
 }
 
 export async function rejectSignup(target: WritableDatabase, signupId: number, now = Date.now()): Promise<void> {
-  const result = await target.db.updateTable('signups').set({ status: 'rejected', decidedAt: now }).where('signupId', '=', signupId).where('status', '=', 'pending').executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new AccountError(`No pending sign-up request ${signupId}`);
+  if (!(await accounts.decideSignup(target.db, signupId, { status: 'rejected' }, now))) throw new AccountError(`No pending sign-up request ${signupId}`);
 }
 
 /**
@@ -79,7 +79,7 @@ export async function resetPassword(
     if (options.notBefore !== undefined && lastSent > options.notBefore) return { sent: false as const, retryAt: lastSent };
     if (options.keepCurrent) await accounts.setPendingHash(tx, memberFamilyId, passwordHash, now);
     else await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
-    if (options.endSessions) await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
+    if (options.endSessions) await deleteSessionsOf(tx, memberFamilyId);
     await queueSms(tx, { to: login.recoveryMobile, text: credentialsText(login.username, password) }, now);
     return { sent: true as const, username: login.username };
   });
@@ -115,7 +115,7 @@ function recoveryNumberChangedText(username: string, mobileno: string, now: numb
 export async function takeRecoveryPasswordIntoUse(target: WritableDatabase, memberFamilyId: number, pendingHash: string, pendingSetAt: number): Promise<void> {
   await writeTransaction(target, async (tx) => {
     await accounts.takePendingIntoUse(tx, memberFamilyId, pendingHash, pendingSetAt);
-    await tx.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
+    await deleteSessionsOf(tx, memberFamilyId);
   });
 }
 

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { normalizeUsername } from './accounts.repository.js';
+import { keptSecret } from './secrets.repository.js';
 
 export const deviceCookie = 'dp_device';
 export const deviceTokenLifetimeMs = 365 * 24 * 60 * 60 * 1000;
@@ -63,8 +64,5 @@ export function deviceCookieOptions(request: FastifyRequest) {
  */
 export async function deviceTokenKey(db: Kysely<Database>, setting: string): Promise<Buffer> {
   if (setting) return Buffer.from(setting, 'utf8');
-  const name = 'device-token-key';
-  await db.insertInto('service_secrets').values({ name, value: randomBytes(32).toString('base64url') }).onConflict((oc) => oc.column('name').doNothing()).execute();
-  const row = await db.selectFrom('service_secrets').select('value').where('name', '=', name).executeTakeFirstOrThrow();
-  return Buffer.from(row.value, 'base64url');
+  return Buffer.from(await keptSecret(db, 'device-token-key', randomBytes(32).toString('base64url')), 'base64url');
 }

@@ -8,9 +8,11 @@ import type { Database } from '../db/schema.js';
 import { findLoginByMember, findLoginByUsername, listSignups } from '../account/accounts.repository.js';
 import { setSiteText, siteText } from '../content/content.repository.js';
 import type { Settings } from '../settings.js';
-import { httpGatewaySender, purgeReadTexts, showOutbox, SmsDispatcher } from '../sms/sms.js';
+import { purgeReadTexts } from '../sms/outbox.repository.js';
+import { httpGatewaySender, showOutbox, SmsDispatcher } from '../sms/sms.js';
 import { writePicture, type PictureKind } from '../pictures/picture-files.js';
 import { storeVideo } from '../pictures/video-files.js';
+import { insertRow, listRows, updateRow, type ContentTable } from './admin.repository.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
 export interface CommandContext {
@@ -44,7 +46,7 @@ async function storeImage(settings: Settings, kind: PictureKind, file: string): 
 }
 
 interface Entity {
-  table: 'villages' | 'news' | 'gallery' | 'slides' | 'contacts';
+  table: ContentTable;
   id: string;
   columns: string[];
   required: string[];
@@ -134,8 +136,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
       usage: `${name}-list`,
       options: {},
       async run(ctx) {
-        const rows = await ctx.db.selectFrom(entity.table).selectAll().orderBy(entity.order as never).execute();
-        for (const row of rows) ctx.out(JSON.stringify(row));
+        for (const row of await listRows(ctx.db, entity.table, entity.order)) ctx.out(JSON.stringify(row));
       },
     },
     [`${name}-add`]: {
@@ -149,8 +150,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         if (entity.table === 'slides' && !values.type) values.type = 'Image';
         const missing = entity.required.filter((r) => values[r] === undefined || values[r] === '');
         if (missing.length) throw new Error(`Missing ${missing.map((m) => `--${m}`).join(', ')}`);
-        const row = await ctx.db.insertInto(entity.table).values(values as never).returning(entity.id as never).executeTakeFirstOrThrow();
-        ctx.out(`Added ${name} ${(row as Record<string, number>)[entity.id]}`);
+        ctx.out(`Added ${name} ${await insertRow(ctx.db, entity.table, entity.id, values)}`);
       },
     },
     [`${name}-edit`]: {
@@ -161,8 +161,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         const id = positiveId(ctx.args[0], name);
         const values = await collect(entity, ctx);
         if (!Object.keys(values).length) throw new Error('Nothing to change: give at least one option');
-        const result = await ctx.db.updateTable(entity.table).set(values as never).where(entity.id as never, '=', id as never).executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 0) throw new Error(`No ${name} ${id}`);
+        if (!(await updateRow(ctx.db, entity.table, entity.id, id, values))) throw new Error(`No ${name} ${id}`);
         ctx.out(`Updated ${name} ${id}`);
       },
     },

@@ -28,6 +28,11 @@ export async function contacts(db: Db) {
   return db.selectFrom('contacts').selectAll().orderBy('sort').orderBy('contactId').execute();
 }
 
+export type SlideRow = Awaited<ReturnType<typeof slides>>[number];
+export type GalleryRow = Awaited<ReturnType<typeof galleryEntries>>[number];
+export type NewsRow = Awaited<ReturnType<typeof newsItems>>[number];
+export type ContactRow = Awaited<ReturnType<typeof contacts>>[number];
+
 export async function siteText(db: Db, key: SiteTextKey): Promise<string> {
   const row = await db.selectFrom('site_texts').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value ?? '';

@@ -1,12 +1,10 @@
-// The directory: villages, heads of family, families, marriage lists, member detail, businesses.
+// The directory: villages, heads of family, families, marriage lists, businesses and groups.
 import type { OperationContext, OperationTable } from '../service/context.js';
 import { required } from '../service/fields.js';
-import { Refusal, refusals } from '../service/refusals.js';
-import { headRecord, idText, memberDetailRecord, memberListRecord } from '../members/member-records.js';
+import { refusals } from '../service/refusals.js';
 import { labels } from '../members/member-fields.js';
-import * as members from '../members/members.repository.js';
 import * as directory from './directory.repository.js';
-import { villageExists } from '../members/members.repository.js';
+import { businessRecord, headRecord, memberListRecord, villageRecord } from './directory.records.js';
 
 const count = { kind: 'flag' } as const;
 const villageIdRule = { kind: 'id', label: labels.villageId } as const;
@@ -16,13 +14,9 @@ const businessIdRule = { kind: 'id', label: labels.businessId } as const;
 const sameForAll = {};
 const byDay = { variant: ({ env }: OperationContext) => new Date(env.now()).toISOString().slice(0, 10) };
 const byLogin = { variant: async (ctx: OperationContext) => ((await ctx.session()) ? 'full' : 'names') };
-const byViewerFamily = { variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}` };
 
-const villageNotFound = () => new Refusal('ગામ મળ્યું નથી', 'Village not found');
-const businessNotFound = () => new Refusal('ધંધો મળ્યો નથી', 'Business not found');
-
-async function requireVillage(db: Parameters<typeof villageExists>[0], id: number): Promise<void> {
-  if (!(await villageExists(db, id))) throw villageNotFound();
+async function requireVillage(db: directory.Db, id: number): Promise<void> {
+  if (!(await directory.villageExists(db, id))) throw refusals.villageNotFound();
 }
 
 export const directoryOperations: OperationTable = {
@@ -53,7 +47,7 @@ export const directoryOperations: OperationTable = {
     async run(ctx) {
       const villageId = Number(required(ctx.fields, 'villageId', labels.villageId));
       const full = !!(await ctx.session());
-      const heads = await members.headsOfVillage(ctx.env.db, villageId, full && ctx.fields.count === '1');
+      const heads = await directory.headsOfVillage(ctx.env.db, villageId, full && ctx.fields.count === '1');
       // A village with heads exists; only an empty list needs the check.
       if (heads.length === 0) await requireVillage(ctx.env.db, villageId);
       return { data: heads.map((h) => headRecord(h, full)) };
@@ -66,7 +60,7 @@ export const directoryOperations: OperationTable = {
     async run({ env, fields }) {
       const villageId = Number(required(fields, 'villageId', labels.villageId));
       await requireVillage(env.db, villageId);
-      const rows = await members.marriageableOfVillage(env.db, villageId, new Date(env.now()));
+      const rows = await directory.marriageableOfVillage(env.db, villageId, new Date(env.now()));
       return { data: rows.map(memberListRecord) };
     },
   },
@@ -76,22 +70,9 @@ export const directoryOperations: OperationTable = {
     fields: { memberId: { kind: 'id', label: labels.memberId } },
     async run({ env, fields }) {
       const headId = Number(required(fields, 'memberId', labels.memberId));
-      const rows = await members.familyMembers(env.db, headId);
-      if (rows.length === 0) throw new Refusal('કુટુંબ મળ્યું નથી', 'Family not found');
+      const rows = await directory.familyMembers(env.db, headId);
+      if (rows.length === 0) throw refusals.familyNotFound();
       return { data: rows.map(memberListRecord) };
-    },
-  },
-  MD: {
-    memberReads: true,
-    cache: byViewerFamily,
-    fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
-    async run(ctx) {
-      const id = Number(required(ctx.fields, 'memberFamilyId', labels.memberFamilyId));
-      const row = await members.findMemberDetail(ctx.env.db, id);
-      if (!row) throw refusals.memberNotFound();
-      const session = await ctx.session();
-      // The ID proof picture is shown to the member's own family only.
-      return { data: [memberDetailRecord(row, session?.headId === row.memberId)] };
     },
   },
   BL: {
@@ -116,8 +97,8 @@ export const directoryOperations: OperationTable = {
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {
       const businessId = Number(required(fields, 'businessId', labels.businessId));
-      if ((await directory.businessKind(env.db, businessId)) !== 'business') throw businessNotFound();
-      return { data: (await members.businessMembers(env.db, businessId)).map(memberListRecord) };
+      if ((await directory.businessKind(env.db, businessId)) !== 'business') throw refusals.businessNotFound();
+      return { data: (await directory.businessMembers(env.db, businessId)).map(memberListRecord) };
     },
   },
   BIML: {
@@ -126,20 +107,8 @@ export const directoryOperations: OperationTable = {
     fields: { businessId: businessIdRule },
     async run({ env, fields }) {
       const groupId = Number(required(fields, 'businessId', labels.businessId));
-      if ((await directory.businessKind(env.db, groupId)) !== 'group') throw new Refusal('જૂથ મળ્યું નથી', 'Group not found');
-      return { data: (await members.groupMembers(env.db, groupId)).map(memberListRecord) };
+      if ((await directory.businessKind(env.db, groupId)) !== 'group') throw refusals.groupNotFound();
+      return { data: (await directory.groupMembers(env.db, groupId)).map(memberListRecord) };
     },
   },
 };
-
-function villageRecord(row: directory.CountedRow, counts?: Map<number, number>) {
-  const record: Record<string, string | number> = { villageId: idText(row.id), name: row.name, en_name: row.en_name };
-  if (counts) record.count = counts.get(row.id) ?? 0;
-  return record;
-}
-
-function businessRecord(row: directory.CountedRow) {
-  const record: Record<string, string | number> = { businessId: idText(row.id), name: row.name, en_name: row.en_name };
-  if (row.count !== undefined) record.count = Number(row.count);
-  return record;
-}

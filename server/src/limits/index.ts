@@ -4,7 +4,7 @@ import { DeviceTokens, deviceTokenKey } from '../account/device-token.js';
 import { LoginThrottle } from '../account/login-throttle.js';
 import type { WritableDatabase } from '../db/write.js';
 import type { Settings } from '../settings.js';
-import { purgeReadTexts } from '../sms/sms.js';
+import { purgeReadTexts } from '../sms/outbox.repository.js';
 import { SharedLimiter } from './limiter.js';
 import { ReadBudget } from './read-budget.js';
 import { limitsFrom } from './rules.js';

@@ -1,12 +1,12 @@
 // The member fields a head of family may write, with their forms, caps and labels.
-import { choiceValues, femaleRelations, isBilingualField, memberFieldLabels } from '@dhanvera/member-fields';
-import type { FieldRule, Label } from '../service/fields.js';
+import { choiceValues, femaleRelations, isBilingualField, memberFieldLabels, type FieldLabel } from '@dhanvera/member-fields';
+import type { FieldRule } from '../service/fields.js';
 
 const femaleSet: ReadonlySet<string> = new Set(femaleRelations);
 export const genderOfRelation = (relation: string): 'male' | 'female' => (femaleSet.has(relation) ? 'female' : 'male');
 
 /** The catalogue's labels, and those of the ids a request names a member, family or business by. */
-export const labels: Record<string, Label> = {
+export const labels: Record<string, FieldLabel> = {
   ...memberFieldLabels,
   businessId: memberFieldLabels.business,
   memberFamilyId: { gu: 'સભ્ય', en: 'Member' },

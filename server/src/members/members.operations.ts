@@ -1,33 +1,48 @@
-// "EMD": a head of family edits one field of a member of his own family, or adds a member
-// to it. The family always comes from the session, never from the form.
+// One member: "MD" shows his record; with "EMD" a head of family edits one field of a member
+// of his own family, or adds a member to it. The family always comes from the session, never
+// from the form.
+import { isBilingualField } from '@dhanvera/member-fields';
 import type { Kysely } from 'kysely';
 import { writeTransaction } from '../db/write.js';
 import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
-import type { OperationTable, UserSession } from '../service/context.js';
-import type { Fields } from '../service/fields.js';
-import { required } from '../service/fields.js';
-import { Refusal, refusals } from '../service/refusals.js';
-import { isBilingualField } from '@dhanvera/member-fields';
-import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
-import { idText } from './member-records.js';
+import { businessExists, villageExists } from '../directory/directory.repository.js';
 import { memberPictureFields, takeMemberPicture } from '../pictures/picture-claims.js';
-import { businessExists, findMember, insertMember, updateMember, villageExists } from './members.repository.js';
+import type { OperationContext, OperationTable, UserSession } from '../service/context.js';
+import { required, type Fields } from '../service/fields.js';
+import { refusals } from '../service/refusals.js';
+import { idText } from '../service/records.js';
+import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
+import { memberDetailRecord } from './member-records.js';
+import { findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
 
 type Tx = Kysely<Database>;
 
 const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
 const notClearable = new Set(['firstName', 'en_firstName']);
 
+// The ID proof is shown to the member's own family only, so the reply turns on the viewer's family.
+const byViewerFamily = { variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}` };
+
 export const memberOperations: OperationTable = {
+  MD: {
+    memberReads: true,
+    cache: byViewerFamily,
+    fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
+    async run(ctx) {
+      const id = Number(required(ctx.fields, 'memberFamilyId', labels.memberFamilyId));
+      const row = await findMemberDetail(ctx.env.db, id);
+      if (!row) throw refusals.memberNotFound();
+      const session = await ctx.session();
+      return { data: [memberDetailRecord(row, session?.headId === row.memberId)] };
+    },
+  },
   EMD: {
     fields: editFieldRules,
     async run(ctx) {
       const session = (await ctx.session())!;
       const { fields } = ctx;
       if (fields.memberId && Number(fields.memberId) !== session.headId) throw refusals.notOwnFamily();
-      if (fields.memberFamilyId === undefined) {
-        throw new Refusal('memberFamilyId જરૂરી છે (નવા સભ્ય માટે ખાલી)', 'memberFamilyId is required (empty to add a new member)');
-      }
+      if (fields.memberFamilyId === undefined) throw refusals.memberFamilyIdMissing();
       return writeTransaction(ctx.env, async (tx) => {
         if (fields.memberFamilyId === '') {
           const id = await createMember(tx, session, fields);
@@ -48,10 +63,10 @@ async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, 
 
   const names = Object.keys(fields).filter((n) => !idFields.has(n));
   const bases = new Set(names.map((n) => (n.startsWith('en_') && isBilingualField(n.slice(3)) ? n.slice(3) : n)));
-  if (bases.size > 1) throw new Refusal('એક વખતે એક જ માહિતી બદલો', 'Change one field at a time');
+  if (bases.size > 1) throw refusals.oneFieldAtATime();
   const changes: MemberUpdate = {};
   for (const name of names) {
-    if (!writableMemberFields.has(name)) throw new Refusal(`${name} બદલી શકાતું નથી`, `${name} cannot be changed`);
+    if (!writableMemberFields.has(name)) throw refusals.notChangeable(name);
     const value = fields[name];
     if (value === '' && notClearable.has(name)) required(fields, name, labels.firstName);
     if (memberPictureFields.has(name)) await takeMemberPicture(tx, session.headId, name, value, member[name as 'profile']);
@@ -68,18 +83,18 @@ async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, 
 async function applyField(tx: Tx, changes: MemberUpdate, name: string, value: string, who: { isHead: boolean; headId: number }): Promise<void> {
   switch (name) {
     case 'villageId':
-      if (!value) throw new Refusal('ગામ પસંદ કરો', 'Choose a village');
-      if (!(await villageExists(tx, Number(value)))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
+      if (!value) throw refusals.chooseVillage();
+      if (!(await villageExists(tx, Number(value)))) throw refusals.villageNotFound();
       changes.villageId = Number(value);
       return;
     case 'businessId':
-      if (value && !(await businessExists(tx, Number(value)))) throw new Refusal('ધંધો મળ્યો નથી', 'Business not found');
+      if (value && !(await businessExists(tx, Number(value)))) throw refusals.businessNotFound();
       changes.businessId = value ? Number(value) : null;
       return;
     case 'relation':
       // The head of family is related to nobody; his relation stays empty.
-      if (who.isHead) throw new Refusal('કુટુંબના વડાનો સંબંધ બદલી શકાતો નથી', 'The relation of the head of family cannot be changed');
-      if (!value) throw new Refusal(`${labels.relation.gu} જરૂરી છે`, `${labels.relation.en} is required`);
+      if (who.isHead) throw refusals.headRelation();
+      if (!value) throw refusals.required(labels.relation);
       changes.relation = value;
       return;
     default:
@@ -90,21 +105,21 @@ async function applyField(tx: Tx, changes: MemberUpdate, name: string, value: st
 async function checkRelative(tx: Tx, headId: number, subMemberId: number, self?: number): Promise<void> {
   const relative = await findMember(tx, subMemberId);
   if (!relative || relative.memberId !== headId || relative.memberFamilyId === self) {
-    throw new Refusal('સંબંધી તમારા કુટુંબના સભ્ય હોવા જોઈએ', 'The relative must be a member of your own family');
+    throw refusals.relativeNotOwnFamily();
   }
 }
 
 async function createMember(tx: Tx, session: UserSession, fields: Fields): Promise<number> {
   const relation = required(fields, 'relation', labels.relation);
   const subMemberId = Number(fields.subMemberId || 0);
-  if (!subMemberId) throw new Refusal(`${labels.subMemberId.gu} જરૂરી છે`, `${labels.subMemberId.en} is required`);
+  if (!subMemberId) throw refusals.required(labels.subMemberId);
   if (!fields.firstName && !fields.en_firstName) required(fields, 'en_firstName', labels.firstName);
   await checkRelative(tx, session.headId, subMemberId);
   const head = await findMember(tx, session.headId);
   if (!head) throw refusals.memberNotFound();
   const villageId = fields.villageId ? Number(fields.villageId) : head.villageId;
-  if (villageId !== null && !(await villageExists(tx, villageId))) throw new Refusal('ગામ મળ્યું નથી', 'Village not found');
-  if (fields.businessId && !(await businessExists(tx, Number(fields.businessId)))) throw new Refusal('ધંધો મળ્યો નથી', 'Business not found');
+  if (villageId !== null && !(await villageExists(tx, villageId))) throw refusals.villageNotFound();
+  if (fields.businessId && !(await businessExists(tx, Number(fields.businessId)))) throw refusals.businessNotFound();
 
   for (const field of memberPictureFields) await takeMemberPicture(tx, session.headId, field, fields[field] ?? '');
 

@@ -1,25 +1,13 @@
-// Member queries. Heads of family are the members whose memberId is their own id.
+// One member's record: read with the names of its village and business, written by the
+// editing of a family and by an approved sign-up. Heads of family are the members whose
+// memberId is their own id.
 import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export const listColumns = [
-  'members.memberFamilyId', 'members.memberId', 'members.subMemberId', 'members.relation', 'members.gender',
-  'members.firstName', 'members.en_firstName', 'members.middleName', 'members.en_middleName', 'members.lastName',
-  'members.en_lastName', 'members.profile',
-] as const;
-
-export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
 export type MemberDetailRow = MemberRow & { village: string | null; business: string | null };
-const headColumns = [
-  'members.memberFamilyId', 'members.memberId', 'members.firstName', 'members.en_firstName', 'members.middleName',
-  'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
-] as const;
-
-export type HeadRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'> & { count?: number };
-
 const memberDetail = compiledOnce((db, memberFamilyId: number) =>
   db
     .selectFrom('members')
@@ -38,82 +26,6 @@ export async function findMember(db: Db, memberFamilyId: number): Promise<Member
   return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
 }
 
-const familyRows = compiledOnce((db, headId: number) =>
-  db.selectFrom('members').select(listColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId'),
-);
-
-/** The members of a family in id order, the head first. */
-export async function familyMembers(db: Db, headId: number): Promise<MemberListRow[]> {
-  const rows = await familyRows(db, headId);
-  const head = rows.findIndex((r) => r.memberFamilyId === headId);
-  if (head > 0) rows.unshift(...rows.splice(head, 1));
-  return rows;
-}
-
-function headsQuery(db: Db, villageId: number) {
-  return db
-    .selectFrom('members')
-    .select(headColumns)
-    .where('members.villageId', '=', villageId)
-    .where('members.relation', '=', '')
-    .whereRef('members.memberId', '=', 'members.memberFamilyId')
-    .orderBy('members.en_firstName')
-    .orderBy('members.en_middleName')
-    .orderBy('members.memberFamilyId');
-}
-
-const heads = compiledOnce(headsQuery);
-// The family size from the covering index on memberId, one lookup per head.
-const countedHeads = compiledOnce((db, villageId: number) =>
-  headsQuery(db, villageId).select((eb) =>
-    eb.selectFrom('members as f').select((f) => f.fn.countAll<number>().as('c')).whereRef('f.memberId', '=', 'members.memberFamilyId').as('count'),
-  ),
-);
-
-export async function headsOfVillage(db: Db, villageId: number, withCount: boolean): Promise<HeadRow[]> {
-  return withCount ? ((await countedHeads(db, villageId)) as HeadRow[]) : heads(db, villageId);
-}
-
-/** Unmarried members of a village old enough to marry (18 for women, 21 for men). */
-export async function marriageableOfVillage(db: Db, villageId: number, today: Date): Promise<MemberListRow[]> {
-  return db
-    .selectFrom('members')
-    .select(listColumns)
-    .where('members.villageId', '=', villageId)
-    .where('members.maritalStatus', '=', 'Single')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('members.gender', '=', 'female'), eb('members.birthdate', '<=', yearsBefore(today, 18)), eb('members.birthdate', '<>', '')]),
-        eb.and([eb('members.gender', '=', 'male'), eb('members.birthdate', '<=', yearsBefore(today, 21)), eb('members.birthdate', '<>', '')]),
-      ]),
-    )
-    .where('members.birthdate', '<>', '0000-00-00')
-    .orderBy('members.gender', 'desc')
-    .orderBy('members.en_firstName')
-    .orderBy('members.memberFamilyId')
-    .execute();
-}
-
-export function yearsBefore(today: Date, years: number): string {
-  const d = new Date(Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate()));
-  return d.toISOString().slice(0, 10);
-}
-
-export async function businessMembers(db: Db, businessId: number): Promise<MemberListRow[]> {
-  return db.selectFrom('members').select(listColumns).where('members.businessId', '=', businessId).orderBy('members.en_firstName').orderBy('members.memberFamilyId').execute();
-}
-
-export async function groupMembers(db: Db, groupId: number): Promise<MemberListRow[]> {
-  return db
-    .selectFrom('group_members')
-    .innerJoin('members', 'members.memberFamilyId', 'group_members.memberFamilyId')
-    .select(listColumns)
-    .where('group_members.businessId', '=', groupId)
-    .orderBy('group_members.sort')
-    .orderBy('members.memberFamilyId')
-    .execute();
-}
-
 export async function updateMember(db: Db, memberFamilyId: number, changes: MemberUpdate): Promise<void> {
   await db.updateTable('members').set(changes).where('memberFamilyId', '=', memberFamilyId).execute();
 }
@@ -128,14 +40,4 @@ export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 's
   const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' });
   await updateMember(db, id, { memberId: id });
   return id;
-}
-
-const villageById = compiledOnce((db, villageId: number) => db.selectFrom('villages').select('villageId').where('villageId', '=', villageId));
-
-export async function villageExists(db: Db, villageId: number): Promise<boolean> {
-  return (await villageById(db, villageId)).length > 0;
-}
-
-export async function businessExists(db: Db, businessId: number): Promise<boolean> {
-  return !!(await db.selectFrom('businesses').select('businessId').where('businessId', '=', businessId).where('kind', '=', 'business').executeTakeFirst());
 }

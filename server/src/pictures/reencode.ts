@@ -1,14 +1,14 @@
 // Every accepted picture is decoded and written again: what is stored is pixels we made,
 // never the sender's bytes (no EXIF or GPS, nothing appended after the image).
 import sharp from 'sharp';
-import { uploadRefusals } from './upload-refusals.js';
+import { refusals } from '../service/refusals.js';
 
 export const maxLongSide = 1200;
 
 const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
 
 export async function reencodeJpeg(bytes: Buffer, maxPixels: number): Promise<Buffer> {
-  if (bytes.length < jpegMagic.length || !bytes.subarray(0, jpegMagic.length).equals(jpegMagic)) throw uploadRefusals.notJpeg();
+  if (bytes.length < jpegMagic.length || !bytes.subarray(0, jpegMagic.length).equals(jpegMagic)) throw refusals.notJpeg();
   // failOn 'warning' refuses truncated or damaged files instead of storing half a picture.
   const input = () => sharp(bytes, { limitInputPixels: maxPixels, failOn: 'warning' });
   let format: string | undefined;
@@ -17,7 +17,7 @@ export async function reencodeJpeg(bytes: Buffer, maxPixels: number): Promise<Bu
   } catch (error) {
     throw refusalFor(error);
   }
-  if (format !== 'jpeg') throw uploadRefusals.notJpeg();
+  if (format !== 'jpeg') throw refusals.notJpeg();
   try {
     return await input()
       .rotate()
@@ -31,5 +31,5 @@ export async function reencodeJpeg(bytes: Buffer, maxPixels: number): Promise<Bu
 
 function refusalFor(error: unknown) {
   const message = error instanceof Error ? error.message : '';
-  return /pixel limit/i.test(message) ? uploadRefusals.tooManyPixels() : uploadRefusals.unreadable();
+  return /pixel limit/i.test(message) ? refusals.tooManyPixels() : refusals.pictureUnreadable();
 }

@@ -7,8 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { LimitRule, SharedLimiter } from '../limits/limiter.js';
 import { writePicture } from './picture-files.js';
-import { Refusal } from '../service/refusals.js';
-import { uploadRefusals } from './upload-refusals.js';
+import { Refusal, refusals } from '../service/refusals.js';
 import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
 
@@ -42,8 +41,8 @@ export async function uploadRoutes(app: FastifyInstance, options: UploadOptions)
 
   app.post('/service/fileUpload', async (request) => {
     try {
-      if (!(await options.limiter.reserve(options.rateLimit, request.ip)).ok) throw uploadRefusals.tooMany();
-      if (!request.isMultipart()) throw uploadRefusals.noPicture();
+      if (!(await options.limiter.reserve(options.rateLimit, request.ip)).ok) throw refusals.tooManyPictures();
+      if (!request.isMultipart()) throw refusals.noPicture();
       const file = await receiveOnePart(request.parts(), options.maxBytes);
       const field = checkField(file);
       const jpeg = await reencodeJpeg(file.bytes, options.maxPixels);
@@ -75,19 +74,19 @@ async function receiveOnePart(parts: Parts, maxBytes: number): Promise<ReceivedF
     }
   } catch (error) {
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw uploadRefusals.tooLarge(maxBytes);
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw uploadRefusals.onePicture();
-    throw uploadRefusals.unreadable();
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw refusals.pictureTooLarge(maxBytes);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw refusals.onePicture();
+    throw refusals.pictureUnreadable();
   }
-  if (count > 1) throw uploadRefusals.onePicture();
-  if (!received || received.bytes.length === 0) throw uploadRefusals.noPicture();
+  if (count > 1) throw refusals.onePicture();
+  if (!received || received.bytes.length === 0) throw refusals.noPicture();
   return received;
 }
 
 function checkField(file: ReceivedFile): UploadField {
-  if (!(uploadFields as readonly string[]).includes(file.field)) throw uploadRefusals.wrongField();
+  if (!(uploadFields as readonly string[]).includes(file.field)) throw refusals.pictureFieldName();
   // The name is never used, but one that tries to climb folders is not an honest client.
-  if (/[/\\]|\.\./.test(file.fileName) || hasControlCharacter(file.fileName)) throw uploadRefusals.badFileName();
+  if (/[/\\]|\.\./.test(file.fileName) || hasControlCharacter(file.fileName)) throw refusals.pictureFileName();
   return file.field as UploadField;
 }
 

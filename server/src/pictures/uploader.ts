@@ -2,11 +2,11 @@
 // sign-up screen uploads before there is a login).
 import type { FastifyRequest } from 'fastify';
 import type { ServiceEnv } from '../service/context.js';
-import { sessionCookie } from '../service/service.routes.js';
+import { sessionIdOf } from '../service/request-context.js';
 
 export async function uploaderOf(env: ServiceEnv, request: FastifyRequest): Promise<number | null> {
-  const id = request.cookies[sessionCookie];
-  if (!id || id.length > 100) return null;
+  const id = sessionIdOf(request);
+  if (!id) return null;
   const session = await env.sessions.find(id, env.now(), undefined);
   return session?.headId ?? null;
 }

@@ -1,8 +1,9 @@
 // Form field rules: every operation names the fields it takes, each with its form and
 // length cap. A field that breaks its rule is refused before any handler runs.
+import type { FieldLabel } from '@dhanvera/member-fields';
 import { isStoredPicturePath } from '../pictures/picture-files.js';
 import type { FormBody } from './form-body.js';
-import { Refusal } from './refusals.js';
+import { refusals } from './refusals.js';
 
 export type { FormBody };
 export type Fields = Record<string, string>;
@@ -11,12 +12,7 @@ export interface FieldRule {
   kind: 'id' | 'text' | 'multiline' | 'flag' | 'choice' | 'date' | 'phone' | 'email' | 'url' | 'picture' | 'secret' | 'idOrZero';
   max?: number;
   choices?: readonly string[];
-  label?: Label;
-}
-
-export interface Label {
-  gu: string;
-  en: string;
+  label?: FieldLabel;
 }
 
 const defaultMax: Record<FieldRule['kind'], number> = {
@@ -48,24 +44,22 @@ export function checkFields(body: FormBody, rules: Record<string, FieldRule>): F
     if (name === 'en') continue;
     const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
     const label = rule?.label ?? { gu: name, en: name };
-    if (!rule) throw new Refusal(`અજાણ્યું ફીલ્ડ "${name}"`, `Unknown field "${name}"`);
+    if (!rule) throw refusals.unknownField(name);
     const value = body[name];
-    if (typeof value !== 'string') throw new Refusal(`${label.gu} એક કરતાં વધુ વાર મોકલ્યું છે`, `${label.en} was sent more than once`);
+    if (typeof value !== 'string') throw refusals.sentTwice(label);
     fields[name] = checkValue(value, rule, label);
   }
   return fields;
 }
 
-function checkValue(raw: string, rule: FieldRule, label: Label): string {
+function checkValue(raw: string, rule: FieldRule, label: FieldLabel): string {
   const max = rule.max ?? defaultMax[rule.kind];
   const value = rule.kind === 'secret' ? raw : withoutHiddenControls(raw, rule.kind !== 'multiline');
   // Counted in characters; a text no longer in UTF-16 units than the cap is within it.
-  if (value.length > max && [...value].length > max) throw new Refusal(`${label.gu} ખૂબ લાંબું છે (વધુમાં વધુ ${max} અક્ષર)`, `${label.en} is too long (at most ${max} characters)`);
-  if (controlChars.test(value) || (rule.kind !== 'multiline' && lineBreaks.test(value))) {
-    throw new Refusal(`${label.gu} માં અમાન્ય અક્ષર છે`, `${label.en} contains characters that are not allowed`);
-  }
+  if (value.length > max && [...value].length > max) throw refusals.tooLong(label, max);
+  if (controlChars.test(value) || (rule.kind !== 'multiline' && lineBreaks.test(value))) throw refusals.charactersNotAllowed(label);
   if (value === '') return value;
-  if (!fitsForm(value, rule)) throw new Refusal(`${label.gu} નું સ્વરૂપ ખોટું છે`, `${label.en} has the wrong form${formHint(rule)}`);
+  if (!fitsForm(value, rule)) throw refusals.wrongForm(label, formHint(rule));
   return value;
 }
 
@@ -105,8 +99,8 @@ function formHint(rule: FieldRule): string {
   }
 }
 
-export function required(fields: Fields, name: string, label: Label = { gu: name, en: name }): string {
+export function required(fields: Fields, name: string, label: FieldLabel = { gu: name, en: name }): string {
   const value = fields[name];
-  if (value === undefined || value === '') throw new Refusal(`${label.gu} જરૂરી છે`, `${label.en} is required`);
+  if (value === undefined || value === '') throw refusals.required(label);
   return value;
 }

@@ -1,14 +1,12 @@
 // POST /service: form fields in, the err/msg/data envelope out. Refusals are HTTP 200 with
 // err 1; only transport faults get HTTP error statuses.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createSession, deleteSession, sessionLifetimeMs } from './sessions.repository.js';
+import type { FastifyInstance } from 'fastify';
 import { checkFields, type FormBody } from './fields.js';
 import { Refusal, refusals } from './refusals.js';
-import type { Operation, OperationContext, OperationReply, OperationTable, ServiceEnv, UserSession } from './context.js';
+import type { Operation, OperationReply, OperationTable, ServiceEnv } from './context.js';
 import { operations } from './registry.js';
+import { RequestContext } from './request-context.js';
 import { minutesOf } from '../limits/limiter.js';
-
-export const sessionCookie = 'dp_session';
 
 const formType = /^application\/x-www-form-urlencoded\b/i;
 const jsonType = 'application/json; charset=utf-8';
@@ -22,13 +20,13 @@ export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table:
     const body = request.body;
     // The form reader hands over a refusal when the body cannot be read as the app sends it.
     if (body instanceof Refusal) return refuse(body);
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(new Refusal('વિનંતી ખાલી છે', 'The request has no form fields'));
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(refusals.noFormFields());
     const form = body as FormBody;
     const code = form.en;
-    if (code === undefined || code === '') return refuse(new Refusal('સેવાનો કોડ (en) ખૂટે છે', 'The operation code (en) is missing'));
-    if (typeof code !== 'string') return refuse(new Refusal('en એક કરતાં વધુ વાર મોકલ્યું છે', 'en was sent more than once'));
+    if (code === undefined || code === '') return refuse(refusals.codeMissing());
+    if (typeof code !== 'string') return refuse(refusals.sentTwice({ gu: 'en', en: 'en' }));
     const operation = Object.hasOwn(table, code) ? table[code] : undefined;
-    if (!operation) return refuse(new Refusal('અજાણી સેવા', `Unknown operation "${code.slice(0, 20)}"`));
+    if (!operation) return refuse(refusals.unknownOperation(code));
     try {
       const fields = checkFields(form, operation.fields);
       const ctx = new RequestContext(env, request, reply, fields);
@@ -80,63 +78,4 @@ function cacheKey(code: string, fields: Record<string, string>, variant = ''): s
 
 function refuse(refusal: Refusal) {
   return { err: 1, msg: `${refusal.gu} / ${refusal.en}` };
-}
-
-class RequestContext implements OperationContext {
-  #loaded: Promise<UserSession | undefined> | undefined;
-  #version: Promise<number | undefined> | undefined;
-
-  constructor(
-    readonly env: ServiceEnv,
-    readonly request: FastifyRequest,
-    readonly reply: FastifyReply,
-    readonly fields: Record<string, string>,
-  ) {}
-
-  /**
-   * The database's change version, read once per request after it arrived and before
-   * anything is looked up: a change after it makes what this request reads unkeepable,
-   * never stale.
-   */
-  changeVersion(): Promise<number | undefined> {
-    this.#version ??= this.env.versions ? this.env.versions.next() : Promise.resolve(undefined);
-    return this.#version;
-  }
-
-  session(): Promise<UserSession | undefined> {
-    this.#loaded ??= this.#lookUp();
-    return this.#loaded;
-  }
-
-  async startSession(memberFamilyId: number): Promise<void> {
-    const previous = this.#cookieValue();
-    if (previous) await deleteSession(this.env.db, previous);
-    const { id } = await createSession(this.env.db, memberFamilyId, this.env.now());
-    this.reply.setCookie(sessionCookie, id, { ...this.#cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
-    this.#loaded = undefined;
-  }
-
-  async endSession(): Promise<void> {
-    const id = this.#cookieValue();
-    if (id) await deleteSession(this.env.db, id);
-    this.reply.clearCookie(sessionCookie, this.#cookieOptions());
-    this.#loaded = Promise.resolve(undefined);
-  }
-
-  async #lookUp(): Promise<UserSession | undefined> {
-    const id = this.#cookieValue();
-    if (!id || id.length > 100) return undefined;
-    const session = await this.env.sessions.find(id, this.env.now(), await this.changeVersion());
-    if (!session) return undefined;
-    if (session.refreshed) this.reply.setCookie(sessionCookie, id, { ...this.#cookieOptions(), maxAge: sessionLifetimeMs / 1000 });
-    return session;
-  }
-
-  #cookieValue(): string | undefined {
-    return this.request.cookies[sessionCookie];
-  }
-
-  #cookieOptions() {
-    return { path: '/', httpOnly: true, sameSite: 'lax' as const, secure: this.request.protocol === 'https' };
-  }
 }

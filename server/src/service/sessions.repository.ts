@@ -1,8 +1,10 @@
 // Login sessions kept server-side; the cookie carries a random id, the table only its hash.
 import { hash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Database } from '../db/schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 // The sliding expiry is written at most this often, so reads stay reads.
@@ -58,6 +60,11 @@ export async function findSessionByHash(db: Kysely<Database>, idHash: string, no
 
 export async function deleteSession(db: Kysely<Database>, id: string): Promise<void> {
   await db.deleteFrom('sessions').where('idHash', '=', hashSessionId(id)).execute();
+}
+
+/** Logs a member out on every phone. */
+export async function deleteSessionsOf(db: Db, memberFamilyId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('memberFamilyId', '=', memberFamilyId).execute();
 }
 
 export async function deleteExpiredSessions(db: Kysely<Database>, now = Date.now()): Promise<void> {

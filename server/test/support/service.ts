@@ -10,7 +10,7 @@ import pg from 'pg';
 import { buildApp, type AppOptions } from '../../src/app.js';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
 import { loadSettings, type Settings } from '../../src/settings.js';
-import { sessionCookie } from '../../src/service/service.routes.js';
+import { sessionCookie } from '../../src/service/request-context.js';
 import { multipart } from '../upload-fixtures.js';
 
 export interface DatabaseTarget {
