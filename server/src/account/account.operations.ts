@@ -109,9 +109,7 @@ export const accountOperations: OperationTable = {
         await env.limiter.release(fromAddress);
         throw refusals.tooManyRecoveries(minutesOf(overall.retryAfterMs));
       }
-      if (await sendRecoveryPassword(env, memberId)) {
-        void env.sms.dispatch().catch((err) => env.log.warn({ err: (err as Error).message }, 'SMS dispatch failed'));
-      }
+      if (await sendRecoveryPassword(env, memberId)) env.sms.dispatchSoon();
       // One answer whatever the id names, so the replies tell nobody which heads have a login.
       return { msg: `${recoveryRequested.gu} / ${recoveryRequested.en}` };
     },
@@ -129,7 +127,7 @@ export const accountOperations: OperationTable = {
       const attempt = await beginAttempt(ctx, login.username);
       await checkPassword(env, attempt, login, password, { acceptRecovery: false, wrong: refusals.wrongPassword });
       await changeRecoveryNumber(env, login.memberFamilyId, mobileno, env.now());
-      void env.sms.dispatch().catch((err) => env.log.warn({ err: (err as Error).message }, 'SMS dispatch failed'));
+      env.sms.dispatchSoon();
       return {};
     },
   },

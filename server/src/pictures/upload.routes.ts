@@ -19,8 +19,10 @@ export interface UploadOptions {
   db: Kysely<Database>;
   maxBytes: number;
   maxPixels: number;
+  /** Uploads per address, counted for the whole deployment. */
   limiter: SharedLimiter;
   rateLimit: LimitRule;
+  /** The head of the family whose session sent the request; null without one. */
   uploader: (request: FastifyRequest) => Promise<number | null>;
   now: () => number;
 }

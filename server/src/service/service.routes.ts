@@ -11,7 +11,7 @@ import { minutesOf } from '../limits/limiter.js';
 const formType = /^application\/x-www-form-urlencoded\b/i;
 const jsonType = 'application/json; charset=utf-8';
 
-export async function serviceRoute(app: FastifyInstance, env: ServiceEnv, table: OperationTable = operations): Promise<void> {
+export function serviceRoute(app: FastifyInstance, env: ServiceEnv, table: OperationTable = operations): void {
   app.post('/service', async (request, reply) => {
     // The service speaks HTML forms only; any other body is a fault of the caller's transport.
     if (!formType.test(request.headers['content-type'] ?? '')) {

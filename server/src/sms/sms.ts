@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/schema.js';
+import type { Settings } from '../settings.js';
 import * as outbox from './outbox.repository.js';
 
 export interface SmsMessage {
@@ -41,6 +42,11 @@ export class SmsDispatcher {
     private readonly log?: FastifyBaseLogger,
   ) {}
 
+  /** Delivers queued messages without waiting for them; a failure is logged and leaves them queued. */
+  dispatchSoon(): void {
+    void this.dispatch().catch((err) => this.log?.warn({ err: (err as Error).message }, 'SMS dispatch failed'));
+  }
+
   /** Delivers queued messages. A delivered text is blanked: the outbox keeps no password it no longer needs. */
   async dispatch(): Promise<void> {
     for (const sms of await outbox.queuedMessages(this.db)) {
@@ -67,4 +73,9 @@ export async function showOutbox(db: Kysely<Database>, limit: number, now: numbe
   const rows = await outbox.listOutbox(db, limit);
   await outbox.markShown(db, rows.filter((m) => m.readAt === null && m.text !== '').map((m) => m.smsId), now);
   return rows.map((m) => ({ ...m, shownBefore: m.readAt !== null }));
+}
+
+/** The gateway when one is set, else the outbox the operator reads. */
+export function senderFor(settings: Pick<Settings, 'smsGatewayUrl' | 'smsGatewayToken'>): SmsSender {
+  return settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender;
 }
