@@ -1,7 +1,7 @@
 // The directory: villages, heads of family, families, marriage lists, businesses and groups.
-import type { OperationContext, OperationTable } from '../service/context.js';
+import type { Operation, OperationContext, OperationTable } from '../service/context.js';
 import { required } from '../service/fields.js';
-import { refusals } from '../service/refusals.js';
+import { refusals, type Refusal } from '../service/refusals.js';
 import { labels } from '../members/member-fields.js';
 import * as directory from './directory.repository.js';
 import { businessRecord, headRecord, memberListRecord, villageRecord } from './directory.records.js';
@@ -18,6 +18,28 @@ const byLogin = { variant: async (ctx: OperationContext) => ((await ctx.session(
 async function requireVillage(db: directory.Db, id: number): Promise<void> {
   if (!(await directory.villageExists(db, id))) throw refusals.villageNotFound();
 }
+
+/** "BL" and "IBL": the business directory, or the groups of important people. */
+const businessList = (kind: directory.BusinessKind): Operation => ({
+  cache: sameForAll,
+  fields: { count },
+  async run({ env, fields }) {
+    const rows = await directory.listBusinesses(env.db, kind, fields.count === '1');
+    return { data: rows.map(businessRecord) };
+  },
+});
+
+/** "BML" and "BIML": the members of one business, or of one group. */
+const businessMemberList = (kind: directory.BusinessKind, notFound: () => Refusal, members: (db: directory.Db, id: number) => Promise<directory.MemberListRow[]>): Operation => ({
+  memberReads: true,
+  cache: sameForAll,
+  fields: { businessId: businessIdRule },
+  async run({ env, fields }) {
+    const businessId = Number(required(fields, 'businessId', labels.businessId));
+    if ((await directory.businessKind(env.db, businessId)) !== kind) throw notFound();
+    return { data: (await members(env.db, businessId)).map(memberListRecord) };
+  },
+});
 
 export const directoryOperations: OperationTable = {
   VL: {
@@ -75,40 +97,8 @@ export const directoryOperations: OperationTable = {
       return { data: rows.map(memberListRecord) };
     },
   },
-  BL: {
-    cache: sameForAll,
-    fields: { count },
-    async run({ env, fields }) {
-      const rows = await directory.listBusinesses(env.db, 'business', fields.count === '1');
-      return { data: rows.map(businessRecord) };
-    },
-  },
-  IBL: {
-    cache: sameForAll,
-    fields: { count },
-    async run({ env, fields }) {
-      const rows = await directory.listBusinesses(env.db, 'group', fields.count === '1');
-      return { data: rows.map(businessRecord) };
-    },
-  },
-  BML: {
-    memberReads: true,
-    cache: sameForAll,
-    fields: { businessId: businessIdRule },
-    async run({ env, fields }) {
-      const businessId = Number(required(fields, 'businessId', labels.businessId));
-      if ((await directory.businessKind(env.db, businessId)) !== 'business') throw refusals.businessNotFound();
-      return { data: (await directory.businessMembers(env.db, businessId)).map(memberListRecord) };
-    },
-  },
-  BIML: {
-    memberReads: true,
-    cache: sameForAll,
-    fields: { businessId: businessIdRule },
-    async run({ env, fields }) {
-      const groupId = Number(required(fields, 'businessId', labels.businessId));
-      if ((await directory.businessKind(env.db, groupId)) !== 'group') throw refusals.groupNotFound();
-      return { data: (await directory.groupMembers(env.db, groupId)).map(memberListRecord) };
-    },
-  },
+  BL: businessList('business'),
+  IBL: businessList('group'),
+  BML: businessMemberList('business', refusals.businessNotFound, directory.businessMembers),
+  BIML: businessMemberList('group', refusals.groupNotFound, directory.groupMembers),
 };

@@ -1,7 +1,7 @@
 // The directory: villages, businesses (the business directory and the groups of important
 // people) and the lists of members they lead to. Heads of family are the members whose
 // memberId is their own id.
-import type { Kysely, Transaction } from 'kysely';
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Database, MemberRow } from '../db/schema.js';
 
@@ -33,21 +33,16 @@ export async function marriageableCountsByVillage(db: Kysely<Database>, today: D
     .selectFrom('members')
     .select((eb) => ['villageId', eb.fn.countAll<number>().as('count')])
     .where('villageId', 'is not', null)
-    .where('maritalStatus', '=', 'Single')
-    .where('birthdate', '<>', '')
-    .where('birthdate', '<>', '0000-00-00')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('gender', '=', 'female'), eb('birthdate', '<=', yearsBefore(today, 18))]),
-        eb.and([eb('gender', '=', 'male'), eb('birthdate', '<=', yearsBefore(today, 21))]),
-      ]),
-    )
+    .where((eb) => marriageable(eb, today))
     .groupBy('villageId')
     .execute();
   return new Map(rows.map((r) => [r.villageId as number, Number(r.count)]));
 }
 
-export async function listBusinesses(db: Kysely<Database>, kind: 'business' | 'group', withCount: boolean): Promise<CountedRow[]> {
+/** A business of the directory, or a group of important people. */
+export type BusinessKind = 'business' | 'group';
+
+export async function listBusinesses(db: Kysely<Database>, kind: BusinessKind, withCount: boolean): Promise<CountedRow[]> {
   let query = db.selectFrom('businesses').select(['businessId as id', 'name', 'en_name']).where('kind', '=', kind);
   if (withCount) {
     query = query.select((eb) =>
@@ -126,20 +121,26 @@ export async function headsOfVillage(db: Db, villageId: number, withCount: boole
   return withCount ? ((await countedHeads(db, villageId)) as HeadRow[]) : heads(db, villageId);
 }
 
-/** Unmarried members of a village old enough to marry (18 for women, 21 for men). */
+/** Unmarried and old enough to marry on `today` (18 for women, 21 for men); a birth date not given is neither. */
+function marriageable(eb: ExpressionBuilder<Database, 'members'>, today: Date) {
+  return eb.and([
+    eb('members.maritalStatus', '=', 'Single'),
+    eb('members.birthdate', '<>', ''),
+    eb('members.birthdate', '<>', '0000-00-00'),
+    eb.or([
+      eb.and([eb('members.gender', '=', 'female'), eb('members.birthdate', '<=', yearsBefore(today, 18))]),
+      eb.and([eb('members.gender', '=', 'male'), eb('members.birthdate', '<=', yearsBefore(today, 21))]),
+    ]),
+  ]);
+}
+
+/** The marriage list of a village: its members who may marry, men first. */
 export async function marriageableOfVillage(db: Db, villageId: number, today: Date): Promise<MemberListRow[]> {
   return db
     .selectFrom('members')
     .select(listColumns)
     .where('members.villageId', '=', villageId)
-    .where('members.maritalStatus', '=', 'Single')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('members.gender', '=', 'female'), eb('members.birthdate', '<=', yearsBefore(today, 18)), eb('members.birthdate', '<>', '')]),
-        eb.and([eb('members.gender', '=', 'male'), eb('members.birthdate', '<=', yearsBefore(today, 21)), eb('members.birthdate', '<>', '')]),
-      ]),
-    )
-    .where('members.birthdate', '<>', '0000-00-00')
+    .where((eb) => marriageable(eb, today))
     .orderBy('members.gender', 'desc')
     .orderBy('members.en_firstName')
     .orderBy('members.memberFamilyId')

@@ -1,7 +1,7 @@
 // Stored pictures: DATA_DIR/uploads/<kind>/<random>.jpg, named in replies by the relative
 // path "uploads/<kind>/<random>.jpg". Names are random (128 bits) so they cannot be guessed.
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, rename } from 'node:fs/promises';
+import { mkdir, open, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const pictureKinds = ['profile', 'idProof', 'companyLogo', 'slides', 'gallery', 'news'] as const;
@@ -33,15 +33,27 @@ export async function writePicture(dataDir: string, kind: PictureKind, jpeg: Buf
   const storedPath = `uploads/${kind}/${randomBytes(16).toString('hex')}.jpg`;
   const file = pictureFile(dataDir, storedPath);
   await mkdir(join(uploadsDir(dataDir), kind), { recursive: true });
-  // Written under a temporary name and renamed, so a crash never leaves half a picture.
-  const temporary = `${file}.part`;
-  const handle = await open(temporary, 'w');
-  try {
-    await handle.writeFile(jpeg);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-  await rename(temporary, file);
+  await placeDurably(file, (temporary) => writeFile(temporary, jpeg));
   return storedPath;
+}
+
+/**
+ * Fills `file` under a temporary name, makes it durable and renames it into place, so a crash
+ * never leaves half a file under a stored name; a failure leaves nothing behind.
+ */
+export async function placeDurably(file: string, fill: (temporary: string) => Promise<void>): Promise<void> {
+  const temporary = `${file}.part`;
+  try {
+    await fill(temporary);
+    const handle = await open(temporary, 'r+');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, file);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
 }

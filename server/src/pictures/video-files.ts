@@ -1,9 +1,9 @@
 // Sponsor slide videos: DATA_DIR/uploads/videos/<random>.mp4, named in replies by the relative
 // path "uploads/videos/<random>.mp4". Only the operator's command line stores them.
 import { randomBytes } from 'node:crypto';
-import { copyFile, mkdir, open, rename, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, open } from 'node:fs/promises';
 import { join } from 'node:path';
-import { uploadsDir } from './picture-files.js';
+import { placeDurably, uploadsDir } from './picture-files.js';
 
 const storedPathPattern = /^uploads\/videos\/[0-9a-f]{32}\.mp4$/;
 
@@ -35,20 +35,6 @@ export async function storeVideo(dataDir: string, source: string): Promise<strin
   const storedPath = `uploads/videos/${randomBytes(16).toString('hex')}.mp4`;
   const file = videoFile(dataDir, storedPath);
   await mkdir(join(uploadsDir(dataDir), 'videos'), { recursive: true });
-  // Copied under a temporary name and renamed, so a crash never leaves half a video.
-  const temporary = `${file}.part`;
-  try {
-    await copyFile(source, temporary);
-    const handle = await open(temporary, 'r+');
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, file);
-  } catch (error) {
-    await unlink(temporary).catch(() => undefined);
-    throw error;
-  }
+  await placeDurably(file, (temporary) => copyFile(source, temporary));
   return storedPath;
 }

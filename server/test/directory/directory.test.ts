@@ -2,6 +2,7 @@
 // with their fields, order, counts and who may see what.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
+import { insertMember } from '../../src/members/members.repository.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
 describe.each(databaseTargets)('directory operations ($name)', (target) => {
@@ -64,9 +65,6 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
     expect(await ramesh.call('FML', { memberId: f.a.son })).toMatchObject({ err: 1, msg: expect.stringMatching(/Family not found/) });
   });
 
-
-
-
   it('lists businesses and groups apart, with their member counts', async () => {
     expect((await ramesh.call('BL', { count: 1 })).data).toEqual([{ businessId: String(f.business), name: 'શ્રી ટેક્સટાઇલ્સ', en_name: 'Shree Textiles', count: 2 }]);
     expect((await ramesh.call('IBL', { count: 1 })).data).toEqual([{ businessId: String(f.group), name: 'સમિતિ', en_name: 'Committee', count: 1 }]);
@@ -81,6 +79,43 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
     expect(await ramesh.call('BML', { businessId: f.group })).toMatchObject({ err: 1, msg: expect.stringMatching(/Business not found/) });
     expect(await ramesh.call('BIML', { businessId: f.business })).toMatchObject({ err: 1, msg: expect.stringMatching(/Group not found/) });
   });
+});
 
+describe.each(databaseTargets)('the marriage list ($name)', (target) => {
+  let service: RunningService;
+  let f: Fixture;
+  let ramesh: Client;
+  let village: number;
+  /** The day `years` years and `days` days before today, as the service reckons it (UTC). */
+  const born = (years: number, days = 0) => {
+    const today = new Date();
+    return new Date(Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate() - days)).toISOString().slice(0, 10);
+  };
+  // Riya and Arjun turn 18 and 21 today; Nisha turns 18 tomorrow, Dev is 20.
+  const members: Array<[string, 'male' | 'female', string, string]> = [
+    ['Riya', 'female', 'Single', born(18)],
+    ['Nisha', 'female', 'Single', born(18, -1)],
+    ['Arjun', 'male', 'Single', born(21)],
+    ['Dev', 'male', 'Single', born(20, 300)],
+    ['Meera', 'female', 'Married', born(30)],
+    ['Tara', 'female', 'Single', ''],
+    ['Om', 'male', 'Single', '0000-00-00'],
+  ];
 
+  beforeAll(async () => {
+    ({ service, f, ramesh } = await startCommunity(target));
+    const db = service.database.db;
+    village = (await db.insertInto('villages').values({ name: 'મોરબી', en_name: 'Morbi' }).returning('villageId').executeTakeFirstOrThrow()).villageId;
+    for (const [name, gender, maritalStatus, birthdate] of members) {
+      await insertMember(db, { memberId: f.b.head, subMemberId: f.b.head, relation: gender === 'female' ? 'daughter' : 'son', firstName: name, en_firstName: name, gender, maritalStatus, birthdate, villageId: village });
+    }
+  });
+  afterAll(() => service?.close());
+
+  it('holds the unmarried of age, 18 for women and 21 for men from the birthday on, men first; the count agrees', async () => {
+    const listed = (await ramesh.call('RML', { villageId: village })).data.map((m: { en_firstName: string }) => m.en_firstName);
+    expect(listed).toEqual(['Arjun', 'Riya']);
+    const counts = (await ramesh.call('MVL', { count: 1 })).data;
+    expect(counts.find((v: { villageId: string }) => v.villageId === String(village)).count).toBe(listed.length);
+  });
 });
