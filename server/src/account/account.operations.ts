@@ -12,6 +12,7 @@ import { deviceCookie, deviceCookieOptions } from './device-token.js';
 import type { LoginAttempt } from './login-throttle.js';
 import { minutesOf } from '../limits/limiter.js';
 import * as accounts from './accounts.repository.js';
+import { hasMobileDigits } from './mobile.js';
 import { villageExists } from '../directory/directory.repository.js';
 import { findMemberDetail } from '../members/members.repository.js';
 
@@ -134,8 +135,7 @@ export const accountOperations: OperationTable = {
 };
 
 function checkedMobile(mobileno: string): string {
-  const digits = mobileno.replace(/\D/g, '');
-  if (digits.length < 10 || digits.length > 15) throw refusals.mobileDigits();
+  if (!hasMobileDigits(mobileno)) throw refusals.mobileDigits();
   return mobileno;
 }
 

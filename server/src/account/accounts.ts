@@ -6,7 +6,7 @@ import { findMember, insertHead } from '../members/members.repository.js';
 import { deleteSessionsOf } from '../service/sessions.repository.js';
 import { queueSms } from '../sms/outbox.repository.js';
 import { handUploadToFamily } from '../pictures/pictures.repository.js';
-import { maskedMobile, mobileKey } from './mobile.js';
+import { hasMobileDigits, maskedMobile, mobileKey } from './mobile.js';
 import { generatePassword, hashPassword } from './passwords.js';
 
 export const communityName = 'Dhanvera Parivar';
@@ -90,8 +90,7 @@ export async function resetPassword(
  * not make (a stolen phone or session) does not pass unseen.
  */
 export async function changeRecoveryNumber(target: WritableDatabase, memberFamilyId: number, mobileno: string, now = Date.now()) {
-  const digits = mobileno.replace(/\D/g, '');
-  if (digits.length < 10 || digits.length > 15) throw new AccountError('The mobile number must have 10 to 15 digits');
+  if (!hasMobileDigits(mobileno)) throw new AccountError('The mobile number must have 10 to 15 digits');
   return writeTransaction(target, async (tx) => {
     const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
     if (!login) throw new AccountError('This head of family has no login yet');
@@ -121,7 +120,7 @@ export async function takeRecoveryPasswordIntoUse(target: WritableDatabase, memb
 
 /** A user name from the mobile number's digits, with a suffix when it is already taken. */
 async function freeUsername(db: Parameters<typeof accounts.usernameTaken>[0], mobileno: string): Promise<string> {
-  const digits = mobileno.replace(/\D/g, '').slice(-10) || 'member';
+  const digits = mobileKey(mobileno) || 'member';
   for (let n = 1; ; n++) {
     const candidate = n === 1 ? digits : `${digits}-${n}`;
     if (!(await accounts.usernameTaken(db, candidate))) return candidate;

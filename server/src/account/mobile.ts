@@ -8,3 +8,9 @@ export function mobileKey(number: string): string {
 export function maskedMobile(number: string): string {
   return number.replace(/\D/g, '').slice(-4);
 }
+
+/** A number the service takes: 10 to 15 digits, whatever else was typed around them. */
+export function hasMobileDigits(number: string): boolean {
+  const digits = number.replace(/\D/g, '').length;
+  return digits >= 10 && digits <= 15;
+}

@@ -7,6 +7,7 @@ import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { findLoginByMember, findLoginByUsername, listSignups } from '../account/accounts.repository.js';
 import { setSiteText, siteText } from '../content/content.repository.js';
+import { phoneForm } from '../service/fields.js';
 import type { Settings } from '../settings.js';
 import { purgeReadTexts } from '../sms/outbox.repository.js';
 import { httpGatewaySender, showOutbox, SmsDispatcher } from '../sms/sms.js';
@@ -238,7 +239,7 @@ export const commands: Record<string, Command> = {
         ctx.out(`${login.username}\t${login.recoveryMobile || '(none)'}`);
         return;
       }
-      if (!/^\+?[0-9][0-9 -]*$/.test(number)) throw new Error('Give the new number in digits');
+      if (!phoneForm.test(number)) throw new Error('Give the new number in digits');
       const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number);
       await deliverQueued(ctx);
       ctx.out(result.changed ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox` : `${number} already is the recovery number of ${result.username}`);

@@ -27,12 +27,14 @@ const lineBreaks = /[\r\n\t]/;
 // leading byte-order mark is an editor's leftover: neither is kept.
 const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
 const maxId = 2 ** 31 - 1;
+/** A phone number as people type it: digits, spaces and dashes, perhaps a leading +. */
+export const phoneForm = /^\+?[0-9][0-9 -]*$/;
 const patterns: Partial<Record<FieldRule['kind'], RegExp>> = {
   id: /^[1-9][0-9]*$/,
   idOrZero: /^(0|[1-9][0-9]*)$/,
   flag: /^[01]$/,
   date: /^(\d{4}-\d{2}-\d{2})$/,
-  phone: /^\+?[0-9][0-9 -]*$/,
+  phone: phoneForm,
   email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
   url: /^https?:\/\/[^\s]+$/i,
 };
