@@ -2,12 +2,12 @@
 // folders older than a day that no member and no sign-up request refers to.
 import { readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pictureFields } from '@dhanvera/member-fields';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { uploadsDir } from './picture-files.js';
 import { forgetUploads, referencedPicturePaths } from './pictures.repository.js';
-import { uploadFields } from './upload.routes.js';
 
 export const unreferencedMaxAgeMs = 24 * 60 * 60 * 1000;
 
@@ -48,7 +48,7 @@ export async function sweepUnreferencedPictures(options: SweepOptions): Promise<
 
 async function oldUploads(dataDir: string, cutoff: number): Promise<Candidate[]> {
   const found: Candidate[] = [];
-  for (const kind of uploadFields) {
+  for (const kind of pictureFields) {
     const folder = join(uploadsDir(dataDir), kind);
     const names = await readdir(folder).catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENOENT') return [] as string[];

@@ -11,8 +11,7 @@ import { Refusal, refusals } from '../service/refusals.js';
 import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
 
-export const uploadFields = pictureFields;
-export type UploadField = (typeof pictureFields)[number];
+type UploadField = (typeof pictureFields)[number];
 
 export interface UploadOptions {
   dataDir: string;
@@ -86,7 +85,7 @@ async function receiveOnePart(parts: Parts, maxBytes: number): Promise<ReceivedF
 }
 
 function checkField(file: ReceivedFile): UploadField {
-  if (!(uploadFields as readonly string[]).includes(file.field)) throw refusals.pictureFieldName();
+  if (!(pictureFields as readonly string[]).includes(file.field)) throw refusals.pictureFieldName();
   // The name is never used, but one that tries to climb folders is not an honest client.
   if (/[/\\]|\.\./.test(file.fileName) || hasControlCharacter(file.fileName)) throw refusals.pictureFileName();
   return file.field as UploadField;
