@@ -1,27 +1,23 @@
 // Builds the Fastify instance from settings and an open database; main.ts and the tests
-// both use it. Feature plugins register here.
+// both use it. The shared machinery and the feature plugins register here.
 import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { SessionCache } from './auth/session-cache.js';
 import type { AppDatabase } from './db/database.js';
-import { registerFormParser } from './operations/form-body.js';
-import { ChangeVersionReader } from './operations/change-version.js';
-import { ReplyCache } from './operations/reply-cache.js';
-import { serviceRoute } from './operations/route.js';
 import { appConfigRoutes } from './config/app-config.routes.js';
-import { picturesPlugin } from './upload/index.js';
-import { transliterationRoutes } from './transliteration/index.js';
-import type { OperationTable, ServiceEnv } from './operations/context.js';
+import { limitsPlugin } from './limits/limits.plugin.js';
+import { picturesPlugin } from './pictures/pictures.plugin.js';
+import type { OperationTable } from './service/context.js';
+import { servicePlugin } from './service/service.plugin.js';
 import type { Settings } from './settings.js';
-import { httpGatewaySender, outboxSender, SmsDispatcher, type SmsSender } from './sms/sms.js';
+import { senderFor, type SmsSender } from './sms/sms.js';
+import { smsPlugin } from './sms/sms.plugin.js';
+import { transliterationRoutes } from './transliteration/index.js';
 import { capConnections, httpServerOptions } from './web/connections.js';
 import { warnOfUntrustedProxy } from './web/proxy-warning.js';
 import { clientErrorReply, PolicySource, registerSecurityHeaders } from './web/security-headers.js';
 import { defaultAppDir, registerStaticApp } from './web/static-app.js';
-import { createLimits, scheduleUpkeep } from './limits/index.js';
-import { uploaderOf } from './upload/uploader.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -72,45 +68,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
   });
   await app.register(fastifyCookie);
-  registerFormParser(app, { bodyLimit, maxFields: settings.maxFormFields });
 
-  const sender = options.smsSender ?? (settings.smsGatewayUrl ? httpGatewaySender(settings.smsGatewayUrl, settings.smsGatewayToken) : outboxSender);
-  // Limits: counted in the database, so they hold for every process and machine.
+  // In dependency order: each plugin names those it needs, and Fastify checks they came first.
   const now = options.now ?? Date.now;
-  const limits = await createLimits(database, settings, now);
-  const stopUpkeep = scheduleUpkeep(database, limits.limiter, settings, now, app.log);
-  app.addHook('onClose', async () => stopUpkeep());
-  const env: ServiceEnv = {
-    settings,
-    db: database.db,
-    kind: database.kind,
-    sms: new SmsDispatcher(database.db, sender, app.log),
-    log: app.log,
-    now,
-    versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
-    sessions: new SessionCache(database.db),
-    replies: new ReplyCache(),
-    ...limits,
-  };
-  await serviceRoute(app, env, options.operations);
-  if (sender !== outboxSender) {
-    // Messages queued elsewhere (approvals from the admin command line, failed tries) go out too.
-    const timer = setInterval(() => void env.sms.dispatch().catch((err) => app.log.warn({ err: (err as Error).message }, 'SMS dispatch failed')), 30_000);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-  }
+  // Limits: counted in the database, so they hold for every process and machine.
+  await app.register(limitsPlugin, { database, settings, now });
+  await app.register(smsPlugin, { db: database.db, sender: options.smsSender ?? senderFor(settings) });
+  await app.register(servicePlugin, { settings, database, bodyLimit, now, operations: options.operations });
   await app.register(picturesPlugin, {
     dataDir: settings.dataDir,
     db: database.db,
     maxBytes: settings.uploadMaxBytes,
     maxPixels: settings.uploadMaxPixels,
     sweepIntervalMs: settings.uploadSweepMinutes * 60 * 1000,
-    limiter: limits.limiter,
-    rateLimit: limits.limits.upload,
-    uploader: (request) => uploaderOf(env, request),
+    limiter: app.limiter,
+    rateLimit: app.limits.upload,
+    uploader: (request) => app.sessionHead(request),
     now,
   });
-  await app.register(transliterationRoutes, { limiter: limits.limiter, rateLimit: limits.limits.transliteration });
+  await app.register(transliterationRoutes, { limiter: app.limiter, rateLimit: app.limits.transliteration });
   await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
 
   await registerStaticApp(app, appDir);

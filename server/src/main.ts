@@ -5,7 +5,7 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoIfEmpty } from './demo/seed.js';
-import { deleteExpiredSessions } from './repositories/sessions.repository.js';
+import { deleteExpiredSessions } from './service/sessions.repository.js';
 import { loadSettings, resolveDataDir } from './settings.js';
 
 const settings = loadSettings();

@@ -131,7 +131,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadRateLimit: wholeNumber('UPLOAD_RATE_LIMIT', read('UPLOAD_RATE_LIMIT'), 1),
     uploadRateWindowSeconds: wholeNumber('UPLOAD_RATE_WINDOW_SECONDS', read('UPLOAD_RATE_WINDOW_SECONDS'), 1),
     uploadSweepMinutes: wholeNumber('UPLOAD_SWEEP_MINUTES', read('UPLOAD_SWEEP_MINUTES'), 0),
-    ...readLimitSettings(read),
+    ...readLimitSettings(read, (name, min = 1) => wholeNumber(name, read(name), min)),
     appConfigFile: read('APP_CONFIG_FILE'),
     ...connectionLimits(read),
   };

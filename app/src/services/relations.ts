@@ -1,13 +1,13 @@
 // Relation inference for the family chart: each member names one relation to one other
 // member; four passes work out mothers, fathers and spouses from that and build the persons.
 // The list is indexed once by id and by referred id, so a large family converts in linear time.
+import { femaleRelations } from '@dhanvera/member-fields';
 import type { GenogramPerson, Lang, MemberRecord, ServiceRecord } from './types';
 
 type Key = number | false;
 type Person = GenogramPerson;
 type ParentField = 'motherKey' | 'fatherKey';
 
-const FEMALE_RELATIONS: readonly string[] = ['mother', 'sister', 'wife', 'daughter'];
 
 /** All elements whose `field` is exactly (same type and value) `value`, in list order. */
 export function getArrayElementByKey<T extends Record<string, any>>(list: readonly T[], field: string, value: unknown): T[] {
@@ -16,7 +16,7 @@ export function getArrayElementByKey<T extends Record<string, any>>(list: readon
 
 /** Only the relation decides; the head's empty relation and unknown relations count as male. */
 export function isMale(record: ServiceRecord): boolean {
-  return !FEMALE_RELATIONS.includes(record.relation as string);
+  return !femaleRelations.includes(record.relation as string);
 }
 
 /** A copy holding only the truthy properties. */

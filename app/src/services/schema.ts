@@ -1,3 +1,4 @@
+import { memberChoices, type ChoiceField } from '@dhanvera/member-fields';
 import type { DropdownOption, MemberRecord, ServiceResponse } from './types';
 
 export interface ListSlots {
@@ -48,7 +49,8 @@ export interface Schema {
   [key: string]: any;
 }
 
-const same = (...names: string[]): DropdownOption[] => names.map((name) => ({ name, value: name }));
+/** A copy of a catalogue list, so a store never holds the shared one. */
+const choices = (field: ChoiceField): DropdownOption[] => memberChoices[field].map((choice) => ({ ...choice }));
 
 /** A fresh copy on every call, so no nested record is shared between the stores. */
 export function schema(): Schema {
@@ -71,19 +73,16 @@ export function schema(): Schema {
       memberDetail: { business: {}, family: {} },
     },
     dropdown: {
-      maritalStatus: same('Single', 'Married', 'Separated', 'Divorced', 'Widowed'),
-      bloodGroup: same('A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'),
-      jobType: same('Employee', 'Business'),
+      maritalStatus: choices('maritalStatus'),
+      bloodGroup: choices('bloodGroup'),
+      jobType: choices('jobType'),
       business: [],
       village: [],
       villageId: [],
-      designation: same('Owner', 'MD', 'Employee'),
+      designation: choices('designation'),
       subMemberId: [],
       relation: [],
-      gender: [
-        { name: 'Male', value: 'male' },
-        { name: 'Female', value: 'female' },
-      ],
+      gender: choices('gender'),
     },
     memberFieldEditFlag: {},
   };

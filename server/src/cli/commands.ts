@@ -2,15 +2,18 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
-import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetPassword } from '../auth/accounts.js';
+import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetPassword } from '../account/accounts.js';
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { findLoginByMember, findLoginByUsername, listSignups } from '../repositories/accounts.repository.js';
-import { setSiteText, siteText } from '../repositories/content.repository.js';
+import { findLoginByMember, findLoginByUsername, listSignups } from '../account/accounts.repository.js';
+import { setSiteText, siteText } from '../content/content.repository.js';
+import { phoneForm } from '../service/fields.js';
 import type { Settings } from '../settings.js';
-import { httpGatewaySender, purgeReadTexts, showOutbox, SmsDispatcher } from '../sms/sms.js';
-import { writePicture, type PictureKind } from '../storage/pictures.js';
-import { storeVideo } from '../storage/videos.js';
+import { purgeReadTexts } from '../sms/outbox.repository.js';
+import { httpGatewaySender, showOutbox, SmsDispatcher } from '../sms/sms.js';
+import { writePicture, type PictureKind } from '../pictures/picture-files.js';
+import { storeVideo } from '../pictures/video-files.js';
+import { insertRow, listRows, updateRow, type ContentTable } from './admin.repository.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
 export interface CommandContext {
@@ -44,7 +47,7 @@ async function storeImage(settings: Settings, kind: PictureKind, file: string): 
 }
 
 interface Entity {
-  table: 'villages' | 'news' | 'gallery' | 'slides' | 'contacts';
+  table: ContentTable;
   id: string;
   columns: string[];
   required: string[];
@@ -134,8 +137,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
       usage: `${name}-list`,
       options: {},
       async run(ctx) {
-        const rows = await ctx.db.selectFrom(entity.table).selectAll().orderBy(entity.order as never).execute();
-        for (const row of rows) ctx.out(JSON.stringify(row));
+        for (const row of await listRows(ctx.db, entity.table, entity.order)) ctx.out(JSON.stringify(row));
       },
     },
     [`${name}-add`]: {
@@ -149,8 +151,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         if (entity.table === 'slides' && !values.type) values.type = 'Image';
         const missing = entity.required.filter((r) => values[r] === undefined || values[r] === '');
         if (missing.length) throw new Error(`Missing ${missing.map((m) => `--${m}`).join(', ')}`);
-        const row = await ctx.db.insertInto(entity.table).values(values as never).returning(entity.id as never).executeTakeFirstOrThrow();
-        ctx.out(`Added ${name} ${(row as Record<string, number>)[entity.id]}`);
+        ctx.out(`Added ${name} ${await insertRow(ctx.db, entity.table, entity.id, values)}`);
       },
     },
     [`${name}-edit`]: {
@@ -161,8 +162,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         const id = positiveId(ctx.args[0], name);
         const values = await collect(entity, ctx);
         if (!Object.keys(values).length) throw new Error('Nothing to change: give at least one option');
-        const result = await ctx.db.updateTable(entity.table).set(values as never).where(entity.id as never, '=', id as never).executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 0) throw new Error(`No ${name} ${id}`);
+        if (!(await updateRow(ctx.db, entity.table, entity.id, id, values))) throw new Error(`No ${name} ${id}`);
         ctx.out(`Updated ${name} ${id}`);
       },
     },
@@ -239,7 +239,7 @@ export const commands: Record<string, Command> = {
         ctx.out(`${login.username}\t${login.recoveryMobile || '(none)'}`);
         return;
       }
-      if (!/^\+?[0-9][0-9 -]*$/.test(number)) throw new Error('Give the new number in digits');
+      if (!phoneForm.test(number)) throw new Error('Give the new number in digits');
       const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number);
       await deliverQueued(ctx);
       ctx.out(result.changed ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox` : `${number} already is the recovery number of ${result.username}`);

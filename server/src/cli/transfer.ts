@@ -4,8 +4,8 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
-import { mobileKey } from '../auth/mobile.js';
-import { recordHeldPictures } from '../upload/pictures.repository.js';
+import { mobileKey } from '../account/mobile.js';
+import { recordHeldPictures } from '../pictures/pictures.repository.js';
 
 const tables = ['villages', 'businesses', 'members', 'group_members', 'logins', 'signups', 'contacts', 'news', 'gallery', 'slides', 'site_texts'] as const;
 type TableName = (typeof tables)[number];

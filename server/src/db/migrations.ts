@@ -2,8 +2,8 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
-import { mobileKey } from '../auth/mobile.js';
-import { recordHeldPictures } from '../upload/pictures.repository.js';
+import { mobileKey } from '../account/mobile.js';
+import { recordHeldPictures } from '../pictures/pictures.repository.js';
 
 type Db = Kysely<any>;
 

@@ -5,18 +5,22 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 /** A text column that defaults to the empty text. */
 type Text = Generated<string>;
 
-export interface MemberTable {
-  memberFamilyId: Generated<number>;
-  memberId: number | null;
-  subMemberId: number | null;
-  relation: Text;
-  gender: Text;
+/** A person's three names, each in Gujarati and in English. */
+export interface NameColumns {
   firstName: Text;
   en_firstName: Text;
   middleName: Text;
   en_middleName: Text;
   lastName: Text;
   en_lastName: Text;
+}
+
+export interface MemberTable extends NameColumns {
+  memberFamilyId: Generated<number>;
+  memberId: number | null;
+  subMemberId: number | null;
+  relation: Text;
+  gender: Text;
   mosalSarname: Text;
   en_mosalSarname: Text;
   idProof: Text;
@@ -101,14 +105,8 @@ export interface SessionTable {
   createdAt: number;
 }
 
-export interface SignupTable {
+export interface SignupTable extends NameColumns {
   signupId: Generated<number>;
-  firstName: Text;
-  en_firstName: Text;
-  middleName: Text;
-  en_middleName: Text;
-  lastName: Text;
-  en_lastName: Text;
   mobileno: Text;
   /** The last ten digits of `mobileno`. */
   mobileKey: Text;

@@ -3,12 +3,12 @@
 // the notification and the about text. The same seed gives the same community everywhere.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewMember } from '../db/schema.js';
-import { generatePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { insertLogin } from '../repositories/accounts.repository.js';
-import { recordHeldPictures } from '../upload/pictures.repository.js';
-import { insertHead, insertMember } from '../repositories/members.repository.js';
-import { setSiteText } from '../repositories/content.repository.js';
-import { writePicture, type PictureKind } from '../storage/pictures.js';
+import { generatePassword, hashPassword, verifyPassword } from '../account/passwords.js';
+import { insertLogin } from '../account/accounts.repository.js';
+import { recordHeldPictures } from '../pictures/pictures.repository.js';
+import { insertHead, insertMember } from '../members/members.repository.js';
+import { setSiteText } from '../content/content.repository.js';
+import { writePicture, type PictureKind } from '../pictures/picture-files.js';
 import type { Settings } from '../settings.js';
 import { demoFamily, randomFamily, referenceYear, type DemoPerson } from './families.js';
 import * as names from './names.js';

@@ -3,7 +3,7 @@
 // write lock orders the reservations of all processes on the one file; on PostgreSQL an
 // advisory lock per key orders those of every process on every machine.
 import { writeTransaction, type WritableDatabase } from '../db/write.js';
-import * as uses from '../repositories/limits.repository.js';
+import * as uses from './limits.repository.js';
 
 export interface LimitRule {
   /** Names the limit in its keys; rules with one name share their counts. */

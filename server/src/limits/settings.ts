@@ -53,12 +53,8 @@ export interface LimitSettings {
   smsReadKeepMinutes: number;
 }
 
-export function readLimitSettings(read: (name: LimitSettingName) => string): LimitSettings {
-  const whole = (name: LimitSettingName, min = 1) => {
-    const value = read(name);
-    if (!/^\d+$/.test(value) || Number(value) < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
-    return Number(value);
-  };
+/** `whole` reads a setting as a whole number of at least `min` (1 unless said), as every number setting is read. */
+export function readLimitSettings(read: (name: LimitSettingName) => string, whole: (name: LimitSettingName, min?: number) => number): LimitSettings {
   const secret = read('DEVICE_TOKEN_SECRET');
   if (secret && secret.length < 32) throw new Error('DEVICE_TOKEN_SECRET must be at least 32 characters long');
   return {

@@ -6,7 +6,10 @@
 // the thread that answers every other request.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { minutesOf, type LimitRule, type SharedLimiter } from '../limits/limiter.js';
+import { refusals } from '../service/refusals.js';
 import { ThreadSpeller, type Speller } from './speller.js';
+
+const texts = refusals.inputTools;
 
 export const supportedIme = 'transliteration_en_gu';
 /** The longest text a member field holds (an address). */
@@ -35,24 +38,23 @@ export async function transliterationRoutes(app: FastifyInstance, options: Trans
     };
     const text = single('text');
     const ime = single('ime');
-    if (text === null || ime === null) return refuse(reply, 'Each query key may be given only once');
-    if (text === undefined) return refuse(reply, 'The query key "text" is missing');
-    if (ime !== supportedIme) return refuse(reply, `Unknown input method "${ime ?? ''}"; this service offers ${supportedIme}`);
+    if (text === null || ime === null) return refuse(reply, texts.repeatedKey());
+    if (text === undefined) return refuse(reply, texts.textMissing());
+    if (ime !== supportedIme) return refuse(reply, texts.unknownIme(ime ?? '', supportedIme));
     for (const key of ['ie', 'oe']) {
       const encoding = single(key);
-      if (encoding !== undefined && encoding?.toLowerCase() !== 'utf-8') return refuse(reply, `Only utf-8 is supported for "${key}"`);
+      if (encoding !== undefined && encoding?.toLowerCase() !== 'utf-8') return refuse(reply, texts.onlyUtf8(key));
     }
-    if (text.length > maxTextLength) return refuse(reply, `The text is longer than ${maxTextLength} characters`);
-    if (longestWord(text) > maxWordLetters) return refuse(reply, `A word of the text is longer than ${maxWordLetters} letters`);
+    if (text.length > maxTextLength) return refuse(reply, texts.textTooLong(maxTextLength));
+    if (longestWord(text) > maxWordLetters) return refuse(reply, texts.wordTooLong(maxWordLetters));
     if (options.limiter && options.rateLimit) {
       const reserved = await options.limiter.reserve(options.rateLimit, request.ip);
       if (!reserved.ok) {
-        const minutes = minutesOf(reserved.retryAfterMs);
-        return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', `Too many transliteration requests, try again in ${minutes} minute${minutes === 1 ? '' : 's'}`]);
+        return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', texts.tooManyRequests(minutesOf(reserved.retryAfterMs))]);
       }
     }
     const entries = await speller.spell(text);
-    if (entries === 'busy') return reply.code(503).header('Retry-After', 1).send(['ERROR', 'The transliteration is busy, try again in a moment']);
+    if (entries === 'busy') return reply.code(503).header('Retry-After', 1).send(['ERROR', texts.busy()]);
     return reply.header('Cache-Control', 'no-store').send(['SUCCESS', entries]);
   });
 }

@@ -5,12 +5,16 @@
 //   business 1 "Shree Textiles" (Ramesh, Kiran); group 2 "Committee" (Suresh)
 import type { Kysely } from 'kysely';
 import type { Database, NewMember } from '../../src/db/schema.js';
-import { hashPassword } from '../../src/auth/passwords.js';
-import { insertLogin } from '../../src/repositories/accounts.repository.js';
-import { insertHead, insertMember } from '../../src/repositories/members.repository.js';
-import { setSiteText } from '../../src/repositories/content.repository.js';
+import { hashPassword } from '../../src/account/passwords.js';
+import { insertLogin } from '../../src/account/accounts.repository.js';
+import { insertHead, insertMember } from '../../src/members/members.repository.js';
+import { setSiteText } from '../../src/content/content.repository.js';
+import { startService, type Client, type DatabaseTarget, type RunningService, type ServiceOptions } from './service.js';
 
 export const passwords = { ramesh: 'ramesh-secret-1', suresh: 'suresh-secret-2' };
+
+/** The one reply of a password-recovery request. */
+export const recoveryReply = { err: 0, msg: 'જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS' };
 
 export interface Fixture {
   villages: { gondal: number; jetpur: number };
@@ -59,4 +63,27 @@ export async function seedFixture(db: Kysely<Database>): Promise<Fixture> {
   await setSiteText(db, 'notification', 'Notice');
   await setSiteText(db, 'about', 'About the community');
   return { villages: { gondal, jetpur }, business, group, a: { head: aHead, wife, son, daughter }, b: { head: bHead, son: bSon } };
+}
+
+/** A service with the fixture community, and the two heads logged in, each on a phone of his own. */
+export interface Community {
+  service: RunningService;
+  f: Fixture;
+  ramesh: Client;
+  suresh: Client;
+}
+
+export async function startCommunity(target: DatabaseTarget, options: ServiceOptions = {}): Promise<Community> {
+  const service = await startService(target, options);
+  const f = await seedFixture(service.database.db);
+  const ramesh = service.client();
+  const suresh = service.client();
+  await ramesh.login('ramesh', passwords.ramesh);
+  await suresh.login('suresh', passwords.suresh);
+  return { service, f, ramesh, suresh };
+}
+
+/** The SMS outbox as stored, oldest first. */
+export async function outbox(service: RunningService) {
+  return service.database.db.selectFrom('sms_outbox').selectAll().orderBy('smsId').execute();
 }

@@ -1,6 +1,6 @@
 import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
-import { memberDetailKeyOrder } from '../../services/memberDetailKeys';
+import { bilingualFields, memberDetailKeyOrder } from '../../services/memberDetailKeys';
 import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
 import { clearImages } from '../pictures';
@@ -112,7 +112,7 @@ export function addMemberRequest(
     education: en('education'),
     edu_desc: en('edu_desc'),
   };
-  for (const key of ['firstName', 'middleName', 'lastName', 'mosalSarname', 'taluko', 'address', 'district', 'city', 'cast', 'religion', 'hobbies']) {
+  for (const key of bilingualFields) {
     values['en_' + key] = en(key);
   }
   values.gender = en('gender');

@@ -1,0 +1,26 @@
+// A member's record as "MD" and "MLG" send it: the fields in the order in which the app lists
+// them, each bilingual field followed by its "en_" twin.
+import { isBilingualField, memberFieldOrder } from '@dhanvera/member-fields';
+import { idText, type ReplyRecord } from '../service/records.js';
+import type { MemberDetailRow } from './members.repository.js';
+
+// The ids and the relation lead the record; the age is not stored, the app works it out.
+const notInOrder = new Set(['memberFamilyId', 'memberId', 'subMemberId', 'relation', 'age']);
+const detailOrder = memberFieldOrder.filter((key) => !notInOrder.has(key)).flatMap((key) => (isBilingualField(key) ? [key, `en_${key}`] : [key])) as Array<keyof MemberDetailRow>;
+
+export function memberDetailRecord(row: MemberDetailRow, showIdProof: boolean): ReplyRecord {
+  const record: ReplyRecord = {
+    memberFamilyId: idText(row.memberFamilyId),
+    memberId: idText(row.memberId),
+    subMemberId: idText(row.subMemberId),
+    relation: row.relation,
+  };
+  for (const key of detailOrder) {
+    if (key === 'villageId') record.villageId = idText(row.villageId);
+    else if (key === 'village') record.village = row.village ?? '';
+    else if (key === 'business') record.business = row.business ?? '';
+    else if (key === 'idProof') record.idProof = showIdProof ? row.idProof : '';
+    else record[key] = row[key] as string;
+  }
+  return record;
+}

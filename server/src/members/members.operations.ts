@@ -1,0 +1,134 @@
+// One member: "MD" shows his record; with "EMD" a head of family edits one field of a member
+// of his own family, or adds a member to it. The family always comes from the session, never
+// from the form.
+import { isBilingualField } from '@dhanvera/member-fields';
+import type { Kysely } from 'kysely';
+import { writeTransaction } from '../db/write.js';
+import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
+import { businessExists, villageExists } from '../directory/directory.repository.js';
+import { memberPictureFields, takeMemberPicture } from '../pictures/picture-claims.js';
+import type { OperationContext, OperationTable, UserSession } from '../service/context.js';
+import { required, type Fields } from '../service/fields.js';
+import { refusals } from '../service/refusals.js';
+import { idText } from '../service/records.js';
+import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
+import { memberDetailRecord } from './member-records.js';
+import { findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
+
+type Tx = Kysely<Database>;
+
+const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
+const notClearable = new Set(['firstName', 'en_firstName']);
+
+// The ID proof is shown to the member's own family only, so the reply turns on the viewer's family.
+const byViewerFamily = { variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}` };
+
+export const memberOperations: OperationTable = {
+  MD: {
+    memberReads: true,
+    cache: byViewerFamily,
+    fields: { memberFamilyId: { kind: 'id', label: labels.memberFamilyId } },
+    async run(ctx) {
+      const id = Number(required(ctx.fields, 'memberFamilyId', labels.memberFamilyId));
+      const row = await findMemberDetail(ctx.env.db, id);
+      if (!row) throw refusals.memberNotFound();
+      const session = await ctx.session();
+      return { data: [memberDetailRecord(row, session?.headId === row.memberId)] };
+    },
+  },
+  EMD: {
+    fields: editFieldRules,
+    async run(ctx) {
+      const session = (await ctx.session())!;
+      const { fields } = ctx;
+      if (fields.memberId && Number(fields.memberId) !== session.headId) throw refusals.notOwnFamily();
+      if (fields.memberFamilyId === undefined) throw refusals.memberFamilyIdMissing();
+      return writeTransaction(ctx.env, async (tx) => {
+        if (fields.memberFamilyId === '') {
+          const id = await createMember(tx, session, fields);
+          return { data: { memberFamilyId: idText(id) } };
+        }
+        await editMember(tx, session, Number(fields.memberFamilyId), fields);
+        return {};
+      });
+    },
+  },
+};
+
+async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, fields: Fields): Promise<void> {
+  const member = await findMember(tx, memberFamilyId);
+  if (!member) throw refusals.memberNotFound();
+  if (member.memberId !== session.headId) throw refusals.notOwnFamily();
+  const isHead = member.memberFamilyId === session.headId;
+
+  const names = Object.keys(fields).filter((n) => !idFields.has(n));
+  const bases = new Set(names.map((n) => (n.startsWith('en_') && isBilingualField(n.slice(3)) ? n.slice(3) : n)));
+  if (bases.size > 1) throw refusals.oneFieldAtATime();
+  const changes: MemberUpdate = {};
+  for (const name of names) {
+    if (!writableMemberFields.has(name)) throw refusals.notChangeable(name);
+    const value = fields[name];
+    if (value === '' && notClearable.has(name)) required(fields, name, labels.firstName);
+    if (memberPictureFields.has(name)) await takeMemberPicture(tx, session.headId, name, value, member[name as 'profile']);
+    await applyField(tx, changes, name, value, { isHead, headId: session.headId });
+  }
+  const subMemberId = Number(fields.subMemberId || 0);
+  if (!isHead && subMemberId !== 0 && subMemberId !== member.subMemberId) {
+    await checkRelative(tx, session.headId, subMemberId, memberFamilyId);
+    changes.subMemberId = subMemberId;
+  }
+  if (Object.keys(changes).length) await updateMember(tx, memberFamilyId, changes);
+}
+
+async function applyField(tx: Tx, changes: MemberUpdate, name: string, value: string, who: { isHead: boolean; headId: number }): Promise<void> {
+  switch (name) {
+    case 'villageId':
+      if (!value) throw refusals.chooseVillage();
+      if (!(await villageExists(tx, Number(value)))) throw refusals.villageNotFound();
+      changes.villageId = Number(value);
+      return;
+    case 'businessId':
+      if (value && !(await businessExists(tx, Number(value)))) throw refusals.businessNotFound();
+      changes.businessId = value ? Number(value) : null;
+      return;
+    case 'relation':
+      // The head of family is related to nobody; his relation stays empty.
+      if (who.isHead) throw refusals.headRelation();
+      if (!value) throw refusals.required(labels.relation);
+      changes.relation = value;
+      return;
+    default:
+      (changes as Record<string, string>)[name] = value;
+  }
+}
+
+async function checkRelative(tx: Tx, headId: number, subMemberId: number, self?: number): Promise<void> {
+  const relative = await findMember(tx, subMemberId);
+  if (!relative || relative.memberId !== headId || relative.memberFamilyId === self) {
+    throw refusals.relativeNotOwnFamily();
+  }
+}
+
+async function createMember(tx: Tx, session: UserSession, fields: Fields): Promise<number> {
+  const relation = required(fields, 'relation', labels.relation);
+  const subMemberId = Number(fields.subMemberId || 0);
+  if (!subMemberId) throw refusals.required(labels.subMemberId);
+  if (!fields.firstName && !fields.en_firstName) required(fields, 'en_firstName', labels.firstName);
+  await checkRelative(tx, session.headId, subMemberId);
+  const head = await findMember(tx, session.headId);
+  if (!head) throw refusals.memberNotFound();
+  const villageId = fields.villageId ? Number(fields.villageId) : head.villageId;
+  if (villageId !== null && !(await villageExists(tx, villageId))) throw refusals.villageNotFound();
+  if (fields.businessId && !(await businessExists(tx, Number(fields.businessId)))) throw refusals.businessNotFound();
+
+  for (const field of memberPictureFields) await takeMemberPicture(tx, session.headId, field, fields[field] ?? '');
+
+  const member: NewMember = { memberId: session.headId, subMemberId, relation, villageId, businessId: fields.businessId ? Number(fields.businessId) : null };
+  for (const name of writableMemberFields) {
+    if (name === 'villageId' || name === 'businessId' || name === 'relation') continue;
+    (member as Record<string, unknown>)[name] = fields[name] ?? '';
+  }
+  member.gender = fields.gender || genderOfRelation(relation);
+  member.surname = fields.lastName || head.surname;
+  return insertMember(tx, member);
+}

@@ -1,0 +1,43 @@
+// One member's record: read with the names of its village and business, written by the
+// editing of a family and by an approved sign-up. Heads of family are the members whose
+// memberId is their own id.
+import type { Kysely, Transaction } from 'kysely';
+import { compiledOnce } from '../db/compiled.js';
+import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export type MemberDetailRow = MemberRow & { village: string | null; business: string | null };
+const memberDetail = compiledOnce((db, memberFamilyId: number) =>
+  db
+    .selectFrom('members')
+    .leftJoin('villages', 'villages.villageId', 'members.villageId')
+    .leftJoin('businesses', 'businesses.businessId', 'members.businessId')
+    .selectAll('members')
+    .select(['villages.name as village', 'businesses.name as business'])
+    .where('members.memberFamilyId', '=', memberFamilyId),
+);
+
+export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<MemberDetailRow | undefined> {
+  return (await memberDetail(db, memberFamilyId))[0];
+}
+
+export async function findMember(db: Db, memberFamilyId: number): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
+}
+
+export async function updateMember(db: Db, memberFamilyId: number, changes: MemberUpdate): Promise<void> {
+  await db.updateTable('members').set(changes).where('memberFamilyId', '=', memberFamilyId).execute();
+}
+
+export async function insertMember(db: Db, member: NewMember): Promise<number> {
+  const row = await db.insertInto('members').values(member).returning('memberFamilyId').executeTakeFirstOrThrow();
+  return row.memberFamilyId;
+}
+
+/** Inserts a head of family: his memberId is his own new id. */
+export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>): Promise<number> {
+  const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' });
+  await updateMember(db, id, { memberId: id });
+  return id;
+}

@@ -1,0 +1,60 @@
+// The /service endpoint as a plugin: the form reader, the environment every operation gets,
+// and the route. It needs cookies, the shared limits and the SMS dispatcher registered first,
+// and decorates the instance with `sessionHead` for the routes that take uploads.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { DeviceTokens, deviceTokenKey } from '../account/device-token.js';
+import { LoginThrottle } from '../account/login-throttle.js';
+import type { AppDatabase } from '../db/database.js';
+import type { Settings } from '../settings.js';
+import { ChangeVersionReader } from './change-version.js';
+import type { OperationTable, ServiceEnv } from './context.js';
+import { registerFormParser } from './form-body.js';
+import { ReplyCache } from './reply-cache.js';
+import { sessionIdOf } from './request-context.js';
+import { serviceRoute } from './service.routes.js';
+import { SessionCache } from './session-cache.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The head of the family whose session the request carries; null without one. */
+    sessionHead(request: FastifyRequest): Promise<number | null>;
+  }
+}
+
+export interface ServiceOptions {
+  settings: Settings;
+  database: AppDatabase;
+  bodyLimit: number;
+  now: () => number;
+  /** Replaces the operations answered at /service. */
+  operations?: OperationTable;
+}
+
+async function service(app: FastifyInstance, options: ServiceOptions): Promise<void> {
+  const { settings, database } = options;
+  registerFormParser(app, { bodyLimit: options.bodyLimit, maxFields: settings.maxFormFields });
+  const env: ServiceEnv = {
+    settings,
+    db: database.db,
+    kind: database.kind,
+    sms: app.sms,
+    log: app.log,
+    now: options.now,
+    versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
+    sessions: new SessionCache(database.db),
+    replies: new ReplyCache(),
+    limiter: app.limiter,
+    limits: app.limits,
+    readBudget: app.readBudget,
+    throttle: new LoginThrottle(app.limiter, app.limits),
+    devices: new DeviceTokens(await deviceTokenKey(database.db, settings.deviceTokenSecret)),
+  };
+  app.decorate('sessionHead', async (request: FastifyRequest) => {
+    const id = sessionIdOf(request);
+    return id ? ((await env.sessions.find(id, env.now(), undefined))?.headId ?? null) : null;
+  });
+  serviceRoute(app, env, options.operations);
+}
+
+export const servicePlugin = fp(service, { name: 'service', fastify: '5.x', dependencies: ['@fastify/cookie', 'limits', 'sms'] });

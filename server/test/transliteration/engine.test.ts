@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { buildDictionary } from '../../src/transliteration/dictionary.js';
+import { SpellingBudget, TransliterationEngine } from '../../src/transliteration/engine.js';
+import { transliterateByRules } from '../../src/transliteration/rules.js';
+
+describe('TransliterationEngine', () => {
+  const engine = new TransliterationEngine(
+    buildDictionary([
+      `
+ભાવેશ bhavesh
+ભાવિન bhavin
+ભાવના bhavna
+ભાવસાર bhavsar
+ભાવનગર bhavnagar
+`,
+    ]),
+  );
+
+  it.each([
+    ['bhavesh', 'ભાવેશ', 'dictionary'],
+    ['bhavik', 'ભાવિક', 'rules'],
+    ['bhavikbhai', 'ભાવિકભાઈ', 'compound'],
+    ['bhavinbhai', 'ભાવિનભાઈ', 'compound'],
+  ])('spells %s as %s from the %s', (typed, gujarati, source) => {
+    expect(engine.word(typed)).toEqual({ text: gujarati, source });
+  });
+
+  it('spells a lone letter by the rules, however many known words begin with a long vowel', () => {
+    const leaning = new TransliterationEngine(
+      buildDictionary(['આકાશ akash\nઆરતી arti\nઆશા asha\nઆણંદ anand\nઆનંદ aanand\nઆશિષ ashish\nઆરવ arav\nઆદેશ adesh']),
+    );
+    expect(leaning.word('a').text).toBe('અ');
+    expect(leaning.text('a = b?')).toBe('અ = બ?');
+  });
+
+  it('spells a run of letters longer than any name by the rules alone', () => {
+    const long = 'ksh'.repeat(30);
+    expect(engine.word(long).text).toBe(transliterateByRules(long));
+  });
+
+  it('spells the words after a request has spent its budget of learned spelling by the rules alone', () => {
+    const one = new SpellingBudget(1_000);
+    engine.word('bhavik', one);
+    const costOfOne = 1_000 - one.left;
+    expect(costOfOne).toBeGreaterThan(0);
+    const learned = 'ભાવિક';
+    const ruled = transliterateByRules('bhavik');
+    expect(ruled).not.toBe(learned);
+    // Enough for two words: the third and fourth fall back, compounds included.
+    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai', new SpellingBudget(2 * costOfOne + 1))[0]).toBe(`${learned} ${learned}, ${ruled} ${ruled}ભાઈ`);
+    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai')[0]).toBe(`${learned} ${learned}, ${learned} ${learned}ભાઈ`);
+    // Dictionary words cost nothing and stay right whatever is left.
+    expect(engine.candidates('bhavesh', new SpellingBudget(0))[0]).toBe('ભાવેશ');
+  });
+});
