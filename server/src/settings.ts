@@ -20,6 +20,10 @@ export const settingDefinitions = {
     description: 'A postgres://… address selects PostgreSQL; empty keeps the SQLite file in DATA_DIR.',
   },
   DEMO: { default: '1', description: '0 leaves an empty database empty; otherwise the demo community is seeded into it.' },
+  DEMO_SIZE: {
+    default: 'standard',
+    description: 'Size of the demo community: standard (300 families, about 2,000 members) or large (generated families up to 50,000 members, for measuring).',
+  },
   DEMO_PASSWORD: {
     default: '',
     description: 'Password of the demo head of family (user name "demo"); when empty a random one is printed once at first start.',
@@ -82,6 +86,7 @@ export interface Settings extends LimitSettings {
   dataDir: string;
   databaseUrl: string;
   demo: boolean;
+  demoSize: DemoSize;
   demoPassword: string;
   corsOrigins: string[];
   trustProxy: boolean | string;
@@ -118,6 +123,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     dataDir: read('DATA_DIR'),
     databaseUrl: read('DATABASE_URL'),
     demo: read('DEMO') !== '0',
+    demoSize: parseDemoSize(read('DEMO_SIZE')),
     demoPassword: read('DEMO_PASSWORD'),
     corsOrigins: read('CORS_ORIGINS').split(',').map((o) => o.trim()).filter(Boolean),
     trustProxy: parseTrustProxy(read('TRUST_PROXY')),
@@ -155,6 +161,13 @@ function wholeNumber(name: SettingName, value: string, min: number): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || number < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
   return number;
+}
+
+export type DemoSize = 'standard' | 'large';
+
+function parseDemoSize(value: string): DemoSize {
+  if (value === 'standard' || value === 'large') return value;
+  throw new Error(`DEMO_SIZE must be standard or large, got "${value}"`);
 }
 
 function parseWorkers(value: string): number {

@@ -1,6 +1,7 @@
 // The demo community, seeded into an empty database: villages, 300 families over three
 // generations, businesses, groups of important people, contacts, news, gallery, slides,
 // the notification and the about text. The same seed gives the same community everywhere.
+// The large size keeps making families, through the same writes, until 50,000 members.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewMember } from '../db/schema.js';
 import { generatePassword, hashPassword, verifyPassword } from '../account/passwords.js';
@@ -9,7 +10,7 @@ import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { insertHead, insertMember } from '../members/members.repository.js';
 import { setSiteText } from '../content/content.repository.js';
 import { writePicture, type PictureKind } from '../pictures/picture-files.js';
-import type { Settings } from '../settings.js';
+import type { DemoSize, Settings } from '../settings.js';
 import { demoFamily, randomFamily, referenceYear, type DemoPerson } from './families.js';
 import * as names from './names.js';
 import { avatar, idCardPicture, logoPicture, slidePicture } from './pictures.js';
@@ -19,13 +20,23 @@ import { content } from './content.js';
 export const demoUsername = 'demo';
 export const demoFamilyCount = 300;
 
+/** How many families, or how many members, a demo community has. */
+export type CommunitySize = { families: number } | { members: number };
+
+export const communitySizes: Record<DemoSize, CommunitySize> = {
+  standard: { families: demoFamilyCount },
+  large: { members: 50_000 },
+};
+
+type SeedSettings = Pick<Settings, 'dataDir' | 'demoPassword'> & Partial<Pick<Settings, 'demoSize'>>;
+
 export interface SeedResult {
   /** Set when DEMO_PASSWORD was empty: the password made for the demo login. */
   generatedPassword?: string;
   demoHeadId: number;
 }
 
-export async function seedDemoIfEmpty(db: Kysely<Database>, settings: Pick<Settings, 'dataDir' | 'demoPassword'>): Promise<SeedResult | undefined> {
+export async function seedDemoIfEmpty(db: Kysely<Database>, settings: SeedSettings): Promise<SeedResult | undefined> {
   const any = await db.selectFrom('villages').select('villageId').limit(1).executeTakeFirst();
   if (any) {
     await applyDemoPassword(db, settings.demoPassword);
@@ -52,7 +63,7 @@ interface PicturePool {
   gallery: string[];
 }
 
-export async function seedDemo(db: Kysely<Database>, settings: Pick<Settings, 'dataDir' | 'demoPassword'>): Promise<SeedResult> {
+export async function seedDemo(db: Kysely<Database>, settings: SeedSettings, size: CommunitySize = communitySizes[settings.demoSize ?? 'standard']): Promise<SeedResult> {
   const random = new Random(20240611);
   const pictures = await makePictures(new Random(7), settings.dataDir);
   const password = settings.demoPassword || generatePassword();
@@ -60,7 +71,7 @@ export async function seedDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
   const demoHeadId = await db.transaction().execute(async (tx) => {
     const villageIds = await insertVillages(tx);
     const businessIds = await insertBusinesses(tx);
-    const heads = await insertFamilies(tx, random, villageIds, businessIds, pictures);
+    const heads = await insertFamilies(tx, random, villageIds, businessIds, pictures, size);
     await insertLogin(tx, heads[0], demoUsername, passwordHash, Date.UTC(referenceYear, 0, 1));
     await insertGroups(tx, random, heads);
     await insertContent(tx, pictures);
@@ -106,10 +117,12 @@ async function insertBusinesses(tx: Transaction<Database>): Promise<number[]> {
 }
 
 /** Inserts every family; returns the heads' ids, the demo head first. */
-async function insertFamilies(tx: Transaction<Database>, random: Random, villageIds: number[], businessIds: number[], pictures: PicturePool): Promise<number[]> {
+async function insertFamilies(tx: Transaction<Database>, random: Random, villageIds: number[], businessIds: number[], pictures: PicturePool, size: CommunitySize): Promise<number[]> {
   const heads: number[] = [];
   let phone = 9800100000;
-  for (let f = 0; f < demoFamilyCount; f++) {
+  let members = 0;
+  const more = (f: number) => ('families' in size ? f < size.families : members < size.members);
+  for (let f = 0; more(f); f++) {
     const village = f === 0 ? 0 : f % villageIds.length;
     const family = f === 0 ? demoFamily() : randomFamily(random);
     const ids: number[] = [];
@@ -123,6 +136,7 @@ async function insertFamilies(tx: Transaction<Database>, random: Random, village
       else ids.push(await insertMember(tx, { ...record, memberId: ids[0], subMemberId: ids[p.ref], relation: p.relation }));
     }
     heads.push(ids[0]);
+    members += ids.length;
   }
   return heads;
 }

@@ -102,4 +102,22 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
       await other.close();
     }
   });
+
+  it('grows by whole families to a number of members, the demo family first, when asked for a size', async () => {
+    const other = await startService(databaseTargets[0]);
+    try {
+      await seedDemo(other.database.db, { dataDir: other.dataDir, demoPassword: 'fixed-password' }, { members: 3000 });
+      const db = other.database.db;
+      const rows = await db.selectFrom('members').select(['memberFamilyId', 'memberId']).execute();
+      expect(rows.length).toBeGreaterThanOrEqual(3000);
+      // It stops after the family that reached the number.
+      const families = new Map<number, number>();
+      for (const row of rows) families.set(row.memberId, (families.get(row.memberId) ?? 0) + 1);
+      expect(rows.length - 3000).toBeLessThan(Math.max(...families.values()));
+      const demoHead = await other.client().login('demo', 'fixed-password');
+      expect(demoHead.data).toMatchObject({ en_firstName: 'Ramesh' });
+    } finally {
+      await other.close();
+    }
+  });
 });
