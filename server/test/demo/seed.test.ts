@@ -112,7 +112,7 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
       expect(rows.length).toBeGreaterThanOrEqual(3000);
       // It stops after the family that reached the number.
       const families = new Map<number, number>();
-      for (const row of rows) families.set(row.memberId, (families.get(row.memberId) ?? 0) + 1);
+      for (const row of rows) families.set(row.memberId ?? row.memberFamilyId, (families.get(row.memberId ?? row.memberFamilyId) ?? 0) + 1);
       expect(rows.length - 3000).toBeLessThan(Math.max(...families.values()));
       const demoHead = await other.client().login('demo', 'fixed-password');
       expect(demoHead.data).toMatchObject({ en_firstName: 'Ramesh' });
