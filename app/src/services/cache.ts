@@ -79,6 +79,19 @@ export interface CacheOptions {
   sliceMs?: number;
 }
 
+/** Text put into one write at most, before the next write is started. */
+const BATCH_LENGTH = 256 * 1024;
+
+/** Slots serialised for one write, and what they count as once it is stored. */
+interface Batch {
+  texts: Array<[string, string]>;
+  length: number;
+  small: Array<[string, Stored]>;
+  entries: Array<{ map: string; id: string; value: unknown }>;
+}
+
+const entryKey = (map: string, id: string) => map + '/' + encodeURIComponent(id);
+
 /** The small slots as they were at the persist, and the maps whose entries are compared by identity. */
 interface Snapshot {
   small: Map<string, { text: string; ref: unknown }>;
@@ -107,10 +120,8 @@ interface SlotText {
   text: string;
 }
 
-/** Yields through the browser's scheduler where it has one, else after the queued tasks. */
+/** Yields behind the tasks already queued (input, a frame, a timer), as one more task. */
 function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -153,23 +164,29 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return run;
   }
 
-  async function pace(): Promise<void> {
-    if (performance.now() - sliceStart < sliceMs) return;
+  // Awaited only when the slice is used up, so that a small save settles in a few turns.
+  const due = (): boolean => performance.now() - sliceStart >= sliceMs;
+
+  async function breathe(): Promise<void> {
     await yieldNow();
     sliceStart = performance.now();
   }
 
   /** The JSON text of a value, a long list one entry at a time. */
-  async function serialise(value: unknown): Promise<string> {
-    if (!Array.isArray(value)) {
-      const text = JSON.stringify(value) ?? 'null';
-      await pace();
-      return text;
-    }
+  function serialise(value: unknown): string | Promise<string> {
+    if (!Array.isArray(value)) return JSON.stringify(value) ?? 'null';
     const parts: string[] = [];
-    for (const item of value) {
-      parts.push(JSON.stringify(item) ?? 'null');
-      await pace();
+    for (let i = 0; i < value.length; i++) {
+      parts.push(JSON.stringify(value[i]) ?? 'null');
+      if (due()) return serialiseRest(value, i + 1, parts);
+    }
+    return '[' + parts.join(',') + ']';
+  }
+
+  async function serialiseRest(value: unknown[], from: number, parts: string[]): Promise<string> {
+    for (let i = from; i < value.length; i++) {
+      if (due()) await breathe();
+      parts.push(JSON.stringify(value[i]) ?? 'null');
     }
     return '[' + parts.join(',') + ']';
   }
@@ -232,12 +249,12 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       }
       // Under a value that is no record: left from an older shape, dropped at the next write.
       if (!isRecord(parent)) continue;
+      if (due()) await breathe();
       try {
         parent[slot.path[slot.path.length - 1]] = JSON.parse(slot.text);
       } catch {
         misshapen.push({ path: slot.path, value: slot.text });
       }
-      await pace();
     }
     misshapen.push(...checkDocument(doc));
     return { kind: 'document', doc, misshapen, slots, failed: read.failed, legacy: false };
@@ -281,7 +298,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       const ref = valueAt(raw, slot.path);
       remember(slot.key, slot.path, { text: slot.text, ref });
       if (isEntry(slot.path)) own(mapKeyOf(slot.path), slot.path[slot.path.length - 1], ref);
-      await pace();
+      if (due()) await breathe();
     }
     if (read.failed.length) log?.warn('parts of the stored cache could not be read; they stay stored', read.failed);
     for (const key of read.failed) {
@@ -382,73 +399,98 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     sliceStart = performance.now();
     const taken = dirty;
     dirty = new Map();
-    const texts: Array<[string, string]> = [];
-    const removals: string[] = [];
-    const smallDone: Array<[string, Stored]> = [];
-    const entriesDone: Array<{ map: string; id: string; value: unknown }> = [];
-    const entriesGone: Array<{ map: string; id: string }> = [];
+    let batch: Batch = { texts: [], length: 0, small: [], entries: [] };
+
+    /** Stores a batch, then counts its slots as stored; false when the store refused it. */
+    async function flush(removals: string[] = []): Promise<boolean> {
+      const done = batch;
+      batch = { texts: [], length: 0, small: [], entries: [] };
+      if (done.texts.length || removals.length) {
+        try {
+          await store.writeMany(done.texts, removals);
+        } catch (error) {
+          log?.warn('cache write refused; the last stored cache stays', error);
+          for (const [map, ids] of taken) {
+            const merged = dirty.get(map);
+            if (merged) ids.forEach((id) => merged.add(id));
+            else dirty.set(map, ids);
+          }
+          return false;
+        }
+      }
+      for (const [key, stored] of done.small) small.set(key, stored);
+      for (const { map, id, value } of done.entries) {
+        let known = entries.get(map);
+        if (!known) entries.set(map, (known = new Map()));
+        known.set(id, { ref: value });
+        own(map, id, value);
+      }
+      sliceStart = performance.now();
+      return true;
+    }
+
+    /** True, or the flush of a full batch. */
+    function add(key: string, text: string): true | Promise<boolean> {
+      batch.texts.push([key, text]);
+      batch.length += text.length;
+      // A write clones its texts on the main thread at once: big saves go in several.
+      return batch.length < BATCH_LENGTH || flush();
+    }
 
     for (const [key, now] of snapshot.small) {
       const before = small.get(key);
       const unchanged = before?.failed ? before.ref === now.ref : before?.text === now.text;
       if (unchanged) continue;
-      texts.push([key, now.text]);
-      smallDone.push([key, { text: now.text, ref: now.ref }]);
+      batch.small.push([key, { text: now.text, ref: now.ref }]);
+      const added = add(key, now.text);
+      if (added !== true && !(await added)) return false;
     }
+    const removals: string[] = [];
     for (const [key, before] of small) {
       if (!snapshot.small.has(key) && !before.failed && covered(snapshot, key)) removals.push(key);
     }
-    const mapKeys = new Set([...snapshot.maps.keys(), ...entries.keys()]);
-    for (const map of mapKeys) {
+    const gone: Array<{ map: string; id: string }> = [];
+    for (const map of new Set([...snapshot.maps.keys(), ...entries.keys()])) {
       const value = snapshot.maps.get(map);
       const known = entries.get(map);
       const changed = taken.get(map);
-      const prefix = map + '/';
-      if (value) {
-        let seen = 0;
-        for (const id of Object.keys(value)) {
-          if (++seen % 512 === 0) await pace();
-          const item = value[id];
-          if (item === undefined) continue;
-          const before = known?.get(id);
-          if (before && before.ref === item && !changed?.has(id)) continue;
-          texts.push([prefix + encodeURIComponent(id), await serialise(item)]);
-          entriesDone.push({ map, id, value: item });
+      const write = async (id: string, item: unknown): Promise<boolean> => {
+        batch.entries.push({ map, id, value: item });
+        const text = serialise(item);
+        const added = add(entryKey(map, id), typeof text === 'string' ? text : await text);
+        return added === true || added;
+      };
+      // The stored entries first: replaced, changed in place, or gone.
+      let present = 0;
+      let seen = 0;
+      for (const [id, before] of known ?? []) {
+        if (++seen % 2048 === 0 && due()) await breathe();
+        const item = value?.[id];
+        if (item === undefined) {
+          if (!before.failed && (value || covered(snapshot, map))) gone.push({ map, id });
+          continue;
+        }
+        present++;
+        if (before.ref !== item || changed?.has(id)) {
+          if (!(await write(id, item))) return false;
         }
       }
-      if (!known || (!value && !covered(snapshot, map))) continue;
-      for (const [id, before] of known) {
-        if (before.failed || (value && value[id] !== undefined)) continue;
-        removals.push(prefix + encodeURIComponent(id));
-        entriesGone.push({ map, id });
+      // Then the new ones, looked for only when the map holds more keys than were stored.
+      if (value && Object.keys(value).length !== present) {
+        for (const id of Object.keys(value)) {
+          if (++seen % 2048 === 0 && due()) await breathe();
+          if (known?.has(id) || value[id] === undefined) continue;
+          if (!(await write(id, value[id]))) return false;
+        }
       }
-      await pace();
     }
+    for (const { map, id } of gone) removals.push(entryKey(map, id));
     const removeLegacy = legacyStored;
     if (removeLegacy) removals.push(CACHE_KEY);
-    if (texts.length || removals.length) {
-      try {
-        await store.writeMany(texts, removals);
-      } catch (error) {
-        log?.warn('cache write refused; the last stored cache stays', error);
-        for (const [map, ids] of taken) {
-          const merged = dirty.get(map);
-          if (merged) ids.forEach((id) => merged.add(id));
-          else dirty.set(map, ids);
-        }
-        return false;
-      }
-    }
+    if (!(await flush(removals))) return false;
     if (removeLegacy) legacyStored = false;
-    for (const [key, stored] of smallDone) small.set(key, stored);
     for (const key of removals) small.delete(key);
-    for (const { map, id, value } of entriesDone) {
-      let known = entries.get(map);
-      if (!known) entries.set(map, (known = new Map()));
-      known.set(id, { ref: value });
-      own(map, id, value);
-    }
-    for (const { map, id } of entriesGone) entries.get(map)?.delete(id);
+    for (const { map, id } of gone) entries.get(map)?.delete(id);
     return true;
   }
 
