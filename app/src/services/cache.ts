@@ -80,7 +80,7 @@ export interface CacheOptions {
 }
 
 /** Text put into one write at most, before the next write is started. */
-const BATCH_LENGTH = 256 * 1024;
+const BATCH_LENGTH = 1024 * 1024;
 
 /** Slots serialised for one write, and what they count as once it is stored. */
 interface Batch {
