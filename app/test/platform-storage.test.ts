@@ -132,7 +132,7 @@ describe('web key-value store', () => {
   });
 });
 
-type Failure = 'write' | 'partial-write' | 'append' | 'rename' | 'rename-after-delete';
+type Failure = 'write' | 'partial-write' | 'append' | 'rename' | 'rename-after-delete' | 'read';
 
 /** What the native side stores of a text: its UTF-8 encoding (a lone surrogate becomes U+FFFD). */
 const throughBridge = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
@@ -143,6 +143,7 @@ class MemoryFiles implements DocumentFiles {
   failNext: Failure | null = null;
 
   async readFile({ path }: { path: string }) {
+    if (this.take('read')) throw Object.assign(new Error('Permission denied'), { code: 'OS-PLUG-FILE-0012' });
     const data = this.files.get(path);
     if (data === undefined) throw Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' });
     return { data };
@@ -250,6 +251,10 @@ describe('device key-value store', () => {
 
     const read = await store.readAll('localFactory/');
     expect(Object.fromEntries(read.values)).toEqual({ [keys[0]]: 'newer', [keys[1]]: '1', [keys[2]]: '2' });
+    files.failNext = 'read';
+    const failing = await store.readAll('localFactory/');
+    expect(failing.failed).toHaveLength(1);
+    expect(failing.values.size + failing.failed.length).toBe(3);
     await store.writeMany([], [keys[1]]);
     expect((await store.keys('localFactory/')).sort()).toEqual([keys[0], keys[2]].sort());
     for (const key of [...keys, '', 'a b']) expect(keyForFileName(fileNameFor(key))).toBe(key);

@@ -61,7 +61,8 @@ export interface Cache {
    * Snapshots `local` at once (or, while a restore is under way, once it has landed), then
    * writes the slots that changed since the last write, over the stored ones. A stored slot
    * is never written over before a restore has read it (or found it unreadable and kept it
-   * aside). Resolves true once this snapshot (or a newer one) is stored, false when refused.
+   * aside). A save of many slots goes in several writes, each whole; the removals go with
+   * the last. Resolves true once this snapshot (or a newer one) is stored, false when refused.
    */
   persist(): Promise<boolean>;
   /** A record that is part of a cached list was changed in place (a picture's local address). */

@@ -39,6 +39,7 @@ export function keyForFileName(name: string): string | null {
 }
 
 const TEXT = '.txt';
+const PARALLEL_READS = 8;
 const NEW = '.txt.new';
 
 /** Pieces of the text that never split a surrogate pair, which would not survive UTF-8 encoding. */
@@ -106,13 +107,15 @@ export class FileKeyValue implements KeyValueStore {
 
   async readAll(prefix: string): Promise<ManyRead> {
     const read: ManyRead = { values: new Map(), failed: [] };
-    for (const key of (await this.stored(prefix)).keys()) {
-      try {
-        const text = await this.get(key);
-        if (text !== null) read.values.set(key, text);
-      } catch {
-        read.failed.push(key);
-      }
+    const keys = [...(await this.stored(prefix)).keys()];
+    // A few files at a time over the bridge, which answers each read on its own.
+    for (let at = 0; at < keys.length; at += PARALLEL_READS) {
+      const texts = await Promise.allSettled(keys.slice(at, at + PARALLEL_READS).map((key) => this.get(key)));
+      texts.forEach((text, i) => {
+        const key = keys[at + i];
+        if (text.status === 'rejected') read.failed.push(key);
+        else if (text.value !== null) read.values.set(key, text.value);
+      });
     }
     return read;
   }
