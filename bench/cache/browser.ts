@@ -1,7 +1,8 @@
 // The cache rows in Chromium with IndexedDB in the loop, on a page of its own origin. The
 // main-thread work of a save is the renderer's task time over the save (nothing else runs on
-// the page); its longest block is the longest gap in a heartbeat of posted messages, taken
-// in separate runs so that the heartbeat's own tasks are not counted as work.
+// the page, and the heap is collected before each side's save); its longest block is the
+// longest gap in a heartbeat of posted messages, taken in separate runs so that the
+// heartbeat's own tasks are not counted as work.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -37,8 +38,12 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 type Side = 'saveAfterFamily' | 'floorAfterFamily';
 
-/** Main-thread milliseconds of one save, as the renderer counts its tasks. */
+/**
+ * Main-thread milliseconds of one save, as the renderer counts its tasks. The heap is
+ * collected first, so that neither side's save pays for the garbage the other side left.
+ */
 async function mainThread(page: Page, cdp: CDPSession, side: Side): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
   const before = await taskMs(cdp);
   await page.evaluate((s) => window.cacheBench[s as Side](false), side);
   return (await taskMs(cdp)) - before;
@@ -70,7 +75,10 @@ export async function browserRows(members: number, headline: string[]): Promise<
       fullSave.push((await page.evaluate(() => window.cacheBench.fullSave(false))).ms);
       restore.push((await page.evaluate(() => window.cacheBench.restore())).ms);
     }
+    const readSlots = (await page.evaluate(() => window.cacheBench.readSlots())).ms;
+    await cdp.send('HeapProfiler.collectGarbage');
     const fullBlock = (await page.evaluate(() => window.cacheBench.fullSave(true))).longest;
+    await cdp.send('HeapProfiler.collectGarbage');
     const floorBlock = (await page.evaluate(() => window.cacheBench.floorSave(true))).longest;
 
     const ours: number[] = [];
@@ -81,11 +89,13 @@ export async function browserRows(members: number, headline: string[]): Promise<
     }
     const blocks: number[] = [];
     const walls: number[] = [];
+    await cdp.send('HeapProfiler.collectGarbage');
     for (let i = 0; i < SAVES; i++) {
       const run = await page.evaluate(() => window.cacheBench.saveAfterFamily(true));
       blocks.push(run.longest);
       walls.push(run.ms);
     }
+    await cdp.send('HeapProfiler.collectGarbage');
     const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     for (let i = 0; i < MANY_SAVES; i++) await page.evaluate(() => window.cacheBench.saveAfterFamily(false));
     await cdp.send('HeapProfiler.collectGarbage');
@@ -97,6 +107,7 @@ export async function browserRows(members: number, headline: string[]): Promise<
       console.log(`${name.padEnd(34)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(17)} ${(a / b).toFixed(2).padStart(7)}`);
     row('whole save, wall', median(fullSave), median(floorSave));
     row('restore, wall', median(restore), median(floorRestore));
+    console.log(`  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms`);
     row('whole save, longest block', fullBlock, floorBlock);
     row('save after one family, main thread', median(ours), median(floor));
     console.log(`save after one family: wall ${median(walls).toFixed(1)} ms, longest block ${median(blocks).toFixed(1)} ms`);

@@ -76,6 +76,10 @@ const bench = {
     if (familiesKept(fresh) !== familiesKept(local)) throw new Error('restore lost families');
     return run;
   },
+  /** The restore's read alone: every slot's text out of IndexedDB. */
+  async readSlots() {
+    return timed(() => store.readAll(SLOT_PREFIX), false);
+  },
   async saveAfterFamily(watch: boolean) {
     if (!live) throw new Error('no full save yet');
     const cache = live;
