@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_KEY } from '../src/services/cache';
-import { demoHead, flush, world, type World } from './support/world';
+import { slotKey } from '../src/services/cache';
+import { demoHead, flush, storedDocument, storedTexts, world, type World } from './support/world';
 
 const REFUSED = { err: '1', msg: 'ખોટું યુઝરનેમ અથવા પાસવર્ડ / Wrong user name or password' };
 
 /** A world whose device remembers `demo` with his password, as after an earlier login. */
 function remembered(w: World = world(), password = 'demo-pass-1') {
   w.platform.keyValue.stored.set(
-    CACHE_KEY,
-    JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: { gu: 'આનંદ', en: 'Anand' }, cred: 'demo' } }),
+    slotKey(['userData']),
+    JSON.stringify({ memberFamilyId: '1', memberId: '1', firstName: { gu: 'આનંદ', en: 'Anand' }, cred: 'demo' }),
   );
   w.platform.credentials.stored.set('demo', password);
   return w;
 }
 
-const storedDocument = (w: World) => JSON.parse(w.platform.keyValue.peek(CACHE_KEY) ?? '{}');
+const stored = (w: World) => storedDocument(w.platform.keyValue);
 
 describe('login', () => {
   it('stores the user with cred, keeps the password only in the credential store, writes the cache, then completes', async () => {
@@ -22,7 +22,7 @@ describe('login', () => {
     w.http.reply({ en: 'MLG' }, { body: { err: 0, msg: '', data: demoHead } });
     const seen: unknown[] = [];
     w.helper.login({ username: 'demo', password: 'demo-pass-1' }, () =>
-      seen.push({ cached: storedDocument(w).userData?.cred, password: w.platform.credentials.peek('demo') }),
+      seen.push({ cached: stored(w).userData?.cred, password: w.platform.credentials.peek('demo') }),
     );
     await flush(30);
     expect(w.http.requests.map((r) => r.fields)).toEqual([{ en: 'MLG', username: 'demo', password: 'demo-pass-1' }]);
@@ -30,7 +30,7 @@ describe('login', () => {
     expect(w.stores.local.userData).toMatchObject({ memberFamilyId: '1', firstName: { gu: 'આનંદ', en: 'Anand' }, cred: 'demo' });
     expect(w.stores.data.userData).toBe(w.stores.local.userData);
     expect(w.helper.isUserLogin()).toBe(true);
-    expect(w.platform.keyValue.peek(CACHE_KEY)).not.toContain('demo-pass-1');
+    expect(storedTexts(w.platform.keyValue)).not.toContain('demo-pass-1');
   });
 
   it('replaces the record and the remembered credentials on a second login with other credentials', async () => {
@@ -43,7 +43,7 @@ describe('login', () => {
     await flush(30);
     expect(w.stores.local.userData).toMatchObject({ memberFamilyId: '8', cred: 'bharat' });
     expect([...w.platform.credentials.stored]).toEqual([['bharat', 'other-pass']]);
-    expect(storedDocument(w).userData.cred).toBe('bharat');
+    expect(stored(w).userData.cred).toBe('bharat');
   });
 
   it.each([
@@ -142,7 +142,7 @@ describe('logout', () => {
     expect(w.stores.local.userData).toEqual({});
     expect(w.stores.data.userData).toEqual({});
     expect(w.platform.credentials.stored.size).toBe(0);
-    expect(storedDocument(w).userData).toEqual({});
+    expect(stored(w).userData).toEqual({});
     expect(w.navigator.entries().map((e) => e.name)).toEqual(['app.dashboard']);
     expect([app.loginVisible, app.logoutVisible]).toEqual([true, false]);
   });
@@ -205,7 +205,7 @@ describe('start screen', () => {
     expect(w.navigator.current().name).toBe('app.sliderPage');
     expect(w.helper.isUserLogin()).toBe(false);
     expect(w.platform.credentials.stored.size).toBe(0);
-    expect(storedDocument(w).userData).toEqual({});
+    expect(stored(w).userData).toEqual({});
   });
 
   it.each([
@@ -217,7 +217,7 @@ describe('start screen', () => {
   ])('after %s at the automatic login keeps the remembered login and goes on logged in from the cache', async (_what, answer, messages) => {
     const w = remembered();
     w.http.reply({ en: 'MLG' }, answer);
-    const before = w.platform.keyValue.peek(CACHE_KEY);
+    const before = stored(w).userData;
     await start(w);
     expect(w.platform.systemAlert.shown).toEqual(messages);
     expect(w.navigator.entries().map((e) => e.name)).toEqual(['app.sliderPage']);
@@ -225,7 +225,7 @@ describe('start screen', () => {
     expect(w.stores.data.userData).toBe(w.stores.local.userData);
     expect(w.helper.getUserName()).toEqual({ gu: 'આનંદ', en: 'Anand' });
     expect(w.platform.credentials.peek('demo')).toBe('demo-pass-1');
-    expect(w.platform.keyValue.peek(CACHE_KEY)).toBe(before);
+    expect(stored(w).userData).toEqual(before);
     expect(w.ui.modals).toEqual([]);
   });
 

@@ -1,11 +1,12 @@
 import { isReactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { CACHE_KEY, MISSHAPEN_KEY, UNREADABLE_KEY } from '../src/services/cache';
+import { CACHE_KEY, createCache, MISSHAPEN_KEY, slotKey, UNREADABLE_KEY } from '../src/services/cache';
+import { keepList, keepMember } from '../src/services/lists';
 import { schema } from '../src/services/schema';
-import { isExists } from '../src/services/stores';
-import { world, type World } from './support/world';
+import { createStores, isExists } from '../src/services/stores';
+import { settle, storedDocument, world, type World } from './support/world';
 
-const stored = (w: World) => JSON.parse(w.keyValue.stored.get(CACHE_KEY)!);
+const stored = (w: World) => storedDocument(w.keyValue);
 
 describe('stores', () => {
   it('start as separate copies of the schema, so writing one never changes the other', () => {
@@ -179,7 +180,7 @@ describe('offline cache', () => {
     const second = w.cache.persist();
     w.stores.local.aboutUs = 'three (after the last persist)';
     await Promise.all([first, second]);
-    expect(w.keyValue.writes.filter((k) => k === CACHE_KEY)).toHaveLength(1);
+    expect(w.keyValue.writes.filter((k) => k === slotKey(['aboutUs']))).toHaveLength(1);
     expect(stored(w).aboutUs).toBe('two');
   });
 
@@ -226,5 +227,165 @@ describe('isExists', () => {
     ['true', true, true],
   ])('%s counts as %s', (_what, value, expected) => {
     expect(isExists(value)).toBe(expected);
+  });
+});
+
+/** A later start on the same device: a fresh store restored from what is stored. */
+async function nextStart(w: World) {
+  const { local } = createStores();
+  await createCache(w.keyValue, local, undefined, { yieldNow: async () => undefined }).restore();
+  return toRaw(local);
+}
+
+const family = (head: string, size = 3) =>
+  Array.from({ length: size }, (_, i) => ({ memberFamilyId: `${head}${i}`, memberId: head, firstName: { gu: 'રમેશ', en: `Ramesh ${i}` } }));
+
+/** A device whose cache holds two villages, their families and every member, stored as slots. */
+async function community() {
+  const w = world();
+  const raw = toRaw(w.stores.local);
+  raw.userData = { cred: 'demo', memberFamilyId: '10' };
+  raw.list.village = [{ villageId: '1' }, { villageId: '2' }];
+  for (const head of ['10', '20', '30', '40']) {
+    const members = family(head);
+    raw.list.familyMemberData[head] = members;
+    (raw.list.mainMember[head < '30' ? '1' : '2'] ??= []).push(members[0]);
+    for (const m of members) raw.list.memberDetail.family[m.memberFamilyId] = { ...m };
+  }
+  expect(await w.cache.persist()).toBe(true);
+  w.keyValue.writes.length = 0;
+  return w;
+}
+
+describe('offline cache in slots', () => {
+  it('converts the stored document of older versions once, and a later start restores the same', async () => {
+    const w = world();
+    const doc = { userData: { cred: 'demo' }, legacy: { kept: true }, list: { mainMember: { '1': [{ memberId: '4' }] }, familyMemberData: { 'a/b': [{ memberId: 'a/b' }] } } };
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify(doc));
+    await w.cache.restore();
+    await settle();
+    expect(w.keyValue.peek(CACHE_KEY)).toBeUndefined();
+    expect(w.keyValue.stored.get(slotKey(['list', 'familyMemberData', 'a/b']))).toBe('[{"memberId":"a/b"}]');
+    const later = await nextStart(w);
+    expect(later).toEqual({ ...schema(), ...doc, list: { ...doc.list } });
+    expect(w.keyValue.writes.filter((key) => key === slotKey(['legacy']))).toHaveLength(1);
+  });
+
+  it('keeps the document of older versions when its conversion is refused, and converts it at the next write', async () => {
+    const w = world();
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: 'old', list: { village: [{ villageId: '1' }] } }));
+    w.keyValue.failNextSet();
+    await w.cache.restore();
+    await settle();
+    expect(w.keyValue.peek(CACHE_KEY)).toBeDefined();
+    expect((await nextStart(w)).aboutUs).toBe('old');
+
+    w.stores.local.aboutUs = 'new';
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.peek(CACHE_KEY)).toBeUndefined();
+    expect(await nextStart(w)).toMatchObject({ aboutUs: 'new', list: { village: [{ villageId: '1' }] } });
+  });
+
+  it('writes only the slots of the family opened, and removes an entry no longer kept', async () => {
+    const w = await community();
+    const fresh = family('30', 4);
+    keepList(w.stores.local, 'familyMemberData', '30', fresh);
+    keepMember(w.stores.local, 'family', '300', { ...fresh[0], mobileno: '98' });
+    delete w.stores.local.list.memberDetail.family['401'];
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.writes.sort()).toEqual([slotKey(['list', 'familyMemberData', '30']), slotKey(['list', 'memberDetail', 'family', '300'])]);
+    expect(w.keyValue.peek(slotKey(['list', 'memberDetail', 'family', '401']))).toBeUndefined();
+
+    const later = await nextStart(w);
+    expect(later.list.familyMemberData['30']).toEqual(fresh);
+    expect(later.list.memberDetail.family['300']).toMatchObject({ mobileno: '98' });
+    expect(Object.keys(later.list.memberDetail.family)).toHaveLength(11);
+    expect(later.list.mainMember['2']).toHaveLength(2);
+
+    w.keyValue.writes.length = 0;
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.writes).toEqual([]);
+  });
+
+  it('writes a kept list again when the picture chain gives one of its records a local address', async () => {
+    const w = await community();
+    const shown = keepList(w.stores.data, 'mainMember', '2', w.stores.local.list.mainMember['2']);
+    // Nothing replaced and nothing noted: the save compares no texts, so it writes nothing.
+    shown[1].firstName = 'changed in place';
+    await w.cache.persist();
+    expect(w.keyValue.writes).toEqual([]);
+
+    w.cache.changed(shown[0]);
+    await w.cache.persist();
+    // The head's record is in his family's list too.
+    expect(w.keyValue.writes.sort()).toEqual([slotKey(['list', 'familyMemberData', '30']), slotKey(['list', 'mainMember', '2'])]);
+    expect((await nextStart(w)).list.mainMember['2'][1].firstName).toBe('changed in place');
+  });
+
+  it('leaves every slot whole when a write stops part-way, and writes the rest at the next persist', async () => {
+    const w = await community();
+    keepList(w.stores.local, 'familyMemberData', '10', family('10', 5));
+    keepList(w.stores.local, 'familyMemberData', '20', family('20', 5));
+    w.stores.local.aboutUs = { msg: 'about' };
+    w.keyValue.crashAfterWrites(2);
+    expect(await w.cache.persist()).toBe(false);
+    const between = await nextStart(w);
+    expect([between.list.familyMemberData['10'].length, between.list.familyMemberData['20'].length].sort()).toEqual([3, 5].sort());
+
+    expect(await w.cache.persist()).toBe(true);
+    const later = await nextStart(w);
+    expect(later.list.familyMemberData['10']).toHaveLength(5);
+    expect(later.list.familyMemberData['20']).toHaveLength(5);
+    expect(later.aboutUs).toEqual({ msg: 'about' });
+  });
+
+  it('neither writes over nor removes a slot it could not read, until a reply gives that slot anew', async () => {
+    const w = await community();
+    const user = slotKey(['userData']);
+    const heads = slotKey(['list', 'mainMember', '1']);
+    const userText = w.keyValue.peek(user);
+    const headsText = w.keyValue.peek(heads);
+    w.keyValue.unreadableKey(user);
+    w.keyValue.unreadableKey(heads);
+    const warnings: string[] = [];
+    const { local } = createStores();
+    const cache = createCache(w.keyValue, local, { warn: (m) => warnings.push(m) });
+    await cache.restore();
+    expect(local.userData).toEqual({});
+    expect(local.list.mainMember['1']).toBeUndefined();
+    expect(warnings.some((m) => m.includes('could not be read'))).toBe(true);
+
+    local.aboutUs = { msg: 'new' };
+    expect(await cache.persist()).toBe(true);
+    expect([w.keyValue.peek(user), w.keyValue.peek(heads)]).toEqual([userText, headsText]);
+
+    keepList(local, 'mainMember', '1', [{ memberId: '99' }]);
+    await cache.persist();
+    w.keyValue.readable(user);
+    w.keyValue.readable(heads);
+    const later = await nextStart(w);
+    expect(later.userData).toEqual({ cred: 'demo', memberFamilyId: '10' });
+    expect(later.list.mainMember['1']).toEqual([{ memberId: '99' }]);
+  });
+
+  it('keeps a slot whose text is broken aside and starts it empty', async () => {
+    const w = await community();
+    w.keyValue.corrupt(slotKey(['list', 'familyMemberData', '20']), '[{"memberId":');
+    const { local } = createStores();
+    await createCache(w.keyValue, local).restore();
+    expect(local.list.familyMemberData['20']).toBeUndefined();
+    expect(local.list.familyMemberData['10']).toHaveLength(3);
+    expect(JSON.parse(w.keyValue.peek(MISSHAPEN_KEY)!)).toEqual({ 'list.familyMemberData.20': '[{"memberId":' });
+  });
+
+  it('gives the page its main thread back between the entries of a long list, writing the same text', async () => {
+    const w = world();
+    let yields = 0;
+    const cache = createCache(w.keyValue, w.stores.local, undefined, { sliceMs: 0, yieldNow: async () => void yields++ });
+    const heads = Array.from({ length: 50 }, (_, i) => ({ memberId: String(i), name: 'ન'.repeat(i) }));
+    keepList(w.stores.local, 'mainMember', '1', heads);
+    await cache.persist();
+    expect(yields).toBeGreaterThanOrEqual(heads.length - 1);
+    expect(JSON.parse(w.keyValue.peek(slotKey(['list', 'mainMember', '1']))!)).toEqual(heads);
   });
 });

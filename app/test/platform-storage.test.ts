@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentFiles } from '../src/platform/capacitor/keyValue';
-import { CHUNK_LENGTH, FileKeyValue, fileNameFor } from '../src/platform/capacitor/keyValue';
-import type { RecordStore } from '../src/platform/web/idb';
+import { CHUNK_LENGTH, FileKeyValue, fileNameFor, keyForFileName } from '../src/platform/capacitor/keyValue';
+import type { DocumentRecords } from '../src/platform/web/idb';
 import { WebCryptoCredentials, WebKeyValue } from '../src/platform/web/storage';
 
 /** IndexedDB's behaviour that matters here: values are structured clones. */
-class MemoryRecords implements RecordStore {
+class MemoryRecords implements DocumentRecords {
   readonly values = new Map<string, unknown>();
   async get(key: string) {
     return structuredClone(this.values.get(key));
@@ -19,6 +19,16 @@ class MemoryRecords implements RecordStore {
   }
   async delete(key: string) {
     this.values.delete(key);
+  }
+  async keys(prefix: string) {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix)).sort();
+  }
+  async entries(prefix: string) {
+    return (await this.keys(prefix)).map((key): [string, unknown] => [key, structuredClone(this.values.get(key))]);
+  }
+  async writeMany(puts: Array<[string, unknown]>, deletes: string[]) {
+    for (const [key, value] of puts) this.values.set(key, structuredClone(value));
+    for (const key of deletes) this.values.delete(key);
   }
 }
 
@@ -108,9 +118,21 @@ describe('web key-value store', () => {
     expect((await store.get('localFactory'))?.length).toBe(big.length + 1);
     expect(await store.get('missing')).toBeNull();
   });
+
+  it('reads the slots under a prefix in one pass, listing a record that is no text as failed', async () => {
+    const records = new MemoryRecords();
+    const store = new WebKeyValue(records, undefined);
+    await store.writeMany([['cache/a', '1'], ['cache/b', '2'], ['other', '3']]);
+    records.values.set('cache/c', { not: 'text' });
+    await store.writeMany([], ['cache/b']);
+    const read = await store.readAll('cache/');
+    expect([...read.values]).toEqual([['cache/a', '1']]);
+    expect(read.failed).toEqual(['cache/c']);
+    expect(await store.keys('cache/')).toEqual(['cache/a', 'cache/c']);
+  });
 });
 
-type Failure = 'write' | 'partial-write' | 'append' | 'rename' | 'rename-after-delete';
+type Failure = 'write' | 'partial-write' | 'append' | 'rename' | 'rename-after-delete' | 'read';
 
 /** What the native side stores of a text: its UTF-8 encoding (a lone surrogate becomes U+FFFD). */
 const throughBridge = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
@@ -121,6 +143,7 @@ class MemoryFiles implements DocumentFiles {
   failNext: Failure | null = null;
 
   async readFile({ path }: { path: string }) {
+    if (this.take('read')) throw Object.assign(new Error('Permission denied'), { code: 'OS-PLUG-FILE-0012' });
     const data = this.files.get(path);
     if (data === undefined) throw Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' });
     return { data };
@@ -152,6 +175,12 @@ class MemoryFiles implements DocumentFiles {
 
   async deleteFile({ path }: { path: string }) {
     if (!this.files.delete(path)) throw Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' });
+  }
+
+  async readdir({ path }: { path: string }) {
+    const names = [...this.files.keys()].filter((file) => file.startsWith(path + '/')).map((file) => file.slice(path.length + 1));
+    if (!names.length) throw Object.assign(new Error('Folder does not exist'), { code: 'OS-PLUG-FILE-0008' });
+    return { files: names.map((name) => ({ name, type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: '' })) };
   }
 
   private take(...kinds: Failure[]): Failure | null {
@@ -207,5 +236,28 @@ describe('device key-value store', () => {
     const names = keys.map(fileNameFor);
     expect(new Set(names).size).toBe(keys.length);
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9_%-]+$/);
+  });
+
+  it('reads back every key by its file name, a key whose new file was not yet moved in too', async () => {
+    const files = new MemoryFiles();
+    const store = new FileKeyValue(files);
+    expect(await store.readAll('localFactory/')).toEqual({ values: new Map(), failed: [] });
+    const keys = ['localFactory/list/mainMember/12', 'localFactory/list/familyMemberData/a%2Fb', 'localFactory/ગામ'];
+    await store.writeMany(keys.map((key, i) => [key, String(i)]));
+    await store.set('localFactory', 'the old document');
+    files.failNext = 'rename-after-delete';
+    await expect(store.writeMany([[keys[0], 'newer']])).rejects.toThrow();
+    files.files.set('documents/unrelated.bin', '');
+
+    const read = await store.readAll('localFactory/');
+    expect(Object.fromEntries(read.values)).toEqual({ [keys[0]]: 'newer', [keys[1]]: '1', [keys[2]]: '2' });
+    files.failNext = 'read';
+    const failing = await store.readAll('localFactory/');
+    expect(failing.failed).toHaveLength(1);
+    expect(failing.values.size + failing.failed.length).toBe(3);
+    await store.writeMany([], [keys[1]]);
+    expect((await store.keys('localFactory/')).sort()).toEqual([keys[0], keys[2]].sort());
+    for (const key of [...keys, '', 'a b']) expect(keyForFileName(fileNameFor(key))).toBe(key);
+    expect(keyForFileName('%ZZ')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FAKE_ROOT } from '../src/platform/fake';
 import { DEFAULT_PICTURE, NO_IMAGE } from '../src/services/helper/images';
-import { BASE, flush, world, type World } from './support/world';
+import { BASE, flush, storedDocument, world, type World } from './support/world';
 
 const PROFILE = 'Sukhdhara/profile';
 const local = (folder: string, name: string) => FAKE_ROOT + folder + '/' + name;
@@ -206,7 +206,7 @@ describe('download chains', () => {
     expect(w.platform.systemAlert.shown).toEqual([]);
     // The cache written next carries the device address.
     await w.helper.persist();
-    expect(w.platform.keyValue.peek('localFactory')).toContain(local(PROFILE, 'a.jpg'));
+    expect(storedDocument(w.platform.keyValue).list.mainMember['3'][0].profile).toBe(local(PROFILE, 'a.jpg'));
   });
 
   it('copies every picture of the list in order', async () => {

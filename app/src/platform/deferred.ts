@@ -51,6 +51,9 @@ export function deferPlatform(loading: Promise<Platform>, bridge: NativeBridge):
       get: (key) => later((p) => p.keyValue.get(key)),
       set: (key, value) => later((p) => p.keyValue.set(key, value)),
       remove: (key) => later((p) => p.keyValue.remove(key)),
+      keys: (prefix) => later((p) => p.keyValue.keys(prefix)),
+      readAll: (prefix) => later((p) => p.keyValue.readAll(prefix)),
+      writeMany: (texts, removals) => later((p) => p.keyValue.writeMany(texts, removals)),
     },
     credentials: {
       get: (username) => later((p) => p.credentials.get(username)),

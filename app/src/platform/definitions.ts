@@ -32,13 +32,28 @@ export interface NetworkState {
   onChange(handler: (type: ConnectionType) => void): Unsubscribe;
 }
 
-/** Persistent key-value store for large text documents (the offline cache). */
+/** What a read of many keys found: the texts by key, and the keys that could not be read. */
+export interface ManyRead {
+  values: Map<string, string>;
+  failed: string[];
+}
+
+/** Persistent key-value store for text documents (the offline cache, one key per slot). */
 export interface KeyValueStore {
   /** The stored text, or null when the key is missing. */
   get(key: string): Promise<string | null>;
   /** Stores the text; rejects (for example when storage is full) leaving the old value intact. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key that begins with the prefix. */
+  keys(prefix: string): Promise<string[]>;
+  /** Reads every key that begins with the prefix in one pass; a key that cannot be read is listed as failed. */
+  readAll(prefix: string): Promise<ManyRead>;
+  /**
+   * Stores the texts, then removes the keys; on the web in one transaction (all or nothing),
+   * on the phones one key after another, each key whole or not at all. Rejects at the first refusal.
+   */
+  writeMany(texts: Array<[string, string]>, removals?: string[]): Promise<void>;
 }
 
 /** Protected storage for the remembered password, filed under the user name. */

@@ -4,51 +4,160 @@ import { checkDocument, type Misshapen } from './cacheShape';
 import { isRecord } from './records';
 import type { Schema } from './schema';
 
+/** The single document older versions kept the whole cache in; read and converted once. */
 export const CACHE_KEY = 'localFactory';
+/** Every slot of the cache is stored under a key beginning with this. */
+export const SLOT_PREFIX = 'localFactory/';
 /** Where an unreadable stored document is kept so that nothing is lost. */
 export const UNREADABLE_KEY = 'localFactory.unreadable';
 /** Where the parts of a stored document that had the wrong type are kept, by their key path. */
 export const MISSHAPEN_KEY = 'localFactory.misshapen';
 
+/** The key of the slot at a path of keys in the document. */
+export function slotKey(path: string[]): string {
+  return SLOT_PREFIX + path.map(encodeURIComponent).join('/');
+}
+
+function slotPath(key: string): string[] | null {
+  try {
+    return key.slice(SLOT_PREFIX.length).split('/').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How the document is cut into slots: a record named here is a node whose keys are slots of
+ * their own, and a map's keys (a village, a family, a member) are one slot each. Any other
+ * value, and a node that is no record, is one slot.
+ */
+type Shape = 'map' | { [key: string]: Shape };
+const SHAPE: { [key: string]: Shape } = {
+  list: {
+    mainMember: 'map',
+    mainMemberMarriage: 'map',
+    familyMemberData: 'map',
+    businessMemberData: 'map',
+    gallery: 'map',
+    memberDetail: { family: 'map', business: 'map' },
+  },
+};
+
+function shapeAt(path: string[]): Shape | undefined {
+  let shape: Shape | undefined = { ...SHAPE };
+  for (const key of path) shape = shape === 'map' || shape === undefined ? undefined : shape[key];
+  return shape;
+}
+
+/** A node's own text: its keys are slots of their own. */
+const NODE = '{}';
+/** The value of a stored slot that `local` does not hold: it is written again or removed. */
+const STALE = Symbol('stale');
+
 export interface Cache {
-  /** Replaces the top-level keys of `local` by those of the stored document, checked against the schema. */
+  /** Replaces the top-level keys of `local` by those stored, checked against the schema. */
   restore(): Promise<void>;
   /**
    * Snapshots `local` at once (or, while a restore is under way, once it has landed), then
-   * writes it merged over the stored document. A stored document is never written over
-   * before a restore has read it into `local` (or found it unreadable and kept it aside).
-   * Resolves true once this snapshot (or a newer one) is stored, false when refused.
+   * writes the slots that changed since the last write, over the stored ones. A stored slot
+   * is never written over before a restore has read it (or found it unreadable and kept it
+   * aside). A save of many slots goes in several writes, each whole; the removals go with
+   * the last. Resolves true once this snapshot (or a newer one) is stored, false when refused.
    */
   persist(): Promise<boolean>;
+  /** A record that is part of a cached list was changed in place (a picture's local address). */
+  changed(record: object): void;
 }
 
 export interface CacheLog {
   warn(message: string, detail?: unknown): void;
 }
 
-type Snapshot = Map<string, string>;
+export interface CacheOptions {
+  /** Gives the main thread back between pieces of work. */
+  yieldNow?: () => Promise<void>;
+  /** Main-thread time a piece of work may take before it yields. */
+  sliceMs?: number;
+}
+
+/** Text put into one write at most, before the next write is started. */
+const BATCH_LENGTH = 1024 * 1024;
+
+/** Slots serialised for one write, and what they count as once it is stored. */
+interface Batch {
+  texts: Array<[string, string]>;
+  length: number;
+  small: Array<[string, Stored]>;
+  entries: Array<{ map: string; id: string; value: unknown }>;
+}
+
+const entryKey = (map: string, id: string) => map + '/' + encodeURIComponent(id);
+
+/** The small slots as they were at the persist, and the maps whose entries are compared by identity. */
+interface Snapshot {
+  small: Map<string, { text: string; ref: unknown }>;
+  maps: Map<string, Record<string, unknown>>;
+  tops: Set<string>;
+}
+
+/** What is known to be stored under a slot key. */
+interface Stored {
+  /** The small slot's text; undefined for a slot that must be written again. */
+  text?: string;
+  /** The value it was written from (or restored into); a map entry is compared by this. */
+  ref: unknown;
+  /** Could not be read: written only once `local` holds a new value, never removed. */
+  failed?: boolean;
+}
 
 type StoredRead =
   | { kind: 'none' }
   | { kind: 'unreadable'; text: string }
-  | { kind: 'document'; doc: Record<string, unknown>; misshapen: Misshapen[] };
+  | { kind: 'document'; doc: Record<string, unknown>; misshapen: Misshapen[]; slots: SlotText[]; failed: string[]; legacy: boolean };
+
+interface SlotText {
+  key: string;
+  path: string[];
+  text: string;
+}
+
+/** Yields behind the tasks already queued (input, a frame, a timer), as one more task. */
+function yieldToMain(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
- * The offline cache over an asynchronous key-value store. Reads and writes run one at a
- * time in call order; pending snapshots collapse so that only the newest is written.
+ * The offline cache over an asynchronous key-value store, one key per slot. Reads and writes
+ * run one at a time in call order; pending snapshots collapse so that only the newest is
+ * written. Work on the main thread is done in pieces that yield to the page in between.
  */
-export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog): Cache {
-  // The top-level keys of the stored document, each with a way to get its JSON text
-  // (only needed for keys that `local` lacks); null until the document has been read once.
-  let storedKeys: Map<string, () => string> | null = null;
-  // Whether `local` may be written over the stored document: a restore has put the document
-  // into it, or there was none, or it was unreadable and is kept aside.
+export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog, options: CacheOptions = {}): Cache {
+  const yieldNow = options.yieldNow ?? yieldToMain;
+  const sliceMs = options.sliceMs ?? 8;
+  // What is stored: the small slots by key, the maps' entries by map key and id.
+  let small = new Map<string, Stored>();
+  let entries = new Map<string, Map<string, Stored>>();
+  // The single document of older versions is still stored and goes with the next write.
+  let legacyStored = false;
+  // Whether `local` may be written over the stored slots: a restore has put them into it,
+  // or there were none, or the document was unreadable and is kept aside.
   let restored = false;
   let queue: Promise<unknown> = Promise.resolve();
   // A snapshot of null is taken when the write starts: asked while a restore was still
   // reading, `local` held what that restore was about to replace.
   let pending: { snapshot: Snapshot | null; done: Promise<boolean> } | null = null;
   let restoresPending = 0;
+  // Records of written map entries, to their entries; and the entries changed in place since.
+  let owners = new WeakMap<object, Array<{ map: string; id: string }>>();
+  let dirty = new Map<string, Set<string>>();
+  let sliceStart = 0;
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job);
@@ -56,28 +165,147 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
     return run;
   }
 
-  /** Reads and checks the stored document; rejects when the store cannot be read. */
+  // Awaited only when the slice is used up, so that a small save settles in a few turns.
+  const due = (): boolean => performance.now() - sliceStart >= sliceMs;
+
+  async function breathe(): Promise<void> {
+    await yieldNow();
+    sliceStart = performance.now();
+  }
+
+  /** The JSON text of a value, a long list one entry at a time. */
+  function serialise(value: unknown): string | Promise<string> {
+    if (!Array.isArray(value)) return JSON.stringify(value) ?? 'null';
+    const parts: string[] = [];
+    for (let i = 0; i < value.length; i++) {
+      parts.push(JSON.stringify(value[i]) ?? 'null');
+      if (due()) return serialiseRest(value, i + 1, parts);
+    }
+    return '[' + parts.join(',') + ']';
+  }
+
+  async function serialiseRest(value: unknown[], from: number, parts: string[]): Promise<string> {
+    for (let i = from; i < value.length; i++) {
+      if (due()) await breathe();
+      parts.push(JSON.stringify(value[i]) ?? 'null');
+    }
+    return '[' + parts.join(',') + ']';
+  }
+
+  function own(map: string, id: string, value: unknown): void {
+    const add = (record: object) => {
+      const known = owners.get(record);
+      if (!known) owners.set(record, [{ map, id }]);
+      else if (!known.some((entry) => entry.map === map && entry.id === id)) known.push({ map, id });
+    };
+    if (isRecord(value)) add(value);
+    else if (Array.isArray(value)) for (const item of value) if (isRecord(item)) add(item);
+  }
+
+  function isEntry(path: string[]): boolean {
+    return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map';
+  }
+
+  function mapKeyOf(path: string[]): string {
+    return slotKey(path.slice(0, -1));
+  }
+
+  /** Reads and checks what is stored; rejects when the store cannot be read. */
   async function readStored(): Promise<StoredRead> {
-    const text = await store.get(CACHE_KEY);
-    if (text === null) {
-      storedKeys = new Map();
-      return { kind: 'none' };
+    const legacy = await store.get(CACHE_KEY);
+    const read = await store.readAll(SLOT_PREFIX);
+    sliceStart = performance.now();
+    const slots: SlotText[] = [];
+    for (const [key, text] of read.values) {
+      const path = slotPath(key);
+      if (path) slots.push({ key, path, text });
     }
-    let doc: unknown;
-    try {
-      doc = JSON.parse(text);
-    } catch {
-      doc = undefined;
+    if (legacy !== null) {
+      // Slots written by a conversion that did not finish: the document still holds it all.
+      const stale = slots.map((slot) => slot.key).concat(read.failed);
+      let doc: unknown;
+      try {
+        doc = JSON.parse(legacy);
+      } catch {
+        doc = undefined;
+      }
+      if (!isRecord(doc)) {
+        forget(stale);
+        return { kind: 'unreadable', text: legacy };
+      }
+      const misshapen = checkDocument(doc);
+      forget(stale);
+      return { kind: 'document', doc, misshapen, slots: [], failed: [], legacy: true };
     }
-    if (!isRecord(doc)) {
-      storedKeys = new Map();
-      return { kind: 'unreadable', text };
+    if (!slots.length && !read.failed.length) return { kind: 'none' };
+    const doc: Record<string, unknown> = {};
+    const misshapen: Misshapen[] = [];
+    // Parents before their children: a node's text is the record its slots go into.
+    slots.sort((a, b) => a.path.length - b.path.length);
+    for (const slot of slots) {
+      let parent: unknown = doc;
+      for (const key of slot.path.slice(0, -1)) {
+        if (!isRecord(parent)) break;
+        parent = parent[key] ??= {};
+      }
+      // Under a value that is no record: left from an older shape, dropped at the next write.
+      if (!isRecord(parent)) continue;
+      if (due()) await breathe();
+      try {
+        parent[slot.path[slot.path.length - 1]] = JSON.parse(slot.text);
+      } catch {
+        misshapen.push({ path: slot.path, value: slot.text });
+      }
     }
-    const record = doc;
-    const misshapen = checkDocument(record);
-    storedKeys = new Map();
-    for (const key of Object.keys(record)) storedKeys.set(key, () => JSON.stringify(record[key]));
-    return { kind: 'document', doc: record, misshapen };
+    misshapen.push(...checkDocument(doc));
+    return { kind: 'document', doc, misshapen, slots, failed: read.failed, legacy: false };
+  }
+
+  /** Stored keys whose text is not what `local` holds: written again, or removed. */
+  function forget(keys: string[]): void {
+    small = new Map();
+    entries = new Map();
+    for (const key of keys) {
+      const path = slotPath(key);
+      if (path) remember(key, path, { ref: STALE });
+    }
+  }
+
+  function remember(key: string, path: string[], stored: Stored): void {
+    if (!isEntry(path)) {
+      small.set(key, stored);
+      return;
+    }
+    const map = mapKeyOf(path);
+    let known = entries.get(map);
+    if (!known) entries.set(map, (known = new Map()));
+    known.set(path[path.length - 1], stored);
+  }
+
+  function valueAt(root: Record<string, unknown>, path: string[]): unknown {
+    let value: unknown = root;
+    for (const key of path) value = isRecord(value) ? value[key] : undefined;
+    return value;
+  }
+
+  /** After a restore: what is stored is what `local` now holds, but for what could not be read. */
+  async function learn(read: Extract<StoredRead, { kind: 'document' }>): Promise<void> {
+    const raw = toRaw(local) as Record<string, unknown>;
+    small = new Map();
+    entries = new Map();
+    owners = new WeakMap();
+    dirty = new Map();
+    for (const slot of read.slots) {
+      const ref = valueAt(raw, slot.path);
+      remember(slot.key, slot.path, { text: slot.text, ref });
+      if (isEntry(slot.path)) own(mapKeyOf(slot.path), slot.path[slot.path.length - 1], ref);
+      if (due()) await breathe();
+    }
+    if (read.failed.length) log?.warn('parts of the stored cache could not be read; they stay stored', read.failed);
+    for (const key of read.failed) {
+      const path = slotPath(key);
+      if (path) remember(key, path, { ref: valueAt(raw, path), failed: true });
+    }
   }
 
   /** True once the text is stored aside. */
@@ -91,9 +319,12 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
     }
   }
 
-  function keepUnreadable(text: string): Promise<boolean> {
+  async function keepUnreadable(text: string): Promise<boolean> {
     log?.warn('stored cache is unreadable; starting with an empty cache');
-    return keepAside(UNREADABLE_KEY, text, 'unreadable cache');
+    const kept = await keepAside(UNREADABLE_KEY, text, 'unreadable cache');
+    // Kept aside, the unreadable document goes with the next write.
+    if (kept) legacyStored = true;
+    return kept;
   }
 
   /** Adds the parts to those kept aside before, so that no earlier part is lost. */
@@ -110,32 +341,158 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
     return keepAside(MISSHAPEN_KEY, JSON.stringify(kept), 'misshapen cache parts');
   }
 
-  /** Whether `local` may now replace the document: only when there is none to lose. */
+  /** Whether `local` may now be written: only when nothing stored would be lost. */
   async function mayWriteUnrestored(): Promise<boolean> {
-    const read = await readStored();
-    if (read.kind === 'none') return true;
-    if (read.kind === 'unreadable') return keepUnreadable(read.text);
+    const legacy = await store.get(CACHE_KEY);
+    const keys = await store.keys(SLOT_PREFIX);
+    if (legacy === null && !keys.length) {
+      forget([]);
+      return true;
+    }
+    if (legacy !== null && !keys.length) {
+      let doc: unknown;
+      try {
+        doc = JSON.parse(legacy);
+      } catch {
+        doc = undefined;
+      }
+      if (!isRecord(doc)) {
+        forget([]);
+        return keepUnreadable(legacy);
+      }
+    }
     log?.warn('the stored cache has not been restored yet; it is not written over');
     return false;
   }
 
+  /** The small slots at once; the maps' entries are compared when the write runs. */
   function takeSnapshot(): Snapshot {
+    const snapshot: Snapshot = { small: new Map(), maps: new Map(), tops: new Set() };
+    const walk = (value: Record<string, unknown>, path: string[], shape: { [key: string]: Shape }) => {
+      for (const key of Object.keys(value)) {
+        const item = value[key];
+        if (item === undefined) continue;
+        const at = [...path, key];
+        const slot = slotKey(at);
+        const inner = shape[key];
+        if (inner !== undefined && isRecord(item)) {
+          snapshot.small.set(slot, { text: NODE, ref: item });
+          if (inner === 'map') snapshot.maps.set(slot, item);
+          else walk(item, at, inner);
+        } else {
+          snapshot.small.set(slot, { text: JSON.stringify(item) ?? 'null', ref: item });
+        }
+      }
+    };
     const raw = toRaw(local) as Record<string, unknown>;
-    const snapshot: Snapshot = new Map();
-    for (const key of Object.keys(raw)) {
-      const value = raw[key];
-      if (value !== undefined) snapshot.set(key, JSON.stringify(value));
-    }
+    walk(raw, [], SHAPE);
+    for (const key of Object.keys(raw)) if (raw[key] !== undefined) snapshot.tops.add(key);
     return snapshot;
   }
 
-  function documentText(snapshot: Snapshot): string {
-    const parts: string[] = [];
-    for (const [key, json] of storedKeys ?? []) {
-      if (!snapshot.has(key)) parts.push(JSON.stringify(key) + ':' + json());
+  /** Whether a stored key lies under a top-level key the snapshot has: else it is kept as stored. */
+  function covered(snapshot: Snapshot, key: string): boolean {
+    const top = slotPath(key)?.[0];
+    return top !== undefined && snapshot.tops.has(top);
+  }
+
+  async function writeSnapshot(snapshot: Snapshot): Promise<boolean> {
+    sliceStart = performance.now();
+    const taken = dirty;
+    dirty = new Map();
+    let batch: Batch = { texts: [], length: 0, small: [], entries: [] };
+
+    /** Stores a batch, then counts its slots as stored; false when the store refused it. */
+    async function flush(removals: string[] = []): Promise<boolean> {
+      const done = batch;
+      batch = { texts: [], length: 0, small: [], entries: [] };
+      if (done.texts.length || removals.length) {
+        try {
+          await store.writeMany(done.texts, removals);
+        } catch (error) {
+          log?.warn('cache write refused; the last stored cache stays', error);
+          for (const [map, ids] of taken) {
+            const merged = dirty.get(map);
+            if (merged) ids.forEach((id) => merged.add(id));
+            else dirty.set(map, ids);
+          }
+          return false;
+        }
+      }
+      for (const [key, stored] of done.small) small.set(key, stored);
+      for (const { map, id, value } of done.entries) {
+        let known = entries.get(map);
+        if (!known) entries.set(map, (known = new Map()));
+        known.set(id, { ref: value });
+        own(map, id, value);
+      }
+      sliceStart = performance.now();
+      return true;
     }
-    for (const [key, json] of snapshot) parts.push(JSON.stringify(key) + ':' + json);
-    return '{' + parts.join(',') + '}';
+
+    /** True, or the flush of a full batch. */
+    function add(key: string, text: string): true | Promise<boolean> {
+      batch.texts.push([key, text]);
+      batch.length += text.length;
+      // A write clones its texts on the main thread at once: big saves go in several.
+      return batch.length < BATCH_LENGTH || flush();
+    }
+
+    for (const [key, now] of snapshot.small) {
+      const before = small.get(key);
+      const unchanged = before?.failed ? before.ref === now.ref : before?.text === now.text;
+      if (unchanged) continue;
+      batch.small.push([key, { text: now.text, ref: now.ref }]);
+      const added = add(key, now.text);
+      if (added !== true && !(await added)) return false;
+    }
+    const removals: string[] = [];
+    for (const [key, before] of small) {
+      if (!snapshot.small.has(key) && !before.failed && covered(snapshot, key)) removals.push(key);
+    }
+    const gone: Array<{ map: string; id: string }> = [];
+    for (const map of new Set([...snapshot.maps.keys(), ...entries.keys()])) {
+      const value = snapshot.maps.get(map);
+      const known = entries.get(map);
+      const changed = taken.get(map);
+      const write = async (id: string, item: unknown): Promise<boolean> => {
+        batch.entries.push({ map, id, value: item });
+        const text = serialise(item);
+        const added = add(entryKey(map, id), typeof text === 'string' ? text : await text);
+        return added === true || added;
+      };
+      // The stored entries first: replaced, changed in place, or gone.
+      let present = 0;
+      let seen = 0;
+      for (const [id, before] of known ?? []) {
+        if (++seen % 2048 === 0 && due()) await breathe();
+        const item = value?.[id];
+        if (item === undefined) {
+          if (!before.failed && (value || covered(snapshot, map))) gone.push({ map, id });
+          continue;
+        }
+        present++;
+        if (before.ref !== item || changed?.has(id)) {
+          if (!(await write(id, item))) return false;
+        }
+      }
+      // Then the new ones, looked for only when the map holds more keys than were stored.
+      if (value && Object.keys(value).length !== present) {
+        for (const id of Object.keys(value)) {
+          if (++seen % 2048 === 0 && due()) await breathe();
+          if (known?.has(id) || value[id] === undefined) continue;
+          if (!(await write(id, value[id]))) return false;
+        }
+      }
+    }
+    for (const { map, id } of gone) removals.push(entryKey(map, id));
+    const removeLegacy = legacyStored;
+    if (removeLegacy) removals.push(CACHE_KEY);
+    if (!(await flush(removals))) return false;
+    if (removeLegacy) legacyStored = false;
+    for (const key of removals) small.delete(key);
+    for (const { map, id } of gone) entries.get(map)?.delete(id);
+    return true;
   }
 
   async function write(): Promise<boolean> {
@@ -150,62 +507,74 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog)
       }
       if (!restored) return false;
     }
-    const snapshot = job.snapshot ?? takeSnapshot();
-    try {
-      await store.set(CACHE_KEY, documentText(snapshot));
-    } catch (error) {
-      log?.warn('cache write refused; the last stored cache stays', error);
-      return false;
-    }
-    const known = storedKeys ?? new Map<string, () => string>();
-    for (const [key, json] of snapshot) known.set(key, () => json);
-    storedKeys = known;
-    return true;
+    return writeSnapshot(job.snapshot ?? takeSnapshot());
   }
 
-  async function restoreNow(): Promise<void> {
+  /** Restores; resolves true when the stored document of older versions is to be converted now. */
+  async function restoreNow(): Promise<boolean> {
     let read: StoredRead;
     try {
       read = await readStored();
     } catch (error) {
-      // Nothing is known of the document now: it must not be written over.
+      // Nothing is known of what is stored now: it must not be written over.
       log?.warn('could not read the stored cache', error);
-      return;
+      return false;
     }
     if (read.kind === 'none') {
+      forget([]);
       restored = true;
-      return;
+      return false;
     }
     if (read.kind === 'unreadable') {
       restored = await keepUnreadable(read.text);
-      return;
+      return false;
     }
     const target = local as Record<string, unknown>;
     for (const key of Object.keys(read.doc)) target[key] = read.doc[key];
+    if (read.legacy) {
+      owners = new WeakMap();
+      dirty = new Map();
+      legacyStored = true;
+    } else {
+      await learn(read);
+    }
     restored = read.misshapen.length === 0 || (await keepMisshapen(read.misshapen));
+    return restored && read.legacy;
+  }
+
+  function persist(): Promise<boolean> {
+    const snapshot = restoresPending ? null : takeSnapshot();
+    if (pending) {
+      pending.snapshot = snapshot;
+      return pending.done;
+    }
+    const job = { snapshot, done: Promise.resolve(false) };
+    pending = job;
+    job.done = enqueue(write);
+    return job.done;
   }
 
   return {
     restore() {
       restoresPending++;
       return enqueue(async () => {
+        let convert = false;
         try {
-          await restoreNow();
+          convert = await restoreNow();
         } finally {
           restoresPending--;
         }
+        // The document of older versions becomes slots at once, behind the restore.
+        if (convert) void persist();
       });
     },
-    persist() {
-      const snapshot = restoresPending ? null : takeSnapshot();
-      if (pending) {
-        pending.snapshot = snapshot;
-        return pending.done;
+    persist,
+    changed(record) {
+      for (const entry of owners.get(toRaw(record)) ?? []) {
+        let ids = dirty.get(entry.map);
+        if (!ids) dirty.set(entry.map, (ids = new Set()));
+        ids.add(entry.id);
       }
-      const job = { snapshot, done: Promise.resolve(false) };
-      pending = job;
-      job.done = enqueue(write);
-      return job.done;
     },
   };
 }

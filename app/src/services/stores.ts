@@ -4,7 +4,7 @@ import { schema, type Schema } from './schema';
 export interface Stores {
   /** What the screens show and the routing flags; never persisted. */
   data: Schema;
-  /** The offline cache, persisted under "localFactory". */
+  /** The offline cache, persisted slot by slot under keys beginning "localFactory/". */
   local: Schema;
 }
 

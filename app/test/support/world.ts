@@ -3,7 +3,8 @@
 import type { DashboardCtrl, StartCtrl } from '../../src/controllers';
 import { createControllers } from '../../src/controllers';
 import { createFakePlatform, FakeNavigator, type FakePlatformOptions } from '../../src/platform/fake';
-import { createCache } from '../../src/services/cache';
+import { CACHE_KEY, createCache, SLOT_PREFIX } from '../../src/services/cache';
+import type { FakeKeyValue } from '../../src/platform/fake/storage';
 import { createConstants, type DeploymentSettings } from '../../src/services/constants';
 import { createHelper, type Log } from '../../src/services/helper';
 import { createStores } from '../../src/services/stores';
@@ -34,7 +35,8 @@ export function world(options: WorldOptions = {}) {
   const log: Log = { warn: (m) => warnings.push(m), error: (m) => warnings.push(m) };
   const constants = createConstants(options.settings ?? {}, ORIGIN);
   const stores = createStores();
-  const cache = createCache(platform.keyValue, stores.local, log);
+  // The fakes settle in microtasks; so does the cache between its pieces of work.
+  const cache = createCache(platform.keyValue, stores.local, log, { yieldNow: () => Promise.resolve() });
   const ui = createUi();
   const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply: options.afterReply });
   const deps = { helper, constants, stores, navigator, platform, ui, log };
@@ -125,6 +127,30 @@ export async function flush(times = 10): Promise<void> {
 }
 
 /** A reply envelope as the service sends it. */
+/**
+ * The offline cache as a later start finds it: the stored slots put back together by their
+ * key paths, parents first; the single document of older versions while it is still stored.
+ */
+export function storedDocument(keyValue: FakeKeyValue): Record<string, any> {
+  const legacy = keyValue.peek(CACHE_KEY);
+  if (legacy !== undefined) return JSON.parse(legacy);
+  const slots = [...keyValue.stored]
+    .filter(([key]) => key.startsWith(SLOT_PREFIX))
+    .map(([key, text]) => ({ path: key.slice(SLOT_PREFIX.length).split('/').map(decodeURIComponent), value: JSON.parse(text) }))
+    .sort((a, b) => a.path.length - b.path.length);
+  const doc: Record<string, any> = {};
+  for (const { path, value } of slots) {
+    const parent = path.slice(0, -1).reduce((at, key) => at[key], doc);
+    parent[path[path.length - 1]] = value;
+  }
+  return doc;
+}
+
+/** Every text the cache has stored, to search for what must never be stored. */
+export function storedTexts(keyValue: FakeKeyValue): string {
+  return [...keyValue.stored.values()].join('\n');
+}
+
 export const ok = (data: unknown, msg = '') => ({ body: { err: 0, msg, data } });
 export const refusal = (msg: string) => ({ body: { err: 1, msg } });
 export const unreadable = { body: '<html>gateway</html>' };

@@ -1,7 +1,7 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { KeyValueStore } from '../definitions';
+import type { KeyValueStore, ManyRead } from '../definitions';
 
-export type DocumentFiles = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'>;
+export type DocumentFiles = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile' | 'readdir'>;
 
 const FOLDER = 'documents';
 /** Large documents cross the native bridge in pieces of this many characters. */
@@ -16,6 +16,31 @@ export function fileNameFor(key: string): string {
   }
   return name || '%';
 }
+
+/** The key a file name was made for; null for a name that no key gives. */
+export function keyForFileName(name: string): string | null {
+  if (name === '%') return '';
+  const bytes: number[] = [];
+  for (let i = 0; i < name.length; i++) {
+    if (name[i] !== '%') {
+      bytes.push(name.charCodeAt(i));
+      continue;
+    }
+    const byte = Number.parseInt(name.slice(i + 1, i + 3), 16);
+    if (!/^[0-9A-F]{2}$/.test(name.slice(i + 1, i + 3)) || Number.isNaN(byte)) return null;
+    bytes.push(byte);
+    i += 2;
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
+  } catch {
+    return null;
+  }
+}
+
+const TEXT = '.txt';
+const PARALLEL_READS = 8;
+const NEW = '.txt.new';
 
 /** Pieces of the text that never split a surrogate pair, which would not survive UTF-8 encoding. */
 function chunks(text: string): string[] {
@@ -76,9 +101,53 @@ export class FileKeyValue implements KeyValueStore {
     await this.discard(path);
   }
 
+  async keys(prefix: string): Promise<string[]> {
+    return [...(await this.stored(prefix)).keys()];
+  }
+
+  async readAll(prefix: string): Promise<ManyRead> {
+    const read: ManyRead = { values: new Map(), failed: [] };
+    const keys = [...(await this.stored(prefix)).keys()];
+    // A few files at a time over the bridge, which answers each read on its own.
+    for (let at = 0; at < keys.length; at += PARALLEL_READS) {
+      const texts = await Promise.allSettled(keys.slice(at, at + PARALLEL_READS).map((key) => this.get(key)));
+      texts.forEach((text, i) => {
+        const key = keys[at + i];
+        if (text.status === 'rejected') read.failed.push(key);
+        else if (text.value !== null) read.values.set(key, text.value);
+      });
+    }
+    return read;
+  }
+
+  /** One key after another: a stop part-way leaves each key whole, old or new. */
+  async writeMany(texts: Array<[string, string]>, removals: string[] = []): Promise<void> {
+    for (const [key, text] of texts) await this.set(key, text);
+    for (const key of removals) await this.remove(key);
+  }
+
+  /** The stored keys that begin with the prefix, each with its file (or only its new file). */
+  private async stored(prefix: string): Promise<Map<string, string>> {
+    let names: string[];
+    try {
+      const { files } = await this.files.readdir({ path: FOLDER, directory: this.directory });
+      names = files.filter((file) => file.type !== 'directory').map((file) => file.name);
+    } catch (error) {
+      if (isMissing(error)) return new Map();
+      throw error;
+    }
+    const found = new Map<string, string>();
+    for (const name of names) {
+      const base = name.endsWith(NEW) ? name.slice(0, -NEW.length) : name.endsWith(TEXT) ? name.slice(0, -TEXT.length) : null;
+      const key = base === null ? null : keyForFileName(base);
+      if (key !== null && key.startsWith(prefix)) found.set(key, name);
+    }
+    return found;
+  }
+
   private paths(key: string): { path: string; temporary: string } {
     const name = fileNameFor(key);
-    return { path: `${FOLDER}/${name}.txt`, temporary: `${FOLDER}/${name}.txt.new` };
+    return { path: `${FOLDER}/${name}${TEXT}`, temporary: `${FOLDER}/${name}${NEW}` };
   }
 
   private async read(path: string): Promise<string | null> {

@@ -8,6 +8,21 @@ export interface RecordStore {
   delete(key: string): Promise<void>;
 }
 
+/** The bulk reads and writes of the offline cache's slots. */
+export interface DocumentRecords extends RecordStore {
+  /** The keys that begin with the prefix, in key order. */
+  keys(prefix: string): Promise<string[]>;
+  /** The records whose keys begin with the prefix, read in one transaction. */
+  entries(prefix: string): Promise<Array<[string, unknown]>>;
+  /** Puts the records and deletes the keys in one transaction: all of it, or none of it. */
+  writeMany(puts: Array<[string, unknown]>, deletes: string[]): Promise<void>;
+}
+
+/** Keys beginning with the prefix (slot keys are plain ASCII, well below the range's end). */
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);
+}
+
 const DATABASE = 'dhanvera-parivar';
 export const DOCUMENTS = 'documents';
 export const SECRETS = 'secrets';
@@ -64,7 +79,7 @@ function transact<T>(
   );
 }
 
-export class IndexedDbRecords implements RecordStore {
+export class IndexedDbRecords implements DocumentRecords {
   constructor(
     private readonly storeName: string,
     private readonly factory: IDBFactory = indexedDB,
@@ -100,6 +115,29 @@ export class IndexedDbRecords implements RecordStore {
   delete(key: string): Promise<void> {
     return transact(this.factory, this.storeName, 'readwrite', (store) => {
       store.delete(key);
+    });
+  }
+
+  keys(prefix: string): Promise<string[]> {
+    return transact(this.factory, this.storeName, 'readonly', (store, done) => {
+      const request = store.getAllKeys(prefixRange(prefix));
+      request.onsuccess = () => done(request.result.map(String));
+    });
+  }
+
+  entries(prefix: string): Promise<Array<[string, unknown]>> {
+    return transact(this.factory, this.storeName, 'readonly', (store, done) => {
+      // Both over the same range in one transaction: the lists line up key by key.
+      const keys = store.getAllKeys(prefixRange(prefix));
+      const values = store.getAll(prefixRange(prefix));
+      values.onsuccess = () => done(keys.result.map((key, i) => [String(key), values.result[i]]));
+    });
+  }
+
+  writeMany(puts: Array<[string, unknown]>, deletes: string[]): Promise<void> {
+    return transact(this.factory, this.storeName, 'readwrite', (store) => {
+      for (const [key, value] of puts) store.put(value, key);
+      for (const key of deletes) store.delete(key);
     });
   }
 }

@@ -1,5 +1,5 @@
-import type { CredentialStore, KeyValueStore } from '../definitions';
-import { DOCUMENTS, IndexedDbRecords, SECRETS, type RecordStore } from './idb';
+import type { CredentialStore, KeyValueStore, ManyRead } from '../definitions';
+import { DOCUMENTS, IndexedDbRecords, SECRETS, type DocumentRecords, type RecordStore } from './idb';
 
 /**
  * Documents in IndexedDB: no 5 MB quota as with localStorage, and a write that is refused
@@ -9,7 +9,7 @@ export class WebKeyValue implements KeyValueStore {
   private persistAsked = false;
 
   constructor(
-    private readonly records: RecordStore = new IndexedDbRecords(DOCUMENTS),
+    private readonly records: DocumentRecords = new IndexedDbRecords(DOCUMENTS),
     private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
   ) {}
 
@@ -25,6 +25,28 @@ export class WebKeyValue implements KeyValueStore {
 
   remove(key: string): Promise<void> {
     return this.records.delete(key);
+  }
+
+  keys(prefix: string): Promise<string[]> {
+    return this.records.keys(prefix);
+  }
+
+  async readAll(prefix: string): Promise<ManyRead> {
+    const read: ManyRead = { values: new Map(), failed: [] };
+    for (const [key, value] of await this.records.entries(prefix)) {
+      if (typeof value === 'string') read.values.set(key, value);
+      else read.failed.push(key);
+    }
+    return read;
+  }
+
+  async writeMany(texts: Array<[string, string]>, removals: string[] = []): Promise<void> {
+    if (!texts.length && !removals.length) return;
+    this.askPersistence();
+    await this.records.writeMany(
+      texts.map(([key, text]) => [key, String(text)]),
+      removals,
+    );
   }
 
   /** Persistent storage keeps the browser from evicting the offline cache under pressure. */

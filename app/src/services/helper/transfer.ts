@@ -71,10 +71,10 @@ export function progressText(sent: number, total: number | undefined): string | 
 }
 
 export function createTransfer(
-  ctx: Pick<HelperContext, 'platform' | 'constants' | 'ui' | 'log'>,
+  ctx: Pick<HelperContext, 'platform' | 'constants' | 'ui' | 'log' | 'cache'>,
   helper: Pick<Helper, 'preloader' | 'systemAlert'>,
 ): TransferOps {
-  const { platform, constants, ui, log } = ctx;
+  const { platform, constants, ui, log, cache } = ctx;
 
   function handleUploadReply(status: number, body: string, success: (reply: UploadReply) => void): void {
     helper.preloader('hide');
@@ -187,6 +187,8 @@ export function createTransfer(
     }
     download(value as string, folder, (local) => {
       entry[field] = local;
+      // The cache writes a list again only when told that one of its records changed.
+      if (isRecord(entry)) cache.changed(entry);
       chain(slots, folder, at + 1);
     });
   }

@@ -1,0 +1,122 @@
+// The cache rows in Chromium with IndexedDB in the loop, on a page of its own origin. The
+// main-thread work of a save is the renderer's task time over the save (nothing else runs on
+// the page, and the heap is collected before each side's save); its longest block is the
+// longest gap in a heartbeat of posted messages, taken in separate runs so that the
+// heartbeat's own tasks are not counted as work.
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchPhone } from '../../e2e/support/browser';
+// The page's functions on window, for the calls below.
+import type {} from './page';
+
+const RUNS = 3;
+const SAVES = 7;
+const MANY_SAVES = 30;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function pageScript(): Promise<string> {
+  const out = await build({
+    entryPoints: [join(import.meta.dirname, 'page.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  });
+  return out.outputFiles[0].text;
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+type Side = 'saveAfterFamily' | 'floorAfterFamily';
+
+/**
+ * Main-thread milliseconds of one save, as the renderer counts its tasks. The heap is
+ * collected first, so that neither side's save pays for the garbage the other side left.
+ */
+async function mainThread(page: Page, cdp: CDPSession, side: Side): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await taskMs(cdp);
+  await page.evaluate((s) => window.cacheBench[s as Side](false), side);
+  return (await taskMs(cdp)) - before;
+}
+
+export async function browserRows(members: number, headline: string[]): Promise<void> {
+  const script = await pageScript();
+  const html = `<!doctype html><meta charset="utf-8"><title>cache</title><script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const phone = await launchPhone();
+  try {
+    const page = await phone.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.evaluate((m) => window.cacheBench.setup(m), members);
+
+    const floorSave: number[] = [];
+    const floorRestore: number[] = [];
+    const fullSave: number[] = [];
+    const restore: number[] = [];
+    // Each side writes, then reads what it wrote: the same order, the same garbage behind it.
+    for (let r = 0; r < RUNS; r++) {
+      floorSave.push((await page.evaluate(() => window.cacheBench.floorSave(false))).ms);
+      floorRestore.push((await page.evaluate(() => window.cacheBench.floorRestore())).ms);
+      fullSave.push((await page.evaluate(() => window.cacheBench.fullSave(false))).ms);
+      restore.push((await page.evaluate(() => window.cacheBench.restore())).ms);
+    }
+    const readSlots = (await page.evaluate(() => window.cacheBench.readSlots())).ms;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const fullBlock = (await page.evaluate(() => window.cacheBench.fullSave(true))).longest;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const floorBlock = (await page.evaluate(() => window.cacheBench.floorSave(true))).longest;
+
+    const ours: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < SAVES; i++) {
+      ours.push(await mainThread(page, cdp, 'saveAfterFamily'));
+      floor.push(await mainThread(page, cdp, 'floorAfterFamily'));
+    }
+    const blocks: number[] = [];
+    const walls: number[] = [];
+    await cdp.send('HeapProfiler.collectGarbage');
+    for (let i = 0; i < SAVES; i++) {
+      const run = await page.evaluate(() => window.cacheBench.saveAfterFamily(true));
+      blocks.push(run.longest);
+      walls.push(run.ms);
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    for (let i = 0; i < MANY_SAVES; i++) await page.evaluate(() => window.cacheBench.saveAfterFamily(false));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+    console.log(`\nin Chromium with IndexedDB, ${members} members, no CPU slowdown (median of ${RUNS}; saves after one family: ${SAVES})`);
+    console.log('step                               cache ms   one document ms   ratio');
+    const row = (name: string, a: number, b: number) =>
+      console.log(`${name.padEnd(34)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(17)} ${(a / b).toFixed(2).padStart(7)}`);
+    row('whole save, wall', median(fullSave), median(floorSave));
+    row('restore, wall', median(restore), median(floorRestore));
+    console.log(`  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms`);
+    row('whole save, longest block', fullBlock, floorBlock);
+    row('save after one family, main thread', median(ours), median(floor));
+    console.log(`save after one family: wall ${median(walls).toFixed(1)} ms, longest block ${median(blocks).toFixed(1)} ms`);
+    console.log(`heap after ${MANY_SAVES} more saves: ${(heapAfter / 1e6).toFixed(0)} MB (before them ${(heapBefore / 1e6).toFixed(0)} MB)`);
+    headline.push(`bench cache.save_main_thread_ms_50k: ${median(ours).toFixed(1)}`);
+    headline.push(`bench cache.save_longest_block_ms_50k: ${median(blocks).toFixed(1)}`);
+    headline.push(`bench cache.browser_restore_ratio_50k: ${(median(restore) / median(floorRestore)).toFixed(2)}`);
+  } finally {
+    await phone.close();
+    server.close();
+  }
+}
