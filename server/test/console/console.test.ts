@@ -1,5 +1,8 @@
 // The committee's console API: its own sessions (cookie, idle expiry, CSRF proof), the two
 // roles, and the audit trail every change lands in.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commandLineActor } from '../../src/audit/actor.js';
 import { addConsoleUser } from '../../src/console/users.js';
@@ -188,5 +191,67 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     expect(trail[2]).toMatchObject({ record: { kind: 'news', id: String(id) }, before: { en_title: 'The fair' }, after: {} });
     expect(trail[3]).toMatchObject({ before: { en_title: 'Fair' }, after: { en_title: 'The fair' } });
     expect(trail[4].after).toMatchObject({ title: 'મેળો', en_title: 'Fair' });
+  });
+  it.each([
+    ['an English name, whatever its case', 'sarla', ['Sarla']],
+    ['the start of two names', 'Ra Dhan', ['Ramesh']],
+    ['a Gujarati name', 'કિરણ', ['Kiran']],
+    ['the digits of a mobile number', '9800000002', ['Suresh']],
+    ['a wildcard taken literally', 'R%', []],
+  ])('finds members by %s', async (_what, q, names) => {
+    const { members } = (await editor.request('GET', `/members?q=${encodeURIComponent(q)}`)).body;
+    expect(members.map((m: { en_firstName: string }) => m.en_firstName)).toEqual(names);
+  });
+
+  it('rejects a sign-up only with a reason, which is kept, and a decided one is not decided again', async () => {
+    await community.service.client().call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: community.f.villages.jetpur });
+    const [signup] = (await editor.request('GET', '/signups')).body.signups;
+    expect((await editor.request('POST', `/signups/${signup.signupId}/reject`, {})).status).toBe(400);
+    expect((await editor.request('POST', `/signups/${signup.signupId}/reject`, { reason: 'Not of the community' })).status).toBe(200);
+    const rejected = (await editor.request('GET', '/signups?status=rejected')).body.signups;
+    expect(rejected).toContainEqual(expect.objectContaining({ signupId: signup.signupId, reason: 'Not of the community' }));
+    expect((await editor.request('POST', `/signups/${signup.signupId}/approve`)).status).toBe(409);
+  });
+
+  it('moves a member to another family under its head, never a head or a member others hang on', async () => {
+    const { f } = community;
+    expect((await editor.request('POST', `/members/${f.a.head}/move`, { headId: f.b.head, subMemberId: f.b.head, relation: 'brother' })).body.error.en).toBe('A head of family cannot be moved to another family');
+    const moved = await editor.request('POST', `/members/${f.a.daughter}/move`, { headId: f.b.head, subMemberId: f.b.son, relation: 'wife' });
+    expect(moved.status).toBe(200);
+    const family = (await editor.request('GET', `/families/${f.b.head}`)).body.members.map((m: { memberFamilyId: number }) => m.memberFamilyId);
+    expect(family).toEqual([f.b.head, f.a.daughter, f.b.son]);
+    const [entry] = (await owner.request('GET', `/audit?member=${f.a.daughter}`)).body.entries;
+    expect(entry).toMatchObject({ action: 'member.move', before: { memberId: f.a.head, relation: 'daughter' }, after: { memberId: f.b.head, relation: 'wife', villageId: f.villages.jetpur } });
+  });
+
+  it('shows a waiting SMS text once', async () => {
+    const { messages } = (await editor.request('GET', '/outbox?state=pending')).body;
+    const waiting = messages.find((m: { showable: boolean }) => m.showable);
+    const shown = await editor.request('POST', `/outbox/${waiting.smsId}/show`);
+    expect(shown.body.text).toMatch(/Dhanvera Parivar/);
+    expect((await editor.request('POST', `/outbox/${waiting.smsId}/show`)).status).toBe(409);
+  });
+
+  it('downloads a consistent SQLite backup without sessions or waiting texts, or says to use pg_dump', async () => {
+    const reply = await owner.client.send('/admin/api/backup');
+    if (target.name === 'postgres') {
+      expect(reply.status).toBe(409);
+      expect(((await reply.json()) as { error: { en: string } }).error.en).toMatch(/pg_dump/);
+      return;
+    }
+    expect(reply.headers.get('content-disposition')).toMatch(/attachment; filename="dhanvera-.*\.sqlite"/);
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    expect(bytes.subarray(0, 15).toString()).toBe('SQLite format 3');
+    const file = join(community.service.dataDir, 'copy.sqlite');
+    await writeFile(file, bytes);
+    const copy = new SqliteDatabase(file, { readonly: true });
+    try {
+      const live = await community.service.database.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      expect(copy.prepare('select count(*) as n from members').get()).toEqual({ n: Number(live.n) });
+      expect(copy.prepare('select count(*) as n from console_sessions').get()).toEqual({ n: 0 });
+      expect(copy.prepare("select count(*) as n from sms_outbox where text <> ''").get()).toEqual({ n: 0 });
+    } finally {
+      copy.close();
+    }
   });
 });
