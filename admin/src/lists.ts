@@ -1,4 +1,5 @@
 // The lists the console edits, as the service describes them, and how a row is named in them.
+import type { Bilingual } from './api';
 import type { TextName } from './texts';
 
 export interface FieldRule {
@@ -38,4 +39,35 @@ export function rowTitle(row: Record<string, unknown>): string {
     if (shown.length) return shown.join(' / ');
   }
   return String(row.video ?? row.image ?? row.value ?? '');
+}
+
+const label = (gu: string, en: string): Bilingual => ({ gu, en });
+const english = (of: Bilingual): Bilingual => ({ gu: `${of.gu} (English)`, en: `${of.en} (English)` });
+
+const base: Record<string, Bilingual> = {
+  name: label('નામ', 'Name'),
+  title: label('શીર્ષક', 'Title'),
+  description: label('વિગત', 'Details'),
+  text: label('લખાણ', 'Text'),
+  designation: label('હોદ્દો', 'Designation'),
+  address: label('સરનામું', 'Address'),
+};
+
+const others: Record<string, Bilingual> = {
+  createdDate: label('તારીખ (yyyy-MM-dd HH:mm)', 'Date (yyyy-MM-dd HH:mm)'),
+  type: label('પ્રકાર', 'Type'),
+  value: label('YouTube આઈડી અથવા ફોટો', 'YouTube id or picture'),
+  image: label('ઈમેજ', 'Image'),
+  video: label('વિડિઓ', 'Video'),
+  contactno: label('સંપર્ક નંબર', 'Contact number'),
+  email: label('ઇ-મેઈલ આઈડી', 'Email ID'),
+  gplus: label('Google+', 'Google+'),
+  facebook: label('Facebook', 'Facebook'),
+  youtube: label('YouTube', 'YouTube'),
+};
+
+/** A list field's label; an English twin is its Gujarati field's label marked "English". */
+export function fieldLabel(field: string): Bilingual {
+  if (field.startsWith('en_') && base[field.slice(3)]) return english(base[field.slice(3)]);
+  return base[field] ?? others[field] ?? label(field, field);
 }
