@@ -254,4 +254,35 @@ describe.each(databaseTargets)('console ($name)', (target) => {
       copy.close();
     }
   });
+  it('takes a sponsor video in pieces, each at its offset, and keeps only an MP4', async () => {
+    const video = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(3000, 7)]);
+    const piece = (id: string, offset: number, bytes: Buffer) =>
+      editor.client.send(`/admin/api/videos/${id}?offset=${offset}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream', [csrfHeader]: editor.token }, body: bytes });
+    const { uploadId } = (await editor.request('POST', '/videos')).body;
+    expect((await piece(uploadId, 0, video.subarray(0, 1000))).status).toBe(200);
+    const again = await piece(uploadId, 0, video.subarray(0, 1000));
+    expect(again.status).toBe(409);
+    expect(await again.json()).toMatchObject({ received: 1000 });
+    expect((await piece(uploadId, 1000, video.subarray(1000))).status).toBe(200);
+    const { path } = (await editor.request('POST', `/videos/${uploadId}/finish`)).body;
+    expect(path).toMatch(/^uploads\/videos\/[0-9a-f]{32}\.mp4$/);
+    const slide = await editor.request('POST', '/lists/sponsor-slides', { type: 'Video', video: path, en_text: 'Film' });
+    expect(slide.body.row).toMatchObject({ show: 'sponsor', type: 'Video', video: path });
+
+    const other = (await editor.request('POST', '/videos')).body.uploadId;
+    await piece(other, 0, Buffer.from('not a video at all'));
+    expect((await editor.request('POST', `/videos/${other}/finish`)).body.error.en).toBe('The file must be an MP4 video');
+  });
+
+  it('reorders a list only when the new order names each of its rows once, and records the order', async () => {
+    const { rows } = (await editor.request('GET', '/lists/contacts')).body;
+    const ids = rows.map((r: { contactId: number }) => r.contactId);
+    const added = (await editor.request('POST', '/lists/contacts', { name: 'બીના', en_name: 'Bina' })).body.id;
+    expect((await editor.request('POST', '/lists/contacts/order', { ids })).body.error.en).toBe('The new order must name every entry of the list once');
+    const order = [added, ...ids];
+    const reordered = await editor.request('POST', '/lists/contacts/order', { ids: order });
+    expect(reordered.body.rows.map((r: { contactId: number }) => r.contactId)).toEqual(order);
+    const [entry] = (await owner.request('GET', '/audit?action=content.reorder')).body.entries;
+    expect(entry).toMatchObject({ record: { kind: 'contacts' }, before: { order: [...ids, added] }, after: { order } });
+  });
 });
