@@ -66,7 +66,7 @@ describe('console', () => {
     await tab('નવા અકાઉન્ટની વિનંતીઓ');
     const card = page.locator('[data-test="signup"]', { hasText: mobile });
     await card.getByRole('button', { name: 'મંજૂર કરો', exact: true }).click();
-    await expect.poll(notice).toBe('મંજૂર: પાસવર્ડ SMS દ્વારા મોકલ્યો છે');
+    await expect.poll(notice).toBe(`મંજૂર: પાસવર્ડ SMS દ્વારા મોકલ્યો છે (યુઝરનેમ: ${mobile})`);
     await tab('SMS આઉટબોક્સ');
     await page.locator('[data-test="sms"]', { hasText: mobile }).waitFor();
 
