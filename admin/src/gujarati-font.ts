@@ -13,3 +13,10 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
     fonts.add(new FontFace('Console Gujarati', `url(${JSON.stringify(address)}) format('woff2')`, { weight, style: 'normal', display: 'swap', unicodeRange: letters }));
   }
 }
+
+/** Offers the font once the page has loaded, so the first paint never waits for it. */
+export function offerGujaratiFontAfterLoad(): void {
+  const offer = () => offerGujaratiFont(document.fonts);
+  if (document.readyState === 'complete') offer();
+  else window.addEventListener('load', offer, { once: true });
+}

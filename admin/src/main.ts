@@ -1,10 +1,10 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { offerGujaratiFont } from './gujarati-font';
+import { offerGujaratiFontAfterLoad } from './gujarati-font';
 import { router } from './router';
 import { loadSession } from './session';
 import './style.css';
 
-offerGujaratiFont(document.fonts);
+offerGujaratiFontAfterLoad();
 void loadSession();
 createApp(App).use(router).mount('#app');
