@@ -34,10 +34,10 @@ export async function uploadRoutes(api: FastifyInstance, { env }: RouteOptions):
 
   api.post<{ Params: { kind: string }; Querystring: { family?: string } }>('/pictures/:kind', { bodyLimit: settings.uploadMaxBytes }, async (request) => {
     const kind = request.params.kind;
-    const spec = Object.hasOwn(pictureKinds, kind) ? pictureKinds[kind] : undefined;
-    if (!spec) throw withStatus(refusals.notFound(), 404);
+    const rule = Object.hasOwn(pictureKinds, kind) ? pictureKinds[kind] : undefined;
+    if (!rule) throw withStatus(refusals.notFound(), 404);
     let familyId: number | null = null;
-    if (spec.family) {
+    if (rule.family) {
       const head = await findMember(env.db, idParam(request.query.family));
       if (!head || head.memberId !== head.memberFamilyId) throw refusals.notAHead();
       familyId = head.memberFamilyId;
