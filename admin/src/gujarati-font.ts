@@ -14,9 +14,13 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
   }
 }
 
-/** Offers the font once the page has loaded, so the first paint never waits for it. */
-export function offerGujaratiFontAfterLoad(): void {
+/**
+ * Offers the font a moment after the page has loaded, once the browser is idle, so the first
+ * paint never waits for it (nor for a font file most computers never need).
+ */
+export function offerGujaratiFontAfterLoad(delayMs = 1500): void {
   const offer = () => offerGujaratiFont(document.fonts);
-  if (document.readyState === 'complete') offer();
-  else window.addEventListener('load', offer, { once: true });
+  const whenIdle = () => setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(offer, { timeout: 2000 }) : offer()), delayMs);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
