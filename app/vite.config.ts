@@ -80,7 +80,8 @@ export default defineConfig({
         // by a device without a Gujarati font of its own, so it is kept once fetched, never ahead.
         globIgnores: ['icons/**', '**/noto-sans-gujarati-*'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//],
+        // The committee's console under /admin/ is a page of its own, never the app shell.
+        navigateFallbackDenylist: [/\/service(\/|$)/, /\/uploads\//, /\/portfolio\//, /\/inputtools\//, /^\/admin(\/|$)/],
         cleanupOutdatedCaches: true,
         // The first worker looks after the page that installed it, so its pictures are kept too.
         clientsClaim: true,

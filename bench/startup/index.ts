@@ -2,7 +2,8 @@
 // built app served by the real service, next to a minimal plain Vue page with the same
 // navigation bar (the floor, built from floor/ in this run and served by the same service).
 // Measured: a cold start (the start screen), the dashboard in test mode, and a village's
-// 300 heads of family reached from the dashboard by a logged-in user.
+// 300 heads of family reached from the dashboard by a logged-in user; and the committee
+// console's login page under /admin/, a build of its own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const PASSWORD = 'bench-pass-1';
 const root = resolve(import.meta.dirname, '..', '..');
 const work = mkdtempSync(join(tmpdir(), 'dp-startup-'));
 const site = join(work, 'site');
+const consoleSite = join(work, 'console');
 
 interface Figures {
   score: number;
@@ -65,12 +67,14 @@ async function buildSites(): Promise<void> {
     plugins: [vue()],
     build: { outDir: join(site, 'floor'), emptyOutDir: true, target: 'es2020' },
   });
+  const admin = join(root, 'admin');
+  await build({ ...quiet, root: admin, configFile: join(admin, 'vite.config.ts'), build: { outDir: consoleSite, emptyOutDir: true } });
 }
 
 function startService(): Promise<{ baseUrl: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
     cwd: root,
-    env: { ...process.env, APP_DIR: site, DATA_DIR: join(work, 'data'), DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' },
+    env: { ...process.env, APP_DIR: site, CONSOLE_DIR: consoleSite, DATA_DIR: join(work, 'data'), DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -100,7 +104,8 @@ function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; c
   for (const item of items) {
     if (!item.url.startsWith(baseUrl) || (item.resourceType !== 'Script' && item.resourceType !== 'Stylesheet')) continue;
     const path = new URL(item.url).pathname;
-    const file = join(site, decodeURIComponent(path));
+    // The console's files are served under /admin/ from a folder of their own.
+    const file = path.startsWith('/admin/') ? join(consoleSite, decodeURIComponent(path.slice('/admin/'.length))) : join(site, decodeURIComponent(path));
     if (seen.has(path) || !existsSync(file) || !statSync(file).isFile()) continue;
     seen.add(path);
     const gz = gzipSync(readFileSync(file), { level: 9 }).length;
@@ -230,6 +235,7 @@ async function main(): Promise<void> {
     const floor = await runs('floor', () => measure(baseUrl + 'floor/index.html', chrome.port, baseUrl));
     const start = await runs('start', () => measure(baseUrl, chrome.port, baseUrl));
     const dashboard = await runs('dashboard', () => measure(baseUrl + 'test/', chrome.port, baseUrl));
+    const consoleLogin = await runs('console login', () => measure(baseUrl + 'admin/', chrome.port, baseUrl));
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     let heads: Figures;
     try {
@@ -247,12 +253,14 @@ async function main(): Promise<void> {
         ['start', start],
         ['dashboard', dashboard],
         ['heads (300)', heads],
+        ['console login', consoleLogin],
       ],
       floor,
     );
     console.log(`bench startup.score_start: ${start.score}`);
     console.log(`bench startup.score_dashboard: ${dashboard.score}`);
     console.log(`bench startup.score_heads: ${heads.score}`);
+    console.log(`bench startup.score_console_login: ${consoleLogin.score}`);
     console.log(`bench startup.fcp_ratio_dashboard: ${(dashboard.fcp / floor.fcp).toFixed(2)}`);
   } finally {
     chrome.kill();

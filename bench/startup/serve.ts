@@ -1,5 +1,6 @@
 // The community service for the startup benchmark, in a process of its own: the demo community
-// plus one village with 300 heads of family, serving the site folder given in APP_DIR.
+// plus one village with 300 heads of family, serving the site folder given in APP_DIR (and the
+// committee console's build in CONSOLE_DIR under /admin/).
 // Prints "listening <base address>" once it accepts requests.
 import { buildApp } from '../../server/src/app.ts';
 import { exportCommunity, importCommunity } from '../../server/src/cli/transfer.ts';
@@ -35,7 +36,7 @@ settings.dataDir = dataDir;
 const database = await openDatabase({ dataDir, databaseUrl: '' });
 await seedDemoIfEmpty(database.db, settings);
 await addBigVillage(database);
-const app = await buildApp({ settings, database, appDir, logger: { level: 'warn' } });
+const app = await buildApp({ settings, database, appDir, consoleDir: process.env.CONSOLE_DIR ?? null, logger: { level: 'warn' } });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

@@ -6,6 +6,8 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppDatabase } from './db/database.js';
 import { appConfigRoutes } from './config/app-config.routes.js';
+import { consolePlugin } from './console/console.plugin.js';
+import { defaultConsoleDir } from './console/console-page.js';
 import { limitsPlugin } from './limits/limits.plugin.js';
 import { picturesPlugin } from './pictures/pictures.plugin.js';
 import type { OperationTable } from './service/context.js';
@@ -26,6 +28,8 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Folder of the built phone app; null serves none. */
   appDir?: string | null;
+  /** Folder of the built committee's console; null serves none. */
+  consoleDir?: string | null;
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
   /** Replaces the operations answered at /service. */
@@ -51,7 +55,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   capConnections(app.server, settings.maxConnections);
   const appDir = options.appDir === undefined ? defaultAppDir : options.appDir;
-  registerSecurityHeaders(app, new PolicySource(appDir));
+  const consoleDir = options.consoleDir === undefined ? defaultConsoleDir : options.consoleDir;
+  // The console's page has a policy of its own, made from its own index.html.
+  registerSecurityHeaders(app, new PolicySource(appDir), { '/admin': new PolicySource(consoleDir) });
   warnOfUntrustedProxy(app, settings.trustProxy);
 
   // Set before any route: a route keeps the handler in force when it was added.
@@ -87,7 +93,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
   });
   await app.register(transliterationRoutes, { limiter: app.limiter, rateLimit: app.limits.transliteration });
-  await app.register(appConfigRoutes, { file: settings.appConfigFile || join(settings.dataDir, 'app-config.json') });
+  const appConfigFile = settings.appConfigFile || join(settings.dataDir, 'app-config.json');
+  await app.register(appConfigRoutes, { file: appConfigFile });
+  await app.register(consolePlugin, { settings, database, now, appConfigFile, consoleDir });
 
   await registerStaticApp(app, appDir);
   return app;

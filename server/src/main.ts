@@ -6,6 +6,7 @@ import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoIfEmpty } from './demo/seed.js';
 import { deleteExpiredSessions } from './service/sessions.repository.js';
+import { deleteExpiredConsoleSessions } from './console/users.repository.js';
 import { loadSettings, resolveDataDir } from './settings.js';
 
 const settings = loadSettings();
@@ -15,6 +16,7 @@ async function prepareDatabase(): Promise<void> {
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
     await deleteExpiredSessions(database.db);
+    await deleteExpiredConsoleSessions(database.db, Date.now());
     if (!settings.demo) return;
     const seeded = await seedDemoIfEmpty(database.db, settings);
     // Shown once, at the first start; it is stored only as a hash.

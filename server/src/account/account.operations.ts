@@ -11,6 +11,7 @@ import { AccountError, changeRecoveryNumber, resetPassword, takeRecoveryPassword
 import { deviceCookie, deviceCookieOptions } from './device-token.js';
 import type { LoginAttempt } from './login-throttle.js';
 import { minutesOf } from '../limits/limiter.js';
+import { headActor } from '../audit/actor.js';
 import * as accounts from './accounts.repository.js';
 import { hasMobileDigits } from './mobile.js';
 import { villageExists } from '../directory/directory.repository.js';
@@ -127,7 +128,7 @@ export const accountOperations: OperationTable = {
       // Only the current password will do: a stolen session alone cannot move the account's recovery.
       const attempt = await beginAttempt(ctx, login.username);
       await checkPassword(env, attempt, login, password, { acceptRecovery: false, wrong: refusals.wrongPassword });
-      await changeRecoveryNumber(env, login.memberFamilyId, mobileno, env.now());
+      await changeRecoveryNumber(env, login.memberFamilyId, mobileno, headActor(login.memberFamilyId), env.now());
       env.sms.dispatchSoon();
       return {};
     },

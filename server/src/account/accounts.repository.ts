@@ -78,7 +78,7 @@ export async function insertSignup(db: Db, signup: Omit<Insertable<SignupTable>,
 }
 
 /** The request's decision; false when it was not pending any more. */
-export async function decideSignup(db: Db, signupId: number, decision: { status: 'approved'; memberFamilyId: number } | { status: 'rejected' }, now: number): Promise<boolean> {
+export async function decideSignup(db: Db, signupId: number, decision: { status: 'approved'; memberFamilyId: number } | { status: 'rejected'; reason: string }, now: number): Promise<boolean> {
   const result = await db
     .updateTable('signups')
     .set({ ...decision, decidedAt: now })

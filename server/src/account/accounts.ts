@@ -8,6 +8,8 @@ import { queueSms } from '../sms/outbox.repository.js';
 import { handUploadToFamily } from '../pictures/pictures.repository.js';
 import { hasMobileDigits, maskedMobile, mobileKey } from './mobile.js';
 import { generatePassword, hashPassword } from './passwords.js';
+import type { Actor } from '../audit/actor.js';
+import { recordChange } from '../audit/audit.repository.js';
 
 export const communityName = 'Dhanvera Parivar';
 
@@ -18,7 +20,7 @@ export function credentialsText(username: string, password: string): string {
 export class AccountError extends Error {}
 
 /** Approves a pending sign-up: the head of family, his login and the SMS with his password. */
-export async function approveSignup(target: WritableDatabase, signupId: number, now = Date.now()) {
+export async function approveSignup(target: WritableDatabase, signupId: number, actor: Actor, now = Date.now()) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
   return writeTransaction(target, async (tx) => {
@@ -45,12 +47,17 @@ export async function approveSignup(target: WritableDatabase, signupId: number, 
     await handUploadToFamily(tx, signup.idProof, memberFamilyId);
     await accounts.decideSignup(tx, signupId, { status: 'approved', memberFamilyId }, now);
     await queueSms(tx, { to: signup.mobileno, text: credentialsText(username, password) }, now);
+    const head = { firstName: signup.firstName, en_firstName: signup.en_firstName, middleName: signup.middleName, en_middleName: signup.en_middleName, mobileno: signup.mobileno, villageId: signup.villageId };
+    await recordChange(tx, actor, { action: 'signup.approve', record: { kind: 'signup', id: signupId }, memberFamilyId, before: { status: 'pending' }, after: { status: 'approved', memberFamilyId, username, ...head } }, now);
     return { memberFamilyId, username };
   });
 }
 
-export async function rejectSignup(target: WritableDatabase, signupId: number, now = Date.now()): Promise<void> {
-  if (!(await accounts.decideSignup(target.db, signupId, { status: 'rejected' }, now))) throw new AccountError(`No pending sign-up request ${signupId}`);
+export async function rejectSignup(target: WritableDatabase, signupId: number, reason: string, actor: Actor, now = Date.now()): Promise<void> {
+  await writeTransaction(target, async (tx) => {
+    if (!(await accounts.decideSignup(tx, signupId, { status: 'rejected', reason }, now))) throw new AccountError(`No pending sign-up request ${signupId}`);
+    await recordChange(tx, actor, { action: 'signup.reject', record: { kind: 'signup', id: signupId }, before: { status: 'pending' }, after: { status: 'rejected', reason } }, now);
+  });
 }
 
 /**
@@ -65,7 +72,7 @@ export async function resetPassword(
   target: WritableDatabase,
   memberFamilyId: number,
   now = Date.now(),
-  options: { notBefore?: number; endSessions?: boolean; keepCurrent?: boolean } = {},
+  options: { notBefore?: number; endSessions?: boolean; keepCurrent?: boolean; actor?: Actor } = {},
 ) {
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
@@ -81,6 +88,10 @@ export async function resetPassword(
     else await accounts.setPasswordHash(tx, memberFamilyId, passwordHash, now);
     if (options.endSessions) await deleteSessionsOf(tx, memberFamilyId);
     await queueSms(tx, { to: login.recoveryMobile, text: credentialsText(login.username, password) }, now);
+    // A recovery anyone may ask for is no one's change; an operator's reset is.
+    if (options.actor) {
+      await recordChange(tx, options.actor, { action: 'login.password-reset', record: { kind: 'login', id: memberFamilyId }, memberFamilyId, before: {}, after: { sentTo: login.recoveryMobile }, always: true }, now);
+    }
     return { sent: true as const, username: login.username };
   });
 }
@@ -89,7 +100,7 @@ export async function resetPassword(
  * Gives a login a new recovery number. The old number is told, so that a change the owner did
  * not make (a stolen phone or session) does not pass unseen.
  */
-export async function changeRecoveryNumber(target: WritableDatabase, memberFamilyId: number, mobileno: string, now = Date.now()) {
+export async function changeRecoveryNumber(target: WritableDatabase, memberFamilyId: number, mobileno: string, actor: Actor, now = Date.now()) {
   if (!hasMobileDigits(mobileno)) throw new AccountError('The mobile number must have 10 to 15 digits');
   return writeTransaction(target, async (tx) => {
     const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
@@ -97,6 +108,7 @@ export async function changeRecoveryNumber(target: WritableDatabase, memberFamil
     const old = login.recoveryMobile;
     if (old && mobileKey(old) === mobileKey(mobileno)) return { changed: false as const, username: login.username };
     await accounts.setRecoveryMobile(tx, memberFamilyId, mobileno);
+    await recordChange(tx, actor, { action: 'login.recovery-number', record: { kind: 'login', id: memberFamilyId }, memberFamilyId, before: { recoveryMobile: old }, after: { recoveryMobile: mobileno } }, now);
     if (old) await queueSms(tx, { to: old, text: recoveryNumberChangedText(login.username, mobileno, now) }, now);
     return { changed: true as const, username: login.username };
   });

@@ -2,6 +2,8 @@
 // the service (DATA_DIR or DATABASE_URL) and never prints a password hash.
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../db/database.js';
+import { text } from 'node:stream/consumers';
+import { commandLineActor } from '../audit/actor.js';
 import { loadSettings, resolveDataDir } from '../settings.js';
 import { commands, usage } from './commands.js';
 
@@ -31,7 +33,7 @@ async function main(argv: string[]): Promise<number> {
   settings.dataDir = resolveDataDir(settings.dataDir);
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
-    await command.run({ db: database.db, kind: database.kind, settings, args: parsed.positionals, options: parsed.values as Record<string, string | boolean | undefined>, out: (line) => process.stdout.write(`${line}\n`) });
+    await command.run({ db: database.db, kind: database.kind, settings, args: parsed.positionals, options: parsed.values as Record<string, string | boolean | undefined>, out: (line) => process.stdout.write(`${line}\n`), actor: commandLineActor(), readInput: () => text(process.stdin) });
     return 0;
   } catch (err) {
     process.stderr.write(`${(err as Error).message}\n`);

@@ -6,14 +6,17 @@ import { AccountError, approveSignup, changeRecoveryNumber, rejectSignup, resetP
 import type { DatabaseKind } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { findLoginByMember, findLoginByUsername, listSignups } from '../account/accounts.repository.js';
-import { setSiteText, siteText } from '../content/content.repository.js';
+import { siteText } from '../content/content.repository.js';
 import { phoneForm } from '../service/fields.js';
 import type { Settings } from '../settings.js';
 import { purgeReadTexts } from '../sms/outbox.repository.js';
 import { httpGatewaySender, showOutbox, SmsDispatcher } from '../sms/sms.js';
 import { writePicture, type PictureKind } from '../pictures/picture-files.js';
 import { storeVideo } from '../pictures/video-files.js';
-import { insertRow, listRows, updateRow, type ContentTable } from './admin.repository.js';
+import type { Actor } from '../audit/actor.js';
+import { recordChange } from '../audit/audit.repository.js';
+import { insertRow, listRows, updateRow, writeSiteText, type ContentTable } from '../console/content.repository.js';
+import { consoleUserCommand } from './console-users.js';
 import { exportCommunity, importCommunity } from './transfer.js';
 
 export interface CommandContext {
@@ -23,6 +26,10 @@ export interface CommandContext {
   args: string[];
   options: Record<string, string | boolean | undefined>;
   out: (line: string) => void;
+  /** Who the audit trail names for the command's changes. */
+  actor: Actor;
+  /** The standard input as text, for a password given without the command line showing it. */
+  readInput?: () => Promise<string>;
 }
 
 type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
@@ -137,7 +144,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
       usage: `${name}-list`,
       options: {},
       async run(ctx) {
-        for (const row of await listRows(ctx.db, entity.table, entity.order)) ctx.out(JSON.stringify(row));
+        for (const row of await listRows(ctx.db, { table: entity.table, id: entity.id }, [[entity.order, 'asc']])) ctx.out(JSON.stringify(row));
       },
     },
     [`${name}-add`]: {
@@ -151,7 +158,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         if (entity.table === 'slides' && !values.type) values.type = 'Image';
         const missing = entity.required.filter((r) => values[r] === undefined || values[r] === '');
         if (missing.length) throw new Error(`Missing ${missing.map((m) => `--${m}`).join(', ')}`);
-        ctx.out(`Added ${name} ${await insertRow(ctx.db, entity.table, entity.id, values)}`);
+        ctx.out(`Added ${name} ${await insertRow(ctx, { table: entity.table, id: entity.id }, values, ctx.actor)}`);
       },
     },
     [`${name}-edit`]: {
@@ -162,7 +169,7 @@ function entityCommands(name: string, entity: Entity): Record<string, Command> {
         const id = positiveId(ctx.args[0], name);
         const values = await collect(entity, ctx);
         if (!Object.keys(values).length) throw new Error('Nothing to change: give at least one option');
-        if (!(await updateRow(ctx.db, entity.table, entity.id, id, values))) throw new Error(`No ${name} ${id}`);
+        if (!(await updateRow(ctx, { table: entity.table, id: entity.id }, id, values, ctx.actor))) throw new Error(`No ${name} ${id}`);
         ctx.out(`Updated ${name} ${id}`);
       },
     },
@@ -181,7 +188,7 @@ function siteTextCommand(key: 'notification' | 'about'): Command {
         ctx.out(await siteText(ctx.db, key));
         return;
       }
-      await setSiteText(ctx.db, key, value.trim());
+      await writeSiteText(ctx, key, value.trim(), ctx.actor);
       ctx.out(`The ${key} text is set`);
     },
   };
@@ -203,17 +210,18 @@ export const commands: Record<string, Command> = {
     usage: 'approve <signupId>',
     options: {},
     async run(ctx) {
-      const result = await approveSignup(ctx, positiveId(ctx.args[0], 'sign-up'));
+      const result = await approveSignup(ctx, positiveId(ctx.args[0], 'sign-up'), ctx.actor);
       await deliverQueued(ctx);
       ctx.out(`Approved: member ${result.memberFamilyId}, user name ${result.username}; the password is in the SMS outbox`);
     },
   },
   reject: {
-    summary: 'reject a sign-up request',
-    usage: 'reject <signupId>',
-    options: {},
+    summary: 'reject a sign-up request, with the reason kept beside it',
+    usage: 'reject <signupId> [--reason <text>]',
+    options: text('reason'),
     async run(ctx) {
-      await rejectSignup(ctx, positiveId(ctx.args[0], 'sign-up'));
+      const reason = typeof ctx.options.reason === 'string' ? ctx.options.reason.trim() : '';
+      await rejectSignup(ctx, positiveId(ctx.args[0], 'sign-up'), reason, ctx.actor);
       ctx.out('Rejected');
     },
   },
@@ -223,7 +231,7 @@ export const commands: Record<string, Command> = {
     options: {},
     async run(ctx) {
       const login = await loginNamed(ctx);
-      const result = await resetPassword(ctx, login.memberFamilyId, Date.now(), { endSessions: true });
+      const result = await resetPassword(ctx, login.memberFamilyId, Date.now(), { endSessions: true, actor: ctx.actor });
       await deliverQueued(ctx);
       if (result.sent) ctx.out(`New password for ${result.username} is in the SMS outbox`);
     },
@@ -240,7 +248,7 @@ export const commands: Record<string, Command> = {
         return;
       }
       if (!phoneForm.test(number)) throw new Error('Give the new number in digits');
-      const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number);
+      const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number, ctx.actor);
       await deliverQueued(ctx);
       ctx.out(result.changed ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox` : `${number} already is the recovery number of ${result.username}`);
     },
@@ -271,9 +279,11 @@ export const commands: Record<string, Command> = {
     async run(ctx) {
       if (!ctx.args[0]) throw new Error('Give the JSON file to import');
       const counts = await importCommunity(ctx.db, JSON.parse(await readFile(ctx.args[0], 'utf8')), { replace: !!ctx.options.replace, kind: ctx.kind });
+      await recordChange(ctx.db, ctx.actor, { action: 'community.import', record: { kind: 'community', id: 'all' }, before: {}, after: counts, always: true });
       ctx.out(`Imported ${Object.entries(counts).map(([t, n]) => `${n} ${t}`).join(', ')}`);
     },
   },
+  'console-user': consoleUserCommand,
   outbox: {
     summary: 'list the SMS outbox, newest first; each text waiting to be sent is shown once',
     usage: 'outbox [--limit <n>]',

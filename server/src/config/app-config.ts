@@ -44,3 +44,11 @@ async function createDefault(file: string): Promise<void> {
   await writeFile(temporary, `${JSON.stringify(appConfigDefaults, null, 2)}\n`);
   await rename(temporary, file);
 }
+
+/** Writes the document whole under a temporary name and moves it into place, so no reader sees half of it. */
+export async function saveAppConfig(file: string, document: AppConfigDocument): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  await writeFile(temporary, `${JSON.stringify(document, null, 2)}\n`);
+  await rename(temporary, file);
+}

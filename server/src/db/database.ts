@@ -21,6 +21,11 @@ export interface AppDatabase {
    * connection is inside a transaction. Absent when the database cannot tell (PostgreSQL).
    */
   changeVersion?: () => number | undefined;
+  /**
+   * SQLite: a consistent copy of the database written to `file` by SQLite's online backup, which
+   * goes on beside readers and writers. Absent on PostgreSQL (pg_dump does that).
+   */
+  backup?: (file: string) => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,6 +75,9 @@ function openSqlite(dataDir: string): AppDatabase {
     kind: 'sqlite',
     file,
     changeVersion: changes.version,
+    backup: async (target) => {
+      await sqlite.backup(target);
+    },
     async close() {
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');

@@ -154,6 +154,48 @@ async function createUploads(db: Db, types: Types): Promise<void> {
   await recordHeldPictures(db, Date.now());
 }
 
+/** The committee's own accounts and sessions, apart from the heads' logins. */
+async function createConsoleAccounts(db: Db, types: Types): Promise<void> {
+  await db.schema
+    .createTable('console_users')
+    .addColumn('userId', types.id, (c) => c.primaryKey().notNull())
+    .addColumn('username', 'text', (c) => c.notNull().unique())
+    .addColumn('passwordHash', 'text', (c) => c.notNull())
+    .addColumn('role', 'text', (c) => c.notNull())
+    .addColumn('disabled', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .addColumn('passwordSetAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('console_sessions')
+    .addColumn('idHash', 'text', (c) => c.primaryKey().notNull())
+    .addColumn('userId', 'integer', (c) => c.notNull().references('console_users.userId'))
+    .addColumn('csrfToken', 'text', (c) => c.notNull())
+    .addColumn('expiresAt', types.bigint, (c) => c.notNull())
+    .addColumn('createdAt', types.bigint, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('console_sessions_user').on('console_sessions').column('userId').execute();
+}
+
+async function createAuditTrail(db: Db, types: Types): Promise<void> {
+  await db.schema
+    .createTable('audit_events')
+    .addColumn('eventId', types.id, (c) => c.primaryKey().notNull())
+    .addColumn('at', types.bigint, (c) => c.notNull())
+    .addColumn('actorKind', 'text', (c) => c.notNull())
+    .addColumn('actorId', 'integer')
+    .addColumn('actorName', 'text', (c) => c.notNull())
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('recordKind', 'text', (c) => c.notNull())
+    .addColumn('recordId', 'text', (c) => c.notNull())
+    .addColumn('memberFamilyId', 'integer')
+    .addColumn('beforeValues', 'text', (c) => c.notNull())
+    .addColumn('afterValues', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('audit_events_member').on('audit_events').columns(['memberFamilyId', 'eventId']).execute();
+  await db.schema.createIndex('audit_events_record').on('audit_events').columns(['recordKind', 'recordId', 'eventId']).execute();
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -177,6 +219,14 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0007_uploads': { up: (db: Db) => createUploads(db, types) },
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
+    },
+    '0012_console_audit': {
+      async up(db: Db) {
+        await createConsoleAccounts(db, types);
+        await createAuditTrail(db, types);
+        await db.schema.alterTable('signups').addColumn('reason', 'text', (c) => c.notNull().defaultTo('')).execute();
+        await db.schema.alterTable('sms_outbox').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      },
     },
   };
 }

@@ -116,6 +116,8 @@ export interface SignupTable extends NameColumns {
   memberFamilyId: number | null;
   createdAt: number;
   decidedAt: number | null;
+  /** Why the committee turned the request down. */
+  reason: Text;
 }
 
 export interface SmsOutboxTable {
@@ -127,6 +129,8 @@ export interface SmsOutboxTable {
   sentAt: number | null;
   /** When the admin command line showed the text to the operator. */
   readAt: number | null;
+  /** Deliveries the gateway refused; the message stays queued for another try. */
+  failures: Generated<number>;
 }
 
 export interface ContactTable {
@@ -206,6 +210,47 @@ export interface SiteTextTable {
   value: string;
 }
 
+/** A member of the committee who runs the community from the web console. */
+export interface ConsoleUserTable {
+  userId: Generated<number>;
+  username: string;
+  passwordHash: string;
+  /** "owner" or "editor". */
+  role: string;
+  /** 1 when the account may not log in any more. */
+  disabled: Generated<number>;
+  createdAt: number;
+  passwordSetAt: number;
+}
+
+export interface ConsoleSessionTable {
+  /** SHA-256 of the cookie value, as for the heads' sessions. */
+  idHash: string;
+  userId: number;
+  /** Sent back by the console page with every change. */
+  csrfToken: string;
+  expiresAt: number;
+  createdAt: number;
+}
+
+/** One recorded change: who made it, when, to which record, and the values before and after. */
+export interface AuditEventTable {
+  eventId: Generated<number>;
+  at: number;
+  /** "console", "head" or "cli". */
+  actorKind: string;
+  actorId: number | null;
+  actorName: string;
+  action: string;
+  recordKind: string;
+  recordId: string;
+  /** The member the change concerns, for the member's own trail. */
+  memberFamilyId: number | null;
+  /** JSON objects of the changed fields. */
+  beforeValues: string;
+  afterValues: string;
+}
+
 export interface Database {
   members: MemberTable;
   villages: VillageTable;
@@ -223,6 +268,9 @@ export interface Database {
   limit_events: LimitEventTable;
   uploads: UploadTable;
   service_secrets: ServiceSecretTable;
+  console_users: ConsoleUserTable;
+  console_sessions: ConsoleSessionTable;
+  audit_events: AuditEventTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

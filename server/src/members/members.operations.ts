@@ -7,7 +7,9 @@ import { writeTransaction } from '../db/write.js';
 import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
 import { businessExists, villageExists } from '../directory/directory.repository.js';
 import { memberPictureFields, takeMemberPicture } from '../pictures/picture-claims.js';
-import type { OperationContext, OperationTable, UserSession } from '../service/context.js';
+import type { OperationContext, OperationTable } from '../service/context.js';
+import { headActor, type Actor } from '../audit/actor.js';
+import { recordChange } from '../audit/audit.repository.js';
 import { required, type Fields } from '../service/fields.js';
 import { refusals } from '../service/refusals.js';
 import { idText } from '../service/records.js';
@@ -16,6 +18,11 @@ import { memberDetailRecord } from './member-records.js';
 import { findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
 
 type Tx = Kysely<Database>;
+
+/** The family an edit is made in: the logged-in head's own, or the one the committee opened. */
+export interface FamilyScope {
+  headId: number;
+}
 
 const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
 const notClearable = new Set(['firstName', 'en_firstName']);
@@ -44,18 +51,20 @@ export const memberOperations: OperationTable = {
       if (fields.memberId && Number(fields.memberId) !== session.headId) throw refusals.notOwnFamily();
       if (fields.memberFamilyId === undefined) throw refusals.memberFamilyIdMissing();
       return writeTransaction(ctx.env, async (tx) => {
+        const actor = headActor(session.memberFamilyId);
         if (fields.memberFamilyId === '') {
-          const id = await createMember(tx, session, fields);
+          const id = await createMember(tx, session, fields, actor);
           return { data: { memberFamilyId: idText(id) } };
         }
-        await editMember(tx, session, Number(fields.memberFamilyId), fields);
+        await editMember(tx, session, Number(fields.memberFamilyId), fields, actor);
         return {};
       });
     },
   },
 };
 
-async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, fields: Fields): Promise<void> {
+/** Changes one field (with its English twin) of a member of the family, and records the change. */
+export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: number, fields: Fields, actor: Actor): Promise<void> {
   const member = await findMember(tx, memberFamilyId);
   if (!member) throw refusals.memberNotFound();
   if (member.memberId !== session.headId) throw refusals.notOwnFamily();
@@ -77,7 +86,13 @@ async function editMember(tx: Tx, session: UserSession, memberFamilyId: number, 
     await checkRelative(tx, session.headId, subMemberId, memberFamilyId);
     changes.subMemberId = subMemberId;
   }
-  if (Object.keys(changes).length) await updateMember(tx, memberFamilyId, changes);
+  if (!Object.keys(changes).length) return;
+  await updateMember(tx, memberFamilyId, changes);
+  await recordChange(tx, actor, { action: 'member.edit', record: { kind: 'member', id: memberFamilyId }, memberFamilyId, before: pick(member, changes), after: changes });
+}
+
+function pick(row: object, like: object): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(like).map((name) => [name, (row as Record<string, unknown>)[name]]));
 }
 
 async function applyField(tx: Tx, changes: MemberUpdate, name: string, value: string, who: { isHead: boolean; headId: number }): Promise<void> {
@@ -109,7 +124,8 @@ async function checkRelative(tx: Tx, headId: number, subMemberId: number, self?:
   }
 }
 
-async function createMember(tx: Tx, session: UserSession, fields: Fields): Promise<number> {
+/** Adds a member to the family, and records him. */
+export async function createMember(tx: Tx, session: FamilyScope, fields: Fields, actor: Actor): Promise<number> {
   const relation = required(fields, 'relation', labels.relation);
   const subMemberId = Number(fields.subMemberId || 0);
   if (!subMemberId) throw refusals.required(labels.subMemberId);
@@ -130,5 +146,7 @@ async function createMember(tx: Tx, session: UserSession, fields: Fields): Promi
   }
   member.gender = fields.gender || genderOfRelation(relation);
   member.surname = fields.lastName || head.surname;
-  return insertMember(tx, member);
+  const id = await insertMember(tx, member);
+  await recordChange(tx, actor, { action: 'member.add', record: { kind: 'member', id }, memberFamilyId: id, before: null, after: member });
+  return id;
 }

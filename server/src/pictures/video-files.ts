@@ -18,7 +18,7 @@ export function videoFile(dataDir: string, storedPath: string): string {
 }
 
 // An MP4 file starts with its "ftyp" box: four bytes of size, then the box type.
-async function isMp4(file: string): Promise<boolean> {
+export async function isMp4(file: string): Promise<boolean> {
   const handle = await open(file, 'r');
   try {
     const head = Buffer.alloc(8);

@@ -83,6 +83,40 @@ export const refusals = {
   pictureUnreadable: () => new Refusal('ફોટો વાંચી શકાયો નથી, ફરી પસંદ કરો', 'The picture could not be read, choose it again'),
   tooManyPixels: () => new Refusal('ફોટાનું માપ ખૂબ મોટું છે', 'The picture has too many pixels'),
 
+  // The committee's console (its JSON replies carry these as { gu, en }).
+  consoleLoginRequired: () => new Refusal('કૃપયા પહેલા કન્સોલમાં લોગીન કરો', 'Please log in to the console first'),
+  ownersOnly: () => new Refusal('આ કામ ફક્ત માલિક (owner) કરી શકે છે', 'Only an owner may do this'),
+  notFromConsole: () => new Refusal('આ વિનંતી કન્સોલમાંથી આવી નથી, પાનું ફરી ખોલો', 'This request did not come from the console; open the page again'),
+  consoleUsername: () =>
+    new Refusal('યુઝરનેમ ૩ થી ૪૦ અક્ષરનું હોવું જોઈએ: a-z, 0-9, ., _ અથવા -', 'The user name must have 3 to 40 characters: a-z, 0-9, dot, dash or underscore'),
+  consoleUsernameTaken: () => new Refusal('આ યુઝરનેમ પહેલેથી વપરાય છે', 'This user name is taken'),
+  passwordTooShort: (min: number) => new Refusal(`પાસવર્ડ ઓછામાં ઓછો ${min} અક્ષરનો હોવો જોઈએ`, `The password must have at least ${min} characters`),
+  consoleRole: () => new Refusal('ભૂમિકા owner અથવા editor હોવી જોઈએ', 'The role must be owner or editor'),
+  lastOwner: () => new Refusal('કન્સોલમાં લોગીન કરી શકે એવો ઓછામાં ઓછો એક માલિક રહેવો જોઈએ', 'The console must keep at least one owner who can log in'),
+  consoleUserNotFound: () => new Refusal('કમિટી સભ્યનું અકાઉન્ટ મળ્યું નથી', 'No such committee account'),
+  signupNotFound: () => new Refusal('નવા અકાઉન્ટની વિનંતી મળી નથી', 'Sign-up request not found'),
+  signupDecided: () => new Refusal('આ વિનંતીનો નિર્ણય થઈ ગયો છે', 'This sign-up request has been decided already'),
+  notAHead: () => new Refusal('આ સભ્ય કુટુંબના વડા નથી', 'This member is not a head of family'),
+  headNotMovable: () => new Refusal('કુટુંબના વડાને બીજા કુટુંબમાં ખસેડી શકાતા નથી', 'A head of family cannot be moved to another family'),
+  relativesHangOn: () =>
+    new Refusal('આ કુટુંબના બીજા સભ્યો આ સભ્ય સાથે સંબંધથી જોડાયેલા છે, પહેલા તેમને બદલો', 'Other members of the family are related through this member; change them first'),
+  alreadyInFamily: () => new Refusal('સભ્ય પહેલેથી આ કુટુંબમાં છે', 'The member is in this family already'),
+  notFound: () => new Refusal('મળ્યું નથી', 'Not found'),
+  stillInUse: () => new Refusal('આ હજી વપરાય છે (સભ્યો અથવા વિનંતીઓ), પહેલા તેમને બદલો', 'This is still in use (by members or requests); change them first'),
+  orderMismatch: () => new Refusal('નવા ક્રમમાં યાદીની દરેક વસ્તુ એક જ વાર હોવી જોઈએ', 'The new order must name every entry of the list once'),
+  slideNeedsPicture: () =>
+    new Refusal('સ્લાઈડ માટે ફોટો જરૂરી છે (પ્રાયોજક વિડિઓ સ્લાઈડમાં વિડિઓ ચાલે)', 'A slide needs a picture (a sponsor video slide may have a video instead)'),
+  galleryValue: () => new Refusal('વિડિઓ માટે YouTube આઈડી અને ઈમેજ માટે ફોટો જરૂરી છે', 'A video needs its YouTube id, an image its uploaded picture'),
+  fileTooLarge: () => new Refusal('ફાઈલ ખૂબ મોટી છે', 'The file is too large'),
+  notMp4: () => new Refusal('ફાઈલ MP4 વિડિઓ હોવી જોઈએ', 'The file must be an MP4 video'),
+  videoTooLarge: (maxBytes: number) => new Refusal(`વિડિઓ ખૂબ મોટો છે (વધુમાં વધુ ${mib(maxBytes)})`, `The video is too large (at most ${mib(maxBytes)})`),
+  uploadOutOfStep: () => new Refusal('અપલોડ અધૂરું રહ્યું છે, ફરી શરૂ કરો', 'The upload is out of step; start it again'),
+  smsShown: () => new Refusal('આ SMS નું લખાણ એક વાર બતાવાઈ ગયું છે', 'The text of this message has been shown once already'),
+  smsTextGone: () => new Refusal('આ SMS નું લખાણ કાઢી નાખ્યું છે', 'The text of this message has been removed'),
+  noSmsGateway: () => new Refusal('SMS ગેટવે ગોઠવાયો નથી: લખાણ જાતે મોકલો', 'No SMS gateway is set: send the text by hand'),
+  sqliteOnly: () => new Refusal('આ ડેટાબેઝ PostgreSQL છે: pg_dump વાપરો', 'This database is PostgreSQL: back it up with pg_dump'),
+  cannotDo: (reason: string) => new Refusal('આ ફેરફાર થઈ શક્યો નથી', reason),
+
   /** GET /inputtools/request answers ["ERROR", text], the text in English as the input tools protocol has it. */
   inputTools: {
     repeatedKey: () => 'Each query key may be given only once',

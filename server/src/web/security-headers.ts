@@ -131,12 +131,14 @@ export class PolicySource {
 // A picture or video opened on its own is shown in the browser's own viewer, whose inline styles the policy would block.
 const mediaType = /^(image|video|audio)\//i;
 
-export function registerSecurityHeaders(app: FastifyInstance, source: PolicySource): void {
+/** `sections` gives the pages under a path (the committee's console under /admin) a policy of their own. */
+export function registerSecurityHeaders(app: FastifyInstance, source: PolicySource, sections: Record<string, PolicySource> = {}): void {
+  const sectionOf = (url: string) => Object.entries(sections).find(([prefix]) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))?.[1];
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(securityHeaders);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!mediaType.test(String(reply.getHeader('content-type') ?? ''))) reply.header('Content-Security-Policy', source.policy);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!mediaType.test(String(reply.getHeader('content-type') ?? ''))) reply.header('Content-Security-Policy', (sectionOf(request.url) ?? source).policy);
     return payload;
   });
 }

@@ -1,6 +1,7 @@
 // Login sessions, throttling, sign-up requests, their approval and password recovery.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { approveSignup, resetPassword } from '../../src/account/accounts.js';
+import { commandLineActor } from '../../src/audit/actor.js';
 import { hashPassword } from '../../src/account/passwords.js';
 import { insertHead } from '../../src/members/members.repository.js';
 import { insertLogin } from '../../src/account/accounts.repository.js';
@@ -161,7 +162,7 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
 
     it('approval creates the head of family with a login and queues user name and password by SMS', async () => {
       const { signupId } = await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9811111111').executeTakeFirstOrThrow();
-      const approved = await approveSignup(service.database, signupId, clock);
+      const approved = await approveSignup(service.database, signupId, commandLineActor(), clock);
       expect(approved.username).toBe('9811111111');
       const sms = (await outbox(service)).at(-1)!;
       expect(sms).toMatchObject({ recipient: '9811111111', status: 'queued' });
@@ -170,7 +171,7 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       const login = await phone.login('9811111111', passwordFrom(sms.text));
       expect(login.data).toMatchObject({ en_firstName: 'Vijay', villageId: String(f.villages.jetpur), relation: '' });
       expect(login.data.memberId).toBe(login.data.memberFamilyId);
-      await expect(approveSignup(service.database, signupId, clock)).rejects.toThrow(/already approved/);
+      await expect(approveSignup(service.database, signupId, commandLineActor(), clock)).rejects.toThrow(/already approved/);
     });
 
     it('recovery sets a new password by SMS at most once per 10 minutes per head, answering each request alike', async () => {
