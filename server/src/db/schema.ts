@@ -206,6 +206,12 @@ export interface SiteTextTable {
   value: string;
 }
 
+/** One row: moves whenever a learned name may have changed (see db/name-sources.ts). */
+export interface NameSourcesTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   members: MemberTable;
   villages: VillageTable;
@@ -223,6 +229,7 @@ export interface Database {
   limit_events: LimitEventTable;
   uploads: UploadTable;
   service_secrets: ServiceSecretTable;
+  name_sources: NameSourcesTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

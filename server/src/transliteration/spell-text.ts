@@ -10,6 +10,7 @@ export type Entries = Array<[string, string[]]>;
 export const spellingBudget = 100;
 
 export function spellText(engine: TransliterationEngine, text: string): Entries {
-  const budget = new SpellingBudget(spellingBudget);
-  return text.split(',').map((piece) => [piece, engine.candidates(piece, budget)]);
+  const budgets = { best: new SpellingBudget(spellingBudget), alternatives: new SpellingBudget(spellingBudget * 2) };
+  // Alternatives spend a budget of their own, so they never cost a first candidate its learned spelling.
+  return text.split(',').map((piece) => [piece, engine.candidates(piece, budgets)]);
 }

@@ -47,9 +47,9 @@ describe('TransliterationEngine', () => {
     const ruled = transliterateByRules('bhavik');
     expect(ruled).not.toBe(learned);
     // Enough for two words: the third and fourth fall back, compounds included.
-    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai', new SpellingBudget(2 * costOfOne + 1))[0]).toBe(`${learned} ${learned}, ${ruled} ${ruled}ભાઈ`);
+    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai', { best: new SpellingBudget(2 * costOfOne + 1) })[0]).toBe(`${learned} ${learned}, ${ruled} ${ruled}ભાઈ`);
     expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai')[0]).toBe(`${learned} ${learned}, ${learned} ${learned}ભાઈ`);
     // Dictionary words cost nothing and stay right whatever is left.
-    expect(engine.candidates('bhavesh', new SpellingBudget(0))[0]).toBe('ભાવેશ');
+    expect(engine.candidates('bhavesh', { best: new SpellingBudget(0), alternatives: new SpellingBudget(0) })[0]).toBe('ભાવેશ');
   });
 });
