@@ -76,7 +76,7 @@ const maxLearnedLength = 40;
 export const maxCandidates = 5;
 // Hypotheses kept per search state when alternatives are asked for: one keeps only
 // alternatives that differ near the end of the word, a few let an early choice differ too.
-const alternativeKeep = 3;
+const alternativeKeep = 5;
 
 /** Both budgets of one text: the first candidates' spending never goes to alternatives. */
 export interface Budgets {
@@ -84,12 +84,20 @@ export interface Budgets {
   alternatives?: SpellingBudget;
 }
 
+const splitPair = (pair: string): [string, string] => {
+  const space = pair.indexOf(' ');
+  return [pair.slice(0, space), pair.slice(space + 1)];
+};
+
 const unique = (texts: Iterable<string | undefined>) => [...new Set([...texts].filter((t): t is string => t !== undefined))];
 
 export class TransliterationEngine {
   private readonly model: SpellingModel;
   private names = new Map<string, string[]>();
   private looseNames = new Map<string, { text: string; count: number }>();
+  /** The directory's pairs the model has counted, as "typed gujarati". */
+  private counted = new Set<string>();
+  private builtIn?: Set<string>;
 
   constructor(
     private readonly dictionary: Dictionary = gujaratiDictionary,
@@ -98,8 +106,13 @@ export class TransliterationEngine {
     this.model = model ?? new SpellingModel(dictionary.pairs);
   }
 
-  /** The directory's names, taking the place of any learned before. */
+  /**
+   * The directory's names, taking the place of any learned before. Each distinct pair is also
+   * counted once by the model (only the change since the last call), so the community's way of
+   * spelling shapes the words it has not seen.
+   */
   useNames(names: LearnedNames): void {
+    this.countPairs(names);
     this.names = new Map();
     this.looseNames = new Map();
     for (const [typed, spellings] of names) {
@@ -111,6 +124,19 @@ export class TransliterationEngine {
       const [text, count] = ordered[0];
       if ((this.looseNames.get(key)?.count ?? 0) < count) this.looseNames.set(key, { text, count });
     }
+  }
+
+  private countPairs(names: LearnedNames): void {
+    this.builtIn ??= new Set(this.dictionary.pairs.map(([typed, gujarati]) => `${typed} ${gujarati}`));
+    const next = new Set<string>();
+    for (const [typed, spellings] of names) for (const [gujarati] of spellings) next.add(`${typed} ${gujarati}`);
+    for (const pair of this.counted) if (!next.has(pair)) this.model.learn(...splitPair(pair), -1);
+    for (const pair of next) {
+      if (this.counted.has(pair) || this.builtIn.has(pair)) continue;
+      // A spelling no path of the lattice gives cannot be counted; it is still a dictionary entry.
+      if (this.model.learn(...splitPair(pair), 1)) this.counted.add(pair);
+    }
+    for (const pair of this.counted) if (!next.has(pair)) this.counted.delete(pair);
   }
 
   /** The spelling of a whole known word: the directory's, else the dictionary's, else one of a directory name typed alike. */

@@ -53,3 +53,27 @@ describe('TransliterationEngine', () => {
     expect(engine.candidates('bhavesh', { best: new SpellingBudget(0), alternatives: new SpellingBudget(0) })[0]).toBe('ભાવેશ');
   });
 });
+
+describe('the directory names', () => {
+  const built = () => new TransliterationEngine(buildDictionary(['ભાવના bhavna\nભાવેશ bhavesh\nભાવિન bhavin\nભાવસાર bhavsar']));
+
+  it('go before the dictionary, the more frequent spelling first, the dictionary spelling between equals', () => {
+    const engine = built();
+    engine.useNames([
+      ['bhavna', [['ભવના', 1], ['ભાવના', 1]]],
+      ['bhavesh', [['ભવેશ', 3], ['ભાવેશ', 1]]],
+    ]);
+    expect(engine.wordCandidates('Bhavna').slice(0, 2)).toEqual(['ભાવના', 'ભવના']);
+    expect(engine.wordCandidates('bhavesh').slice(0, 2)).toEqual(['ભવેશ', 'ભાવેશ']);
+    expect(engine.word('bhaveshbhai')).toEqual({ text: 'ભવેશભાઈ', source: 'compound' });
+  });
+
+  it('spell a name typed another common way like the one written, and are forgotten when the directory drops them', () => {
+    const engine = built();
+    const before = engine.word('dhirawal').text;
+    engine.useNames([['dhiraval', [['ઢીરાવલ્લ', 1]]]]);
+    expect(engine.word('dhirawal').text).toBe('ઢીરાવલ્લ');
+    engine.useNames([]);
+    expect(engine.word('dhirawal').text).toBe(before);
+  });
+});
