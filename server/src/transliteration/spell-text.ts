@@ -10,7 +10,8 @@ export type Entries = Array<[string, string[]]>;
 export const spellingBudget = 100;
 
 export function spellText(engine: TransliterationEngine, text: string): Entries {
-  const budgets = { best: new SpellingBudget(spellingBudget), alternatives: new SpellingBudget(spellingBudget * 2) };
-  // Alternatives spend a budget of their own, so they never cost a first candidate its learned spelling.
+  const budgets = { best: new SpellingBudget(spellingBudget), alternatives: new SpellingBudget(spellingBudget) };
+  // Alternatives spend a budget of their own, so they never cost a first candidate its learned
+  // spelling; the costliest text takes about twice what its first candidates alone take.
   return text.split(',').map((piece) => [piece, engine.candidates(piece, budgets)]);
 }
