@@ -7,16 +7,23 @@ import type { DatabaseKind } from './database.js';
 
 type Db = Kysely<any>;
 
+const columnList = (columns: string[]) => sql.join(columns.map((c) => sql.id(c)));
+
+// The learned pairs are read by grouping each of these columns with its English twin; an index
+// on the pair lets that read walk the index instead of sorting the whole table each time.
+const pairedMemberColumns = ['firstName', 'middleName', 'lastName', 'mosalSarname', 'taluko', 'district', 'city'];
+
 // Frozen here: a later change to what is learned needs a migration of its own.
 const watched: Record<string, string[]> = {
-  members: ['firstName', 'middleName', 'lastName', 'mosalSarname', 'taluko', 'district', 'city'].flatMap((c) => [c, `en_${c}`]),
+  members: pairedMemberColumns.flatMap((c) => [c, `en_${c}`]),
   villages: ['name', 'en_name'],
   businesses: ['name', 'en_name', 'kind'],
 };
 
-const columnList = (columns: string[]) => sql.join(columns.map((c) => sql.id(c)));
-
 export async function createNameSources(db: Db, kind: DatabaseKind): Promise<void> {
+  for (const column of pairedMemberColumns) {
+    await db.schema.createIndex(`members_en_${column}_pair`).on('members').columns([`en_${column}`, column]).execute();
+  }
   await db.schema
     .createTable('name_sources')
     .addColumn('id', 'integer', (c) => c.primaryKey().notNull())
