@@ -41,7 +41,7 @@ describe('choosing the Gujarati spelling of a new member', () => {
     await expect.poll(() => page.locator('.add-member__row--middleName .add-member__gujarati').textContent()).not.toBe('');
 
     await half.tap();
-    const sheet = page.locator('.gujarati-choice');
+    const sheet = page.locator('.gujarati-choice:visible');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.locator('.gujarati-choice__candidate .van-cell__title').allTextContents()).toEqual(await candidatesOf('Zenvik'));
     await sheet.locator('.gujarati-choice__candidate').nth(1).tap();
@@ -66,5 +66,22 @@ describe('choosing the Gujarati spelling of a new member', () => {
     await expect.poll(() => page.locator('.member-row--firstName .member-value').textContent()).toBe(second);
     // And the service spells the name so for everyone from now on.
     expect((await candidatesOf('Zenvik'))[0]).toBe(second);
+  });
+
+  it('corrects the stored spelling in the inline editor by typing it, sent at once', async () => {
+    await page.locator('.member-row--firstName .member-value').tap();
+    const half = page.locator('.member-row--firstName .member-sheet__gujarati');
+    await expect.poll(() => half.textContent()).not.toBe('');
+    await half.tap();
+    const sheet = page.locator('.gujarati-choice:visible');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.locator('input[name="gujaratiSpelling"]').fill('ઝેનવીક');
+    const updated = responseTo(page, 'EMD');
+    await sheet.locator('.gujarati-choice__keep').tap();
+    const sent = new URLSearchParams((await updated).request().postData() ?? '');
+    expect([sent.get('firstName'), sent.get('en_firstName')]).toEqual(['ઝેનવીક', 'Zenvik']);
+    await sheet.waitFor({ state: 'hidden' });
+    await page.locator('.member-row--firstName th').tap();
+    await expect.poll(() => page.locator('.member-row--firstName .member-value').textContent()).toBe('ઝેનવીક');
   });
 });
