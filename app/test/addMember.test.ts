@@ -215,6 +215,33 @@ describe('submitting', () => {
     expect(ctrl.fieldGujarati.city).toBe('રાજકોટ');
   });
 
+  it('sends the Gujarati spelling chosen or typed by hand, which the same text left again keeps', async () => {
+    const { w, ctrl } = await addScreen();
+    w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));
+    await fill(ctrl);
+    expect(ctrl.ops.gujaratiCandidates('firstName')).toEqual(['કિશોર', 'other']);
+    ctrl.ops.chooseGujarati('firstName', 'other');
+    ctrl.ops.chooseGujarati('city', '  રાજકોટ્ટ ');
+    // Blank is no spelling: the half stays.
+    ctrl.ops.chooseGujarati('middleName', '  ');
+    ctrl.ops.setTranslationConditional(blur('firstName', 'Kishor'));
+    await settle();
+    ctrl.ops.submit('addUser');
+    await settle();
+    expect(w.requests('EMD')[0].fields).toMatchObject({ firstName: 'other', en_firstName: 'Kishor', city: 'રાજકોટ્ટ', middleName: 'રમેશ' });
+  });
+
+  it('offers the spellings of a name typed anew, its first one taken', async () => {
+    const { ctrl } = await addScreen();
+    await fill(ctrl);
+    ctrl.ops.chooseGujarati('firstName', 'other');
+    ctrl.field.firstName = 'Suresh';
+    ctrl.ops.setTranslationConditional(blur('firstName', 'Suresh'));
+    await settle();
+    expect(ctrl.fieldGujarati.firstName).toBe('સુરેશ');
+    expect(ctrl.ops.gujaratiCandidates('firstName')).toEqual(['સુરેશ', 'other']);
+  });
+
   it('goes back to the family, which loads it anew', async () => {
     const { w, ctrl } = await addScreen();
     w.platform.http.reply({ en: 'EMD' }, ok({ memberFamilyId: '40' }));

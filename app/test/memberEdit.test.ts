@@ -334,6 +334,52 @@ describe('committing a field', () => {
   });
 });
 
+describe('choosing the Gujarati spelling in the editor', () => {
+  it('offers the spellings of the stored English and sends a choice at once as the new Gujarati half', async () => {
+    const { w, ctrl, record } = await editScreen();
+    ctrl.ops.showMemberEditField('city');
+    expect(ctrl.ops.editorGujarati('city')).toBe('રાજકોટ');
+    expect(ctrl.ops.editorCandidates('city')).toEqual(['રાજકોટ']);
+    ctrl.ops.openEditorChoice('city');
+    await settle();
+    ctrl.ops.openEditorChoice('city');
+    await settle();
+    expect(translitRequests(w.platform).map(askedText)).toEqual(['Rajkot']);
+    expect(ctrl.ops.editorCandidates('city')).toEqual(['રાજકોટ', 'other']);
+    ctrl.ops.chooseEditorGujarati('city', 'other');
+    await settle();
+    expect(emdFields(w)).toEqual([{ city: 'other', en_city: 'Rajkot', ...ids }]);
+    expect(record().city).toEqual({ gu: 'other', en: 'Rajkot' });
+    // Closing the editor sends nothing more.
+    ctrl.ops.showMemberEditField();
+    await settle();
+    expect(emdFields(w)).toHaveLength(1);
+  });
+
+  it('spells what is typed in the open editor, and sends it with the chosen half', async () => {
+    const { w, ctrl, record } = await editScreen();
+    ctrl.ops.showMemberEditField('city');
+    ctrl.field.city = 'Morbi';
+    ctrl.ops.openEditorChoice('city');
+    await settle();
+    ctrl.ops.chooseEditorGujarati('city', 'મોરબિ');
+    await settle();
+    ctrl.ops.showMemberEditField();
+    await settle();
+    expect(emdFields(w)).toEqual([{ city: 'મોરબિ', en_city: 'Morbi', ...ids }]);
+    expect(record().city).toEqual({ gu: 'મોરબિ', en: 'Morbi' });
+  });
+
+  it('offers no choice for a one-language field', async () => {
+    const { w, ctrl } = await editScreen();
+    ctrl.ops.showMemberEditField('email');
+    expect(ctrl.ops.editorGujarati('email')).toBe('');
+    ctrl.ops.chooseEditorGujarati('email', 'x');
+    await settle();
+    expect(emdFields(w)).toEqual([]);
+  });
+});
+
 describe('the village id row', () => {
   it('is left out when the record names its village, and edited through the village list otherwise', async () => {
     const named = await editScreen();

@@ -182,6 +182,19 @@ describe('signing up', () => {
     expect([fields.firstName, fields.en_firstName, fields.middleName]).toEqual(['કિશોર', 'Kishor', 'રમેશ']);
   });
 
+  it('sends the Gujarati spelling chosen by hand, and a name typed anew its own first candidate', async () => {
+    const { w, ctrl } = await signupScreen();
+    await fillForm(ctrl);
+    expect(ctrl.ops.gujaratiCandidates('firstname')).toEqual(['સુરેશ', 'other']);
+    ctrl.ops.chooseGujarati('firstname', 'other');
+    ctrl.ops.chooseGujarati('middlename', 'આણંદ');
+    ctrl.field.middlename = 'Kishor';
+    ctrl.ops.signUp();
+    await settle();
+    const fields = w.requests('MSP')[0].fields;
+    expect([fields.firstName, fields.en_firstName, fields.middleName, fields.en_middleName]).toEqual(['other', 'Suresh', 'કિશોર', 'Kishor']);
+  });
+
   it('sends nothing when that transliteration fails', async () => {
     const { w, ctrl } = await signupScreen();
     Object.assign(ctrl.field, { firstname: 'Suresh', middlename: 'Anand', mobile: '9800100009', village: '5' });

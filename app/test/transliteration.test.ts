@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeQueryComponent, getStringOfInputTools, inputToolsAddress } from '../src/services/helper/transliteration';
+import { candidatesOfInputTools, encodeQueryComponent, getStringOfInputTools, inputToolsAddress } from '../src/services/helper/transliteration';
 import { settle, world } from './support/world';
 import { answerTransliteration, askedText, isTranslit, TRANSLIT, translitRequests } from './support/editing';
 
@@ -72,7 +72,7 @@ describe('translate', () => {
     expect(w.ui.overlay.visible).toBe(true);
     w.platform.http.releaseAll();
     await settle();
-    expect(result).toHaveBeenCalledWith('રાજકોટ');
+    expect(result).toHaveBeenCalledWith('રાજકોટ', ['રાજકોટ', 'other']);
     expect(overlayAtResult).toEqual([false]);
   });
 
@@ -207,5 +207,24 @@ describe('setTranslationConditional', () => {
     w.helper.setTranslationConditional(scope, { target: { name: 'hobbies', value: 'Suresh' } });
     await settle();
     expect(scope.fieldGujarati).toEqual({ firstName: 'રમેશ', hobbies: 'સુરેશ' });
+  });
+});
+
+describe('candidatesOfInputTools', () => {
+  it.each([
+    ['one entry keeps its order', [['ramesh', ['રમેશ', 'રામેશ', 'રમેસ']]], ['રમેશ', 'રામેશ', 'રમેસ']],
+    [
+      'two entries vary one at a time, every second candidate before any third',
+      [
+        ['a', ['અ1', 'અ2', 'અ3']],
+        [' b', [' બ1', ' બ2']],
+      ],
+      ['અ1, બ1', 'અ2, બ1', 'અ1, બ2', 'અ3, બ1'],
+    ],
+    ['at most five', [['x', ['1', '2', '3', '4', '5', '6']]], ['1', '2', '3', '4', '5']],
+    ['an entry without candidates offers nothing', [['a', ['અ']], ['b', []]], []],
+    ['no list', null, []],
+  ])('%s', (_what, entries, expected) => {
+    expect(candidatesOfInputTools(entries)).toEqual(expected);
   });
 });

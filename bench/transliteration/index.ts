@@ -1,7 +1,17 @@
 // Exact-match accuracy of the service's transliteration engine on typed Gujarati names and
 // places, next to plain Sanscript ITRANS on the same list. Items are split by whether the
 // engine's dictionary holds the whole word, so the rule layer's share is shown on its own.
+// Then the five candidates: how often the right spelling is first, or among them, for the
+// dictionary's words each held back, and for the demo community's names each left out of
+// what is learned from the directory.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Sanscript from '@indic-transliteration/sanscript';
+import { openDatabase } from '../../server/src/db/database.js';
+import { seedDemo } from '../../server/src/demo/seed.js';
+import { learnNames, type LearnedNames } from '../../server/src/transliteration/directory-names.js';
+import { namePairCounts } from '../../server/src/transliteration/names.repository.js';
 import { gujaratiDictionary, type Dictionary } from '../../server/src/transliteration/dictionary.js';
 import { TransliterationEngine, type WordSource } from '../../server/src/transliteration/engine.js';
 import { SpellingModel } from '../../server/src/transliteration/learned.js';
@@ -73,6 +83,7 @@ let heldOut = 0;
 let rulesAlone = 0;
 let withLearned = 0;
 let byEngine = 0;
+let inFive = 0;
 const started = performance.now();
 for (const [gujarati, typedForms] of byGujarati) {
   for (const typed of typedForms) model.learn(typed, gujarati, -1);
@@ -82,13 +93,48 @@ for (const [gujarati, typedForms] of byGujarati) {
     if (transliterateByRules(typed) === gujarati) rulesAlone += 1;
     if (heldOutEngine.spell(typed) === gujarati) withLearned += 1;
     if (heldOutEngine.word(typed).text === gujarati) byEngine += 1;
+    if (heldOutEngine.wordCandidates(typed).includes(gujarati)) inFive += 1;
   }
   for (const typed of typedForms) model.learn(typed, gujarati, 1);
 }
-const perWord = (performance.now() - started) / heldOut / 3;
+const perWord = (performance.now() - started) / heldOut / 4;
 console.log(`\nrule layer on ${heldOut} dictionary words, each left out of what is learned:`);
 console.log(`  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}, whole engine ${fmt(byEngine / heldOut)}`);
 console.log(`  about ${perWord.toFixed(2)} ms a word`);
+
+// The demo community's names, as the service learns them from its database.
+async function demoNames(): Promise<LearnedNames> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-names-'));
+  const database = await openDatabase({ dataDir });
+  try {
+    await seedDemo(database.db, { dataDir, demoPassword: 'bench-password-1' });
+    return learnNames(await namePairCounts(database.db));
+  } finally {
+    await database.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+// Each distinct pair taken out of what is learned (its other spellings stay), then spelled.
+const names = await demoNames();
+const directoryEngine = new TransliterationEngine();
+let pairs = 0;
+let directoryFirst = 0;
+let directoryInFive = 0;
+let unseenPairs = 0;
+for (const [typed, spellings] of names) {
+  for (const [gujarati] of spellings) {
+    const rest = spellings.filter(([g]) => g !== gujarati);
+    directoryEngine.useNames([...names.filter(([t]) => t !== typed), ...(rest.length ? [[typed, rest] as LearnedNames[number]] : [])]);
+    const offered = directoryEngine.wordCandidates(typed);
+    pairs += 1;
+    if (gujaratiDictionary.lookup(typed) === undefined) unseenPairs += 1;
+    if (offered[0] === gujarati) directoryFirst += 1;
+    if (offered.includes(gujarati)) directoryInFive += 1;
+  }
+}
+console.log(`\ndemo community: ${pairs} distinct name pairs (${unseenPairs} of them unknown to the dictionary), each left out of what is learned:`);
+console.log(`  first candidate right ${fmt(directoryFirst / pairs)}, right spelling among the five ${fmt(directoryInFive / pairs)}`);
 
 const notInDictionary = groups[2][1];
 console.log('');
@@ -99,3 +145,7 @@ console.log(`bench transliteration.rule_accuracy: ${fmt(accuracy(notInDictionary
 console.log(`bench transliteration.not_in_dictionary_share: ${fmt(notInDictionary.length / rows.length)}`);
 console.log(`bench transliteration.rule_holdout_accuracy: ${fmt(withLearned / heldOut)}`);
 console.log(`bench transliteration.engine_holdout_accuracy: ${fmt(byEngine / heldOut)}`);
+console.log(`bench transliteration.unseen_top1: ${fmt(byEngine / heldOut)}`);
+console.log(`bench transliteration.unseen_top5: ${fmt(inFive / heldOut)}`);
+console.log(`bench transliteration.directory_top1: ${fmt(directoryFirst / pairs)}`);
+console.log(`bench transliteration.directory_top5: ${fmt(directoryInFive / pairs)}`);

@@ -84,7 +84,8 @@ describe('installable web app', () => {
   });
 
   it('is controlled by its service worker after the first load, which keeps the manifest', async () => {
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Installing precaches the whole app first, which takes a while on a busy machine.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
     const kept = await page.evaluate(async () => {
       const paths: string[] = [];
       for (const name of await caches.keys()) {

@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploader: (request) => app.sessionHead(request),
     now,
   });
-  await app.register(transliterationRoutes, { limiter: app.limiter, rateLimit: app.limits.transliteration });
+  await app.register(transliterationRoutes, { db: database.db, limiter: app.limiter, rateLimit: app.limits.transliteration });
   const appConfigFile = settings.appConfigFile || join(settings.dataDir, 'app-config.json');
   await app.register(appConfigRoutes, { file: appConfigFile });
   await app.register(consolePlugin, { settings, database, now, appConfigFile, consoleDir });

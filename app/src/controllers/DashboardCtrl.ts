@@ -58,6 +58,8 @@ export class DashboardCtrl extends ScreenCtrl {
     this.params = { ...to.params };
     this.field = {};
     this.fieldGujarati = {};
+    this.fieldCandidates = {};
+    this.fieldChosen = {};
     // A loader must not write the cache before the restore has replaced it.
     const restoring = this.run.restoring;
     if (restoring) void restoring.then(() => this.runCases(to));

@@ -13,6 +13,10 @@ export abstract class ScreenCtrl {
   field: Record<string, any> = {};
   /** The Gujarati halves of typed texts. */
   fieldGujarati: Record<string, any> = {};
+  /** The spellings offered for each field's Gujarati half, best first. */
+  fieldCandidates: Record<string, string[]> = {};
+  /** Spellings chosen or typed by hand, with the English text each was chosen for. */
+  fieldChosen: Record<string, { typed: string; gujarati: string }> = {};
   /** The parameters of the current entry. */
   params: NavParams = {};
   modalInfo: ModalInfo = {};
@@ -66,6 +70,8 @@ export abstract class ScreenCtrl {
     this.params = { ...to.params };
     this.field = {};
     this.fieldGujarati = {};
+    this.fieldCandidates = {};
+    this.fieldChosen = {};
     this.runCases(to);
   }
 

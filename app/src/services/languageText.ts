@@ -60,6 +60,12 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'કંઈ મળ્યું નથી', // 53
     'રદ કરો', // 54
     'પાછા જાઓ', // 55
+    // 56–84: reserved for other screens.
+    ...Array<string>(29),
+    'ગુજરાતી જોડણી પસંદ કરો', // 85
+    'અથવા ગુજરાતીમાં જાતે લખો', // 86
+    'આ જોડણી રાખો', // 87
+    'જોડણી બદલવા માટે દબાવો', // 88
   ],
   en: [
     'Family List', // 0
@@ -118,6 +124,12 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Nothing found', // 53
     'Cancel', // 54
     'Back', // 55
+    // 56–84: reserved for other screens.
+    ...Array<string>(29),
+    'Choose the Gujarati spelling', // 85
+    'Or type it in Gujarati yourself', // 86
+    'Keep this spelling', // 87
+    'Tap to change the spelling', // 88
   ],
 };
 
@@ -179,6 +191,10 @@ export const TEXT = {
   nothingFound: 53,
   cancel: 54,
   back: 55,
+  chooseSpelling: 85,
+  typeSpelling: 86,
+  keepSpelling: 87,
+  changeSpelling: 88,
 } as const;
 
 export type TextIndex = (typeof TEXT)[keyof typeof TEXT];

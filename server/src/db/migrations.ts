@@ -2,6 +2,7 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
+import { createNameSources } from './name-sources.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 
@@ -220,6 +221,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
+    '0011_name_sources': { up: (db: Db) => createNameSources(db, kind) },
     '0012_console_audit': {
       async up(db: Db) {
         await createConsoleAccounts(db, types);

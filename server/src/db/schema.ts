@@ -251,6 +251,12 @@ export interface AuditEventTable {
   afterValues: string;
 }
 
+/** One row: moves whenever a learned name may have changed (see db/name-sources.ts). */
+export interface NameSourcesTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   members: MemberTable;
   villages: VillageTable;
@@ -271,6 +277,7 @@ export interface Database {
   console_users: ConsoleUserTable;
   console_sessions: ConsoleSessionTable;
   audit_events: AuditEventTable;
+  name_sources: NameSourcesTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

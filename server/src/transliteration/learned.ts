@@ -49,6 +49,13 @@ export interface SpellRequest {
   until?: number;
 }
 
+/** One spelling with its path and its score (a log-probability: higher is likelier). */
+export interface Spelling {
+  text: string;
+  path: Edge[];
+  score: number;
+}
+
 interface Hypothesis {
   score: number;
   tail: Tail;
@@ -251,8 +258,16 @@ export class SpellingModel {
 
   /** The likeliest spelling of the typed units, or null when no path is open. */
   spell(request: SpellRequest): { text: string; path: Edge[] } | null {
+    return this.spellings(request, 1)[0] ?? null;
+  }
+
+  /**
+   * Up to `count` spellings of the typed units, likeliest first, each a different text.
+   * `keepPer` hypotheses are kept per search state, so paths that part early survive too.
+   */
+  spellings(request: SpellRequest, count: number, keepPer = 1): Spelling[] {
     const lattice = buildLattice(request.units);
-    if (!lattice.length) return null;
+    if (!lattice.length) return [];
     const preferred = request.rules !== undefined ? align(lattice, request.rules) : null;
     const rulesEdges = new Set(preferred);
     const firm = firmPositions(preferred ?? []);
@@ -274,22 +289,30 @@ export class SpellingModel {
       if (value === undefined) leans.set(edge, (value = lean(edge)));
       return value;
     };
-    const found = this.search(lattice, bias, allow);
-    if (!found || request.until === undefined) return found;
-    const path = found.path.filter((edge) => edge.from < request.until!);
-    return { text: spellPath(path), path };
+    const found: Spelling[] = [];
+    const seen = new Set<string>();
+    for (const { path: full, score } of this.search(lattice, bias, allow, keepPer)) {
+      const path = request.until === undefined ? full : full.filter((edge) => edge.from < request.until!);
+      const text = spellPath(path);
+      if (seen.has(text)) continue;
+      seen.add(text);
+      found.push({ text, path, score });
+      if (found.length >= count) break;
+    }
+    return found;
   }
 
-  private search(lattice: Lattice, bias: (edge: Edge) => number, allow?: (edge: Edge) => boolean) {
+  /** Every finished path of the search, best first. */
+  private search(lattice: Lattice, bias: (edge: Edge) => number, allow?: (edge: Edge) => boolean, keepPer = 1): { path: Edge[]; score: number }[] {
     const keep = this.options.order - 1;
     const keepLetters = this.options.letterOrder - 1;
     const { letterWeight, rhythmWeight } = this.options;
     const keepRhythm = this.options.rhythmOrder - 1;
-    const beams: Map<string, Hypothesis>[] = lattice.map(() => new Map());
+    const beams: Map<string, Hypothesis[]>[] = lattice.map(() => new Map());
     beams.push(new Map());
-    beams[0].set('', { score: 0, tail: 'start', history: [start], letters: [start], rhythm: [start], edge: null, previous: null });
+    beams[0].set('', [{ score: 0, tail: 'start', history: [start], letters: [start], rhythm: [start], edge: null, previous: null }]);
     for (let at = 0; at < lattice.length; at++) {
-      const hypotheses = [...beams[at].values()].sort((a, b) => b.score - a.score).slice(0, this.options.beam);
+      const hypotheses = [...beams[at].values()].flat().sort((a, b) => b.score - a.score).slice(0, this.options.beam * keepPer);
       for (const h of hypotheses) {
         for (const edge of lattice[at]) {
           if (allow && !allow(edge)) continue;
@@ -312,21 +335,24 @@ export class SpellingModel {
           const history = [...h.history, edge.label].slice(-keep);
           const key = `${edge.tail} ${history.join(' ')} ${letters.join('')}`;
           const target = beams[edge.to];
-          const seen = target.get(key);
-          if (!seen || seen.score < score) target.set(key, { score, tail: edge.tail, history, letters, rhythm, edge, previous: h });
+          let kept = target.get(key);
+          if (!kept) target.set(key, (kept = []));
+          if (kept.length >= keepPer && kept[kept.length - 1].score >= score) continue;
+          kept.push({ score, tail: edge.tail, history, letters, rhythm, edge, previous: h });
+          kept.sort((a, b) => b.score - a.score);
+          if (kept.length > keepPer) kept.pop();
         }
       }
     }
     // Finished paths are also read from the end, so what follows a choice counts as much as what precedes it.
-    let best: Edge[] | null = null;
-    let bestScore = -Infinity;
-    for (const h of beams[lattice.length].values()) {
+    const finished: { path: Edge[]; score: number }[] = [];
+    for (const h of [...beams[lattice.length].values()].flat()) {
       const path = pathOf(h);
       let score = h.score + this.forward.logProbability(h.history, end) + letterWeight * this.letters.logProbability(h.letters, end);
       if (rhythmWeight) score += rhythmWeight * this.rhythm.logProbability(h.rhythm, end);
       if (this.options.backwardWeight) score += this.options.backwardWeight * this.backward.logSequence(path.map((e) => e.label).reverse());
-      if (score > bestScore) [best, bestScore] = [path, score];
+      finished.push({ path, score });
     }
-    return best && { text: spellPath(best), path: best };
+    return finished.sort((a, b) => b.score - a.score);
   }
 }

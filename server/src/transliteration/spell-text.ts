@@ -10,6 +10,8 @@ export type Entries = Array<[string, string[]]>;
 export const spellingBudget = 100;
 
 export function spellText(engine: TransliterationEngine, text: string): Entries {
-  const budget = new SpellingBudget(spellingBudget);
-  return text.split(',').map((piece) => [piece, engine.candidates(piece, budget)]);
+  const budgets = { best: new SpellingBudget(spellingBudget), alternatives: new SpellingBudget(spellingBudget) };
+  // Alternatives spend a budget of their own, so they never cost a first candidate its learned
+  // spelling; the costliest text takes about twice what its first candidates alone take.
+  return text.split(',').map((piece) => [piece, engine.candidates(piece, budgets)]);
 }

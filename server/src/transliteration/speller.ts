@@ -5,11 +5,14 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { LearnedNames } from './directory-names.js';
 import type { Entries } from './spell-text.js';
 
 export interface Speller {
   /** The text's entries, or 'busy' when too many texts wait already. */
   spell(text: string): Promise<Entries | 'busy'>;
+  /** The directory's names, for every text sent after this call. */
+  learnNames(names: LearnedNames): void;
   close(): Promise<void>;
 }
 
@@ -36,6 +39,7 @@ export class ThreadSpeller implements Speller {
   #worker?: Worker;
   readonly #waiting = new Map<number, Waiting>();
   #nextId = 1;
+  #names: LearnedNames | null = null;
 
   constructor(private readonly maxWaiting: number) {}
 
@@ -52,6 +56,12 @@ export class ThreadSpeller implements Speller {
       this.#waiting.set(id, { resolve, reject });
       worker.postMessage({ id, text });
     });
+  }
+
+  learnNames(names: LearnedNames): void {
+    this.#names = names;
+    // Messages arrive in order, so every text posted after this is spelled with these names.
+    this.#worker?.postMessage({ names });
   }
 
   async close(): Promise<void> {
@@ -79,6 +89,8 @@ export class ThreadSpeller implements Speller {
     worker.on('error', ended);
     worker.on('exit', (code) => ended(new Error(`the spelling thread ended (${code})`)));
     this.#worker = worker;
+    // A thread started anew knows the names its forerunner knew.
+    if (this.#names) worker.postMessage({ names: this.#names });
     return worker;
   }
 

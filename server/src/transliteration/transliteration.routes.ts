@@ -1,12 +1,16 @@
 // GET /inputtools/request: the input-tools request the app sends for English-to-Gujarati,
 // answered locally. The reply is ["SUCCESS", [[source, [candidates...]], ...]], one entry
-// per comma-separated piece, so the app's join on "," gives the whole text back.
+// per comma-separated piece with up to five candidates, best first, so the app's join of the
+// first ones on "," gives the whole text back.
 // The work is bounded per request (text and word length, and how much learned spelling a
 // text may ask for), per address (a rate limit counted for the whole deployment), and kept off
 // the thread that answers every other request.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import { minutesOf, type LimitRule, type SharedLimiter } from '../limits/limiter.js';
 import { refusals } from '../service/refusals.js';
+import { DirectoryNames } from './directory-names.js';
 import { ThreadSpeller, type Speller } from './speller.js';
 
 const texts = refusals.inputTools;
@@ -20,6 +24,8 @@ export const maxWordLetters = 30;
 export const maxWaiting = 32;
 
 export interface TransliterationOptions {
+  /** Where the directory's names are learned from; none, and the built-in words alone are used. */
+  db?: Kysely<Database>;
   speller?: Speller;
   limiter?: SharedLimiter;
   rateLimit?: LimitRule;
@@ -30,6 +36,7 @@ type Query = Record<string, string | string[] | undefined>;
 export async function transliterationRoutes(app: FastifyInstance, options: TransliterationOptions): Promise<void> {
   const speller = options.speller ?? new ThreadSpeller(maxWaiting);
   app.addHook('onClose', () => speller.close());
+  const names = options.db && new DirectoryNames(options.db, (learned) => speller.learnNames(learned));
   app.get<{ Querystring: Query }>('/inputtools/request', async (request, reply) => {
     const query = request.query;
     const single = (name: string) => {
@@ -53,6 +60,8 @@ export async function transliterationRoutes(app: FastifyInstance, options: Trans
         return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', texts.tooManyRequests(minutesOf(reserved.retryAfterMs))]);
       }
     }
+    // A name written a moment ago, through any process, is spelled as written.
+    await names?.refresh().catch((err: unknown) => request.log.error({ err }, 'the directory names could not be read'));
     const entries = await speller.spell(text);
     if (entries === 'busy') return reply.code(503).header('Retry-After', 1).send(['ERROR', texts.busy()]);
     return reply.header('Cache-Control', 'no-store').send(['SUCCESS', entries]);

@@ -60,9 +60,10 @@ describe('transliteration of typed names', () => {
     expect(firstCandidates(entries)).toBe('રાજકોટ, સુરત');
   });
 
-  it('offers the plain rule spelling as a second candidate when the dictionary chose another', async () => {
+  it('offers the plain rule spelling among the candidates when the dictionary chose another', async () => {
     const [entry] = await transliterate('Bhavna');
-    expect(entry[1]).toEqual(['ભાવના', 'ભવના']);
+    expect(entry[1][0]).toBe('ભાવના');
+    expect(entry[1]).toContain('ભવના');
   });
 });
 

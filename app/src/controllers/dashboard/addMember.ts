@@ -3,6 +3,7 @@ import { fieldOf, type TranslitInput } from '../../services/helper/transliterati
 import { bilingualFields, memberDetailKeyOrder } from '../../services/memberDetailKeys';
 import { text } from '../../services/texts';
 import type { DashboardCtrl } from '../DashboardCtrl';
+import { offeredSpellings, takeChosenSpelling } from '../gujaratiChoice';
 import { clearImages } from '../pictures';
 import type { ScreenModule } from '../types';
 import { hasValue, keyOf } from '../../services/records';
@@ -161,6 +162,11 @@ export const addMember = {
     getRequiredFields: () => [...REQUIRED_FIELDS],
     addMemberRows: (): AddMemberRow[] => addMemberRows(hiddenFields(ctrl.deps.stores.local.userData, ctrl.params.memberId, true)),
     addMemberInputType: (key: string) => getInputType(key),
+    gujaratiCandidates: (key: string) => offeredSpellings(ctrl, key),
+    /** A spelling chosen or typed by hand: it is what the new member is sent with. */
+    chooseGujarati: (key: string, gujarati: string) => {
+      takeChosenSpelling(ctrl, key, ctrl.view.gujaratiOf[key] ?? String(ctrl.field[key] ?? ''), gujarati);
+    },
     /** As the helper's, noting the text each Gujarati half was made from. */
     setTranslationConditional: (input: TranslitInput) =>
       ctrl.deps.helper.setTranslationConditional(ctrl, input, (_gujarati, source) => {

@@ -8,6 +8,7 @@ import { keptMember, optionList } from '../../services/lists';
 import { hasValue, keyOf } from '../../services/records';
 import type { MemberRecord, ServiceRecord, ServiceResponse } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
+import { takeChosenSpelling } from '../gujaratiChoice';
 import { clearImages, handleUploadImage, pictureOperations, selectImage, storedPath, type PictureDetail } from '../pictures';
 import type { ScreenModule } from '../types';
 
@@ -166,6 +167,55 @@ function commit(ctrl: DashboardCtrl, key: string): void {
   else commitBilingual(ctrl, change);
 }
 
+/** The English text the open editor's Gujarati half spells: what is typed, else the stored English half. */
+function spelledEnglish(ctrl: DashboardCtrl, key: string): string {
+  const typed: unknown = ctrl.field[key];
+  if (typeof typed === 'string' && typed.trim() !== '') return typed;
+  const stored = englishHalf(shownRecord(ctrl)?.[key]);
+  return typeof stored === 'string' ? stored : '';
+}
+
+/** The Gujarati half under the open editor: the one made from what is typed, else the stored one. */
+function shownGujarati(ctrl: DashboardCtrl, key: string): string {
+  if (isOneLanguage(key)) return '';
+  const made: unknown = ctrl.fieldGujarati[key];
+  if (typeof made === 'string' && made !== '') return made;
+  const stored: unknown = shownRecord(ctrl)?.[key];
+  const half = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>).gu : undefined;
+  return typeof half === 'string' ? half : '';
+}
+
+/** Asks for the spellings of the editor's English text once, when its sheet opens. */
+function offerSpellings(ctrl: DashboardCtrl, key: string): void {
+  const { helper } = ctrl.deps;
+  const english = spelledEnglish(ctrl, key);
+  if (english === '' || (ctrl.view.candidatesOf[key] === english && ctrl.fieldCandidates[key]?.length)) return;
+  const candidates = ctrl.fieldCandidates;
+  const run = (): void =>
+    helper.translate(
+      english,
+      'en',
+      'gu',
+      (_first, offered) => {
+        candidates[key] = offered;
+        ctrl.view.candidatesOf[key] = english;
+      },
+      () => helper.showInternetModal(ctrl, run),
+    );
+  run();
+}
+
+/** A spelling chosen or typed by hand is sent at once as the field's new Gujarati half. */
+function chooseGujarati(ctrl: DashboardCtrl, key: string, gujarati: string): void {
+  const record = shownRecord(ctrl);
+  const english = spelledEnglish(ctrl, key);
+  if (!record || english === '' || isOneLanguage(key) || !takeChosenSpelling(ctrl, key, english, gujarati)) return;
+  const spelled = String(ctrl.fieldGujarati[key]);
+  const change: Commit = { key, record, typed: ctrl.field, halves: ctrl.fieldGujarati, target: updateTarget(ctrl) };
+  const serverKey = getKeyForServer(key);
+  updateMemberInfo(ctrl, { [serverKey]: spelled, ['en_' + serverKey]: english }, () => storeSent(ctrl, change, { gu: spelled, en: english }), change.target);
+}
+
 function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
   const { data } = ctrl.deps.stores;
   if (!editMode(ctrl)) return;
@@ -217,10 +267,11 @@ export interface FocusRequest {
 }
 
 export const memberEdit = {
-  view: (): { focusRequest: FocusRequest | undefined } => ({ focusRequest: undefined }),
+  view: (): { focusRequest: FocusRequest | undefined; candidatesOf: Record<string, string> } => ({ focusRequest: undefined, candidatesOf: {} }),
   cases: {
     'app.memberDetail': (ctrl) => {
       ctrl.deps.stores.data.memberFieldEditFlag = {};
+      ctrl.view.candidatesOf = {};
       clearImages(ctrl);
     },
   },
@@ -236,6 +287,15 @@ export const memberEdit = {
     setEditorValue: (key: string, value: unknown) => {
       ctrl.field[key] = value;
     },
+    /** The open editor's Gujarati half, and the sheet to choose it from. */
+    editorGujarati: (key: string) => shownGujarati(ctrl, key),
+    editorCandidates: (key: string): string[] => {
+      const offered = ctrl.view.candidatesOf[key] === spelledEnglish(ctrl, key) ? ctrl.fieldCandidates[key] : undefined;
+      const shown = shownGujarati(ctrl, key);
+      return offered?.length ? offered : shown ? [shown] : [];
+    },
+    openEditorChoice: (key: string) => offerSpellings(ctrl, key),
+    chooseEditorGujarati: (key: string, gujarati: string) => chooseGujarati(ctrl, key, gujarati),
     getDropdownFields: () => getDropdownFields(ctrl),
     getDisabledFields: () => getDisabledFields(ctrl),
     getInputType,

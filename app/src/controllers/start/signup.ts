@@ -3,6 +3,7 @@ import type { UploadReply } from '../../services/helper/transfer';
 import { fieldOf, type TranslitInput } from '../../services/helper/transliteration';
 import { TEXT } from '../../services/languageText';
 import { text } from '../../services/texts';
+import { offeredSpellings, takeChosenSpelling } from '../gujaratiChoice';
 import { clearImages, handleUploadImage, imagesOf, pictureOperations, storedPath, type PictureDetail } from '../pictures';
 import type { StartCtrl } from '../StartCtrl';
 import type { ScreenModule } from '../types';
@@ -138,6 +139,11 @@ export const signupScreen = {
   operations: (ctrl) => ({
     signUp: () => signUp(ctrl),
     setTranslation: (input: TranslitInput) => setTranslation(ctrl, input),
+    gujaratiCandidates: (key: string) => offeredSpellings(ctrl, key),
+    /** A spelling chosen or typed by hand: it is what the request is sent with. */
+    chooseGujarati: (key: string, gujarati: string) => {
+      takeChosenSpelling(ctrl, key, sources(ctrl)[key] ?? typed(ctrl, key), gujarati);
+    },
     ...pictureOperations(ctrl),
     backToDashboard: () => void ctrl.deps.helper.home(),
   }),

@@ -94,15 +94,45 @@ export function getStringOfInputTools(entries: unknown): string {
     .join(',');
 }
 
+/** Candidates offered for one text. */
+export const MAX_CANDIDATES = 5;
+
+/**
+ * The spellings of a whole text to choose from, best first: the first candidates joined, then
+ * texts that change one entry to its next candidate, every entry's second before any third.
+ */
+export function candidatesOfInputTools(entries: unknown): string[] {
+  if (!Array.isArray(entries)) return [];
+  const lists = entries.map((entry) => {
+    const candidates: unknown = Array.isArray(entry) ? entry[1] : undefined;
+    return Array.isArray(candidates) ? candidates.filter((c): c is string => typeof c === 'string') : [];
+  });
+  if (lists.some((list) => !list.length)) return [];
+  const firsts = lists.map((list) => list[0]);
+  const found = new Set([firsts.join(',')]);
+  for (let rank = 1; rank < MAX_CANDIDATES && found.size < MAX_CANDIDATES; rank++) {
+    lists.forEach((list, i) => {
+      if (list[rank] === undefined || found.size >= MAX_CANDIDATES) return;
+      found.add(firsts.map((first, at) => (at === i ? list[rank] : first)).join(','));
+    });
+  }
+  return [...found];
+}
+
 /** A screen that keeps Gujarati halves and opens the no-internet dialog. */
 export interface TranslitScope extends ModalScope {
   fieldGujarati: Record<string, unknown>;
+  /** The spellings offered for each field's last transliterated text. */
+  fieldCandidates?: Record<string, string[]>;
+  /** A spelling chosen by hand, with the text it was chosen for: kept while that text stays. */
+  fieldChosen?: Record<string, { typed: string; gujarati: string }>;
 }
 
 export interface TransliterationOps {
   /** Transliterates one text; the outcome arrives through the handlers. */
-  translate(value: string, from: string, to: string, result: (transliterated: string) => void, noInternet: () => void): void;
+  translate(value: string, from: string, to: string, result: (transliterated: string, candidates: string[]) => void, noInternet: () => void): void;
   getStringOfInputTools(entries: unknown): string;
+  candidatesOfInputTools(entries: unknown): string[];
   /**
    * Puts the Gujarati form of a field into the screen's `fieldGujarati`, then runs the
    * follow-up. Offline, the no-internet dialog's button tries again.
@@ -125,18 +155,20 @@ export function createTransliteration(
     return reply && reply.status >= 200 && reply.status < 300 ? reply.body : null;
   }
 
-  function read(body: string | null): string | null {
+  function read(body: string | null): { text: string; candidates: string[] } | null {
     if (body === null) return null;
     try {
       const reply: unknown = JSON.parse(body);
       if (!Array.isArray(reply)) return null;
-      return getStringOfInputTools(reply[1]);
+      const text = getStringOfInputTools(reply[1]);
+      const candidates = candidatesOfInputTools(reply[1]);
+      return { text, candidates: candidates.length ? candidates : [text] };
     } catch {
       return null;
     }
   }
 
-  function translate(value: string, from: string, to: string, result: (transliterated: string) => void, noInternet: () => void): void {
+  function translate(value: string, from: string, to: string, result: (transliterated: string, candidates: string[]) => void, noInternet: () => void): void {
     if (!isOnline(platform)) {
       noInternet();
       return;
@@ -150,7 +182,7 @@ export function createTransliteration(
         return;
       }
       try {
-        result(transliterated);
+        result(transliterated.text, transliterated.candidates);
       } catch (error) {
         log.error('transliteration result handler failed', error);
       }
@@ -165,8 +197,12 @@ export function createTransliteration(
         typed,
         'en',
         'gu',
-        (gujarati) => {
+        (first, candidates) => {
+          // A spelling the user chose for this very text stands; a new reply only offers again.
+          const chosen = scope.fieldChosen?.[name];
+          const gujarati = chosen && chosen.typed === typed ? chosen.gujarati : first;
           scope.fieldGujarati[name] = gujarati;
+          if (scope.fieldCandidates) scope.fieldCandidates[name] = candidates;
           followUp?.(gujarati, typed);
         },
         () => helper.showInternetModal(scope, run),
@@ -177,6 +213,7 @@ export function createTransliteration(
   return {
     translate,
     getStringOfInputTools,
+    candidatesOfInputTools,
     setTranslation,
     setTranslationConditional(scope, input, followUp) {
       if (NEVER_TRANSLITERATED.has(fieldOf(input).name)) return;
