@@ -1,5 +1,6 @@
 // Exact-match accuracy of the service's transliteration engine on typed Gujarati names and
-// places, next to plain Sanscript ITRANS on the same list. Items are split by whether the
+// places, next to plain Sanscript ITRANS on the same list, set to write as Gujarati does (no
+// virama on a word's last consonant: Ramesh is રમેશ, not રમેશ્). Items are split by whether the
 // engine's dictionary holds the whole word, so the rule layer's share is shown on its own.
 import Sanscript from '@indic-transliteration/sanscript';
 import { gujaratiDictionary, type Dictionary } from '../../server/src/transliteration/dictionary.js';
@@ -26,7 +27,7 @@ const rows: Row[] = benchItems.map(([typed, expected]) => {
     inDictionary: gujaratiDictionary.lookup(typed) !== undefined,
     engine: result.text,
     source: result.source,
-    sanscript: Sanscript.t(typed.toLowerCase(), 'itrans', 'gujarati'),
+    sanscript: Sanscript.t(typed.toLowerCase(), 'itrans', 'gujarati', { syncope: true }),
   };
 });
 
