@@ -22,6 +22,8 @@ export interface BootOptions {
   /** The origin that served the app: the default host of every server address. */
   origin: string;
   log: Log;
+  /** Runs background work once the user pauses (the browser build passes its input watcher); at once without. */
+  whenQuiet?: (run: () => void) => void;
 }
 
 /** Wires platform -> constants -> stores -> cache -> helper -> controllers -> router, then mounts. */
@@ -39,8 +41,10 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   const cache = createCache(platform.keyValue, stores.local, log);
   const ui = createUi();
   // A browser may end the page before the write started at hiding lands (a reload does), so
-  // the web build also saves the cache shortly after each handled reply.
-  const afterReply = platform.device.name() === 'web' ? debounce(() => void cache.persist(), 2000) : undefined;
+  // the web build also saves the cache shortly after each handled reply; the save blocks the
+  // page for a while, so it waits for the user to stop scrolling.
+  const whenQuiet = options.whenQuiet ?? ((run: () => void) => run());
+  const afterReply = platform.device.name() === 'web' ? debounce(() => whenQuiet(() => void cache.persist()), 2000) : undefined;
   const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply });
   const controllers = createControllers({ helper, constants, stores, navigator, platform, ui, log });
 

@@ -2,6 +2,7 @@ import { createWebHashHistory } from 'vue-router';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
 import { settleAtAppAddress } from './platform/web/app-address';
+import { pageInputQuiet } from './platform/web/input-quiet';
 import { linkWebManifest, registerPictureCache } from './platform/web/service-worker';
 import { createAppRouter } from './router';
 
@@ -23,6 +24,7 @@ void boot(
     configUrl: new URL('config.json', document.baseURI).href,
     origin: window.location.origin,
     log,
+    whenQuiet: (run) => pageInputQuiet().whenQuiet(run),
   },
   '#app',
 ).catch((error) => log.error('the app could not start', error));

@@ -1,6 +1,7 @@
-// The heads-of-family screen with 1,000 heads in Chromium at 4x CPU slowdown: time from the
-// reply's arrival to the first row on screen, and frames dropped over a touch fling, next
-// to a plain unvirtualised list of the same rows built in the same page, in the same run.
+// The heads-of-family screen with 1,000 and 3,000 heads in Chromium at 4x CPU slowdown: time
+// from the reply's arrival to the first row on screen, and frames dropped over a touch fling
+// that starts as soon as the list is shown (as a user flings), next to a plain unvirtualised
+// list of the same rows built in the same page, in the same run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -8,11 +9,12 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchPhone } from '../../e2e/support/browser';
 
-const HEADS = 1000;
+const SIZES = [1000, 3000];
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const SWIPES = 4;
 const root = resolve(import.meta.dirname, '..', '..');
+const fonts = join(root, 'node_modules', '@fontsource', 'noto-sans-gujarati', 'files');
 const dist = join(root, 'app', 'dist');
 
 const TYPES: Record<string, string> = {
@@ -24,12 +26,24 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+};
+
+/** The Gujarati font files a phone has among its system fonts, by weight. */
+const PHONE_FONTS: Record<string, string> = {
+  '400': 'noto-sans-gujarati-gujarati-400-normal.woff2',
+  '700': 'noto-sans-gujarati-gujarati-700-normal.woff2',
 };
 
 /** The built app from a local static server; the service itself is answered by the page's routes. */
 function serveApp(): Promise<{ server: Server; baseUrl: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const font = Object.values(PHONE_FONTS).find((name) => path === `/phone-fonts/${name}`);
+    if (font) {
+      res.writeHead(200, { 'content-type': TYPES['.woff2'] }).end(readFileSync(join(fonts, font)));
+      return;
+    }
     const file = normalize(join(dist, path === '/' ? 'index.html' : path));
     // Without the service worker the page's own routes answer every request.
     if (!file.startsWith(dist) || !existsSync(file) || path === '/sw.js') {
@@ -47,18 +61,23 @@ function serveApp(): Promise<{ server: Server; baseUrl: string }> {
   );
 }
 
-const first = ['રમેશ', 'સુરેશ', 'મહેશ', 'જયેશ', 'કિરણ', 'આનંદ', 'ભરત', 'દિનેશ'];
-const firstEn = ['Ramesh', 'Suresh', 'Mahesh', 'Jayesh', 'Kiran', 'Anand', 'Bharat', 'Dinesh'];
+// Enough names that neighbouring rows differ at any list size, as in a real village.
+const NAMES: Array<[string, string]> = [
+  ['રમેશ', 'Ramesh'], ['સુરેશ', 'Suresh'], ['મહેશ', 'Mahesh'], ['જયેશ', 'Jayesh'], ['કિરણ', 'Kiran'], ['આનંદ', 'Anand'],
+  ['ભરત', 'Bharat'], ['દિનેશ', 'Dinesh'], ['હરેશ', 'Haresh'], ['પ્રવીણ', 'Pravin'], ['નરેશ', 'Naresh'], ['મુકેશ', 'Mukesh'],
+  ['વિજય', 'Vijay'], ['અશોક', 'Ashok'], ['કમલેશ', 'Kamlesh'], ['ગોપાલ', 'Gopal'], ['જગદીશ', 'Jagdish'], ['નિલેશ', 'Nilesh'],
+  ['પરેશ', 'Paresh'], ['રાજેશ', 'Rajesh'], ['સંજય', 'Sanjay'], ['હિતેશ', 'Hitesh'], ['ધર્મેશ', 'Dharmesh'], ['યોગેશ', 'Yogesh'],
+];
 
-/** What the service would send for a village of `HEADS` heads. */
-function heads() {
-  return Array.from({ length: HEADS }, (_, i) => ({
+/** What the service would send for a village of `count` heads. */
+function heads(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
     memberFamilyId: String(1000 + i),
     memberId: String(1000 + i),
-    firstName: first[i % 8],
-    en_firstName: firstEn[i % 8],
-    middleName: first[(i * 3) % 8],
-    en_middleName: firstEn[(i * 3) % 8] + 'bhai',
+    firstName: NAMES[i % NAMES.length][0],
+    en_firstName: NAMES[i % NAMES.length][1],
+    middleName: NAMES[Math.floor(i / NAMES.length) % NAMES.length][0],
+    en_middleName: NAMES[Math.floor(i / NAMES.length) % NAMES.length][1] + 'bhai',
     lastName: 'ધનવેરા',
     en_lastName: 'Dhanvera',
     gender: 'male',
@@ -67,16 +86,16 @@ function heads() {
   }));
 }
 
-async function answerService(page: Page): Promise<void> {
+async function answerService(page: Page, count: number): Promise<void> {
   const picture = readFileSync(join(dist, 'img', 'default-dp.png'));
-  const mainMembers = JSON.stringify({ err: 0, msg: '', data: heads() });
+  const mainMembers = JSON.stringify({ err: 0, msg: '', data: heads(count) });
   await page.route('**/config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isTest: true }) }));
   await page.route('**/pictures/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
   await page.route('**/service', (route) => {
     const en = new URLSearchParams(route.request().postData() ?? '').get('en');
     const reply =
       en === 'VL'
-        ? JSON.stringify({ err: 0, msg: '', data: [{ villageId: '1', name: 'ધનપુર', en_name: 'Dhanpur', count: HEADS }] })
+        ? JSON.stringify({ err: 0, msg: '', data: [{ villageId: '1', name: 'ધનપુર', en_name: 'Dhanpur', count }] })
         : en === 'MSL'
           ? mainMembers
           : JSON.stringify({ err: 0, msg: '', data: [] });
@@ -84,6 +103,16 @@ async function answerService(page: Page): Promise<void> {
   });
   // Functions handed to the page keep their names through the TypeScript loader's helper.
   await page.addInitScript('window.__name = (f) => f;');
+  // Every phone has a Gujarati system font, first in the app's font list, which this machine may
+  // lack: the page gets it under that name from the start, so both lists draw real Gujarati
+  // letters (not empty boxes) and the app never needs its own font file.
+  await page.addInitScript((files: Record<string, string>) => {
+    for (const [weight, file] of Object.entries(files)) {
+      const face = new FontFace('Noto Sans Gujarati', `url(/phone-fonts/${file})`, { weight });
+      document.fonts.add(face);
+      void face.load();
+    }
+  }, PHONE_FONTS);
   // A remembered login in the offline cache, so the router's login gate lets the user through;
   // and the time at which the heads' reply reaches the page.
   await page.addInitScript(() => {
@@ -236,8 +265,10 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
   const paintedAt = await painted;
   const replyAt = await page.evaluate(() => (window as unknown as { __replyAt: number }).__replyAt);
   const rows = await countOf(page, '.page-mainMember .list-row');
-  // The phone builds do not save after each reply: the fling starts once the web build's save
-  // is done, so it measures the list alone, as over the plain list.
+  // The user flings as soon as the list is shown: whatever the app still does after the
+  // reply (the web build's cache save a little later among it) happens during the fling.
+  const fling = await flingDroppedFrames(page, cdp, '.page-mainMember .virtual-list');
+  // The plain list after it is flung on a quiet page: the save done, whenever it came.
   await until(
     page,
     () => {
@@ -248,16 +279,18 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
     10000,
   ).catch(() => undefined);
   await page.waitForTimeout(300);
-  const fling = await flingDroppedFrames(page, cdp, '.page-mainMember .virtual-list');
   return { firstRow: paintedAt - replyAt, rows, ...fling };
 }
 
-/** The same 1,000 rows built at once with the same markup and styles, in the screen list's own box. */
-async function measurePlain(page: Page, cdp: CDPSession) {
+/** The same rows built at once with the same markup and styles, in the screen list's own box. */
+async function measurePlain(page: Page, cdp: CDPSession, count: number) {
   const box = await boxOf(page, '.page-mainMember .virtual-list');
   if (!box) throw new Error('the screen list is not shown');
-  // The texts the screen shows in its default language.
-  const texts = heads().map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }));
+  // The texts the screen shows in its default language, in its order.
+  const collator = new Intl.Collator('gu', { numeric: true, sensitivity: 'base' });
+  const texts = heads(count)
+    .map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }))
+    .sort((a, b) => collator.compare(a.title, b.title));
   const firstRow = await page.evaluate(async ({ shown, box }) => {
     const start = performance.now();
     const list = document.createElement('div');
@@ -268,7 +301,7 @@ async function measurePlain(page: Page, cdp: CDPSession) {
       row.className = 'list-row';
       row.style.height = '66px';
       row.innerHTML =
-        `<span class="list-row__photo"><img src="${photo}" alt="" width="46" height="46" decoding="async"></span>` +
+        `<span class="list-row__photo"><span class="list-row__picture" style='background-image: url("${photo}"), url("img/default-dp.png")'></span></span>` +
         '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
         '<i class="van-icon van-icon-bars list-row__icon"></i>';
       (row.querySelector('.list-row__title') as HTMLElement).textContent = title;
@@ -280,13 +313,16 @@ async function measurePlain(page: Page, cdp: CDPSession) {
     return performance.now() - start;
   }, { shown: texts, box });
   const rows = await countOf(page, '.plain-list .list-row');
-  // As over the screen, the fling starts on a quiet page: every picture loaded.
-  await until(
-    page,
-    () => Array.from(document.querySelectorAll<HTMLImageElement>('.plain-list img')).every((img) => img.complete),
-    'the plain list pictures',
-    10000,
-  ).catch(() => undefined);
+  // The plain list at its best: flung on a quiet page, every picture loaded.
+  await page.evaluate(async (photos) => {
+    await Promise.all(
+      photos.map((address) => {
+        const img = new Image();
+        img.src = address;
+        return img.decode().catch(() => undefined);
+      }),
+    );
+  }, [...new Set(texts.map((t) => t.photo))]);
   await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.plain-list');
   return { firstRow, rows, ...fling };
@@ -295,48 +331,73 @@ async function measurePlain(page: Page, cdp: CDPSession) {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pad = (s: string | number, n: number) => String(s).padStart(n);
 
+interface Sample {
+  firstRow: number[];
+  dropped: number[];
+  frames: number[];
+  scrolled: number[];
+  rows: number;
+}
+
+const blank = (): Sample => ({ firstRow: [], dropped: [], rows: 0, frames: [], scrolled: [] });
+
+/** Dropped frames over the plain list's; a plain list that dropped none counts as one. */
+const droppedRatio = (screen: Sample, plain: Sample) => median(screen.dropped) / Math.max(1, median(plain.dropped));
+
+async function measureSize(phone: Awaited<ReturnType<typeof launchPhone>>, baseUrl: string, count: number) {
+  const screen = blank();
+  const plain = blank();
+  for (let run = 0; run < RUNS; run++) {
+    const page = await phone.newPage();
+    await answerService(page, count);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const s = await measureScreen(page, cdp, baseUrl);
+    const p = await measurePlain(page, cdp, count);
+    for (const [into, m] of [[screen, s], [plain, p]] as const) {
+      into.firstRow.push(m.firstRow);
+      into.dropped.push(m.dropped);
+      into.frames.push(m.frames);
+      into.scrolled.push(m.scrolled);
+      into.rows = m.rows;
+    }
+    await page.close();
+  }
+  return { screen, plain };
+}
+
 async function main(): Promise<void> {
   // The screen measured is the one the sources make now, not an older build.
   const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0 || !existsSync(join(dist, 'index.html'))) throw new Error('the app could not be built');
   const { server, baseUrl } = await serveApp();
   const phone = await launchPhone();
-  const blank = () => ({ firstRow: [] as number[], dropped: [] as number[], rows: 0, frames: [] as number[], scrolled: [] as number[] });
-  const screen = blank();
-  const plain = blank();
+  const results = new Map<number, { screen: Sample; plain: Sample }>();
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const page = await phone.newPage();
-      await answerService(page);
-      const cdp = await phone.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const s = await measureScreen(page, cdp, baseUrl);
-      const p = await measurePlain(page, cdp);
-      for (const [into, m] of [[screen, s], [plain, p]] as const) {
-        into.firstRow.push(m.firstRow);
-        into.dropped.push(m.dropped);
-        into.frames.push(m.frames);
-        into.scrolled.push(m.scrolled);
-        into.rows = m.rows;
-      }
-      await page.close();
-    }
+    for (const count of SIZES) results.set(count, await measureSize(phone, baseUrl, count));
   } finally {
     await phone.close();
     server.close();
   }
-  console.log(`${HEADS} heads of family, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
-  console.log('list                   | first row ms | rows built | scrolled px | frames | dropped frames | dropped, each run');
-  for (const [name, m] of [['heads-of-family screen', screen], ['plain list', plain]] as const) {
-    console.log(
-      `${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)} | ${m.dropped.join(' ')}`,
-    );
+  console.log(`heads of family, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
+  console.log('heads | list                   | first row ms | rows built | scrolled px | frames | dropped frames | dropped, each run');
+  for (const [count, { screen, plain }] of results) {
+    for (const [name, m] of [['heads-of-family screen', screen], ['plain list', plain]] as const) {
+      console.log(
+        `${pad(count, 5)} | ${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)} | ${m.dropped.join(' ')}`,
+      );
+    }
   }
+  const { screen, plain } = results.get(SIZES[0])!;
   const firstRow = median(screen.firstRow);
   console.log(`bench lists.first_row_ms: ${firstRow.toFixed(1)}`);
   console.log(`bench lists.first_row_ratio_to_plain: ${(firstRow / median(plain.firstRow)).toFixed(3)}`);
   console.log(`bench lists.dropped_frames: ${median(screen.dropped)}`);
   console.log(`bench lists.plain_dropped_frames: ${median(plain.dropped)}`);
+  for (const [count, r] of results) console.log(`bench lists.dropped_ratio_to_plain_${count}: ${droppedRatio(r.screen, r.plain).toFixed(2)}`);
+  // The headline is the worse of the sizes.
+  const worst = Math.max(...[...results.values()].map((r) => droppedRatio(r.screen, r.plain)));
+  console.log(`bench lists.dropped_ratio_to_plain: ${worst.toFixed(2)}`);
 }
 
 await main();

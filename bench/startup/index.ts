@@ -30,7 +30,11 @@ interface Figures {
   lcp: number;
   tbt: number;
   jsGzip: number;
+  /** The scripts as the browser parses them: what costs time on a slow phone, compressed or not. */
+  jsDecoded: number;
   cssGzip: number;
+  /** The element of the largest paint, as Lighthouse (or, in the heads runs, the page) names it. */
+  lcpElement: string;
   /** Where the measured load ended, for the check that the heads list was reached. */
   finalHash: string;
 }
@@ -94,12 +98,12 @@ function startService(): Promise<{ baseUrl: string; child: ChildProcess }> {
 }
 
 /** Gzip size of the scripts and style sheets the measured load fetched from our site. */
-function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; cssGzip: number } {
+function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; jsDecoded: number; cssGzip: number } {
   const items = ((result.lhr.audits['network-requests']?.details as { items?: Array<Record<string, unknown>> })?.items ?? []) as Array<{
     url: string;
     resourceType?: string;
   }>;
-  const sizes = { jsGzip: 0, cssGzip: 0 };
+  const sizes = { jsGzip: 0, jsDecoded: 0, cssGzip: 0 };
   const seen = new Set<string>();
   for (const item of items) {
     if (!item.url.startsWith(baseUrl) || (item.resourceType !== 'Script' && item.resourceType !== 'Stylesheet')) continue;
@@ -108,11 +112,27 @@ function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; c
     const file = path.startsWith('/admin/') ? join(consoleSite, decodeURIComponent(path.slice('/admin/'.length))) : join(site, decodeURIComponent(path));
     if (seen.has(path) || !existsSync(file) || !statSync(file).isFile()) continue;
     seen.add(path);
-    const gz = gzipSync(readFileSync(file), { level: 9 }).length;
-    if (item.resourceType === 'Script') sizes.jsGzip += gz;
-    else if (item.resourceType === 'Stylesheet') sizes.cssGzip += gz;
+    const bytes = readFileSync(file);
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    if (item.resourceType === 'Script') {
+      sizes.jsGzip += gz;
+      sizes.jsDecoded += bytes.length;
+    } else if (item.resourceType === 'Stylesheet') sizes.cssGzip += gz;
   }
   return sizes;
+}
+
+/** The selector (or, without one, the snippet) of the first page element in an audit's details. */
+function lcpElementOf(audit: { details?: unknown; scoreDisplayMode?: string; errorMessage?: string } | undefined): string {
+  const found: string[] = [];
+  const visit = (value: unknown) => {
+    if (found.length || !value || typeof value !== 'object') return;
+    const node = value as { type?: string; selector?: string; snippet?: string };
+    if (node.type === 'node') found.push(node.selector || node.snippet || '?');
+    else for (const inner of Object.values(value)) visit(inner);
+  };
+  visit(audit?.details);
+  return found[0] ?? (audit?.errorMessage ? 'not named (the gatherer failed)' : 'none');
 }
 
 async function measure(url: string, port: number, baseUrl: string, flags: Flags = {}, page?: Page): Promise<Figures> {
@@ -132,6 +152,7 @@ async function measure(url: string, port: number, baseUrl: string, flags: Flags 
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     ...loadedSizes(result, baseUrl),
+    lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']),
     finalHash: new URL(lhr.finalDisplayedUrl).hash,
   };
 }
@@ -139,14 +160,16 @@ async function measure(url: string, port: number, baseUrl: string, flags: Flags 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function medianOf(runs: Figures[]): Figures {
-  const pick = (key: Exclude<keyof Figures, 'finalHash'>) => median(runs.map((r) => r[key]));
+  const pick = (key: Exclude<keyof Figures, 'finalHash' | 'lcpElement'>) => median(runs.map((r) => r[key]));
   return {
     score: pick('score'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     jsGzip: pick('jsGzip'),
+    jsDecoded: pick('jsDecoded'),
     cssGzip: pick('cssGzip'),
+    lcpElement: [...new Set(runs.map((r) => r.lcpElement))].join(' | '),
     finalHash: runs.map((r) => r.finalHash).join(' '),
   };
 }
@@ -180,39 +203,67 @@ async function logIn(browser: Browser, baseUrl: string): Promise<void> {
   await page.close();
 }
 
-/** A cold load for the logged-in user: no pictures, scripts or service worker kept, only the app's own cache. */
+/**
+ * A cold load for the logged-in user: no pictures, scripts or service worker kept, only the
+ * app's own cache. The element of the largest paint is noted in the page (Lighthouse's own
+ * gatherer for it fails on this Chromium), to show whether the list itself was measured.
+ */
 async function headsRun(browser: Browser, port: number, baseUrl: string): Promise<Figures> {
   const page = await browser.newPage();
   const session = await page.createCDPSession();
   await session.send('Network.clearBrowserCache');
   await session.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'service_workers,cache_storage' });
   await page.evaluateOnNewDocument(headsDriver, BENCH_VILLAGE.gu);
+  await page.evaluateOnNewDocument(noteLargestPaint);
   try {
-    return await measure(baseUrl + 'test/?bench=heads', port, baseUrl, { disableStorageReset: true }, page);
+    const figures = await measure(baseUrl + 'test/?bench=heads', port, baseUrl, { disableStorageReset: true }, page);
+    const seen = await page.evaluate(() => (window as unknown as { __largestPaint?: string }).__largestPaint);
+    return { ...figures, lcpElement: seen ?? figures.lcpElement };
   } finally {
     await page.close();
   }
 }
 
+/** Runs in the page: names the element of the latest largest-paint entry, and whether it is in the heads list. */
+function noteLargestPaint(): void {
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null; url?: string }>) {
+      const el = entry.element;
+      const where = el?.parentElement ? ` in ${el.parentElement.tagName.toLowerCase()}.${String(el.parentElement.className).split(' ').join('.')}` : '';
+      const name = el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ').join('.')}${where}` : 'an element since removed';
+      (window as unknown as { __largestPaint?: string }).__largestPaint = `${name}${el?.closest('.page-mainMember .virtual-list') ? ' (a heads list row)' : ''}`;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ms = (value: number) => Math.round(value).toString();
 
+/** A floor that blocks less than a millisecond counts as one, so the ratio stays a number. */
+const tbtRatio = (f: Figures, floor: Figures) => f.tbt / Math.max(1, floor.tbt);
+
 function table(rows: Array<[string, Figures]>, floor: Figures): void {
-  const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'JS gz KB', 'CSS gz KB', 'FCP / floor'];
+  const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'JS KB', 'JS gz KB', 'CSS gz KB', 'FCP / floor', 'LCP / floor', 'TBT / floor', 'JS / floor'];
   const lines = rows.map(([name, f]) => [
     name,
     String(f.score),
     ms(f.fcp),
     ms(f.lcp),
     ms(f.tbt),
+    kb(f.jsDecoded),
     kb(f.jsGzip),
     kb(f.cssGzip),
     (f.fcp / floor.fcp).toFixed(2),
+    (f.lcp / floor.lcp).toFixed(2),
+    tbtRatio(f, floor).toFixed(2),
+    (f.jsDecoded / floor.jsDecoded).toFixed(2),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(format(head));
   for (const line of lines) console.log(format(line));
+  console.log('largest paint:');
+  for (const [name, f] of rows) console.log(`  ${name}: ${f.lcpElement}`);
 }
 
 async function main(): Promise<void> {
@@ -257,11 +308,20 @@ async function main(): Promise<void> {
       ],
       floor,
     );
+    if (!heads.lcpElement.split(' | ').every((e) => e.includes('(a heads list row)'))) {
+      console.log(`note: the largest paint of the heads run was not in the list (${heads.lcpElement})`);
+    }
     console.log(`bench startup.score_start: ${start.score}`);
     console.log(`bench startup.score_dashboard: ${dashboard.score}`);
     console.log(`bench startup.score_heads: ${heads.score}`);
     console.log(`bench startup.score_console_login: ${consoleLogin.score}`);
     console.log(`bench startup.fcp_ratio_dashboard: ${(dashboard.fcp / floor.fcp).toFixed(2)}`);
+    console.log(`bench startup.lcp_ratio_dashboard: ${(dashboard.lcp / floor.lcp).toFixed(2)}`);
+    console.log(`bench startup.tbt_ratio_dashboard: ${tbtRatio(dashboard, floor).toFixed(2)}`);
+    console.log(`bench startup.tbt_ms_dashboard: ${ms(dashboard.tbt)}`);
+    console.log(`bench startup.tbt_ms_floor: ${ms(floor.tbt)}`);
+    console.log(`bench startup.js_decoded_ratio_dashboard: ${(dashboard.jsDecoded / floor.jsDecoded).toFixed(2)}`);
+    console.log(`bench startup.lcp_ratio_heads: ${(heads.lcp / floor.lcp).toFixed(2)}`);
   } finally {
     chrome.kill();
     service.child.kill('SIGTERM');

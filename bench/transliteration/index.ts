@@ -1,5 +1,6 @@
 // Exact-match accuracy of the service's transliteration engine on typed Gujarati names and
-// places, next to plain Sanscript ITRANS on the same list. Items are split by whether the
+// places, next to plain Sanscript ITRANS on the same list, set to write as Gujarati does (no
+// virama on a word's last consonant: Ramesh is રમેશ, not રમેશ્). Items are split by whether the
 // engine's dictionary holds the whole word, so the rule layer's share is shown on its own.
 // Then the five candidates: how often the right spelling is first, or among them, for the
 // dictionary's words each held back, and for the demo community's names each left out of
@@ -36,7 +37,7 @@ const rows: Row[] = benchItems.map(([typed, expected]) => {
     inDictionary: gujaratiDictionary.lookup(typed) !== undefined,
     engine: result.text,
     source: result.source,
-    sanscript: Sanscript.t(typed.toLowerCase(), 'itrans', 'gujarati'),
+    sanscript: Sanscript.t(typed.toLowerCase(), 'itrans', 'gujarati', { syncope: true }),
   };
 });
 

@@ -1,5 +1,6 @@
 import bold from '@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff2?url';
 import regular from '@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-400-normal.woff2?url';
+import { pageInputQuiet } from '../platform/web/input-quiet';
 
 /** A family name of its own, so a system font called Noto Sans Gujarati is never overridden. */
 export const GUJARATI_FONT = 'Dhanvera Gujarati';
@@ -25,17 +26,21 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
 let offered = false;
 
 /**
- * Offers the font once, a moment after the page has loaded and the browser is idle: the
- * screen and its pictures are fetched first. The frame calls it when the first screen with a
- * navigation bar shows, so the start's splash and slides (whose only texts are two button
+ * Offers the font once, a moment after the page has loaded, the user has stopped scrolling
+ * (a new font lays out every text again, which would stall a fling) and the browser is idle:
+ * the screen and its pictures are fetched first. The frame calls it when the first screen with
+ * a navigation bar shows, so the start's splash and slides (whose only texts are two button
  * labels beside their icons) are never held up by it.
  */
 export function offerGujaratiFontSoon(delayMs = 2000): void {
   if (offered) return;
   offered = true;
   const offer = () => offerGujaratiFont(document.fonts);
+  // Idle first, then quiet: an idle moment also comes between two frames of a fling, so the
+  // input is looked at last, just before the font is offered.
+  const whenQuiet = () => pageInputQuiet().whenQuiet(offer);
   const whenIdle = () =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(offer, { timeout: 2000 }) : offer()), delayMs);
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(whenQuiet, { timeout: 2000 }) : whenQuiet()), delayMs);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
