@@ -101,6 +101,13 @@ describe('directory, online', () => {
     const age = new Date().getFullYear() - Number(String(record.birthdate).slice(0, 4));
     expect(await page.locator('.member-row--age .member-value').textContent()).toBe(String(age));
     expect(await page.locator('.member-row--mobileno .member-value').textContent()).toBe(record.mobileno);
+
+    // The photo opens full screen; the viewer's Back closes it and keeps the profile.
+    await page.locator('.member-page__photo-open').tap();
+    await page.locator('.photo-viewer .van-image-preview__image img').first().waitFor();
+    await page.locator('.photo-viewer').getByRole('button', { name: 'પાછા જાઓ' }).tap();
+    await expect.poll(() => page.locator('.photo-viewer').isVisible()).toBe(false);
+    expect(appAddress(page)).toBe('/app/memberDetail');
     await home(page);
   });
 

@@ -106,12 +106,16 @@ export class AppCtrl {
   }
 
   /**
-   * The device's back button: a modal page that allows it closes (without its callback);
+   * The device's back button: the photo viewer closes first; a modal page that allows it closes (without its callback);
    * one that forbids it or the busy overlay keep the screen; a choice popup is cancelled, an
    * alert stays; otherwise back, or out of the app on the first screen.
    */
   hardwareBack(): void {
     const { ui, navigator, helper, platform } = this.deps;
+    if (ui.photos) {
+      helper.closePhotos();
+      return;
+    }
     const top = ui.modals[ui.modals.length - 1];
     if (top) {
       if (top.hardwareBackButtonClose) top.dismiss();

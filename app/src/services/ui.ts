@@ -71,6 +71,8 @@ export interface UiState {
   sideMenuOpen: boolean;
   /** The back button of the navigation bar is hidden on this screen. */
   backHidden: boolean;
+  /** The full-screen photo viewer: its pictures and the one it opened at; null while closed. */
+  photos: { images: string[]; start: number } | null;
 }
 
 export function createUi(): UiState {
@@ -80,6 +82,7 @@ export function createUi(): UiState {
     modals: [],
     sideMenuOpen: false,
     backHidden: false,
+    photos: null,
   });
 }
 
