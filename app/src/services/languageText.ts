@@ -60,6 +60,19 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'કંઈ મળ્યું નથી', // 53
     'રદ કરો', // 54
     'પાછા જાઓ', // 55
+    '', // 56
+    '', // 57
+    '', // 58
+    '', // 59
+    '', // 60
+    '', // 61
+    '', // 62
+    '', // 63
+    '', // 64
+    'ફોન કરો', // 65
+    'વોટ્સએપ', // 66
+    'એસએમએસ', // 67
+    'સંપર્ક શેર કરો', // 68
   ],
   en: [
     'Family List', // 0
@@ -118,6 +131,19 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Nothing found', // 53
     'Cancel', // 54
     'Back', // 55
+    '', // 56
+    '', // 57
+    '', // 58
+    '', // 59
+    '', // 60
+    '', // 61
+    '', // 62
+    '', // 63
+    '', // 64
+    'Call', // 65
+    'WhatsApp', // 66
+    'SMS', // 67
+    'Share contact', // 68
   ],
 };
 
@@ -179,6 +205,10 @@ export const TEXT = {
   nothingFound: 53,
   cancel: 54,
   back: 55,
+  call: 65,
+  whatsApp: 66,
+  sms: 67,
+  shareContact: 68,
 } as const;
 
 export type TextIndex = (typeof TEXT)[keyof typeof TEXT];
