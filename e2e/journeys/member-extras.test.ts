@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { villages } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
+import type { PhoneBrowser } from '../support/browser';
 import { back, home, replyTo, rowTitles, tile, useJourney } from './steps';
 
 let page: Page;
+let phone: PhoneBrowser;
 
-useJourney({ logIn: true }, (journey) => ({ page } = journey));
+useJourney({ logIn: true }, (journey) => ({ page, phone } = journey));
 
 /** Opens the demo head's family, as the list. */
 async function openDemoFamily(): Promise<void> {
@@ -54,6 +56,25 @@ describe('contact buttons on a profile', () => {
     expect(aarav.mobileno).toBe('');
     await expect.poll(actionNames).toEqual(['સંપર્ક શેર કરો']);
     await back(page);
+    await home(page);
+  });
+});
+
+describe('offline banner', () => {
+  it('says the villages are a saved copy while the network is off, and goes once it is back', async () => {
+    await tile(page, 'પરિવાર યાદી');
+    await page.locator('.page-directory .list-row').first().waitFor();
+    expect(await page.locator('.offline-banner').count()).toBe(0);
+    await home(page);
+    await phone.context.setOffline(true);
+    try {
+      await tile(page, 'પરિવાર યાદી');
+      await expect.poll(() => page.locator('.offline-banner').textContent()).toBe('ઑફલાઇન: હમણાંની માહિતી');
+      expect(await page.locator('.page-directory .list-row').count()).toBeGreaterThan(0);
+    } finally {
+      await phone.context.setOffline(false);
+    }
+    await expect.poll(() => page.locator('.offline-banner').count()).toBe(0);
     await home(page);
   });
 });

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { NavState, Unsubscribe } from '../platform/definitions';
+import type { ConnectionType, NavState, Unsubscribe } from '../platform/definitions';
 import { TEXT } from '../services/languageText';
 import type { Lang } from '../services/types';
 import type { CtrlDeps } from './types';
@@ -48,6 +48,7 @@ export class AppCtrl {
     // History changes (including clears by leave handlers) are settled a tick after leaving.
     this.subscriptions.push(navigator.onLeave(() => void Promise.resolve().then(() => this.refreshHistory())));
     this.subscriptions.push(platform.lifecycle.onBackButton(() => this.hardwareBack()));
+    this.subscriptions.push(platform.network.onChange((type) => this.networkChanged(type)));
     this.frameUpdate(navigator.current().name);
     this.refreshHistory();
   }
@@ -133,6 +134,14 @@ export class AppCtrl {
     }
     if (navigator.hasPrevious()) helper.goBack();
     else platform.lifecycle.exitApp();
+  }
+
+  /** With the network back, a screen that shows a saved copy asks the service again. */
+  private networkChanged(type: ConnectionType): void {
+    const { ui, navigator } = this.deps;
+    if (type === 'none' || !ui.offline) return;
+    const { name, params } = navigator.current();
+    navigator.go(name, params, { reload: true }).catch(() => undefined);
   }
 
   toggleMenu(): void {

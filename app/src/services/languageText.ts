@@ -73,6 +73,16 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'વોટ્સએપ', // 66
     'એસએમએસ', // 67
     'સંપર્ક શેર કરો', // 68
+    'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 69
+    'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 70
+    'ઑફલાઇન: {n} કલાક જૂની માહિતી', // 71
+    'ઑફલાઇન: {n} કલાક જૂની માહિતી', // 72
+    'ઑફલાઇન: {n} મિનિટ જૂની માહિતી', // 73
+    'ઑફલાઇન: હમણાંની માહિતી', // 74
+    'ઑફલાઇન: સાચવેલી માહિતી', // 75
+    'તાજું કરવા નીચે ખેંચો', // 76
+    'તાજું કરવા છોડો', // 77
+    'લોડ થાય છે...', // 78
   ],
   en: [
     'Family List', // 0
@@ -144,6 +154,16 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'WhatsApp', // 66
     'SMS', // 67
     'Share contact', // 68
+    'Offline: saved {n} days ago', // 69
+    'Offline: saved 1 day ago', // 70
+    'Offline: saved {n} hours ago', // 71
+    'Offline: saved 1 hour ago', // 72
+    'Offline: saved {n} minutes ago', // 73
+    'Offline: saved just now', // 74
+    'Offline: saved copy', // 75
+    'Pull to refresh', // 76
+    'Release to refresh', // 77
+    'Loading...', // 78
   ],
 };
 
@@ -209,6 +229,16 @@ export const TEXT = {
   whatsApp: 66,
   sms: 67,
   shareContact: 68,
+  offlineDays: 69,
+  offlineDay: 70,
+  offlineHours: 71,
+  offlineHour: 72,
+  offlineMinutes: 73,
+  offlineJustNow: 74,
+  offlineSavedCopy: 75,
+  pullToRefresh: 76,
+  releaseToRefresh: 77,
+  refreshing: 78,
 } as const;
 
 export type TextIndex = (typeof TEXT)[keyof typeof TEXT];

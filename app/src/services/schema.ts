@@ -46,6 +46,8 @@ export interface Schema {
   list: ListSlots;
   dropdown: DropdownLists;
   memberFieldEditFlag: Record<string, unknown>;
+  /** In `local`: when each request's reply was last kept (ms since 1970), by request; absent until the first. */
+  savedAt?: Record<string, number>;
   [key: string]: any;
 }
 

@@ -73,6 +73,8 @@ export interface UiState {
   backHidden: boolean;
   /** The full-screen photo viewer: its pictures and the one it opened at; null while closed. */
   photos: { images: string[]; start: number } | null;
+  /** The screen shows a saved copy because the service could not be reached: when it was saved (null: unknown), and for which request. */
+  offline: { savedAt: number | null; request: string } | null;
 }
 
 export function createUi(): UiState {
@@ -83,6 +85,7 @@ export function createUi(): UiState {
     sideMenuOpen: false,
     backHidden: false,
     photos: null,
+    offline: null,
   });
 }
 

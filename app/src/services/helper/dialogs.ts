@@ -20,6 +20,7 @@ export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'cons
   // entered screen opens at once stays.
   navigator.onBeforeEnter(() => {
     ui.photos = null;
+    ui.offline = null;
     for (const popup of ui.dialogs.filter((d) => d.kind === 'popup')) popup.cancel();
     for (const open of [...ui.modals]) {
       if (open.hardwareBackButtonClose) open.dismiss();
