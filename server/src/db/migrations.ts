@@ -154,6 +154,12 @@ async function createUploads(db: Db, types: Types): Promise<void> {
   await recordHeldPictures(db, Date.now());
 }
 
+/** Birthdays and wedding anniversaries are looked up by month and day; "substr" is the same in both databases. */
+async function indexMemberDays(db: Db): Promise<void> {
+  await db.schema.createIndex('members_birth_day').on('members').expression(sql`substr("birthdate", 6, 5)`).execute();
+  await db.schema.createIndex('members_marriage_day').on('members').expression(sql`substr("marriageDate", 6, 5)`).execute();
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -178,6 +184,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
+    '0010_member_days': { up: indexMemberDays },
   };
 }
 
