@@ -2,6 +2,8 @@
 // chart's zoom buttons, the birthdays list and the offline banner.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import Sqlite from 'better-sqlite3';
+import { sqliteFile } from '../../server/src/db/database.js';
 import { villages } from '../../server/src/demo/names.js';
 import { appAddress } from '../support/app';
 import type { PhoneBrowser } from '../support/browser';
@@ -9,8 +11,9 @@ import { back, home, replyTo, rowTitles, tile, useJourney } from './steps';
 
 let page: Page;
 let phone: PhoneBrowser;
+let dataDir = '';
 
-useJourney({ logIn: true }, (journey) => ({ page, phone } = journey));
+useJourney({ logIn: true }, (journey) => ({ page, phone, service: { dataDir } } = journey));
 
 /** Opens the demo head's family, as the list. */
 async function openDemoFamily(): Promise<void> {
@@ -75,6 +78,37 @@ describe('offline banner', () => {
       await phone.context.setOffline(false);
     }
     await expect.poll(() => page.locator('.offline-banner').count()).toBe(0);
+    await home(page);
+  });
+});
+
+describe('birthdays', () => {
+  it('lists a member of another village whose birthday is tomorrow, with the age he turns', async () => {
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const iso = (d: Date) => d.toISOString().slice(0, 10);
+    const db = new Sqlite(sqliteFile(dataDir));
+    let chosen: { memberFamilyId: number; en_firstName: string };
+    try {
+      chosen = db.prepare("SELECT memberFamilyId, en_firstName FROM members WHERE villageId <> (SELECT villageId FROM members ORDER BY memberFamilyId LIMIT 1) AND mobileno <> '' ORDER BY memberFamilyId LIMIT 1").get() as typeof chosen;
+      db.prepare('UPDATE members SET birthdate = ? WHERE memberFamilyId = ?').run(`${tomorrow.getUTCFullYear() - 40}${iso(tomorrow).slice(4)}`, chosen.memberFamilyId);
+    } finally {
+      db.close();
+    }
+
+    await page.locator('.frame-bar').getByRole('button', { name: 'Menu' }).tap();
+    const reply = replyTo(page, 'BDY');
+    await page.locator('.side-menu__birthdays').tap();
+    const rows = (await reply).data as Array<Record<string, unknown>>;
+    await expect.poll(() => appAddress(page)).toBe('/app/birthdays');
+    expect(rows.find((r) => r.memberFamilyId === String(chosen.memberFamilyId))).toMatchObject({ kind: 'birthday', years: 40, scope: 'all' });
+    // The web build has no reminders to switch.
+    expect(await page.locator('.side-menu__reminders').count()).toBe(0);
+    const row = page.locator(`.birthday-row[data-member="${chosen.memberFamilyId}"]`);
+    // Far down a long list the row may need scrolling into the drawn window.
+    const index = rows.findIndex((r) => r.memberFamilyId === String(chosen.memberFamilyId));
+    await page.locator('.page-birthdays .virtual-list').evaluate((el, top) => (el.scrollTop = top), index * 72);
+    await expect.poll(() => row.locator('.birthday-row__note').textContent()).toMatch(/૪૦ વર્ષ/);
+    expect(await row.locator('.birthday-row__call').count()).toBe(1);
     await home(page);
   });
 });

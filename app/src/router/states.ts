@@ -54,6 +54,7 @@ export const states: readonly StateDef[] = [
   state('app.business', 'DashboardCtrl', { title: TEXT.business }),
   state('app.businessMemberList', 'DashboardCtrl', { params: ['businessId'] }),
   state('app.news', 'DashboardCtrl'),
+  state('app.birthdays', 'DashboardCtrl', { title: TEXT.birthdays }),
 ];
 
 export function findState(name: string): StateDef | undefined {

@@ -117,6 +117,8 @@ const documentSlots = slots({
   dropdown: { check: record, empty: fromSchema((s) => s.dropdown) },
   memberFieldEditFlag: { check: record, empty: fromSchema((s) => s.memberFieldEditFlag) },
   savedAt: { check: mapOf(time), empty: () => ({}) },
+  birthdayReminders: { check: when((value) => typeof value === 'boolean') },
+  birthdays: { check: entries },
 });
 
 /**

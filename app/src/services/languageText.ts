@@ -83,6 +83,12 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'તાજું કરવા નીચે ખેંચો', // 76
     'તાજું કરવા છોડો', // 77
     'લોડ થાય છે...', // 78
+    'જન્મદિવસ', // 79
+    'જન્મદિવસ', // 80
+    'લગ્ન તિથિ', // 81
+    '{n} વર્ષ', // 82
+    'આજે', // 83
+    'જન્મદિવસની યાદ (સવારે ૮ વાગ્યે)', // 84
   ],
   en: [
     'Family List', // 0
@@ -164,6 +170,12 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Pull to refresh', // 76
     'Release to refresh', // 77
     'Loading...', // 78
+    'Birthdays', // 79
+    'Birthday', // 80
+    'Wedding anniversary', // 81
+    '{n} years', // 82
+    'Today', // 83
+    'Birthday reminders (8 am)', // 84
   ],
 };
 
@@ -239,6 +251,12 @@ export const TEXT = {
   pullToRefresh: 76,
   releaseToRefresh: 77,
   refreshing: 78,
+  birthdays: 79,
+  birthday: 80,
+  anniversary: 81,
+  years: 82,
+  today: 83,
+  birthdayReminders: 84,
 } as const;
 
 export type TextIndex = (typeof TEXT)[keyof typeof TEXT];
