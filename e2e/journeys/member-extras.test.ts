@@ -112,3 +112,55 @@ describe('birthdays', () => {
     await home(page);
   });
 });
+
+describe('chart controls', () => {
+  const scale = () => page.locator('.family-chart .diagram-viewport').evaluate((g) => Number(/scale\(([^)]+)\)/.exec(g.getAttribute('transform') ?? '')?.[1]));
+  /** The scale once an animation has ended: two reads a little apart agree. */
+  async function settledScale(): Promise<number> {
+    let last = NaN;
+    for (;;) {
+      await page.waitForTimeout(150);
+      const now = await scale();
+      if (now === last) return now;
+      last = now;
+    }
+  }
+  /** Every person lies inside the chart area. */
+  const allInView = () =>
+    page.evaluate(() => {
+      const area = document.querySelector('.family-chart')!.getBoundingClientRect();
+      const persons = Array.from(document.querySelectorAll('.family-chart .diagram-node')).filter((n) => n.getAttribute('data-category') !== 'LinkLabel');
+      return persons.length > 0 && persons.every((n) => {
+        const b = n.getBoundingClientRect();
+        return b.left >= area.left - 1 && b.right <= area.right + 1 && b.top >= area.top - 1 && b.bottom <= area.bottom + 1;
+      });
+    });
+
+  it('zooms in and out by its buttons and the wheel, and "fit" shows every person again', async () => {
+    await openDemoFamily();
+    await page.locator('.family-view--chart').tap();
+    await expect.poll(allInView).toBe(true);
+    // The fit to the area happens once the drawing is laid out; start from the button's fit.
+    await page.getByRole('button', { name: 'આખું કુટુંબ' }).tap();
+    const fitted = await settledScale();
+    await page.getByRole('button', { name: 'મોટું કરો' }).tap();
+    await expect.poll(scale, { timeout: 5000 }).toBeCloseTo(fitted * 1.5, 5);
+    await page.getByRole('button', { name: 'મોટું કરો' }).tap();
+    await expect.poll(scale, { timeout: 5000 }).toBeCloseTo(fitted * 2.25, 5);
+    await page.getByRole('button', { name: 'નાનું કરો' }).tap();
+    await expect.poll(scale, { timeout: 5000 }).toBeCloseTo(fitted * 1.5, 5);
+    // Never below half the fitted scale.
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'નાનું કરો' }).tap();
+    await expect.poll(scale, { timeout: 5000 }).toBeCloseTo(fitted / 2, 5);
+
+    const box = (await page.locator('.family-chart').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(scale, { timeout: 5000 }).toBeGreaterThan(fitted / 2);
+
+    await page.getByRole('button', { name: 'આખું કુટુંબ' }).tap();
+    await expect.poll(scale, { timeout: 5000 }).toBeCloseTo(fitted, 5);
+    expect(await allInView()).toBe(true);
+    await home(page);
+  });
+});

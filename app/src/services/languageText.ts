@@ -76,13 +76,13 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 69
     'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 70
     'ઑફલાઇન: {n} કલાક જૂની માહિતી', // 71
-    'ઑફલાઇન: {n} કલાક જૂની માહિતી', // 72
+    'મોટું કરો', // 72
     'ઑફલાઇન: {n} મિનિટ જૂની માહિતી', // 73
     'ઑફલાઇન: હમણાંની માહિતી', // 74
     'ઑફલાઇન: સાચવેલી માહિતી', // 75
     'તાજું કરવા નીચે ખેંચો', // 76
-    'તાજું કરવા છોડો', // 77
-    'લોડ થાય છે...', // 78
+    'નાનું કરો', // 77
+    'આખું કુટુંબ', // 78
     'જન્મદિવસ', // 79
     'જન્મદિવસ', // 80
     'લગ્ન તિથિ', // 81
@@ -163,13 +163,13 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Offline: saved {n} days ago', // 69
     'Offline: saved 1 day ago', // 70
     'Offline: saved {n} hours ago', // 71
-    'Offline: saved 1 hour ago', // 72
+    'Zoom in', // 72
     'Offline: saved {n} minutes ago', // 73
     'Offline: saved just now', // 74
     'Offline: saved copy', // 75
     'Pull to refresh', // 76
-    'Release to refresh', // 77
-    'Loading...', // 78
+    'Zoom out', // 77
+    'Whole family', // 78
     'Birthdays', // 79
     'Birthday', // 80
     'Wedding anniversary', // 81
@@ -244,13 +244,13 @@ export const TEXT = {
   offlineDays: 69,
   offlineDay: 70,
   offlineHours: 71,
-  offlineHour: 72,
+  zoomIn: 72,
   offlineMinutes: 73,
   offlineJustNow: 74,
   offlineSavedCopy: 75,
   pullToRefresh: 76,
-  releaseToRefresh: 77,
-  refreshing: 78,
+  zoomOut: 77,
+  zoomFit: 78,
   birthdays: 79,
   birthday: 80,
   anniversary: 81,
