@@ -102,3 +102,20 @@ describe('birthday reminders', () => {
     expect(w.requests('BDY')).toHaveLength(1);
   });
 });
+
+describe('birthday reminders renewed', () => {
+  it('asks for the family days once a run at the dashboard, only while reminders are on', async () => {
+    const w = world({ user: true });
+    w.platform.http.reply({ en: 'BDY' }, ok([mahesh()]));
+    await w.open('app.dashboard');
+    expect(w.requests('BDY')).toHaveLength(0);
+    w.stores.local.birthdayReminders = true;
+    await w.open('app.news');
+    await w.open('app.dashboard');
+    await w.open('app.news');
+    await w.open('app.dashboard');
+    await settle();
+    expect(w.requests('BDY').map((r) => r.fields.scope)).toEqual(['family']);
+    expect(w.platform.notifications.scheduled).toHaveLength(1);
+  });
+});

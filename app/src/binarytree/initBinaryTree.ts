@@ -66,11 +66,6 @@ export function zoomChart(zoom: ChartZoom): void {
   else current.zoomBy(zoom === 'in' ? CHART_ZOOM_STEP : 1 / CHART_ZOOM_STEP);
 }
 
-/** The chart's scale as shown (for the journeys and tests); undefined without a chart. */
-export function chartScale(): number | undefined {
-  return current?.scale;
-}
-
 /** Below this scale a chart shows its persons' frames and lines only. */
 export const CHART_DETAIL_SCALE = 0.25;
 

@@ -10,12 +10,15 @@ export interface ReminderOps {
   birthdayRemindersOn(): boolean;
   /** The side menu's switch: on asks for the permission and schedules the family's days; off cancels them. */
   setBirthdayReminders(on: boolean): void;
+  /** Once a run, while reminders are on: the coming days are scheduled anew, so they never run out. */
+  renewBirthdayReminders(): void;
   /** While reminders are on, schedules them anew from a "BDY" reply that holds the family's days. */
   scheduleBirthdayReminders(records: readonly ServiceRecord[]): void;
 }
 
 export function createReminders(ctx: Pick<HelperContext, 'platform' | 'stores' | 'constants' | 'log'>, helper: Pick<ProtocolOps, 'serviceCall'>): ReminderOps {
   const { platform, stores, constants, log } = ctx;
+  let renewed = false;
 
   function schedule(records: readonly ServiceRecord[]): void {
     platform.notifications.replaceAll(familyReminders(constants, records, new Date())).catch((error) => log.warn('birthday reminders were not scheduled', error));
@@ -46,6 +49,12 @@ export function createReminders(ctx: Pick<HelperContext, 'platform' | 'stores' |
         stores.local.birthdayReminders = allowed;
         if (allowed) askFamilyDays();
       });
+    },
+
+    renewBirthdayReminders(): void {
+      if (renewed || stores.local.birthdayReminders !== true || !platform.notifications.available) return;
+      renewed = true;
+      askFamilyDays();
     },
 
     scheduleBirthdayReminders(records: readonly ServiceRecord[]): void {
