@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { galleryImageAddress, galleryRows, videoPlayerAddress } from '../src/controllers/dashboard/gallery';
 import { shownDate } from '../src/services/helper/lists';
-import { ok, refusal, settle, world, type World } from './support/world';
+import { BASE, ok, refusal, settle, world, type World } from './support/world';
 
 const videos = () => [
   { galleryId: '1', name: 'સ્નેહ મિલન', en_name: 'Get-together', createdDate: '2024-12-20 12:00:00', type: 'Video', value: 'M7lc1UVf-VE' },
@@ -111,15 +111,24 @@ describe('showing a gallery entry', () => {
     expect(w.platform.orientation.history).toEqual(['unlock', 'lockPortrait']);
   });
 
-  it('hands an image to the device, and does nothing for another type', async () => {
-    const w = galleryWorld();
+  it('opens the images full screen at the tapped one, Back closes them, and another type does nothing', async () => {
+    const w = world({ user: true, restored: true });
+    w.platform.http.reply({ en: 'GL', type: 'Video' }, ok(videos()));
+    const fair = { galleryId: '8', name: 'મેળો', en_name: 'Fair', createdDate: '2025-01-04', type: 'Image', value: 'pictures/gallery/fair.jpg' };
+    w.platform.http.reply({ en: 'GL', type: 'Image' }, ok([...images(), fair]));
+    w.controllers.app();
     const ctrl = await w.open('app.gallery');
     await settle();
-    ctrl.operation('showGallery', w.stores.data.list.gallery.Image[0]);
     ctrl.operation('showGallery', { type: 'Audio', value: 'https://parivar.test/a.mp3' });
     ctrl.operation('showGallery', undefined);
+    expect(w.ui.photos).toBeNull();
+    ctrl.operation('showGallery', w.stores.data.list.gallery.Image[1]);
     await settle();
-    expect(w.platform.browser.opened).toEqual([{ url: 'https://parivar.test/img/hall.jpg', mode: 'system' }]);
+    expect(w.ui.photos).toEqual({ images: ['https://parivar.test/img/hall.jpg', BASE + 'pictures/gallery/fair.jpg'], start: 1 });
+    expect(w.platform.browser.opened).toEqual([]);
+    w.platform.lifecycle.pressBack();
+    expect(w.ui.photos).toBeNull();
+    expect(w.navigator.current().name).toBe('app.gallery');
     expect(w.modals()).toEqual([]);
     expect(w.platform.orientation.history).toEqual([]);
   });

@@ -33,7 +33,18 @@ describe('binaryTree', () => {
       [15, 'Priya', 'F'],
     ]);
     expect(focus).toBe(12);
-    expect(rest).toEqual(['#bd5342', '#dca552', '#f59a8b', '#fff', onTap]);
+    expect(rest).toEqual(['#bd5342', '#dca552', '#f59a8b', '#fff', onTap, false]);
+  });
+
+  it.each([
+    ['a member of the family', '15', 15, true],
+    ['nobody of this family', '99', 12, false],
+    ['no one', undefined, 12, false],
+  ])('with the focus parameter naming %s, selects and centres it or else the head', (_who, focusId, focus, centre) => {
+    const draw = vi.fn();
+    binaryTree(family(), { convertForBinaryTree: (r) => convertForBinaryTree(r, 'en'), initBinaryTree: draw, onTap: vi.fn(), focusId });
+    const args = draw.mock.calls[0];
+    expect([args[1], args[7]]).toEqual([focus, centre]);
   });
 
   it.each([

@@ -62,7 +62,7 @@ describe('screen router', () => {
     await settle();
     expect(w.stores.data.typeOfGallery).toBe('Image');
     expect(w.navigator.current().name).toBe('app.gallery');
-    expect(w.platform.browser.opened).toEqual([{ url: 'https://parivar.test/a.jpg', mode: 'system' }]);
+    expect(w.ui.photos).toEqual({ images: ['https://parivar.test/a.jpg'], start: 0 });
     expect(w.requests().filter((r) => r.fields.en === 'AU')).toHaveLength(1);
     expect(ctrl.modalInfo.message).toBe('Our community');
   });

@@ -146,7 +146,7 @@ describe('content screens, online', () => {
     await home(page);
   });
 
-  it('shows the videos first and plays one in the player page, then the images, handing one to the browser', async () => {
+  it('shows the videos first and plays one in the player page, then the images, opening one full screen', async () => {
     const galleryReply = (type: string) =>
       page
         .waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('type') === type)
@@ -174,13 +174,12 @@ describe('content screens, online', () => {
     const images = (await imageReply).data;
     await page.locator('.gallery-types__button', { hasText: 'ઈમેજ' }).tap();
     await expect.poll(() => texts('.gallery-row__name')).toEqual(images.map((i) => i.name));
-    const opened = phone.context.waitForEvent('page');
     await page.locator('.gallery-row').first().tap();
-    const image = await opened;
-    await image.waitForLoadState('domcontentloaded');
     // A stored picture path comes after the app's server address, here the page's own origin.
-    expect(image.url()).toBe(new URL(images[0].value, page.url()).href);
-    await image.close();
+    const shown = page.locator('.photo-viewer .van-image-preview__image img').first();
+    await expect.poll(() => shown.getAttribute('src')).toBe(new URL(images[0].value, page.url()).href);
+    await page.locator('.photo-viewer').getByRole('button', { name: 'પાછા જાઓ' }).tap();
+    await expect.poll(() => page.locator('.photo-viewer').isVisible()).toBe(false);
     expect(appAddress(page)).toBe('/app/gallery');
     await home(page);
   });

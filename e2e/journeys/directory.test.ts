@@ -93,10 +93,21 @@ describe('directory, online', () => {
     const labels = (await page.locator('.member-label').allTextContents()).map((t) => t.trim());
     expect(labels.at(-1)).toBe('ઉમર');
     expect(labels).not.toContain('આઈડી પ્રૂફ');
-    expect(labels).toContain('memberFamilyId');
+    expect(labels).not.toContain('memberFamilyId');
+    // Values stored in English read in Gujarati; the stored date reads as a Gujarati date.
+    expect(record.relation).toBe('daughter');
+    expect(await page.locator('.member-row--relation .member-value').textContent()).toBe('દીકરી');
+    expect(await page.locator('.member-row--birthdate .member-value').textContent()).toMatch(/^[૦-૯]{1,2} \S+ [૦-૯]{4}$/);
     const age = new Date().getFullYear() - Number(String(record.birthdate).slice(0, 4));
     expect(await page.locator('.member-row--age .member-value').textContent()).toBe(String(age));
     expect(await page.locator('.member-row--mobileno .member-value').textContent()).toBe(record.mobileno);
+
+    // The photo opens full screen; the viewer's Back closes it and keeps the profile.
+    await page.locator('.member-page__photo-open').tap();
+    await page.locator('.photo-viewer .van-image-preview__image img').first().waitFor();
+    await page.locator('.photo-viewer').getByRole('button', { name: 'પાછા જાઓ' }).tap();
+    await expect.poll(() => page.locator('.photo-viewer').isVisible()).toBe(false);
+    expect(appAddress(page)).toBe('/app/memberDetail');
     await home(page);
   });
 

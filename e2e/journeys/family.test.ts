@@ -132,7 +132,7 @@ describe('family chart', () => {
     await detailReply;
     await expect.poll(() => appAddress(page)).toBe('/app/memberDetail');
     await expect.poll(() => page.locator('.member-page__name').textContent()).toBe('પૂજા રમેશ ધનવેરા');
-    expect(await page.locator('.member-row--memberFamilyId .member-value').textContent()).toBe(daughter.key);
+    expect((await detailReply).data[0].memberFamilyId).toBe(daughter.key);
 
     const familyReply = replyTo(page, 'FML');
     await back(page);

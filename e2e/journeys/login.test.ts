@@ -91,7 +91,7 @@ describe('login and logout', () => {
     expect(await page.getByPlaceholder('Username').inputValue()).toBe('demo');
   });
 
-  it('logs the demo head in: Logout shows and the side menu offers his profile and family', async () => {
+  it('logs the demo head in: Logout shows and the side menu offers his profile, family and birthdays', async () => {
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await page.locator('form[name="loginform"] button[type="submit"]').tap();
     await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
@@ -99,9 +99,9 @@ describe('login and logout', () => {
     expect(await bar().getByRole('button', { name: 'Login' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Menu' }).tap();
-    await expect.poll(menuItems).toHaveLength(4);
-    const [gu, en, own, family] = await menuItems();
-    expect([gu, en, family]).toEqual(['ગુજરાતી', 'English', 'કુટુંબ યાદી']);
+    await expect.poll(menuItems).toHaveLength(5);
+    const [gu, en, own, family, birthdays] = await menuItems();
+    expect([gu, en, family, birthdays]).toEqual(['ગુજરાતી', 'English', 'કુટુંબ યાદી', 'જન્મદિવસ']);
     expect(own.trim()).not.toBe('');
     await closeSideMenu();
 
@@ -112,7 +112,7 @@ describe('login and logout', () => {
     await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
   });
 
-  it('logs out: Login shows again, the side menu loses the two items and tiles ask to log in', async () => {
+  it('logs out: Login shows again, the side menu loses the logged-in items and tiles ask to log in', async () => {
     await bar().getByRole('button', { name: 'Logout' }).tap();
     await expect.poll(() => bar().getByRole('button', { name: 'Login' }).count()).toBe(1);
     expect(await bar().getByRole('button', { name: 'Logout' }).count()).toBe(0);

@@ -39,7 +39,31 @@ export function createGenogramDiagram(
 export function chartView(diagram: Diagram, container: HTMLElement): SvgView {
   // Scaled to fit also when that means enlarging: a small family fills the area. Names and
   // photos are drawn once they are big enough to be made out (a name 3 px high, a photo 14).
-  return new SvgView(diagram, container, { initialAutoScale: 'Uniform', maxInitialScale: Infinity, detailScale: CHART_DETAIL_SCALE });
+  // Zoom runs from half the fitted scale to 4 times the natural size; some of the family
+  // always stays in the area, so a chart cannot be panned or zoomed out of sight.
+  return new SvgView(diagram, container, {
+    initialAutoScale: 'Uniform',
+    maxInitialScale: Infinity,
+    detailScale: CHART_DETAIL_SCALE,
+    minFitRatio: 0.5,
+    maxScale: CHART_MAX_SCALE,
+    keepInView: CHART_KEEP_IN_VIEW,
+  });
+}
+
+export const CHART_MAX_SCALE = 4;
+/** Pixels of the chart that stay in the area whatever the pan. */
+export const CHART_KEEP_IN_VIEW = 60;
+/** A zoom button's step. */
+export const CHART_ZOOM_STEP = 1.5;
+
+export type ChartZoom = 'in' | 'out' | 'fit';
+
+/** The chart buttons: zoom in or out about the middle of the area, or show the whole family. */
+export function zoomChart(zoom: ChartZoom): void {
+  if (!current) return;
+  if (zoom === 'fit') current.fitAll();
+  else current.zoomBy(zoom === 'in' ? CHART_ZOOM_STEP : 1 / CHART_ZOOM_STEP);
 }
 
 /** Below this scale a chart shows its persons' frames and lines only. */
@@ -56,12 +80,14 @@ export type ChartArgs = [
   focusColour: string,
   fontColour: string,
   onTap: PersonTapHandler,
+  /** Centre the focus person, at least at the natural size, once the chart has been fitted. */
+  centreFocus?: boolean,
 ];
 
 /** Draws the family chart in the container; the chart drawn before is taken away first. */
 export function initBinaryTree(
   container: HTMLElement,
-  ...[persons, focusKey, borderColour, fillColour, focusColour, fontColour, onTap]: ChartArgs
+  ...[persons, focusKey, borderColour, fillColour, focusColour, fontColour, onTap, centreFocus]: ChartArgs
 ): Diagram {
   if (current) {
     current.detach();
@@ -71,7 +97,14 @@ export function initBinaryTree(
   return createGenogramDiagram(persons, focusKey, colours, onTap, {
     measurer: new CanvasTextMeasurer(),
     beforeModel: (diagram) => {
-      current = chartView(diagram, container);
+      const view = chartView(diagram, container);
+      current = view;
+      if (centreFocus && focusKey !== null && focusKey !== undefined) {
+        view.afterFirstFit = () => {
+          const node = diagram.findNodeForKey(focusKey);
+          if (node) view.centerOn(node, Math.max(view.scale, 1));
+        };
+      }
     },
   });
 }

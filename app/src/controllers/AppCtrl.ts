@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { NavState, Unsubscribe } from '../platform/definitions';
+import type { ConnectionType, NavState, Unsubscribe } from '../platform/definitions';
 import { TEXT } from '../services/languageText';
 import type { Lang } from '../services/types';
 import type { CtrlDeps } from './types';
@@ -48,6 +48,7 @@ export class AppCtrl {
     // History changes (including clears by leave handlers) are settled a tick after leaving.
     this.subscriptions.push(navigator.onLeave(() => void Promise.resolve().then(() => this.refreshHistory())));
     this.subscriptions.push(platform.lifecycle.onBackButton(() => this.hardwareBack()));
+    this.subscriptions.push(platform.network.onChange((type) => this.networkChanged(type)));
     this.frameUpdate(navigator.current().name);
     this.refreshHistory();
   }
@@ -106,12 +107,16 @@ export class AppCtrl {
   }
 
   /**
-   * The device's back button: a modal page that allows it closes (without its callback);
+   * The device's back button: the photo viewer closes first; a modal page that allows it closes (without its callback);
    * one that forbids it or the busy overlay keep the screen; a choice popup is cancelled, an
    * alert stays; otherwise back, or out of the app on the first screen.
    */
   hardwareBack(): void {
     const { ui, navigator, helper, platform } = this.deps;
+    if (ui.photos) {
+      helper.closePhotos();
+      return;
+    }
     const top = ui.modals[ui.modals.length - 1];
     if (top) {
       if (top.hardwareBackButtonClose) top.dismiss();
@@ -129,6 +134,14 @@ export class AppCtrl {
     }
     if (navigator.hasPrevious()) helper.goBack();
     else platform.lifecycle.exitApp();
+  }
+
+  /** With the network back, a screen that shows a saved copy asks the service again. */
+  private networkChanged(type: ConnectionType): void {
+    const { ui, navigator } = this.deps;
+    if (type === 'none' || !ui.offline) return;
+    const { name, params } = navigator.current();
+    navigator.go(name, params, { reload: true }).catch(() => undefined);
   }
 
   toggleMenu(): void {

@@ -111,5 +111,13 @@ export function deferPlatform(loading: Promise<Platform>, bridge: NativeBridge):
       get: (url, options) => later((p) => p.http.get(url, options)),
     },
     systemAlert: { show: (message) => later((p) => p.systemAlert.show(message)) },
+    share: { shareFile: (file, options) => later((p) => p.share.shareFile(file, options)) },
+    notifications: {
+      get available() {
+        return loaded?.notifications.available ?? true;
+      },
+      requestPermission: () => later((p) => p.notifications.requestPermission()),
+      replaceAll: (notifications) => later((p) => p.notifications.replaceAll(notifications)),
+    },
   };
 }

@@ -220,6 +220,38 @@ export interface SystemAlert {
   show(message: string): Promise<void>;
 }
 
+/** A small text file handed to the share sheet (a contact card). */
+export interface SharedFile {
+  /** File name with its extension, such as "Ramesh Dhanvera.vcf". */
+  name: string;
+  mimeType: string;
+  content: string;
+}
+/** The device's share sheet; where there is none, the file is saved (a download on the web). */
+export interface ShareSheet {
+  /** Resolves once handed over; rejects when the user cancels or nothing can take it. */
+  shareFile(file: SharedFile, options: { title: string }): Promise<void>;
+}
+
+/** A reminder the device shows at a set time, even when the app is not running. */
+export interface LocalNotification {
+  /** Positive whole number, unique among the app's notifications. */
+  id: number;
+  title: string;
+  body: string;
+  /** When it shows (device time). */
+  at: Date;
+}
+/** Local notifications: scheduled on the device, no server involved. */
+export interface LocalNotifications {
+  /** False where the device cannot schedule them (the web build). */
+  readonly available: boolean;
+  /** Asks for the permission where needed; true when notifications may show. */
+  requestPermission(): Promise<boolean>;
+  /** Replaces every notification scheduled before by these. */
+  replaceAll(notifications: readonly LocalNotification[]): Promise<void>;
+}
+
 export interface Platform {
   lifecycle: AppLifecycle;
   network: NetworkState;
@@ -234,6 +266,8 @@ export interface Platform {
   ads: AdNetwork;
   http: HttpClient;
   systemAlert: SystemAlert;
+  share: ShareSheet;
+  notifications: LocalNotifications;
 }
 
 /** Navigation parameters travel with the request, not in the address. */

@@ -1,4 +1,4 @@
-import { FILE_NOT_FOUND, type AdConsentInfo, type AdNetwork, type FileSystem, type TrackingStatus } from './definitions';
+import { FILE_NOT_FOUND, type AdConsentInfo, type AdNetwork, type FileSystem, type LocalNotifications, type TrackingStatus } from './definitions';
 
 /** Where the device has no file system for the app (the browser). */
 export class UnavailableFileSystem implements FileSystem {
@@ -39,5 +39,16 @@ export class UnavailableAds implements AdNetwork {
   }
   requestTracking(): Promise<void> {
     return Promise.reject(new Error('no ad network on this device'));
+  }
+}
+
+/** Where reminders cannot be scheduled on the device (the browser). */
+export class UnavailableNotifications implements LocalNotifications {
+  readonly available = false;
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  replaceAll(): Promise<void> {
+    return Promise.reject(new Error('no local notifications on this device'));
   }
 }

@@ -20,6 +20,7 @@ function when(test: (value: unknown) => boolean): Check {
 
 const record = when(isRecord);
 const text = when((value) => typeof value === 'string');
+const time = when((value) => typeof value === 'number' && Number.isFinite(value));
 /** A list whose entries are all records: what every list screen reads field by field. */
 const entries = when((value) => Array.isArray(value) && value.every(isRecord));
 
@@ -115,6 +116,9 @@ const documentSlots = slots({
   list: { check: listSlots, empty: fromSchema((s) => s.list) },
   dropdown: { check: record, empty: fromSchema((s) => s.dropdown) },
   memberFieldEditFlag: { check: record, empty: fromSchema((s) => s.memberFieldEditFlag) },
+  savedAt: { check: mapOf(time), empty: () => ({}) },
+  birthdayReminders: { check: when((value) => typeof value === 'boolean') },
+  birthdays: { check: entries },
 });
 
 /**

@@ -17,7 +17,7 @@ export interface CachedLoad<T> {
 }
 
 /** What a cached load needs of `helper`. */
-export type CachedLoadHelper = Pick<Helper, 'serviceCall' | 'showInternetModal'>;
+export type CachedLoadHelper = Pick<Helper, 'serviceCall' | 'showInternetModal' | 'keptFresh' | 'showingSavedCopy'>;
 
 /**
  * Sends the request; without network (or when it fails) shows the cached value, else the
@@ -30,11 +30,16 @@ export function loadWithCache<T>(helper: CachedLoadHelper, scope: ModalScope, lo
     helper.serviceCall({
       method: 'POST',
       data: { ...load.data },
-      success: (reply) => load.fresh(reply),
+      success: (reply) => {
+        load.fresh(reply);
+        helper.keptFresh(load.data);
+      },
       noInternetCallback: () => {
         const cached = load.cached();
-        if (cached !== undefined) load.fromCache(cached);
-        else helper.showInternetModal(scope, run);
+        if (cached !== undefined) {
+          load.fromCache(cached);
+          helper.showingSavedCopy(load.data);
+        } else helper.showInternetModal(scope, run);
       },
     });
   run();

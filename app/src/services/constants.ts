@@ -14,6 +14,8 @@ export interface DeploymentSettings {
   videoPlayerBaseUrl?: string;
   requestTimeoutMs?: number;
   isTest?: boolean;
+  /** The country code put before a mobile number typed without one (WhatsApp, contact cards). */
+  countryCode?: string;
 }
 
 export interface TextTables {
@@ -42,9 +44,12 @@ export interface Constants {
   videoPlayerBaseUrl: string;
   /** Time after which a request counts as failed. */
   requestTimeoutMs: number;
+  /** Digits only, without "+". */
+  countryCode: string;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+export const DEFAULT_COUNTRY_CODE = '91';
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -86,6 +91,7 @@ export function createConstants(settings: DeploymentSettings, origin: string): C
     videoPlayerBaseUrl: withSlash(address(settings.videoPlayerBaseUrl) ?? origin),
     requestTimeoutMs:
       typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
+    countryCode: settings.countryCode ?? DEFAULT_COUNTRY_CODE,
   });
 }
 
@@ -106,6 +112,8 @@ export function parseDeploymentSettings(text: string): DeploymentSettings {
   }
   if (typeof raw.requestTimeoutMs === 'number') out.requestTimeoutMs = raw.requestTimeoutMs;
   if (typeof raw.isTest === 'boolean') out.isTest = raw.isTest;
+  const code = typeof raw.countryCode === 'string' ? raw.countryCode.trim().replace(/^\+/, '') : '';
+  if (/^[1-9][0-9]{0,3}$/.test(code)) out.countryCode = code;
   return out;
 }
 

@@ -60,8 +60,28 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'કંઈ મળ્યું નથી', // 53
     'રદ કરો', // 54
     'પાછા જાઓ', // 55
-    // 56–84: reserved for other screens.
-    ...Array<string>(29),
+    // 56–64: reserved for the search screen.
+    ...Array<string>(9),
+    'ફોન કરો', // 65
+    'વોટ્સએપ', // 66
+    'એસએમએસ', // 67
+    'સંપર્ક શેર કરો', // 68
+    'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 69
+    'ઑફલાઇન: {n} દિવસ જૂની માહિતી', // 70
+    'ઑફલાઇન: {n} કલાક જૂની માહિતી', // 71
+    'મોટું કરો', // 72
+    'ઑફલાઇન: {n} મિનિટ જૂની માહિતી', // 73
+    'ઑફલાઇન: હમણાંની માહિતી', // 74
+    'ઑફલાઇન: સાચવેલી માહિતી', // 75
+    'તાજું કરવા નીચે ખેંચો', // 76
+    'નાનું કરો', // 77
+    'આખું કુટુંબ', // 78
+    'જન્મદિવસ', // 79
+    'જન્મદિવસ', // 80
+    'લગ્ન તિથિ', // 81
+    '{n} વર્ષ', // 82
+    'આજે', // 83
+    'જન્મદિવસની યાદ (સવારે ૮ વાગ્યે)', // 84
     'ગુજરાતી જોડણી પસંદ કરો', // 85
     'અથવા ગુજરાતીમાં જાતે લખો', // 86
     'આ જોડણી રાખો', // 87
@@ -124,8 +144,28 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Nothing found', // 53
     'Cancel', // 54
     'Back', // 55
-    // 56–84: reserved for other screens.
-    ...Array<string>(29),
+    // 56–64: reserved for the search screen.
+    ...Array<string>(9),
+    'Call', // 65
+    'WhatsApp', // 66
+    'SMS', // 67
+    'Share contact', // 68
+    'Offline: saved {n} days ago', // 69
+    'Offline: saved 1 day ago', // 70
+    'Offline: saved {n} hours ago', // 71
+    'Zoom in', // 72
+    'Offline: saved {n} minutes ago', // 73
+    'Offline: saved just now', // 74
+    'Offline: saved copy', // 75
+    'Pull to refresh', // 76
+    'Zoom out', // 77
+    'Whole family', // 78
+    'Birthdays', // 79
+    'Birthday', // 80
+    'Wedding anniversary', // 81
+    '{n} years', // 82
+    'Today', // 83
+    'Birthday reminders (8 am)', // 84
     'Choose the Gujarati spelling', // 85
     'Or type it in Gujarati yourself', // 86
     'Keep this spelling', // 87
@@ -191,6 +231,26 @@ export const TEXT = {
   nothingFound: 53,
   cancel: 54,
   back: 55,
+  call: 65,
+  whatsApp: 66,
+  sms: 67,
+  shareContact: 68,
+  offlineDays: 69,
+  offlineDay: 70,
+  offlineHours: 71,
+  zoomIn: 72,
+  offlineMinutes: 73,
+  offlineJustNow: 74,
+  offlineSavedCopy: 75,
+  pullToRefresh: 76,
+  zoomOut: 77,
+  zoomFit: 78,
+  birthdays: 79,
+  birthday: 80,
+  anniversary: 81,
+  years: 82,
+  today: 83,
+  birthdayReminders: 84,
   chooseSpelling: 85,
   typeSpelling: 86,
   keepSpelling: 87,

@@ -46,6 +46,12 @@ export interface Schema {
   list: ListSlots;
   dropdown: DropdownLists;
   memberFieldEditFlag: Record<string, unknown>;
+  /** In `local`: when each request's reply was last kept (ms since 1970), by request; absent until the first. */
+  savedAt?: Record<string, number>;
+  /** In `local`: the user switched the 8 am birthday reminders on. */
+  birthdayReminders?: boolean;
+  /** The coming birthdays and anniversaries ("BDY"); absent until first loaded. */
+  birthdays?: any[];
   [key: string]: any;
 }
 

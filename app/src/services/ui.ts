@@ -71,6 +71,10 @@ export interface UiState {
   sideMenuOpen: boolean;
   /** The back button of the navigation bar is hidden on this screen. */
   backHidden: boolean;
+  /** The full-screen photo viewer: its pictures and the one it opened at; null while closed. */
+  photos: { images: string[]; start: number } | null;
+  /** The screen shows a saved copy because the service could not be reached: when it was saved (null: unknown), and for which request. */
+  offline: { savedAt: number | null; request: string } | null;
 }
 
 export function createUi(): UiState {
@@ -80,6 +84,8 @@ export function createUi(): UiState {
     modals: [],
     sideMenuOpen: false,
     backHidden: false,
+    photos: null,
+    offline: null,
   });
 }
 

@@ -163,3 +163,56 @@ describe('SVG view', () => {
     expect(text.getAttribute('style')).toBeNull();
   });
 });
+
+describe('SVG view zoom limits', () => {
+  function fittedView(options: ConstructorParameters<typeof SvgView>[2] = {}) {
+    // Content 400 x 20 in a 200 x 100 area fits at 0.45.
+    const d = twoBoxes();
+    const view = new SvgView(d, area(200, 100) as unknown as HTMLElement, { gestures: false, padding: 10, minFitRatio: 0.5, maxScale: 4, keepInView: 60, ...options });
+    d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }]);
+    d.findNodeForKey('b')!.moveTo(360, 0);
+    d.layoutDiagram();
+    return { d, view };
+  }
+
+  it('zooms from half the fitted scale up to 4 times the natural size, and the fit comes back to the whole drawing', () => {
+    const { view } = fittedView();
+    const fit = view.viewTransform;
+    expect(fit.scale).toBeCloseTo(0.45, 9);
+    for (let i = 0; i < 10; i++) view.zoomBy(0.5, undefined, false);
+    expect(view.scale).toBeCloseTo(0.225, 9);
+    for (let i = 0; i < 10; i++) view.zoomBy(3, undefined, false);
+    expect(view.scale).toBe(4);
+    view.fitAll(false);
+    expect(view.viewTransform).toEqual(fit);
+  });
+
+  it('zooms about the given point, keeping the content under it in place', () => {
+    const { view } = fittedView();
+    const before = view.viewTransform;
+    const docX = (50 - before.x) / before.scale;
+    view.zoomBy(2, { x: 50, y: 50 }, false);
+    const after = view.viewTransform;
+    expect(docX * after.scale + after.x).toBeCloseTo(50, 9);
+  });
+
+  it('lets a small drawing be fitted larger than the zoom limit, and zoomed down to half of that', () => {
+    // One 40 x 20 box fits a 200 x 200 area at 4.5, above the limit of 4.
+    const d = twoBoxes();
+    const view = new SvgView(d, area(200, 200) as unknown as HTMLElement, { gestures: false, padding: 10, maxInitialScale: Infinity, minFitRatio: 0.5, maxScale: 4 });
+    d.model = new GraphLinksModel([{ key: 'a' }]);
+    d.layoutDiagram();
+    expect(view.scale).toBeCloseTo(4.5, 9);
+    expect(view.scaleBounds).toEqual({ min: 2.25, max: 4.5 });
+  });
+
+  it('centres a node at the scale asked for, within the limits', () => {
+    const { d, view } = fittedView();
+    view.centerOn(d.findNodeForKey('b')!, 1);
+    const t = view.viewTransform;
+    expect(t.scale).toBe(1);
+    // Box b spans 360..400 x 0..20: its middle lands on the area's middle.
+    expect(380 * t.scale + t.x).toBeCloseTo(100, 9);
+    expect(10 * t.scale + t.y).toBeCloseTo(50, 9);
+  });
+});

@@ -105,3 +105,65 @@ export function choiceValues(field: ChoiceField): string[] {
 
 /** Relations that make a member a woman; every other relation, and the head's empty one, a man. */
 export const femaleRelations: readonly string[] = ['mother', 'wife', 'daughter', 'sister'];
+
+/**
+ * The values of the choice fields that are stored in English, in both languages: what a
+ * member's profile shows for them. A value not listed shows as it is stored.
+ */
+export const choiceValueLabels: Readonly<Record<string, Readonly<Record<string, Readonly<FieldLabel>>>>> = {
+  relation: {
+    mother: { gu: 'માતા', en: 'Mother' },
+    father: { gu: 'પિતા', en: 'Father' },
+    wife: { gu: 'પત્ની', en: 'Wife' },
+    husband: { gu: 'પતિ', en: 'Husband' },
+    son: { gu: 'દીકરો', en: 'Son' },
+    daughter: { gu: 'દીકરી', en: 'Daughter' },
+    brother: { gu: 'ભાઈ', en: 'Brother' },
+    sister: { gu: 'બહેન', en: 'Sister' },
+  },
+  gender: {
+    male: { gu: 'પુરૂષ', en: 'Male' },
+    female: { gu: 'સ્ત્રી', en: 'Female' },
+  },
+  maritalStatus: {
+    Single: { gu: 'અપરિણીત', en: 'Single' },
+    Married: { gu: 'પરિણીત', en: 'Married' },
+    Separated: { gu: 'અલગ', en: 'Separated' },
+    Divorced: { gu: 'છૂટાછેડા', en: 'Divorced' },
+    Widowed: { gu: 'વિધુર/વિધવા', en: 'Widowed' },
+  },
+  jobType: {
+    Employee: { gu: 'નોકરી', en: 'Employee' },
+    Business: { gu: 'ધંધો', en: 'Business' },
+  },
+  designation: {
+    Owner: { gu: 'માલિક', en: 'Owner' },
+    MD: { gu: 'મેનેજિંગ ડિરેક્ટર', en: 'MD' },
+    Employee: { gu: 'કર્મચારી', en: 'Employee' },
+  },
+  // Typed freely, so only the kinds of business the community commonly gives are known.
+  subBusinessType: {
+    Textiles: { gu: 'કાપડ', en: 'Textiles' },
+    Jewellery: { gu: 'ઝવેરાત', en: 'Jewellery' },
+    Agriculture: { gu: 'ખેતી', en: 'Agriculture' },
+    Trading: { gu: 'વેપાર', en: 'Trading' },
+    Automobiles: { gu: 'ઓટોમોબાઇલ', en: 'Automobiles' },
+    Dairy: { gu: 'ડેરી', en: 'Dairy' },
+    Hardware: { gu: 'હાર્ડવેર', en: 'Hardware' },
+    Construction: { gu: 'બાંધકામ', en: 'Construction' },
+    Pharmacy: { gu: 'દવાની દુકાન', en: 'Pharmacy' },
+    Electronics: { gu: 'ઇલેક્ટ્રોનિક્સ', en: 'Electronics' },
+    Food: { gu: 'ખાદ્ય પદાર્થ', en: 'Food' },
+    Travel: { gu: 'પ્રવાસ', en: 'Travel' },
+    Software: { gu: 'સોફ્ટવેર', en: 'Software' },
+    Furniture: { gu: 'ફર્નિચર', en: 'Furniture' },
+    Education: { gu: 'શિક્ષણ', en: 'Education' },
+  },
+};
+
+/** A stored choice value in one language; a field or value the table does not know shows as stored. */
+export function shownChoice(field: string, value: string, lang: keyof FieldLabel): string {
+  const values = Object.hasOwn(choiceValueLabels, field) ? choiceValueLabels[field] : undefined;
+  const known = values && Object.hasOwn(values, value) ? values[value] : undefined;
+  return known ? known[lang] : value;
+}

@@ -197,6 +197,12 @@ async function createAuditTrail(db: Db, types: Types): Promise<void> {
   await db.schema.createIndex('audit_events_record').on('audit_events').columns(['recordKind', 'recordId', 'eventId']).execute();
 }
 
+/** Birthdays and wedding anniversaries are looked up by month and day; "substr" is the same in both databases. */
+async function indexMemberDays(db: Db): Promise<void> {
+  await db.schema.createIndex('members_birth_day').on('members').expression(sql`substr("birthdate", 6, 5)`).execute();
+  await db.schema.createIndex('members_marriage_day').on('members').expression(sql`substr("marriageDate", 6, 5)`).execute();
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -221,6 +227,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
+    '0010_member_days': { up: indexMemberDays },
     '0011_name_sources': { up: (db: Db) => createNameSources(db, kind) },
     '0012_console_audit': {
       async up(db: Db) {

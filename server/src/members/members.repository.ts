@@ -7,14 +7,14 @@ import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export type MemberDetailRow = MemberRow & { village: string | null; business: string | null };
+export type MemberDetailRow = MemberRow & { village: string | null; en_village: string | null; business: string | null; en_business: string | null };
 const memberDetail = compiledOnce((db, memberFamilyId: number) =>
   db
     .selectFrom('members')
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .leftJoin('businesses', 'businesses.businessId', 'members.businessId')
     .selectAll('members')
-    .select(['villages.name as village', 'businesses.name as business'])
+    .select(['villages.name as village', 'villages.en_name as en_village', 'businesses.name as business', 'businesses.en_name as en_business'])
     .where('members.memberFamilyId', '=', memberFamilyId),
 );
 

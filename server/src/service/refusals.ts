@@ -59,6 +59,7 @@ export const refusals = {
   groupNotFound: () => new Refusal('જૂથ મળ્યું નથી', 'Group not found'),
   familyNotFound: () => new Refusal('કુટુંબ મળ્યું નથી', 'Family not found'),
   memberNotFound: () => new Refusal('સભ્ય મળ્યો નથી', 'Member not found'),
+  birthdayDays: (max: number) => new Refusal(`દિવસ ૦ થી ${max} વચ્ચે હોવા જોઈએ`, `Days must be a whole number from 0 to ${max}`),
 
   // Editing a family.
   notOwnFamily: () => new Refusal('તમે ફક્ત તમારા કુટુંબના સભ્યોની માહિતી બદલી શકો છો', 'You can only change the members of your own family'),

@@ -4,11 +4,13 @@ import type { OperationTable } from './context.js';
 import { accountOperations } from '../account/account.operations.js';
 import { contentOperations } from '../content/content.operations.js';
 import { directoryOperations } from '../directory/directory.operations.js';
+import { birthdayOperations } from '../members/birthdays.operations.js';
 import { memberOperations } from '../members/members.operations.js';
 
 export const operations: OperationTable = {
   ...directoryOperations,
   ...memberOperations,
+  ...birthdayOperations,
   ...accountOperations,
   ...contentOperations,
 };

@@ -2,6 +2,7 @@
 // his own family only.
 import { isBilingualField, memberFieldOrder } from '@dhanvera/member-fields';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shownNameTwins } from '../../src/members/member-records.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
@@ -14,7 +15,9 @@ function expectCatalogueOrder(record: Record<string, unknown>): void {
   const fields = keys.slice(leadingIds.length);
   const twins = fields.filter((key) => key.startsWith('en_'));
   for (const twin of twins) expect(fields[fields.indexOf(twin) - 1]).toBe(twin.slice(3));
-  expect(twins).toEqual(fields.filter(isBilingualField).map((key) => `en_${key}`));
+  const twinned = (key: string) => isBilingualField(key) || (shownNameTwins as readonly string[]).includes(key);
+  expect(twins).toEqual(fields.filter((key) => twinned(key) && fields.includes(`en_${key}`)).map((key) => `en_${key}`));
+  expect(fields.filter(isBilingualField).every((key) => fields.includes(`en_${key}`))).toBe(true);
   // Every field the app lists but the age, which it works out itself.
   expect(fields.filter((key) => !key.startsWith('en_'))).toEqual(memberFieldOrder.filter((key) => !leadingIds.includes(key) && key !== 'age'));
 }
@@ -36,7 +39,16 @@ describe.each(databaseTargets)('member detail ($name)', (target) => {
     const [record] = reply.data;
     expectCatalogueOrder(record);
     expect(record).toMatchObject({ village: 'ગોંડલ', villageId: String(f.villages.gondal), business: 'શ્રી ટેક્સટાઇલ્સ', surname: 'ધનવેરા', birthdate: '1958-03-04' });
+    // The names kept in both languages elsewhere come with their English twins.
+    expect(record).toMatchObject({ en_village: 'Gondal', en_business: 'Shree Textiles', en_surname: 'Dhanvera' });
     expect(record).not.toHaveProperty('age');
+  });
+
+  it('sends no English twin where there is no English name: no business, or a surname other than the last name', async () => {
+    await service.database.db.updateTable('members').set({ surname: 'પટેલ' }).where('memberFamilyId', '=', f.b.head).execute();
+    const [record] = (await ramesh.call('MD', { memberFamilyId: f.b.head })).data;
+    expect(record).toMatchObject({ village: 'જેતપુર', en_village: 'Jetpur', business: '', surname: 'પટેલ' });
+    expect(Object.keys(record).filter((key) => key === 'en_business' || key === 'en_surname')).toEqual([]);
   });
 
   it('shows the ID proof to the member\'s own family only', async () => {

@@ -18,12 +18,13 @@ function notificationMessage(ctrl: DashboardCtrl): void {
   });
 }
 
-/** The home screen: the notification message, then the ads set-up, on every entry. */
+/** The home screen: the notification message, then the ads set-up, on every entry; the birthday reminders once a run. */
 export const dashboardScreen = {
   cases: {
     'app.dashboard': (ctrl) => {
       notificationMessage(ctrl);
       ctrl.deps.helper.adsSetup();
+      if (ctrl.deps.helper.isUserLogin()) ctrl.deps.helper.renewBirthdayReminders();
     },
   },
 } satisfies ScreenModule<DashboardCtrl>;

@@ -50,6 +50,7 @@ export const familyMemberScreen = {
           convertForBinaryTree: toPersons,
           onTap: memberDetailTap((name, id, memberType) => ctrl.operation(name, id, memberType)),
           initBinaryTree: drawOrWait,
+          focusId: keyOf(ctrl.params.focusId),
           debug: (message, error) => log.warn(message, error),
         });
       },

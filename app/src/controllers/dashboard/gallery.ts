@@ -43,7 +43,7 @@ export function galleryImageAddress(constants: Pick<Constants, 'baseServerUrl'>,
   return isWebAddress(value) ? value : constants.baseServerUrl + value;
 }
 
-/** Plays a video in the player page, or hands an image to the device's own handler. */
+/** Plays a video in the player page, or opens the images full screen at the tapped one. */
 export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined): void {
   const { helper, platform, log, constants } = ctrl.deps;
   const type = item?.type;
@@ -57,7 +57,10 @@ export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined
       }, 0);
     });
   } else if (type === 'Image') {
-    if (typeof item?.value === 'string') helper.InAppBrowser(galleryImageAddress(constants, item.value), '_system');
+    if (typeof item?.value !== 'string') return;
+    const images = shownList(ctrl.deps.stores.data, 'gallery', 'Image').flatMap((row) => (typeof row.value === 'string' && row.value !== '' ? [galleryImageAddress(constants, row.value)] : []));
+    const tapped = galleryImageAddress(constants, item.value);
+    helper.showPhotos(images.includes(tapped) ? images : [tapped], Math.max(0, images.indexOf(tapped)));
   }
 }
 

@@ -2,6 +2,7 @@ import type { DashboardCtrl } from '../DashboardCtrl';
 import type { OpsOf, ScreenModule, ViewOf } from '../types';
 import { aboutUs } from './aboutUs';
 import { addMember } from './addMember';
+import { birthdaysScreen } from './birthdays';
 import { business } from './business';
 import { businessMemberList } from './businessMemberList';
 import { contacts } from './contacts';
@@ -38,6 +39,7 @@ export const dashboardModules = [
   gallery,
   news,
   aboutUs,
+  birthdaysScreen,
 ] as const satisfies readonly ScreenModule<DashboardCtrl>[];
 
 /** What the dashboard's pages call: every operation of its screen modules. */

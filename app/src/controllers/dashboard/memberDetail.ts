@@ -1,10 +1,12 @@
 import { mailAddress, telAddress, websiteAddress } from '../../services/addresses';
 import { loadWithCache } from '../../services/cachedLoad';
+import { memberVCard, mobileOf, nameIn, smsAddress, whatsAppAddress } from '../../services/contactCard';
 import { MAIL_FIELDS, PHONE_FIELDS } from '../../services/fieldKinds';
 import type { DropdownLoad } from '../../services/helper/dropdowns';
 import { NO_IMAGE } from '../../services/helper/images';
 import { replyList } from '../../services/helper/protocol';
 import { keepMember, keptMember, optionList, type MemberType } from '../../services/lists';
+import { TEXT } from '../../services/languageText';
 import { keyOf } from '../../services/records';
 import type { MemberRecord } from '../../services/types';
 import type { DashboardCtrl } from '../DashboardCtrl';
@@ -23,6 +25,22 @@ export function hiddenFields(user: MemberRecord | undefined, shownId: unknown, o
   if (own !== undefined && own === keyOf(shownId)) return [...ALWAYS_HIDDEN, 'subMemberId', 'relation'];
   if (onAddMember) return [...ALWAYS_HIDDEN, 'village', 'surname'];
   return [...ALWAYS_HIDDEN, 'idProof'];
+}
+
+/** The buttons under a member's photo, each with its text; the ones that need a number only with one. */
+export const MEMBER_ACTIONS = [
+  { kind: 'call', text: TEXT.call, needsNumber: true },
+  { kind: 'whatsApp', text: TEXT.whatsApp, needsNumber: true },
+  { kind: 'sms', text: TEXT.sms, needsNumber: true },
+  { kind: 'share', text: TEXT.shareContact, needsNumber: false },
+] as const;
+export type MemberAction = (typeof MEMBER_ACTIONS)[number];
+export type MemberActionKind = MemberAction['kind'];
+
+/** A member's contact card as a file named after him. */
+function contactFile(record: MemberRecord, lang: 'gu' | 'en', countryCode: string) {
+  const name = nameIn(record, 'en') || nameIn(record, 'gu') || 'contact';
+  return { name: `${name}.vcf`, mimeType: 'text/vcard', content: memberVCard(record, lang, countryCode) };
 }
 
 const memberTypeOf = (value: unknown): MemberType | undefined =>
@@ -76,8 +94,56 @@ export const memberDetailScreen = {
   /** The member whose profile shows. */
   view: (): { memberId: string | undefined; memberType: MemberType | undefined } => ({ memberId: undefined, memberType: undefined }),
   operations: (ctrl) => {
-    const { stores, helper, log } = ctrl.deps;
+    const { stores, helper, log, constants, platform } = ctrl.deps;
+    const shown = (): MemberRecord | undefined => {
+      const { memberId, memberType } = ctrl.view;
+      return memberType === undefined || memberId === undefined ? undefined : keptMember(stores.data, memberType, memberId);
+    };
+    function openContact(key: string, value: unknown): void {
+      let address: string | undefined;
+      if (PHONE_FIELDS.has(key)) address = telAddress(value);
+      else if (MAIL_FIELDS.has(key)) address = mailAddress(value);
+      else if (key === 'website') address = websiteAddress(value);
+      else return;
+      if (!address) {
+        log.warn(`refused to open the value of ${key}`);
+        return;
+      }
+      if (key === 'website') helper.InAppBrowser(address, '_blank', 'location=yes');
+      else helper.InAppBrowser(address, '_system');
+    }
+
     return {
+      /** The action buttons the shown member's data allows. */
+      memberActions(): MemberAction[] {
+        const record = shown();
+        if (!record) return [];
+        const hasNumber = mobileOf(record) !== undefined;
+        return MEMBER_ACTIONS.filter((action) => hasNumber || !action.needsNumber);
+      },
+
+      runMemberAction(kind: MemberActionKind): void {
+        const record = shown();
+        if (!record) return;
+        const number = mobileOf(record);
+        if (kind === 'share') {
+          const file = contactFile(record, constants.lang, constants.countryCode);
+          // A cancelled share sheet is no fault.
+          platform.share.shareFile(file, { title: nameIn(record, constants.lang) }).catch((error) => log.warn('the contact was not shared', error));
+          return;
+        }
+        if (number === undefined) return;
+        if (kind === 'call') openContact('mobileno', number);
+        else if (kind === 'sms') {
+          const address = smsAddress(number);
+          if (address) helper.InAppBrowser(address, '_system');
+        } else {
+          const address = whatsAppAddress(number, constants.countryCode);
+          if (address) helper.InAppBrowser(address, '_system');
+        }
+      },
+
+
       getHiddenFields: (): string[] => hiddenFields(stores.local.userData, ctrl.params.memberId, ctrl.stateName === 'app.addMember'),
 
       getPictureFields(): string[] {
@@ -93,19 +159,7 @@ export const memberDetailScreen = {
       },
 
       /** A long press on a value: the dialer, the mail program or the in-app browser. */
-      callOrEmailorWebsite_open(key: string, value: unknown): void {
-        let address: string | undefined;
-        if (PHONE_FIELDS.has(key)) address = telAddress(value);
-        else if (MAIL_FIELDS.has(key)) address = mailAddress(value);
-        else if (key === 'website') address = websiteAddress(value);
-        else return;
-        if (!address) {
-          log.warn(`refused to open the value of ${key}`);
-          return;
-        }
-        if (key === 'website') helper.InAppBrowser(address, '_blank', 'location=yes');
-        else helper.InAppBrowser(address, '_system');
-      },
+      callOrEmailorWebsite_open: openContact,
     };
   },
 } satisfies ScreenModule<DashboardCtrl>;

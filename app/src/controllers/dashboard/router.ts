@@ -76,5 +76,10 @@ export function operation(ctrl: DashboardCtrl, name: string, first?: unknown, se
 export const router = {
   operations: (ctrl) => ({
     operation: (name: string, first?: unknown, second?: unknown): void => operation(ctrl, name, first, second),
+    /** A list pulled down: the screen is entered anew, so its loader asks the service again (or keeps its saved copy). */
+    refreshScreen: (): void => {
+      const { navigator, log } = ctrl.deps;
+      navigator.go(ctrl.stateName, ctrl.params, { reload: true }).catch((error) => log.warn('refreshing the screen failed', error));
+    },
   }),
 } satisfies ScreenModule<DashboardCtrl>;

@@ -9,6 +9,7 @@ import { CapacitorFileSystem } from './files';
 import { CapacitorHttpClient } from './http';
 import { FileKeyValue } from './keyValue';
 import { CapacitorLifecycle, CapacitorNetwork } from './lifecycle';
+import { CapacitorNotifications, CapacitorShareSheet } from './share';
 import { CapacitorFileTransfer } from './transfer';
 
 /** The phones' platform; resolves once the network state and the storage root are known. */
@@ -32,5 +33,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     ads: new CapacitorAds(),
     http: new CapacitorHttpClient(),
     systemAlert: new CapacitorSystemAlert(),
+    share: new CapacitorShareSheet(),
+    notifications: new CapacitorNotifications(),
   };
 }

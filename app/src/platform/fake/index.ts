@@ -10,6 +10,7 @@ import { FakeFileSystem } from './files';
 import { FakeHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { FakeNetwork } from './network';
+import { FakeNotifications, FakeShareSheet } from './share';
 import { FakeCredentials, FakeKeyValue } from './storage';
 import { FakeFileTransfer } from './transfer';
 
@@ -27,6 +28,8 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   http: FakeHttp;
   systemAlert: FakeSystemAlert;
+  share: FakeShareSheet;
+  notifications: FakeNotifications;
 }
 
 export interface FakePlatformOptions {
@@ -52,6 +55,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     ads: new FakeAds(),
     http: new FakeHttp(),
     systemAlert: new FakeSystemAlert(),
+    share: new FakeShareSheet(),
+    notifications: new FakeNotifications(),
   };
 }
 
@@ -63,6 +68,7 @@ export { FakeHttp } from './http';
 export type { HeldRequest, HttpAnswer, HttpMatch, RecordedRequest } from './http';
 export { FakeLifecycle } from './lifecycle';
 export { FakeNetwork } from './network';
+export { FakeNotifications, FakeShareSheet } from './share';
 export { FakeCredentials, FakeKeyValue } from './storage';
 export { FakeFileTransfer } from './transfer';
 export type { RecordedUpload, UploadScript } from './transfer';

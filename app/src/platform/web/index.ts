@@ -1,8 +1,9 @@
 import type { Platform } from '../definitions';
 import { WebCamera } from './camera';
-import { UnavailableAds, UnavailableFileSystem } from '../unavailable';
+import { UnavailableAds, UnavailableFileSystem, UnavailableNotifications } from '../unavailable';
 import { WebBrowser, WebDevice, WebOrientation, WebSystemAlert } from './device';
 import { WebHttp } from './http';
+import { WebShareSheet } from './share';
 import { WebLifecycle, WebNetwork } from './lifecycle';
 import { WebCryptoCredentials, WebKeyValue } from './storage';
 import { WebFileTransfer } from './transfer';
@@ -23,5 +24,7 @@ export function createWebPlatform(): Platform {
     ads: new UnavailableAds(),
     http: new WebHttp(),
     systemAlert: new WebSystemAlert(),
+    share: new WebShareSheet(),
+    notifications: new UnavailableNotifications(),
   };
 }

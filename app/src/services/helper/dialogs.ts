@@ -19,6 +19,8 @@ export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'cons
   // the back button closes them. Registered before any screen's own handlers, so a page the
   // entered screen opens at once stays.
   navigator.onBeforeEnter(() => {
+    ui.photos = null;
+    ui.offline = null;
     for (const popup of ui.dialogs.filter((d) => d.kind === 'popup')) popup.cancel();
     for (const open of [...ui.modals]) {
       if (open.hardwareBackButtonClose) open.dismiss();
@@ -119,6 +121,18 @@ export function createDialogs(ctx: Pick<HelperContext, 'ui' | 'platform' | 'cons
     },
 
     modal,
+
+    /** Opens the full-screen viewer over everything; pictures without an address are left out. */
+    showPhotos(images: readonly string[], start = 0): void {
+      const shown = images.filter((image) => image !== '');
+      if (shown.length === 0) return;
+      const at = Math.max(0, shown.indexOf(images[start] ?? ''));
+      ui.photos = { images: shown, start: at };
+    },
+
+    closePhotos(): void {
+      ui.photos = null;
+    },
 
     showInternetModal(scope: ModalScope, callback?: () => void): void {
       const message = `${text(constants, TEXT.internetClosed)}, ${text(constants, TEXT.startIt)}. ${text(constants, TEXT.afterInternetStart)}`;

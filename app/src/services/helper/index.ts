@@ -8,6 +8,7 @@ import { createImages } from './images';
 import { createLists, type ListsOps } from './lists';
 import { createNavigation } from './navigation';
 import { createProtocol, type ProtocolOps } from './protocol';
+import { createReminders, type ReminderOps } from './reminders';
 import { createSession, type SessionOps } from './session';
 import { createStore } from './store';
 import { createTimers, type TimerOps } from './timers';
@@ -27,7 +28,7 @@ type StoreOps = ReturnType<typeof createStore>;
  * its part of the context, only the operations it calls, so this type does not refer to
  * itself and the order below shows what each needs.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps, TransliterationOps, CameraOps, DropdownOps {}
+export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps, TransliterationOps, CameraOps, DropdownOps, ReminderOps {}
 
 /** Builds the modules in the order of what they need; to add one, build it here after what it calls and add its operations to `Helper`. */
 export function createHelper(ctx: HelperContext): Helper {
@@ -46,6 +47,7 @@ export function createHelper(ctx: HelperContext): Helper {
   const session = createSession(ctx, { ...dialogs, ...navigation });
   const dropdowns = createDropdowns(ctx, protocol);
   const account = createAccount(ctx, { ...dialogs, ...protocol, ...store });
+  const reminders = createReminders(ctx, protocol);
   return {
     ...dialogs,
     ...protocol,
@@ -61,5 +63,6 @@ export function createHelper(ctx: HelperContext): Helper {
     ...camera,
     ...dropdowns,
     ...timers,
+    ...reminders,
   };
 }

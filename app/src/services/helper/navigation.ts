@@ -44,6 +44,11 @@ export function createNavigation(
       go('app.memberDetail', { memberId: stores.local.userData.memberFamilyId, memberType: 'family' });
     },
 
+    openBirthdays(): void {
+      ui.sideMenuOpen = false;
+      go('app.birthdays');
+    },
+
     openFamilyData(): void {
       ui.sideMenuOpen = false;
       stores.data.addMemberMode = true;

@@ -83,11 +83,24 @@ export function replyList(reply: ServiceResponse): ServiceRecord[] {
 export interface ProtocolOps {
   serviceCall(options: ServiceCallOptions): void;
   serviceCall_localFallback(options: LocalFallbackOptions): void;
+  /** A fresh reply to this request was kept: its saved copy is now this old, and no longer the one shown. */
+  keptFresh(data: FormData): void;
+  /** The screen shows the saved copy of this request's reply: the offline banner says how old it is. */
+  showingSavedCopy(data: FormData): void;
   multiLangStructure_FullNameStructure<T extends ServiceRecord>(records: T[]): T[];
 }
 
+/** One request as the saved-copy times know it: its fields in a fixed order. */
+export function requestKey(data: FormData): string {
+  const fields = formFields(data);
+  return Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&');
+}
+
 export function createProtocol(
-  ctx: Pick<HelperContext, 'platform' | 'constants' | 'log' | 'afterReply'>,
+  ctx: Pick<HelperContext, 'platform' | 'constants' | 'log' | 'afterReply' | 'stores' | 'ui'>,
   helper: Pick<Helper, 'preloader' | 'systemAlert' | 'showInternetModal'>,
 ): ProtocolOps {
   const { platform, constants, log } = ctx;
@@ -158,22 +171,40 @@ export function createProtocol(
     });
   }
 
+  function keptFresh(data: FormData): void {
+    const key = requestKey(data);
+    const { local } = ctx.stores;
+    local.savedAt ??= {};
+    local.savedAt[key] = Date.now();
+    if (ctx.ui.offline?.request === key) ctx.ui.offline = null;
+  }
+
+  function showingSavedCopy(data: FormData): void {
+    const key = requestKey(data);
+    ctx.ui.offline = { savedAt: ctx.stores.local.savedAt?.[key] ?? null, request: key };
+  }
+
   function serviceCall_localFallback(options: LocalFallbackOptions): void {
     const run = (): void =>
       serviceCall({
         method: options.method,
         data: options.data,
-        success: options.success,
+        success: (reply) => {
+          options.success(reply);
+          if (options.localFallback) keptFresh(options.data);
+        },
         noInternetCallback: () => {
           const cached = options.localFallback ? options.localFallback() : false;
-          if (isExists(cached)) options.success(cached);
-          else helper.showInternetModal(options.scope, run);
+          if (isExists(cached)) {
+            options.success(cached);
+            showingSavedCopy(options.data);
+          } else helper.showInternetModal(options.scope, run);
         },
       });
     run();
   }
 
-  return { serviceCall, serviceCall_localFallback, multiLangStructure_FullNameStructure };
+  return { serviceCall, serviceCall_localFallback, keptFresh, showingSavedCopy, multiLangStructure_FullNameStructure };
 }
 
 function withQuery(url: string, fields: Record<string, string>): string {

@@ -34,3 +34,27 @@ export function zoomAbout(t: ViewTransform, newScale: number, origin: { x: numbe
   const k = newScale / t.scale;
   return { scale: newScale, x: origin.x - (origin.x - t.x) * k, y: origin.y - (origin.y - t.y) * k };
 }
+
+/** The scale bounds of a view whose smallest scale follows the fitted one: fit × ratio up to max (never below the fit). */
+export function scaleLimits(fitScale: number, o: { fitRatio?: number; minScale: number; maxScale: number }): { min: number; max: number } {
+  const max = Math.max(o.maxScale, fitScale);
+  const min = o.fitRatio === undefined ? o.minScale : Math.min(fitScale * o.fitRatio, max);
+  return { min, max };
+}
+
+/**
+ * Moves a transform just enough that at least `keep` pixels of the content (or all of it,
+ * when it is smaller) stay in the viewport on each axis: the drawing can never be lost.
+ */
+export function keepInView(t: ViewTransform, content: Rect, viewport: { width: number; height: number }, keep: number): ViewTransform {
+  if (keep <= 0) return t;
+  const axis = (offset: number, start: number, size: number, room: number): number => {
+    const k = Math.min(keep, size * t.scale, room);
+    const lo = offset + start * t.scale;
+    const hi = lo + size * t.scale;
+    if (hi < k) return offset + (k - hi);
+    if (lo > room - k) return offset - (lo - (room - k));
+    return offset;
+  };
+  return { scale: t.scale, x: axis(t.x, content.x, content.width, viewport.width), y: axis(t.y, content.y, content.height, viewport.height) };
+}

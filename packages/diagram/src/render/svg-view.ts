@@ -1,6 +1,6 @@
 import { Gesture } from '@use-gesture/vanilla';
 import type { Diagram, DiagramListener } from '../diagram.js';
-import { fitTransform, zoomAbout, type ViewTransform } from './fit.js';
+import { fitTransform, keepInView, scaleLimits, zoomAbout, type ViewTransform } from './fit.js';
 import type { Node } from '../parts.js';
 import { rectsOverlap, type Rect } from '../geometry.js';
 import { buildScene, drawAdornments, drawNode, drawnBounds, toMarkup, type VElement } from './scene.js';
@@ -22,7 +22,20 @@ export interface SvgViewOptions {
    * out there; above it, nodes get them as they come into view. 0 (the default) draws all.
    */
   detailScale?: number;
+  /** The smallest scale as a share of the fitted one (0.5: down to half of it); without it, `minScale`. */
+  minFitRatio?: number;
+  /** Pixels of the drawing that panning and zooming always leave in view on each axis (0: no limit). */
+  keepInView?: number;
+  /** Zoom by the mouse wheel and the trackpad (on with the gestures). */
+  wheel?: boolean;
+  /** A second tap on the background soon after the first zooms in about it (on with the gestures). */
+  doubleTapZoom?: boolean;
 }
+
+/** How long a button's zoom or a fit takes to animate, in ms. */
+const ANIMATION_MS = 220;
+const DOUBLE_TAP_MS = 320;
+const DOUBLE_TAP_PX = 30;
 
 /** Draws a diagram as SVG in a container element and turns taps, drags and pinches into diagram events. */
 export class SvgView {
@@ -39,6 +52,11 @@ export class SvgView {
   private readonly nodeElements = new Map<number, Element>();
   private readonly detailed = new Set<Node>();
   private detailPending = false;
+  private fitScale = 1;
+  private animation = 0;
+  private lastBackgroundTap: { at: number; x: number; y: number } | null = null;
+  /** Runs once, after the first fit to the area (to move on from there, e.g. to one node). */
+  afterFirstFit: (() => void) | null = null;
   private readonly onLayout: DiagramListener = () => {
     this.laidOut = true;
     this.redraw();
@@ -61,6 +79,10 @@ export class SvgView {
       maxScale: options.maxScale ?? 8,
       gestures: options.gestures ?? true,
       detailScale: options.detailScale ?? 0,
+      minFitRatio: options.minFitRatio ?? NaN,
+      keepInView: options.keepInView ?? 0,
+      wheel: options.wheel ?? true,
+      doubleTapZoom: options.doubleTapZoom ?? true,
     };
     const doc = container.ownerDocument;
     this.svg = doc.createElementNS(SVG_NS, 'svg');
@@ -175,18 +197,83 @@ export class SvgView {
     this.applyTransform();
   }
 
+  /** The bounds of the scale: from the fit down to its share `minFitRatio`, up to `maxScale`. */
+  get scaleBounds(): { min: number; max: number } {
+    const ratio = this.options.minFitRatio;
+    return scaleLimits(this.fitScale, { fitRatio: Number.isNaN(ratio) ? undefined : ratio, minScale: this.options.minScale, maxScale: this.options.maxScale });
+  }
+
+  /** Zooms by a factor about a point of the area (its centre by default), within the bounds. */
+  zoomBy(factor: number, origin?: { x: number; y: number }, animate = true): void {
+    const { min, max } = this.scaleBounds;
+    const scale = Math.min(max, Math.max(min, this.transform.scale * factor));
+    const at = origin ?? { x: this.container.clientWidth / 2, y: this.container.clientHeight / 2 };
+    this.moveTo(zoomAbout(this.transform, scale, at), animate);
+  }
+
+  /** Shows the whole drawing, as at the first layout. */
+  fitAll(animate = true): void {
+    const before = this.transform;
+    this.fitTransform();
+    const target = this.transform;
+    this.transform = before;
+    this.moveTo(target, animate);
+  }
+
+  /** Puts a node in the middle of the area at the given scale (bounded), without animating. */
+  centerOn(node: Node, scale = this.transform.scale): void {
+    const { min, max } = this.scaleBounds;
+    const s = Math.min(max, Math.max(min, scale));
+    const b = node.actualBounds;
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    this.moveTo({ scale: s, x: this.container.clientWidth / 2 - cx * s, y: this.container.clientHeight / 2 - cy * s }, false);
+  }
+
+  /** Goes to a transform, kept within the pan limit; animated over a short time where frames are available. */
+  private moveTo(target: ViewTransform, animate: boolean): void {
+    const end = this.bounded(target);
+    const start = this.transform;
+    const id = ++this.animation;
+    if (!animate || typeof requestAnimationFrame !== 'function') {
+      this.transform = end;
+      this.applyTransform();
+      return;
+    }
+    const began = typeof performance !== 'undefined' ? performance.now() : Date.now();
+    const step = (now: number) => {
+      if (id !== this.animation) return;
+      const k = Math.min(1, (now - began) / ANIMATION_MS);
+      const ease = 1 - (1 - k) ** 3;
+      // The scale eases geometrically, so zooming feels even at every size.
+      const scale = start.scale * (end.scale / start.scale) ** ease;
+      this.transform = { scale, x: start.x + (end.x - start.x) * ease, y: start.y + (end.y - start.y) * ease };
+      if (k >= 1) this.transform = end;
+      this.applyTransform();
+      if (k < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  private bounded(t: ViewTransform): ViewTransform {
+    if (this.options.keepInView <= 0 || this.diagram.nodes.length === 0) return t;
+    return keepInView(t, drawnBounds(this.diagram), { width: this.container.clientWidth, height: this.container.clientHeight }, this.options.keepInView);
+  }
+
   private fitTransform(): void {
     const w = this.container.clientWidth;
     const h = this.container.clientHeight;
     this.transform = fitTransform(drawnBounds(this.diagram), { width: w, height: h }, {
       padding: this.options.padding,
-      maxScale: Math.min(this.options.maxInitialScale, this.options.maxScale),
+      maxScale: Math.min(this.options.maxInitialScale, Number.isNaN(this.options.minFitRatio) ? this.options.maxScale : Infinity),
       minScale: this.options.minScale,
     });
+    this.fitScale = this.transform.scale;
   }
 
   /** Takes the drawing out of its container and stops listening. */
   detach(): void {
+    this.animation++;
     this.gesture?.destroy();
     this.gesture = null;
     this.resizeObserver?.disconnect();
@@ -206,6 +293,9 @@ export class SvgView {
     if (this.container.clientWidth > 0 && this.container.clientHeight > 0 && this.diagram.nodes.length > 0) {
       this.fitTransform();
       this.fitted = true;
+      const after = this.afterFirstFit;
+      this.afterFirstFit = null;
+      after?.();
       if (apply) this.applyTransform();
     }
   }
@@ -229,21 +319,36 @@ export class SvgView {
             cancel();
             return;
           }
-          this.transform = { ...this.transform, x: this.transform.x + dx, y: this.transform.y + dy };
+          this.animation++;
+          this.transform = this.bounded({ ...this.transform, x: this.transform.x + dx, y: this.transform.y + dy });
           this.applyTransform();
         },
         onPinch: ({ offset: [s], origin: [ox, oy] }) => {
           const box = this.svg.getBoundingClientRect();
-          this.transform = zoomAbout(this.transform, s, { x: ox - box.left, y: oy - box.top });
+          const { min, max } = this.scaleBounds;
+          this.animation++;
+          this.transform = this.bounded(zoomAbout(this.transform, Math.min(max, Math.max(min, s)), { x: ox - box.left, y: oy - box.top }));
           this.applyTransform();
+        },
+        onWheel: ({ event, delta: [, dy], pinching }) => {
+          // A trackpad pinch arrives as a wheel with the control key, handled by onPinch.
+          if (!this.options.wheel || pinching) return;
+          event.preventDefault();
+          // The gesture's closing call has no movement: it must not stop a zoom under way.
+          if (dy === 0) return;
+          const box = this.svg.getBoundingClientRect();
+          const e = event as WheelEvent;
+          this.animation++;
+          this.zoomBy(Math.exp(-dy * 0.0015), { x: e.clientX - box.left, y: e.clientY - box.top }, false);
         },
       },
       {
         drag: { filterTaps: true },
         pinch: {
-          scaleBounds: { min: this.options.minScale, max: this.options.maxScale },
+          scaleBounds: () => this.scaleBounds,
           from: () => [this.transform.scale, 0],
         },
+        wheel: { eventOptions: { passive: false } },
       },
     );
   }
@@ -255,8 +360,21 @@ export class SvgView {
     const hit = this.container.ownerDocument.elementFromPoint(point.clientX, point.clientY);
     const holder = hit?.closest('[data-part-id]');
     const part = holder && this.svg.contains(holder) ? this.diagram.findPartById(Number(holder.getAttribute('data-part-id'))) : null;
-    if (part) this.diagram.emit('ObjectSingleClicked', part);
-    else this.diagram.emit('BackgroundSingleClicked', null);
+    if (part) {
+      this.lastBackgroundTap = null;
+      this.diagram.emit('ObjectSingleClicked', part);
+      return;
+    }
+    this.diagram.emit('BackgroundSingleClicked', null);
+    const now = Date.now();
+    const last = this.lastBackgroundTap;
+    if (this.options.doubleTapZoom && last && now - last.at <= DOUBLE_TAP_MS && Math.hypot(point.clientX - last.x, point.clientY - last.y) <= DOUBLE_TAP_PX) {
+      this.lastBackgroundTap = null;
+      const box = this.svg.getBoundingClientRect();
+      this.zoomBy(2, { x: point.clientX - box.left, y: point.clientY - box.top });
+      return;
+    }
+    this.lastBackgroundTap = { at: now, x: point.clientX, y: point.clientY };
   }
 }
 
