@@ -79,22 +79,23 @@ async function post(url: string, body: string, cookie = ''): Promise<{ text: str
 
 interface Load {
   rps: number;
+  p50: number;
   p99: number;
   errors: number;
   non2xx: number;
 }
 
-async function load(url: string, body: string, cookie: string, duration: number, workers: number): Promise<Load> {
+async function load(url: string, body: string, cookie: string, duration: number, workers: number, extraHeaders: Record<string, string> = {}): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections,
     duration,
     body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...extraHeaders },
     ...(workers > 1 ? { workers } : {}),
   });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
 }
 
 interface Servers {
@@ -143,15 +144,52 @@ async function stop(child: ChildProcess): Promise<void> {
   await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
 }
 
+interface BigRow {
+  en: string;
+  encoding: string;
+  bytes: number;
+  service: Load;
+}
+
+/**
+ * The largest village of the 50,000-member community: its heads list and its marriage list,
+ * as the app asks for them (brotli accepted) and plain, from one service process.
+ */
+async function bigVillage(url: string): Promise<BigRow[]> {
+  const login = await post(url, new URLSearchParams({ en: 'MLG', username: 'demo', password }).toString());
+  const cookie = login.setCookie.map((c) => c.split(';')[0]).join('; ');
+  const villages: Array<{ villageId: string; count: string }> = JSON.parse((await post(url, 'en=VL&count=1')).text).data;
+  const largest = villages.reduce((a, b) => (Number(b.count) > Number(a.count) ? b : a));
+  const rows: BigRow[] = [];
+  for (const [en, body] of Object.entries({ MSL: `en=MSL&villageId=${largest.villageId}&count=1`, RML: `en=RML&villageId=${largest.villageId}` })) {
+    for (const encoding of ['br', 'identity']) {
+      const headers = { 'accept-encoding': encoding };
+      const probe = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers } });
+      if (probe.headers.get('content-encoding') !== (encoding === 'br' ? 'br' : null)) throw new Error(`${en} came back as ${probe.headers.get('content-encoding')}`);
+      const bytes = Number(probe.headers.get('content-length'));
+      await probe.arrayBuffer();
+      await load(url, body, cookie, warmupSeconds, loadThreads.one, headers);
+      rows.push({ en, encoding, bytes, service: await load(url, body, cookie, seconds, loadThreads.one, headers) });
+    }
+  }
+  console.log(`\nThe largest village (${largest.count} members) of a DEMO_SIZE=large community of 50,000 members, one service process, ${connections} connections`);
+  console.log('op    encoding   bytes sent   rps  p50 ms  p99 ms');
+  for (const r of rows) {
+    console.log(`${r.en.padEnd(5)} ${r.encoding.padEnd(9)} ${String(r.bytes).padStart(10)} ${r.service.rps.toFixed(0).padStart(6)} ${r.service.p50.toFixed(1).padStart(7)} ${r.service.p99.toFixed(1).padStart(7)}`);
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-'));
+  const largeDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-large-'));
   const children: ChildProcess[] = [];
-  const startService = async (workers: number): Promise<string> => {
+  const startService = async (workers: number, extra: Record<string, string> = {}): Promise<string> => {
     const port = await freePort();
     // One session repeats member requests far beyond a person's read budget: the budget is lifted.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000' },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000', ...extra },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(child);
@@ -207,9 +245,14 @@ async function main(): Promise<void> {
     console.log(`\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`);
     console.log(`bench service.ratio_to_bare: ${Math.min(...one.map((r) => r.ratio)).toFixed(2)}`);
     console.log(`bench service.p99_ms: ${Math.max(...one.map((r) => r.service.p99)).toFixed(1)}`);
+
+    const large = await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
+    const big = await bigVillage(large);
+    console.log(`bench service.big_village_p99_ms: ${big.find((r) => r.en === 'MSL' && r.encoding === 'br')!.service.p99.toFixed(1)}`);
   } finally {
     await Promise.all(children.map(stop));
     await rm(dataDir, { recursive: true, force: true });
+    await rm(largeDir, { recursive: true, force: true });
   }
 }
 
