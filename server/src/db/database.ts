@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
+import { ChangeListener, readChangeVersion } from './change-feed.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -17,15 +18,17 @@ export interface AppDatabase {
   file?: string;
   /**
    * A number that grows whenever the stored data may have changed, through this connection
-   * or any other (another service process, the admin command line); undefined while this
-   * connection is inside a transaction. Absent when the database cannot tell (PostgreSQL).
+   * or any other (another service process or machine, the admin command line); undefined
+   * while this connection is inside a transaction. On PostgreSQL it is read from the database.
    */
-  changeVersion?: () => number | undefined;
+  changeVersion?: () => number | undefined | Promise<number | undefined>;
   /**
    * SQLite: a consistent copy of the database written to `file` by SQLite's online backup, which
    * goes on beside readers and writers. Absent on PostgreSQL (pg_dump does that).
    */
   backup?: (file: string) => Promise<void>;
+  /** Follows changes made anywhere as they are committed (PostgreSQL); stop with the returned call. */
+  watchChanges?(onChange: (version: number) => void, onError?: (err: Error) => void): Promise<ChangeListener>;
   close(): Promise<void>;
 }
 
@@ -130,12 +133,21 @@ function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) 
       if (!statement) {
         if (statements.size >= 500) statements.clear();
         const prepared = sqlite.prepare(sql);
-        statement = prepared.readonly ? prepared : countingWrites(prepared, wrote);
+        statement = prepared.readonly || changesNoReply(sql) ? prepared : countingWrites(prepared, wrote);
         statements.set(sql, statement);
       }
       return statement;
     },
   };
+}
+
+/**
+ * The shared limits' counters are written on reads (a read budget's lease, a login attempt);
+ * no reply is made from them, so their writes leave the kept replies alone. Writes by other
+ * connections still count, as SQLite cannot tell which table they touched.
+ */
+function changesNoReply(sql: string): boolean {
+  return /^\s*(insert into|delete from|update) "limit_events"/i.test(sql);
 }
 
 function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void): SqliteStatement {
@@ -182,5 +194,15 @@ async function openPostgres(url: string, schema?: string, poolSize = 10): Promis
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    kind: 'postgres',
+    changeVersion: () => readChangeVersion(db),
+    async watchChanges(onChange, onError) {
+      const listener = new ChangeListener({ url, schema, read: () => readChangeVersion(db), onChange, onError });
+      await listener.start();
+      return listener;
+    },
+    close: () => db.destroy(),
+  };
 }

@@ -4,6 +4,7 @@ import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
+import { createChangeVersion, watchAllTables } from './change-feed.js';
 
 type Db = Kysely<any>;
 
@@ -228,14 +229,16 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('sms_outbox').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
       },
     },
+    // SQLite tells changes apart by itself (data_version); PostgreSQL keeps a version row.
+    '0013_change_version': { up: async (db: Db) => (kind === 'postgres' ? createChangeVersion(db) : undefined) },
   };
 }
 
 /**
  * Applies the migrations not yet recorded in kysely_migration (the table Kysely's own migrator
  * keeps, so older databases carry on). Each runs in a write transaction of its own, under a
- * lock on PostgreSQL, so two processes starting at once apply it once. No catalogue
- * introspection: a shared PostgreSQL may hold other schemas that come and go meanwhile.
+ * lock on PostgreSQL, so two processes starting at once apply it once. Catalogue reads keep to
+ * the own schema: a shared PostgreSQL may hold other schemas that come and go meanwhile.
  */
 export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void> {
   await db.schema
@@ -248,7 +251,11 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void
     try {
       await writeTransaction({ db, kind }, async (connection) => {
         const tx = connection as Kysely<any>;
-        if (kind === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+        if (kind === 'postgres') {
+          await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+          // A table with pending change-version events may not be altered; a migration may write and alter both.
+          await sql`set constraints all immediate`.execute(tx);
+        }
         const done = await tx.selectFrom('kysely_migration').select('name').where('name', '=', name).executeTakeFirst();
         if (done) return;
         await migration.up(tx);
@@ -257,5 +264,11 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void
     } catch (err) {
       throw new Error(`Database migration ${name} failed: ${(err as Error).message}`);
     }
+  }
+  if (kind === 'postgres') {
+    await writeTransaction({ db, kind }, async (tx) => {
+      await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+      await watchAllTables(tx);
+    });
   }
 }

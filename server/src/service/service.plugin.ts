@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DeviceTokens, deviceTokenKey } from '../account/device-token.js';
 import { LoginThrottle } from '../account/login-throttle.js';
+import type { ChangeListener } from '../db/change-feed.js';
 import type { AppDatabase } from '../db/database.js';
 import type { Settings } from '../settings.js';
 import { ChangeVersionReader } from './change-version.js';
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The head of the family whose session the request carries; null without one. */
     sessionHead(request: FastifyRequest): Promise<number | null>;
+    /** Follows changes committed by other processes and machines (PostgreSQL); null on SQLite. */
+    changeListener: ChangeListener | null;
   }
 }
 
@@ -54,6 +57,18 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     const id = sessionIdOf(request);
     return id ? ((await env.sessions.find(id, env.now(), undefined))?.headId ?? null) : null;
   });
+  // Every request still reads the version itself; the notifications let go of what changed at once.
+  const listener = database.watchChanges
+    ? await database.watchChanges(
+        (version) => {
+          env.replies.seen(version);
+          env.sessions.seen(version);
+        },
+        (err) => app.log.warn({ err }, 'change notifications interrupted; listening again'),
+      )
+    : null;
+  if (listener) app.addHook('onClose', () => listener.stop());
+  app.decorate('changeListener', listener);
   serviceRoute(app, env, options.operations);
 }
 
