@@ -7,8 +7,8 @@ import pg from 'pg';
 
 export const changeChannel = 'dhanvera_changes';
 
-/** Counters of the shared limits change on reads; no reply is made from them. */
-const unwatchedTables = new Set(['change_version', 'kysely_migration', 'limit_events']);
+/** Counters of the shared limits change on reads, and no reply is made from them or the stored files' bytes. */
+const unwatchedTables = new Set(['change_version', 'kysely_migration', 'limit_events', 'stored_files']);
 
 export async function createChangeVersion(db: Kysely<any>): Promise<void> {
   await db.schema.createTable('change_version').addColumn('id', 'integer', (c) => c.primaryKey().notNull()).addColumn('version', 'bigint', (c) => c.notNull()).execute();

@@ -231,6 +231,20 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     },
     // SQLite tells changes apart by itself (data_version); PostgreSQL keeps a version row.
     '0013_change_version': { up: async (db: Db) => (kind === 'postgres' ? createChangeVersion(db) : undefined) },
+    '0013_stored_files': {
+      async up(db: Db) {
+        await db.schema
+          .createTable('stored_files')
+          .addColumn('path', 'text', (c) => c.primaryKey().notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('data', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('createdAt', types.bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('stored_files_created').on('stored_files').column('createdAt').execute();
+        // JPEG and MP4 do not compress; kept uncompressed, a byte range reads only its own pages.
+        if (kind === 'postgres') await sql`alter table stored_files alter column data set storage external`.execute(db);
+      },
+    },
   };
 }
 

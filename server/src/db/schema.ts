@@ -251,6 +251,14 @@ export interface AuditEventTable {
   afterValues: string;
 }
 
+/** A stored picture or video kept in the database, under the path replies name it by. */
+export interface StoredFileTable {
+  path: string;
+  size: number;
+  data: Uint8Array;
+  createdAt: number;
+}
+
 export interface Database {
   members: MemberTable;
   villages: VillageTable;
@@ -271,6 +279,7 @@ export interface Database {
   console_users: ConsoleUserTable;
   console_sessions: ConsoleSessionTable;
   audit_events: AuditEventTable;
+  stored_files: StoredFileTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;
