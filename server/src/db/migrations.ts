@@ -231,6 +231,13 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     },
     // SQLite tells changes apart by itself (data_version); PostgreSQL keeps a version row.
     '0013_change_version': { up: async (db: Db) => (kind === 'postgres' ? createChangeVersion(db) : undefined) },
+    // The marriage lists read the unmarried by gender and birth date, not every member.
+    '0013_marriage_index': {
+      async up(db: Db) {
+        await db.schema.createIndex('members_marriage').on('members').columns(['maritalStatus', 'gender', 'birthdate', 'villageId']).execute();
+        await db.schema.createIndex('members_village_marriage').on('members').columns(['villageId', 'maritalStatus', 'gender', 'birthdate']).execute();
+      },
+    },
     '0013_stored_files': {
       async up(db: Db) {
         await db.schema
