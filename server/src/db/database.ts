@@ -27,6 +27,14 @@ export interface AppDatabase {
    * goes on beside readers and writers. Absent on PostgreSQL (pg_dump does that).
    */
   backup?: (file: string) => Promise<void>;
+  /**
+   * What changed between two change versions: the scopes the writes declared ("member:12",
+   * "village:3", ...), or 'all' when any of them declared none or came from elsewhere.
+   * Absent where writes cannot be told apart (PostgreSQL: every change counts as 'all').
+   */
+  changedScopes?: (after: number, upTo: number) => Set<string> | 'all';
+  /** Declares what the writes of this connection change until called with undefined. */
+  declareScope?: (scope: Set<string> | undefined) => void;
   /** Follows changes made anywhere as they are committed (PostgreSQL); stop with the returned call. */
   watchChanges?(onChange: (version: number) => void, onError?: (err: Error) => void): Promise<ChangeListener>;
   close(): Promise<void>;
@@ -81,6 +89,8 @@ function openSqlite(dataDir: string): AppDatabase {
     backup: async (target) => {
       await sqlite.backup(target);
     },
+    changedScopes: changes.changedScopes,
+    declareScope: changes.declareScope,
     async close() {
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');
@@ -89,17 +99,40 @@ function openSqlite(dataDir: string): AppDatabase {
   };
 }
 
+/** Versions whose scopes are remembered; a reply kept longer ago than that is dropped. */
+const scopeLogSize = 2000;
+
 /**
  * SQLite's data_version moves when another connection commits; this connection's own writes
- * are counted as they run. Both feed one number.
+ * are counted as they run. Both feed one number. An own write made while a scope is declared
+ * records that scope for its version; every other change records 'all'.
  */
 function changeTracker(sqlite: SqliteDatabase.Database) {
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   let seen = dataVersion.get();
   let version = 0;
+  let scope: Set<string> | undefined;
+  const log = new Map<number, Set<string> | 'all'>();
+  const record = (what: Set<string> | 'all') => {
+    version++;
+    log.set(version, what);
+    if (log.size > scopeLogSize) log.delete(log.keys().next().value!);
+  };
   return {
     wrote() {
-      version++;
+      record(scope ?? 'all');
+    },
+    declareScope(declared: Set<string> | undefined) {
+      scope = declared;
+    },
+    changedScopes(after: number, upTo: number): Set<string> | 'all' {
+      const union = new Set<string>();
+      for (let v = after + 1; v <= upTo; v++) {
+        const what = log.get(v);
+        if (!what || what === 'all') return 'all';
+        for (const s of what) union.add(s);
+      }
+      return union;
     },
     version(): number | undefined {
       // Inside a transaction the connection may see its own uncommitted writes.
@@ -107,7 +140,7 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
       const current = dataVersion.get();
       if (current !== seen) {
         seen = current;
-        version++;
+        record('all');
       }
       return version;
     },

@@ -90,7 +90,7 @@ export const listColumns = [
 
 export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
 
-const headColumns = [
+export const headColumns = [
   'members.memberFamilyId', 'members.memberId', 'members.firstName', 'members.en_firstName', 'members.middleName',
   'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
 ] as const;

@@ -1,7 +1,8 @@
 // Finished replies kept while the database is unchanged. Every entry belongs to the change
 // version it was read at; a newer version empties the cache, and a request that still holds
 // an older one neither finds nor keeps anything. An entry keeps its compressed forms beside
-// the plain bytes, made once on first demand.
+// the plain bytes, made once on first demand. Where the database tells what a newer version
+// changed, entries that name what they were read from and share none of it stay.
 import type { Encoding } from './compression.js';
 
 export interface KeptReply {
@@ -10,6 +11,8 @@ export interface KeptReply {
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   /** Bytes of the compressed forms made so far. */
   encodedBytes: number;
+  /** What the reply was read from ("member:12", ...); none: anything may change it. */
+  tags?: readonly string[];
 }
 
 export class ReplyCache {
@@ -21,29 +24,34 @@ export class ReplyCache {
   constructor(
     private readonly maxEntries = 5_000,
     private readonly maxBytes = 32 * 1024 * 1024,
+    private readonly changedScopes?: (after: number, upTo: number) => Set<string> | 'all',
   ) {}
 
   get(version: number, key: string): KeptReply | undefined {
-    if (this.seen(version)) return undefined;
+    this.seen(version);
     return version === this.#version ? this.#entries.get(key) : undefined;
   }
 
-  /** Empties the cache when `version` is newer than its entries; whether it was. */
-  seen(version: number): boolean {
-    if (this.#version !== undefined && version <= this.#version) return false;
-    this.#entries.clear();
+  /** Moves the cache on to a newer version, letting go of what changed since its own. */
+  seen(version: number): void {
+    if (this.#version !== undefined && version <= this.#version) return;
+    const changed = this.#version === undefined || !this.changedScopes ? 'all' : this.changedScopes(this.#version, version);
     this.#making.clear();
-    this.#bytes = 0;
     this.#version = version;
-    return true;
+    if (changed === 'all') {
+      this.#entries.clear();
+      this.#bytes = 0;
+    } else if (changed.size) {
+      for (const [key, entry] of this.#entries) if (!entry.tags || entry.tags.some((t) => changed.has(t))) this.#drop(key);
+    }
   }
 
   /** Keeps a reply; the kept entry, or undefined when it was read at another version or is too large. */
-  set(version: number, key: string, body: Buffer): KeptReply | undefined {
+  set(version: number, key: string, body: Buffer, tags?: readonly string[]): KeptReply | undefined {
     if (version !== this.#version || body.length > this.maxBytes / 8) return undefined;
     this.#drop(key);
     this.#makeRoom(body.length);
-    const entry: KeptReply = { plain: body, encoded: {}, encodedBytes: 0 };
+    const entry: KeptReply = { plain: body, encoded: {}, encodedBytes: 0, tags };
     this.#entries.set(key, entry);
     this.#bytes += body.length;
     return entry;
@@ -53,12 +61,12 @@ export class ReplyCache {
    * The kept reply, or the one `make` gives: requests that miss the same key at the same
    * version meanwhile wait for that one instead of making it again.
    */
-  share(version: number, key: string, make: () => Promise<Buffer>): KeptReply | Promise<KeptReply> {
+  share(version: number, key: string, make: () => Promise<Buffer>, tags?: readonly string[]): KeptReply | Promise<KeptReply> {
     const kept = this.get(version, key);
     if (kept) return kept;
     const making = this.#making.get(key);
     if (making && making.version === version) return making.reply;
-    const reply = make().then((body) => this.set(version, key, body) ?? { plain: body, encoded: {}, encodedBytes: 0 });
+    const reply = make().then((body) => this.set(version, key, body, tags) ?? { plain: body, encoded: {}, encodedBytes: 0 });
     const done = () => {
       if (this.#making.get(key)?.reply === reply) this.#making.delete(key);
     };

@@ -69,7 +69,7 @@ async function answer(code: string, operation: Operation, ctx: RequestContext, e
   const key = operation.cache ? cacheKey(code, ctx.fields, await operation.cache.variant?.(ctx)) : undefined;
   const version = key === undefined ? undefined : await ctx.changeVersion();
   const make = async () => Buffer.from(envelope(await operation.run(ctx)));
-  const kept = version === undefined ? { plain: await make(), encoded: {}, encodedBytes: 0 } : await env.replies.share(version, key!, make);
+  const kept = version === undefined ? { plain: await make(), encoded: {}, encodedBytes: 0 } : await env.replies.share(version, key!, make, operation.cache?.tags?.(ctx.fields));
   if (!encoding || kept.plain.length < compressAbove) return { bytes: kept.plain };
   return { bytes: await encoded(kept, encoding, version === undefined ? undefined : { env, key: key! }), encoding };
 }

@@ -77,7 +77,16 @@ describe.each(databaseTargets)('pictures kept in the database ($name)', (target)
     await writeFile(join(service.dataDir, 'uploads', 'gallery', 'notes.txt'), 'x');
     const lines: string[] = [];
     const run = () =>
-      commands['pictures-to-database'].run({ db: service.database.db, kind: service.database.kind, settings: service.settings, args: [], options: {}, out: (l) => lines.push(l) });
+      commands['pictures-to-database'].run({
+        db: service.database.db,
+        kind: service.database.kind,
+        settings: service.settings,
+        args: [],
+        options: {},
+        out: (l) => lines.push(l),
+        actor: { kind: 'cli', name: 'test' },
+        readInput: async () => '',
+      });
     await run();
     await run();
     expect(lines.filter((l) => l.startsWith('Copied'))).toEqual([
