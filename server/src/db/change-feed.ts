@@ -8,7 +8,10 @@ import pg from 'pg';
 export const changeChannel = 'dhanvera_changes';
 
 /** Counters of the shared limits change on reads, and no reply is made from them or the stored files' bytes. */
-const unwatchedTables = new Set(['change_version', 'kysely_migration', 'limit_events', 'stored_files']);
+const unwatchedTables = new Set(['change_version', 'change_scopes', 'kysely_migration', 'limit_events', 'stored_files']);
+
+/** Versions whose scopes are kept in the database; a process that fell further behind drops everything. */
+const keptScopes = 10_000;
 
 export async function createChangeVersion(db: Kysely<any>): Promise<void> {
   await db.schema.createTable('change_version').addColumn('id', 'integer', (c) => c.primaryKey().notNull()).addColumn('version', 'bigint', (c) => c.notNull()).execute();
@@ -26,6 +29,35 @@ export async function createChangeVersion(db: Kysely<any>): Promise<void> {
       perform pg_notify(${sql.lit(changeChannel)}, current_schema() || ' ' || bumped);
       return null;
     end $$`.execute(db);
+}
+
+/** What each version changed, as the writing transaction declared it (empty: everything). */
+export async function createChangeScopes(db: Kysely<any>): Promise<void> {
+  await db.schema.createTable('change_scopes').addColumn('version', 'bigint', (c) => c.primaryKey().notNull()).addColumn('scope', 'text', (c) => c.notNull()).execute();
+  await sql`
+    create or replace function bump_change_version() returns trigger language plpgsql as $$
+    declare
+      bumped bigint;
+    begin
+      if current_setting('dhanvera.bumped_in', true) = txid_current()::text then return null; end if;
+      perform set_config('dhanvera.bumped_in', txid_current()::text, true);
+      update change_version set version = version + 1 where id = 1 returning version into bumped;
+      insert into change_scopes (version, scope) values (bumped, coalesce(current_setting('dhanvera.scope', true), ''));
+      delete from change_scopes where version <= bumped - ${sql.lit(keptScopes)};
+      perform pg_notify(${sql.lit(changeChannel)}, current_schema() || ' ' || bumped);
+      return null;
+    end $$`.execute(db);
+}
+
+/** Declares, inside a write transaction, what it changes; read by the trigger at commit. */
+export async function declareTransactionScope(tx: Kysely<any>, scope: Set<string>): Promise<void> {
+  // A declared scope that is empty still says "nothing"; a blank one stands for it.
+  await sql`select set_config('dhanvera.scope', ${scope.size ? [...scope].join(' ') : ' '}, true)`.execute(tx);
+}
+
+export async function readChangeScopes(db: Kysely<any>, after: number, upTo: number): Promise<Array<{ version: number; scope: string }>> {
+  const rows = await db.selectFrom('change_scopes').select(['version', 'scope']).where('version', '>', after).where('version', '<=', upTo).execute();
+  return rows.map((r) => ({ version: Number(r.version), scope: String(r.scope) }));
 }
 
 /**

@@ -7,7 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
-import { ChangeListener, readChangeVersion } from './change-feed.js';
+import { ChangeListener, readChangeScopes, readChangeVersion } from './change-feed.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -30,7 +30,7 @@ export interface AppDatabase {
   /**
    * What changed between two change versions: the scopes the writes declared ("member:12",
    * "village:3", ...), or 'all' when any of them declared none or came from elsewhere.
-   * Absent where writes cannot be told apart (PostgreSQL: every change counts as 'all').
+   * Only versions this process has read are known; any other counts as 'all'.
    */
   changedScopes?: (after: number, upTo: number) => Set<string> | 'all';
   /** Declares what the writes of this connection change until called with undefined. */
@@ -125,15 +125,7 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
     declareScope(declared: Set<string> | undefined) {
       scope = declared;
     },
-    changedScopes(after: number, upTo: number): Set<string> | 'all' {
-      const union = new Set<string>();
-      for (let v = after + 1; v <= upTo; v++) {
-        const what = log.get(v);
-        if (!what || what === 'all') return 'all';
-        for (const s of what) union.add(s);
-      }
-      return union;
-    },
+    changedScopes: (after: number, upTo: number) => unionOf(log, after, upTo),
     version(): number | undefined {
       // Inside a transaction the connection may see its own uncommitted writes.
       if (sqlite.inTransaction) return undefined;
@@ -145,6 +137,41 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
       return version;
     },
   };
+}
+
+/**
+ * The version as PostgreSQL holds it, with what each newer version changed read alongside,
+ * so that the kept replies can tell them apart at once.
+ */
+function postgresScopes(db: Kysely<Database>) {
+  const log = new Map<number, Set<string> | 'all'>();
+  let logged: number | undefined;
+  return {
+    async version(): Promise<number> {
+      const version = await readChangeVersion(db);
+      if (logged !== undefined && version > logged) {
+        for (const row of await readChangeScopes(db, logged, version)) {
+          log.set(row.version, row.scope === '' ? 'all' : new Set(row.scope.split(' ').filter(Boolean)));
+        }
+        while (log.size > scopeLogSize) log.delete(log.keys().next().value!);
+      }
+      if (logged === undefined || version > logged) logged = version;
+      return version;
+    },
+    changedScopes(after: number, upTo: number): Set<string> | 'all' {
+      return unionOf(log, after, upTo);
+    },
+  };
+}
+
+function unionOf(log: Map<number, Set<string> | 'all'>, after: number, upTo: number): Set<string> | 'all' {
+  const union = new Set<string>();
+  for (let v = after + 1; v <= upTo; v++) {
+    const what = log.get(v);
+    if (!what || what === 'all') return 'all';
+    for (const s of what) union.add(s);
+  }
+  return union;
 }
 
 type SqliteStatement = Pick<SqliteDatabase.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
@@ -227,10 +254,12 @@ async function openPostgres(url: string, schema?: string, poolSize = 10): Promis
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const scopes = postgresScopes(db);
   return {
     db,
     kind: 'postgres',
-    changeVersion: () => readChangeVersion(db),
+    changeVersion: scopes.version,
+    changedScopes: scopes.changedScopes,
     async watchChanges(onChange, onError) {
       const listener = new ChangeListener({ url, schema, read: () => readChangeVersion(db), onChange, onError });
       await listener.start();

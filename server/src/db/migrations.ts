@@ -4,7 +4,7 @@ import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
-import { createChangeVersion, watchAllTables } from './change-feed.js';
+import { createChangeScopes, createChangeVersion, watchAllTables } from './change-feed.js';
 
 type Db = Kysely<any>;
 
@@ -238,6 +238,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('members_village_marriage').on('members').columns(['villageId', 'maritalStatus', 'gender', 'birthdate']).execute();
       },
     },
+    '0013_change_scopes': { up: async (db: Db) => (kind === 'postgres' ? createChangeScopes(db) : undefined) },
     '0013_stored_files': {
       async up(db: Db) {
         await db.schema

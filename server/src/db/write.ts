@@ -4,6 +4,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import type { Database } from './schema.js';
+import { declareTransactionScope } from './change-feed.js';
 
 export interface WritableDatabase {
   db: Kysely<Database>;
@@ -18,7 +19,14 @@ export interface WritableDatabase {
  * so no other request's write is counted under it.
  */
 export async function writeTransaction<T>(target: WritableDatabase, work: (tx: Kysely<Database>) => Promise<T>, scope?: Set<string>): Promise<T> {
-  if (target.kind === 'postgres') return target.db.transaction().execute(work);
+  if (target.kind === 'postgres') {
+    return target.db.transaction().execute(async (tx) => {
+      const result = await work(tx);
+      // Once the work is done its scope is whole; the trigger reads it at the commit.
+      if (scope) await declareTransactionScope(tx, scope);
+      return result;
+    });
+  }
   return target.db.connection().execute(async (connection) => {
     // The connection is this callback's alone from here; BEGIN IMMEDIATE counts as a write.
     if (scope) target.declareScope?.(scope);

@@ -61,10 +61,13 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
   // Every request still reads the version itself; the notifications let go of what changed at once.
   const listener = database.watchChanges
     ? await database.watchChanges(
-        (version) => {
-          env.replies.seen(version);
-          env.sessions.seen(version);
-        },
+        // Read through the reader, which learns what the new versions changed on the way.
+        () =>
+          void env.versions?.next().then((version) => {
+            if (version === undefined) return;
+            env.replies.seen(version);
+            env.sessions.seen(version);
+          }),
         (err) => app.log.warn({ err }, 'change notifications interrupted; listening again'),
       )
     : null;

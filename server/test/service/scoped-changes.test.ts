@@ -14,15 +14,15 @@ const counting: OperationTable = Object.fromEntries(
   Object.entries(operations).map(([code, op]) => [code, { ...op, run: (ctx) => (made.push(`${code} ${JSON.stringify(ctx.fields)}`), op.run(ctx)) }]),
 );
 
-describe('replies kept past an edit that cannot change them (sqlite)', () => {
+describe.each(databaseTargets)('replies kept past an edit that cannot change them ($name)', (target) => {
   let service: RunningService;
   let f: Fixture;
   let ramesh: Client;
   let other: AppDatabase;
 
   beforeAll(async () => {
-    ({ service, f, ramesh } = await startCommunity(databaseTargets[0], { operations: counting }));
-    other = await openDatabase({ dataDir: service.dataDir, migrate: false });
+    ({ service, f, ramesh } = await startCommunity(target, { operations: counting }));
+    other = await openDatabase({ dataDir: service.dataDir, databaseUrl: target.url, schema: service.schema, migrate: false });
   });
   afterAll(async () => {
     await other?.close();
