@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     }
 
     console.log(`One PostgreSQL, service instances with WORKERS=1 each on their own ports, the mixed workload (300 heads, 1 % edits) of the 50,000-member community, ${connections} connections shared equally, ${seconds} s per step`);
-    console.log(`All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load generators, one per instance): the speed-up is a floor of what separate machines give`);
+    console.log(`All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load, which one thread of this process makes for every instance): the speed-up is a floor of what separate machines give`);
     console.log('instances     rps  p99 ms  writes  stale  errors  speed-up');
     for (const s of steps) {
       console.log(`${String(s.instances).padStart(9)} ${s.rps.toFixed(0).padStart(7)} ${s.p99.toFixed(1).padStart(7)} ${String(s.writes).padStart(7)} ${String(s.stale).padStart(6)} ${String(s.errors).padStart(7)} ${(s.rps / steps[0].rps).toFixed(2).padStart(9)}`);
