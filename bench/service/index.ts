@@ -6,11 +6,13 @@
 // come from the one-process comparison.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { benchSchema, freePort, stop, waitFor } from './processes.ts';
+import { mixedLoad, prepareCommunity, seededRandom, warmSessions, type MixedLoad } from './mixed.ts';
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
@@ -50,27 +52,7 @@ if (workers > 1 && cluster.isPrimary) {
 }
 `;
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      await fetch(url, { method: 'POST', body: 'en=MSG', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 async function post(url: string, body: string, cookie = ''): Promise<{ text: string; setCookie: string[] }> {
   const response = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) } });
@@ -79,22 +61,23 @@ async function post(url: string, body: string, cookie = ''): Promise<{ text: str
 
 interface Load {
   rps: number;
+  p50: number;
   p99: number;
   errors: number;
   non2xx: number;
 }
 
-async function load(url: string, body: string, cookie: string, duration: number, workers: number): Promise<Load> {
+async function load(url: string, body: string, cookie: string, duration: number, workers: number, extraHeaders: Record<string, string> = {}): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections,
     duration,
     body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...extraHeaders },
     ...(workers > 1 ? { workers } : {}),
   });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
 }
 
 interface Servers {
@@ -136,22 +119,95 @@ function printRows(title: string, rows: Row[]): void {
   }
 }
 
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+
+interface BigRow {
+  en: string;
+  encoding: string;
+  bytes: number;
+  service: Load;
 }
+
+/**
+ * The largest village of the 50,000-member community: its heads list and its marriage list,
+ * as the app asks for them (brotli accepted) and plain, from one service process.
+ */
+async function bigVillage(url: string): Promise<BigRow[]> {
+  const login = await post(url, new URLSearchParams({ en: 'MLG', username: 'demo', password }).toString());
+  const cookie = login.setCookie.map((c) => c.split(';')[0]).join('; ');
+  const villages: Array<{ villageId: string; count: string }> = JSON.parse((await post(url, 'en=VL&count=1')).text).data;
+  const largest = villages.reduce((a, b) => (Number(b.count) > Number(a.count) ? b : a));
+  const rows: BigRow[] = [];
+  for (const [en, body] of Object.entries({ MSL: `en=MSL&villageId=${largest.villageId}&count=1`, RML: `en=RML&villageId=${largest.villageId}` })) {
+    for (const encoding of ['br', 'identity']) {
+      const headers = { 'accept-encoding': encoding };
+      const probe = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers } });
+      if (probe.headers.get('content-encoding') !== (encoding === 'br' ? 'br' : null)) throw new Error(`${en} came back as ${probe.headers.get('content-encoding')}`);
+      const bytes = Number(probe.headers.get('content-length'));
+      await probe.arrayBuffer();
+      await load(url, body, cookie, warmupSeconds, loadThreads.one, headers);
+      rows.push({ en, encoding, bytes, service: await load(url, body, cookie, seconds, loadThreads.one, headers) });
+    }
+  }
+  console.log(`\nThe largest village (${largest.count} members) of a DEMO_SIZE=large community of 50,000 members, one service process, ${connections} connections`);
+  console.log('op    encoding   bytes sent   rps  p50 ms  p99 ms');
+  for (const r of rows) {
+    console.log(`${r.en.padEnd(5)} ${r.encoding.padEnd(9)} ${String(r.bytes).padStart(10)} ${r.service.rps.toFixed(0).padStart(6)} ${r.service.p50.toFixed(1).padStart(7)} ${r.service.p99.toFixed(1).padStart(7)}`);
+  }
+  return rows;
+}
+
+interface MixedRow {
+  label: string;
+  load: MixedLoad;
+}
+
+const mixedSessions = 300;
+
+/** The mixed workload on one process and on several, each read back through the other. */
+async function mixedRows(database: string, urls: { one: string; many: string }, open: () => ReturnType<typeof openDatabase>): Promise<MixedRow[]> {
+  const opened = await open();
+  let community;
+  try {
+    community = await prepareCommunity(opened.db, mixedSessions, seededRandom(7));
+  } finally {
+    await opened.close();
+  }
+  await warmSessions(urls.one, community, 1);
+  // Requests are spread over the processes: a few rounds reach each of them with every session.
+  await warmSessions(urls.many, community, manyWorkers + 2);
+  const rows: MixedRow[] = [];
+  for (const [label, url, check] of [
+    [`${database}, WORKERS=1`, urls.one, urls.many],
+    [`${database}, WORKERS=${manyWorkers}`, urls.many, urls.one],
+  ] as const) {
+    await mixedLoad(url, check, community, { connections, seconds: warmupSeconds, seed: 1 });
+    rows.push({ label, load: await mixedLoad(url, check, community, { connections, seconds, seed: 2 }) });
+  }
+  return rows;
+}
+
+function printMixed(rows: MixedRow[], bareRps: number): void {
+  console.log(`\nThe mixed workload on the 50,000-member community: ${mixedSessions} heads with a session each, random villages ("MSL", 35 %), families ("FML", 30 %) and members ("MD", 34 %), 1 % edits ("EMD") read back at once through another process; ${connections} connections from one autocannon thread; ratio against the one-process bare server above (${bareRps.toFixed(0)} rps)`);
+  console.log('database, processes        rps  p50 ms  p99 ms  writes  stale  errors  ratio to bare');
+  for (const r of rows) {
+    const { load } = r;
+    console.log(
+      `${r.label.padEnd(24)} ${load.rps.toFixed(0).padStart(6)} ${load.p50.toFixed(1).padStart(7)} ${load.p99.toFixed(1).padStart(7)} ${String(load.writes).padStart(7)} ${String(load.staleReads).padStart(6)} ${String(load.errors).padStart(7)} ${(load.rps / bareRps).toFixed(2).padStart(14)}`,
+    );
+  }
+}
+
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-'));
+  const largeDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-large-'));
   const children: ChildProcess[] = [];
-  const startService = async (workers: number): Promise<string> => {
+  const startService = async (workers: number, extra: Record<string, string> = {}): Promise<string> => {
     const port = await freePort();
     // One session repeats member requests far beyond a person's read budget: the budget is lifted.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000' },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000', ...extra },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(child);
@@ -207,9 +263,39 @@ async function main(): Promise<void> {
     console.log(`\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`);
     console.log(`bench service.ratio_to_bare: ${Math.min(...one.map((r) => r.ratio)).toFixed(2)}`);
     console.log(`bench service.p99_ms: ${Math.max(...one.map((r) => r.service.p99)).toFixed(1)}`);
+
+    const large = await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
+    const big = await bigVillage(large);
+    const bareRps = one.reduce((sum, r) => sum + r.bare.rps, 0) / one.length;
+    const largeMany = await startService(manyWorkers, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
+    const mixed = await mixedRows('SQLite', { one: large, many: largeMany }, () => openDatabase({ dataDir: largeDir, migrate: false }));
+    let pgRows: MixedRow[] = [];
+    const pgUrl = process.env.BENCH_DATABASE_URL;
+    if (pgUrl) {
+      const pgDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-pg-'));
+      const schema = await benchSchema(pgUrl, pgDir);
+      try {
+        const pgEnv = { DATA_DIR: pgDir, DEMO_SIZE: 'large', DATABASE_URL: schema.url };
+        const pgOne = await startService(1, pgEnv);
+        const pgMany = await startService(manyWorkers, pgEnv);
+        pgRows = await mixedRows('PostgreSQL', { one: pgOne, many: pgMany }, () => openDatabase({ dataDir: pgDir, databaseUrl: schema.url, migrate: false }));
+      } finally {
+        await Promise.all(children.splice(-2).map(stop));
+        await schema.drop();
+        await rm(pgDir, { recursive: true, force: true });
+      }
+    }
+    printMixed([...mixed, ...pgRows], bareRps);
+    if (!pgUrl) console.log('(PostgreSQL rows: set BENCH_DATABASE_URL)');
+
+    console.log(`bench service.big_village_p99_ms: ${big.find((r) => r.en === 'MSL' && r.encoding === 'br')!.service.p99.toFixed(1)}`);
+    console.log(`bench service.mixed_ratio_to_bare: ${(mixed[0].load.rps / bareRps).toFixed(2)}`);
+    if (pgRows.length) console.log(`bench service.pg_mixed_p99_ms: ${pgRows[0].load.p99.toFixed(1)}`);
+    console.log(`bench service.stale_reads: ${[...mixed, ...pgRows].reduce((sum, r) => sum + r.load.staleReads, 0)}`);
   } finally {
     await Promise.all(children.map(stop));
     await rm(dataDir, { recursive: true, force: true });
+    await rm(largeDir, { recursive: true, force: true });
   }
 }
 

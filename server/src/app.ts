@@ -10,6 +10,7 @@ import { consolePlugin } from './console/console.plugin.js';
 import { defaultConsoleDir } from './console/console-page.js';
 import { limitsPlugin } from './limits/limits.plugin.js';
 import { picturesPlugin } from './pictures/pictures.plugin.js';
+import { pictureStoreFor } from './pictures/picture-store.js';
 import type { OperationTable } from './service/context.js';
 import { servicePlugin } from './service/service.plugin.js';
 import type { Settings } from './settings.js';
@@ -82,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(smsPlugin, { db: database.db, sender: options.smsSender ?? senderFor(settings) });
   await app.register(servicePlugin, { settings, database, bodyLimit, now, operations: options.operations });
   await app.register(picturesPlugin, {
-    dataDir: settings.dataDir,
+    store: pictureStoreFor(settings.pictureStore, settings.dataDir, database.db),
     db: database.db,
     maxBytes: settings.uploadMaxBytes,
     maxPixels: settings.uploadMaxPixels,

@@ -1,6 +1,7 @@
 // Deployment settings, read once from the environment. Each entry has a default and a
 // one-line description; the README's settings table is made from this list.
 import { resolve } from 'node:path';
+import type { PictureStoreKind } from './pictures/picture-store.js';
 import { limitSettingDefinitions, readLimitSettings, type LimitSettings } from './limits/settings.js';
 
 export interface SettingDefinition {
@@ -51,6 +52,11 @@ export const settingDefinitions = {
     description: 'Number of service processes sharing the port (each with its own database connection); 1 runs a single process.',
   },
   LOG_LEVEL: { default: 'info', description: 'pino log level (fatal, error, warn, info, debug, trace, silent).' },
+  PICTURE_STORE: {
+    default: 'files',
+    description:
+      'Where stored pictures and sponsor videos live: files (DATA_DIR/uploads, one machine) or database (rows of the database, served alike by every machine sharing one PostgreSQL); `npm run admin -- pictures-to-database` moves existing files in.',
+  },
   UPLOAD_MAX_BYTES: { default: String(8 * 1024 * 1024), description: 'Largest picture upload in bytes (default 8 MiB).' },
   UPLOAD_MAX_PIXELS: { default: '50000000', description: 'Largest picture upload in pixels (width × height); larger images are refused before decoding.' },
   UPLOAD_RATE_LIMIT: { default: '30', description: 'Picture uploads allowed per address within UPLOAD_RATE_WINDOW_SECONDS.' },
@@ -95,6 +101,7 @@ export interface Settings extends LimitSettings {
   smsGatewayToken: string;
   logLevel: string;
   workers: number;
+  pictureStore: PictureStoreKind;
   uploadMaxBytes: number;
   uploadMaxPixels: number;
   uploadRateLimit: number;
@@ -132,6 +139,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     smsGatewayToken: read('SMS_GATEWAY_TOKEN'),
     logLevel: read('LOG_LEVEL'),
     workers: parseWorkers(read('WORKERS')),
+    pictureStore: parsePictureStore(read('PICTURE_STORE')),
     uploadMaxBytes: wholeNumber('UPLOAD_MAX_BYTES', read('UPLOAD_MAX_BYTES'), 1),
     uploadMaxPixels: wholeNumber('UPLOAD_MAX_PIXELS', read('UPLOAD_MAX_PIXELS'), 1),
     uploadRateLimit: wholeNumber('UPLOAD_RATE_LIMIT', read('UPLOAD_RATE_LIMIT'), 1),
@@ -141,6 +149,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     appConfigFile: read('APP_CONFIG_FILE'),
     ...connectionLimits(read),
   };
+}
+
+function parsePictureStore(value: string): PictureStoreKind {
+  if (value !== 'files' && value !== 'database') throw new Error(`PICTURE_STORE must be files or database, got "${value}"`);
+  return value;
 }
 
 function connectionLimits(read: (name: SettingName) => string) {

@@ -11,8 +11,9 @@ import { phoneForm } from '../service/fields.js';
 import type { Settings } from '../settings.js';
 import { purgeReadTexts } from '../sms/outbox.repository.js';
 import { httpGatewaySender, showOutbox, SmsDispatcher } from '../sms/sms.js';
-import { writePicture, type PictureKind } from '../pictures/picture-files.js';
-import { storeVideo } from '../pictures/video-files.js';
+import type { PictureKind } from '../pictures/picture-files.js';
+import { pictureStoreFor, storedFilesOnDisk, type PictureStore } from '../pictures/picture-store.js';
+import { insertStoredFile } from '../pictures/stored-files.repository.js';
 import type { Actor } from '../audit/actor.js';
 import { recordChange } from '../audit/audit.repository.js';
 import { insertRow, listRows, updateRow, writeSiteText, type ContentTable } from '../console/content.repository.js';
@@ -48,9 +49,13 @@ function positiveId(value: string | undefined, what: string): number {
   return Number(value);
 }
 
-async function storeImage(settings: Settings, kind: PictureKind, file: string): Promise<string> {
+function storeOf(ctx: CommandContext): PictureStore {
+  return pictureStoreFor(ctx.settings.pictureStore, ctx.settings.dataDir, ctx.db);
+}
+
+async function storeImage(store: PictureStore, kind: PictureKind, file: string): Promise<string> {
   const jpeg = await sharp(await readFile(file)).rotate().resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 85 }).toBuffer();
-  return writePicture(settings.dataDir, kind, jpeg);
+  return store.savePicture(kind, jpeg);
 }
 
 interface Entity {
@@ -125,10 +130,10 @@ async function collect(entity: Entity, ctx: CommandContext): Promise<Record<stri
   }
   entity.check?.(values as Record<string, string>);
   const file = entity.picture ? ctx.options[entity.picture.option] : undefined;
-  if (entity.picture && typeof file === 'string') values[entity.picture.column] = await storeImage(ctx.settings, entity.picture.kind, file);
+  if (entity.picture && typeof file === 'string') values[entity.picture.column] = await storeImage(storeOf(ctx), entity.picture.kind, file);
   const movie = entity.movie ? ctx.options[entity.movie.option] : undefined;
   if (entity.movie && typeof movie === 'string') {
-    values[entity.movie.column] = await storeVideo(ctx.settings.dataDir, movie);
+    values[entity.movie.column] = await storeOf(ctx).saveVideo(movie);
     // A slide given a video file plays it unless told otherwise.
     if (values.type === undefined) values.type = 'Video';
   }
@@ -284,6 +289,21 @@ export const commands: Record<string, Command> = {
     },
   },
   'console-user': consoleUserCommand,
+  'pictures-to-database': {
+    summary: 'copy the stored pictures and videos of DATA_DIR/uploads into the database, for PICTURE_STORE=database',
+    usage: 'pictures-to-database',
+    options: {},
+    async run(ctx) {
+      const files = await storedFilesOnDisk(ctx.settings.dataDir);
+      let copied = 0;
+      // One at a time: a video may be large, and a second run skips what is already in.
+      for (const file of files) {
+        if (await insertStoredFile(ctx.db, file.storedPath, await readFile(file.file), Math.round(file.mtimeMs))) copied++;
+      }
+      ctx.out(`Copied ${copied} of ${files.length} stored files into the database (${files.length - copied} were there already)`);
+      if (ctx.settings.pictureStore !== 'database') ctx.out('Set PICTURE_STORE=database for the service to serve them from there; the files stay until you remove them');
+    },
+  },
   outbox: {
     summary: 'list the SMS outbox, newest first; each text waiting to be sent is shown once',
     usage: 'outbox [--limit <n>]',

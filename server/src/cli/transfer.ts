@@ -1,11 +1,15 @@
 // Export and import of the whole community as one JSON document. Sessions and the SMS
-// outbox are not part of it; logins keep only their password hashes.
+// outbox are not part of it; logins keep only their password hashes. Pictures kept in the
+// database (PICTURE_STORE=database) travel with it, in base64; files on disk do not.
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
+import { isStoredPicturePath } from '../pictures/picture-files.js';
+import { isStoredVideoPath } from '../pictures/video-files.js';
+import { allStoredFiles, deleteAllStoredFiles, insertStoredFile } from '../pictures/stored-files.repository.js';
 
 const tables = ['villages', 'businesses', 'members', 'group_members', 'logins', 'signups', 'contacts', 'news', 'gallery', 'slides', 'site_texts'] as const;
 type TableName = (typeof tables)[number];
@@ -20,6 +24,7 @@ export interface CommunityDocument {
   version: 1;
   exportedAt: string;
   tables: Record<TableName, Record<string, unknown>[]>;
+  files?: Array<{ path: string; data: string; createdAt: number }>;
 }
 
 export async function exportCommunity(db: Kysely<Database>): Promise<CommunityDocument> {
@@ -30,7 +35,8 @@ export async function exportCommunity(db: Kysely<Database>): Promise<CommunityDo
     if (id) query = query.orderBy(id as never);
     out[table] = (await query.execute()) as Record<string, unknown>[];
   }
-  return { format: 'dhanvera-community', version: 1, exportedAt: new Date().toISOString(), tables: out };
+  const files = (await allStoredFiles(db)).map((f) => ({ path: f.path, data: f.data.toString('base64'), createdAt: f.createdAt }));
+  return { format: 'dhanvera-community', version: 1, exportedAt: new Date().toISOString(), tables: out, ...(files.length ? { files } : {}) };
 }
 
 /** An export made before logins had recovery numbers: each takes its head's mobile number, as the migration did. */
@@ -70,6 +76,13 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
         await sql`select setval(pg_get_serial_sequence(${table}, ${id}), (select max(${sql.ref(id)}) from ${sql.table(table)}))`.execute(tx);
       }
     }
+    await deleteAllStoredFiles(tx);
+    for (const file of Array.isArray(doc.files) ? doc.files : []) {
+      // Only names this service makes: the route serves nothing else anyway.
+      if (!isStoredPicturePath(String(file.path)) && !isStoredVideoPath(String(file.path))) throw new Error(`Not a stored picture or video: ${String(file.path).slice(0, 80)}`);
+      await insertStoredFile(tx, String(file.path), Buffer.from(String(file.data), 'base64'), Number(file.createdAt));
+    }
+    if (doc.files?.length) counts.stored_files = doc.files.length;
     await fillMissingNumbers(tx);
     await recordHeldPictures(tx, Date.now());
     return counts;

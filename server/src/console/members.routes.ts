@@ -15,7 +15,7 @@ import { familyOf, findMembersByText, loginOf } from './console.repository.js';
 import { memberHitRecord } from './console.records.js';
 import { actorOf, idParam, textBody, withStatus } from './context.js';
 import { moveMember } from './member-moves.js';
-import { sendPrivatePicture } from './pictures.js';
+import { consoleStore, sendPrivatePicture } from './pictures.js';
 
 type Id = { Params: { id: string } };
 
@@ -57,7 +57,7 @@ export async function memberRoutes(api: FastifyInstance, { env }: RouteOptions):
   api.get<Id>('/members/:id/id-proof', async (request, reply) => {
     const member = await findMember(env.db, idParam(request.params.id));
     if (!member?.idProof) throw withStatus(refusals.notFound(), 404);
-    return sendPrivatePicture(reply, env.settings.dataDir, member.idProof);
+    return sendPrivatePicture(reply, consoleStore(env), member.idProof);
   });
 
   api.post<Id>('/members/:id', async (request) => {

@@ -8,7 +8,7 @@ import type { RouteOptions } from './console.plugin.js';
 import { signupsWithVillages } from './console.repository.js';
 import { signupRecord } from './console.records.js';
 import { actorOf, idParam, textBody, withStatus } from './context.js';
-import { sendPrivatePicture } from './pictures.js';
+import { consoleStore, sendPrivatePicture } from './pictures.js';
 
 const statuses = new Set(['pending', 'approved', 'rejected']);
 
@@ -29,7 +29,7 @@ export async function signupRoutes(api: FastifyInstance, { env }: RouteOptions):
   api.get<{ Params: { id: string } }>('/signups/:id/id-proof', async (request, reply) => {
     const signup = await findSignup(env.db, idParam(request.params.id));
     if (!signup?.idProof) throw withStatus(refusals.notFound(), 404);
-    return sendPrivatePicture(reply, env.settings.dataDir, signup.idProof);
+    return sendPrivatePicture(reply, consoleStore(env), signup.idProof);
   });
 
   api.post<{ Params: { id: string } }>('/signups/:id/approve', async (request) => {

@@ -6,12 +6,12 @@ import { appendFile, mkdir, readdir, stat, unlink, writeFile } from 'node:fs/pro
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { uploadsDir, type PictureKind } from '../pictures/picture-files.js';
-import { isMp4, storeVideo } from '../pictures/video-files.js';
+import { isMp4 } from '../pictures/video-files.js';
 import { findMember } from '../members/members.repository.js';
 import { refusals } from '../service/refusals.js';
 import type { RouteOptions } from './console.plugin.js';
 import { idParam, withStatus } from './context.js';
-import { storeConsolePicture } from './pictures.js';
+import { consoleStore, storeConsolePicture } from './pictures.js';
 
 /** Member pictures belong to a family; content pictures to nobody. */
 const pictureKinds: Record<string, { family: boolean }> = {
@@ -44,7 +44,7 @@ export async function uploadRoutes(api: FastifyInstance, { env }: RouteOptions):
     }
     if (!(await env.limiter.reserve(env.limits.upload, request.ip)).ok) throw withStatus(refusals.tooManyPictures(), 429);
     if (!Buffer.isBuffer(request.body) || !request.body.length) throw refusals.noPicture();
-    const path = await storeConsolePicture({ db: env.db, dataDir: settings.dataDir, maxPixels: settings.uploadMaxPixels, now: env.now() }, kind as PictureKind, request.body, familyId);
+    const path = await storeConsolePicture({ db: env.db, store: consoleStore(env), maxPixels: settings.uploadMaxPixels, now: env.now() }, kind as PictureKind, request.body, familyId);
     return { path };
   });
 
@@ -83,7 +83,7 @@ export async function uploadRoutes(api: FastifyInstance, { env }: RouteOptions):
     await received(file);
     try {
       if (!(await isMp4(file))) throw refusals.notMp4();
-      return { path: await storeVideo(settings.dataDir, file) };
+      return { path: await consoleStore(env).saveVideo(file) };
     } finally {
       await unlink(file).catch(() => undefined);
     }

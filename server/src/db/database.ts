@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
+import { ChangeListener, readChangeScopes, readChangeVersion } from './change-feed.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -17,15 +18,25 @@ export interface AppDatabase {
   file?: string;
   /**
    * A number that grows whenever the stored data may have changed, through this connection
-   * or any other (another service process, the admin command line); undefined while this
-   * connection is inside a transaction. Absent when the database cannot tell (PostgreSQL).
+   * or any other (another service process or machine, the admin command line); undefined
+   * while this connection is inside a transaction. On PostgreSQL it is read from the database.
    */
-  changeVersion?: () => number | undefined;
+  changeVersion?: () => number | undefined | Promise<number | undefined>;
   /**
    * SQLite: a consistent copy of the database written to `file` by SQLite's online backup, which
    * goes on beside readers and writers. Absent on PostgreSQL (pg_dump does that).
    */
   backup?: (file: string) => Promise<void>;
+  /**
+   * What changed between two change versions: the scopes the writes declared ("member:12",
+   * "village:3", ...), or 'all' when any of them declared none or came from elsewhere.
+   * Only versions this process has read are known; any other counts as 'all'.
+   */
+  changedScopes?: (after: number, upTo: number) => Set<string> | 'all';
+  /** Declares what the writes of this connection change until called with undefined. */
+  declareScope?: (scope: Set<string> | undefined) => void;
+  /** Follows changes made anywhere as they are committed (PostgreSQL); stop with the returned call. */
+  watchChanges?(onChange: (version: number) => void, onError?: (err: Error) => void): Promise<ChangeListener>;
   close(): Promise<void>;
 }
 
@@ -78,6 +89,8 @@ function openSqlite(dataDir: string): AppDatabase {
     backup: async (target) => {
       await sqlite.backup(target);
     },
+    changedScopes: changes.changedScopes,
+    declareScope: changes.declareScope,
     async close() {
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');
@@ -86,29 +99,79 @@ function openSqlite(dataDir: string): AppDatabase {
   };
 }
 
+/** Versions whose scopes are remembered; a reply kept longer ago than that is dropped. */
+const scopeLogSize = 2000;
+
 /**
  * SQLite's data_version moves when another connection commits; this connection's own writes
- * are counted as they run. Both feed one number.
+ * are counted as they run. Both feed one number. An own write made while a scope is declared
+ * records that scope for its version; every other change records 'all'.
  */
 function changeTracker(sqlite: SqliteDatabase.Database) {
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   let seen = dataVersion.get();
   let version = 0;
+  let scope: Set<string> | undefined;
+  const log = new Map<number, Set<string> | 'all'>();
+  const record = (what: Set<string> | 'all') => {
+    version++;
+    log.set(version, what);
+    if (log.size > scopeLogSize) log.delete(log.keys().next().value!);
+  };
   return {
     wrote() {
-      version++;
+      record(scope ?? 'all');
     },
+    declareScope(declared: Set<string> | undefined) {
+      scope = declared;
+    },
+    changedScopes: (after: number, upTo: number) => unionOf(log, after, upTo),
     version(): number | undefined {
       // Inside a transaction the connection may see its own uncommitted writes.
       if (sqlite.inTransaction) return undefined;
       const current = dataVersion.get();
       if (current !== seen) {
         seen = current;
-        version++;
+        record('all');
       }
       return version;
     },
   };
+}
+
+/**
+ * The version as PostgreSQL holds it, with what each newer version changed read alongside,
+ * so that the kept replies can tell them apart at once.
+ */
+function postgresScopes(db: Kysely<Database>) {
+  const log = new Map<number, Set<string> | 'all'>();
+  let logged: number | undefined;
+  return {
+    async version(): Promise<number> {
+      const version = await readChangeVersion(db);
+      if (logged !== undefined && version > logged) {
+        for (const row of await readChangeScopes(db, logged, version)) {
+          log.set(row.version, row.scope === '' ? 'all' : new Set(row.scope.split(' ').filter(Boolean)));
+        }
+        while (log.size > scopeLogSize) log.delete(log.keys().next().value!);
+      }
+      if (logged === undefined || version > logged) logged = version;
+      return version;
+    },
+    changedScopes(after: number, upTo: number): Set<string> | 'all' {
+      return unionOf(log, after, upTo);
+    },
+  };
+}
+
+function unionOf(log: Map<number, Set<string> | 'all'>, after: number, upTo: number): Set<string> | 'all' {
+  const union = new Set<string>();
+  for (let v = after + 1; v <= upTo; v++) {
+    const what = log.get(v);
+    if (!what || what === 'all') return 'all';
+    for (const s of what) union.add(s);
+  }
+  return union;
 }
 
 type SqliteStatement = Pick<SqliteDatabase.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
@@ -130,12 +193,21 @@ function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) 
       if (!statement) {
         if (statements.size >= 500) statements.clear();
         const prepared = sqlite.prepare(sql);
-        statement = prepared.readonly ? prepared : countingWrites(prepared, wrote);
+        statement = prepared.readonly || changesNoReply(sql) ? prepared : countingWrites(prepared, wrote);
         statements.set(sql, statement);
       }
       return statement;
     },
   };
+}
+
+/**
+ * The shared limits' counters are written on reads (a read budget's lease, a login attempt);
+ * no reply is made from them, so their writes leave the kept replies alone. Writes by other
+ * connections still count, as SQLite cannot tell which table they touched.
+ */
+function changesNoReply(sql: string): boolean {
+  return /^\s*(insert into|delete from|update) "limit_events"/i.test(sql);
 }
 
 function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void): SqliteStatement {
@@ -182,5 +254,17 @@ async function openPostgres(url: string, schema?: string, poolSize = 10): Promis
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  const scopes = postgresScopes(db);
+  return {
+    db,
+    kind: 'postgres',
+    changeVersion: scopes.version,
+    changedScopes: scopes.changedScopes,
+    async watchChanges(onChange, onError) {
+      const listener = new ChangeListener({ url, schema, read: () => readChangeVersion(db), onChange, onError });
+      await listener.start();
+      return listener;
+    },
+    close: () => db.destroy(),
+  };
 }

@@ -5,6 +5,7 @@ import { writeTransaction } from './write.js';
 import { createNameSources } from './name-sources.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
+import { createChangeScopes, createChangeVersion, watchAllTables } from './change-feed.js';
 
 type Db = Kysely<any>;
 
@@ -237,14 +238,38 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('sms_outbox').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
       },
     },
+    // SQLite tells changes apart by itself (data_version); PostgreSQL keeps a version row.
+    '0013_change_version': { up: async (db: Db) => (kind === 'postgres' ? createChangeVersion(db) : undefined) },
+    // The marriage lists read the unmarried by gender and birth date, not every member.
+    '0013_marriage_index': {
+      async up(db: Db) {
+        await db.schema.createIndex('members_marriage').on('members').columns(['maritalStatus', 'gender', 'birthdate', 'villageId']).execute();
+        await db.schema.createIndex('members_village_marriage').on('members').columns(['villageId', 'maritalStatus', 'gender', 'birthdate']).execute();
+      },
+    },
+    '0013_change_scopes': { up: async (db: Db) => (kind === 'postgres' ? createChangeScopes(db) : undefined) },
+    '0013_stored_files': {
+      async up(db: Db) {
+        await db.schema
+          .createTable('stored_files')
+          .addColumn('path', 'text', (c) => c.primaryKey().notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('data', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('createdAt', types.bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('stored_files_created').on('stored_files').column('createdAt').execute();
+        // JPEG and MP4 do not compress; kept uncompressed, a byte range reads only its own pages.
+        if (kind === 'postgres') await sql`alter table stored_files alter column data set storage external`.execute(db);
+      },
+    },
   };
 }
 
 /**
  * Applies the migrations not yet recorded in kysely_migration (the table Kysely's own migrator
  * keeps, so older databases carry on). Each runs in a write transaction of its own, under a
- * lock on PostgreSQL, so two processes starting at once apply it once. No catalogue
- * introspection: a shared PostgreSQL may hold other schemas that come and go meanwhile.
+ * lock on PostgreSQL, so two processes starting at once apply it once. Catalogue reads keep to
+ * the own schema: a shared PostgreSQL may hold other schemas that come and go meanwhile.
  */
 export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void> {
   await db.schema
@@ -257,7 +282,11 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void
     try {
       await writeTransaction({ db, kind }, async (connection) => {
         const tx = connection as Kysely<any>;
-        if (kind === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+        if (kind === 'postgres') {
+          await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+          // A table with pending change-version events may not be altered; a migration may write and alter both.
+          await sql`set constraints all immediate`.execute(tx);
+        }
         const done = await tx.selectFrom('kysely_migration').select('name').where('name', '=', name).executeTakeFirst();
         if (done) return;
         await migration.up(tx);
@@ -266,5 +295,11 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void
     } catch (err) {
       throw new Error(`Database migration ${name} failed: ${(err as Error).message}`);
     }
+  }
+  if (kind === 'postgres') {
+    await writeTransaction({ db, kind }, async (tx) => {
+      await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
+      await watchAllTables(tx);
+    });
   }
 }

@@ -257,6 +257,14 @@ export interface NameSourcesTable {
   version: number;
 }
 
+/** A stored picture or video kept in the database, under the path replies name it by. */
+export interface StoredFileTable {
+  path: string;
+  size: number;
+  data: Uint8Array;
+  createdAt: number;
+}
+
 export interface Database {
   members: MemberTable;
   villages: VillageTable;
@@ -278,6 +286,7 @@ export interface Database {
   console_sessions: ConsoleSessionTable;
   audit_events: AuditEventTable;
   name_sources: NameSourcesTable;
+  stored_files: StoredFileTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

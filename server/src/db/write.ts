@@ -4,16 +4,38 @@
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import type { Database } from './schema.js';
+import { declareTransactionScope } from './change-feed.js';
 
 export interface WritableDatabase {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  /** See AppDatabase.declareScope. */
+  declareScope?: (scope: Set<string> | undefined) => void;
 }
 
-export async function writeTransaction<T>(target: WritableDatabase, work: (tx: Kysely<Database>) => Promise<T>): Promise<T> {
-  if (target.kind === 'postgres') return target.db.transaction().execute(work);
+/**
+ * `scope`, when given, names everything the work's writes may change; the work may add to
+ * it until it returns. It is declared only while this transaction holds the one connection,
+ * so no other request's write is counted under it.
+ */
+export async function writeTransaction<T>(target: WritableDatabase, work: (tx: Kysely<Database>) => Promise<T>, scope?: Set<string>): Promise<T> {
+  if (target.kind === 'postgres') {
+    return target.db.transaction().execute(async (tx) => {
+      const result = await work(tx);
+      // Once the work is done its scope is whole; the trigger reads it at the commit.
+      if (scope) await declareTransactionScope(tx, scope);
+      return result;
+    });
+  }
   return target.db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    // The connection is this callback's alone from here; BEGIN IMMEDIATE counts as a write.
+    if (scope) target.declareScope?.(scope);
+    try {
+      await sql`begin immediate`.execute(connection);
+    } catch (err) {
+      if (scope) target.declareScope?.(undefined);
+      throw err;
+    }
     try {
       const result = await work(connection);
       await sql`commit`.execute(connection);
@@ -21,6 +43,8 @@ export async function writeTransaction<T>(target: WritableDatabase, work: (tx: K
     } catch (err) {
       await sql`rollback`.execute(connection);
       throw err;
+    } finally {
+      if (scope) target.declareScope?.(undefined);
     }
   });
 }

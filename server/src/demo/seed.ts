@@ -9,7 +9,8 @@ import { insertLogin } from '../account/accounts.repository.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { insertHead, insertMember } from '../members/members.repository.js';
 import { setSiteText } from '../content/content.repository.js';
-import { writePicture, type PictureKind } from '../pictures/picture-files.js';
+import type { PictureKind } from '../pictures/picture-files.js';
+import { pictureStoreFor, type PictureStore } from '../pictures/picture-store.js';
 import type { DemoSize, Settings } from '../settings.js';
 import { demoFamily, randomFamily, referenceYear, type DemoPerson } from './families.js';
 import * as names from './names.js';
@@ -28,7 +29,7 @@ export const communitySizes: Record<DemoSize, CommunitySize> = {
   large: { members: 50_000 },
 };
 
-type SeedSettings = Pick<Settings, 'dataDir' | 'demoPassword'> & Partial<Pick<Settings, 'demoSize'>>;
+type SeedSettings = Pick<Settings, 'dataDir' | 'demoPassword'> & Partial<Pick<Settings, 'demoSize' | 'pictureStore'>>;
 
 export interface SeedResult {
   /** Set when DEMO_PASSWORD was empty: the password made for the demo login. */
@@ -65,7 +66,7 @@ interface PicturePool {
 
 export async function seedDemo(db: Kysely<Database>, settings: SeedSettings, size: CommunitySize = communitySizes[settings.demoSize ?? 'standard']): Promise<SeedResult> {
   const random = new Random(20240611);
-  const pictures = await makePictures(new Random(7), settings.dataDir);
+  const pictures = await makePictures(new Random(7), pictureStoreFor(settings.pictureStore ?? 'files', settings.dataDir, db));
   const password = settings.demoPassword || generatePassword();
   const passwordHash = await hashPassword(password);
   const demoHeadId = await db.transaction().execute(async (tx) => {
@@ -81,10 +82,10 @@ export async function seedDemo(db: Kysely<Database>, settings: SeedSettings, siz
   return { demoHeadId, ...(settings.demoPassword ? {} : { generatedPassword: password }) };
 }
 
-async function makePictures(random: Random, dataDir: string): Promise<PicturePool> {
+async function makePictures(random: Random, store: PictureStore): Promise<PicturePool> {
   const write = async (kind: PictureKind, make: () => Promise<Buffer>, count: number) => {
     const out: string[] = [];
-    for (let i = 0; i < count; i++) out.push(await writePicture(dataDir, kind, await make()));
+    for (let i = 0; i < count; i++) out.push(await store.savePicture(kind, await make()));
     return out;
   };
   return {

@@ -1,6 +1,6 @@
 // The directory: villages, heads of family, families, marriage lists, businesses and groups.
 import type { Operation, OperationContext, OperationTable } from '../service/context.js';
-import { required } from '../service/fields.js';
+import { required, type Fields } from '../service/fields.js';
 import { refusals, type Refusal } from '../service/refusals.js';
 import { labels } from '../members/member-fields.js';
 import * as directory from './directory.repository.js';
@@ -14,6 +14,11 @@ const businessIdRule = { kind: 'id', label: labels.businessId } as const;
 const sameForAll = {};
 const byDay = { variant: ({ env }: OperationContext) => new Date(env.now()).toISOString().slice(0, 10) };
 const byLogin = { variant: async (ctx: OperationContext) => ((await ctx.session()) ? 'full' : 'names') };
+
+// What each reply is read from, as member writes name it (see the scopes of "EMD").
+const ofHeads = (fields: Fields) => [`heads:${fields.villageId}`];
+const ofVillage = (fields: Fields) => [`village:${fields.villageId}`];
+const ofCounts = () => ['counts'];
 
 async function requireVillage(db: directory.Db, id: number): Promise<void> {
   if (!(await directory.villageExists(db, id))) throw refusals.villageNotFound();
@@ -43,7 +48,7 @@ const businessMemberList = (kind: directory.BusinessKind, notFound: () => Refusa
 
 export const directoryOperations: OperationTable = {
   VL: {
-    cache: sameForAll,
+    cache: { ...sameForAll, tags: ofCounts },
     public: true,
     fields: { count },
     async run({ env, fields }) {
@@ -53,7 +58,7 @@ export const directoryOperations: OperationTable = {
     },
   },
   MVL: {
-    cache: byDay,
+    cache: { ...byDay, tags: ofCounts },
     fields: { count },
     async run({ env, fields }) {
       const villages = await directory.listVillages(env.db);
@@ -63,7 +68,7 @@ export const directoryOperations: OperationTable = {
   },
   MSL: {
     memberReads: true,
-    cache: byLogin,
+    cache: { ...byLogin, tags: ofHeads },
     public: true,
     fields: { villageId: villageIdRule, count },
     async run(ctx) {
@@ -77,7 +82,7 @@ export const directoryOperations: OperationTable = {
   },
   RML: {
     memberReads: true,
-    cache: byDay,
+    cache: { ...byDay, tags: ofVillage },
     fields: { villageId: villageIdRule },
     async run({ env, fields }) {
       const villageId = Number(required(fields, 'villageId', labels.villageId));
@@ -88,7 +93,7 @@ export const directoryOperations: OperationTable = {
   },
   FML: {
     memberReads: true,
-    cache: sameForAll,
+    cache: { ...sameForAll, tags: (fields) => [`family:${fields.memberId}`] },
     fields: { memberId: { kind: 'id', label: labels.memberId } },
     async run({ env, fields }) {
       const headId = Number(required(fields, 'memberId', labels.memberId));

@@ -28,15 +28,27 @@ export async function memberCountsByVillage(db: Kysely<Database>): Promise<Map<n
   return new Map(rows.map((r) => [r.villageId as number, Number(r.count)]));
 }
 
+/**
+ * One pass per gender over the marriage index: each reads only the unmarried of that gender
+ * born before its cut-off, whatever the size of the community.
+ */
 export async function marriageableCountsByVillage(db: Kysely<Database>, today: Date): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('members')
-    .select((eb) => ['villageId', eb.fn.countAll<number>().as('count')])
-    .where('villageId', 'is not', null)
-    .where((eb) => marriageable(eb, today))
-    .groupBy('villageId')
-    .execute();
-  return new Map(rows.map((r) => [r.villageId as number, Number(r.count)]));
+  const counts = new Map<number, number>();
+  for (const [gender, years] of marriageAges) {
+    const rows = await db
+      .selectFrom('members')
+      .select((eb) => ['villageId', eb.fn.countAll<number>().as('count')])
+      .where('members.maritalStatus', '=', 'Single')
+      .where('members.gender', '=', gender)
+      .where('members.birthdate', '<=', yearsBefore(today, years))
+      .where('members.birthdate', '<>', '')
+      .where('members.birthdate', '<>', '0000-00-00')
+      .groupBy('villageId')
+      .execute();
+    // Members without a village are left out here, not in the query, which then keeps to the marriage index.
+    for (const r of rows) if (r.villageId !== null) counts.set(r.villageId as number, (counts.get(r.villageId as number) ?? 0) + Number(r.count));
+  }
+  return counts;
 }
 
 /** A business of the directory, or a group of important people. */
@@ -78,7 +90,7 @@ export const listColumns = [
 
 export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
 
-const headColumns = [
+export const headColumns = [
   'members.memberFamilyId', 'members.memberId', 'members.firstName', 'members.en_firstName', 'members.middleName',
   'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
 ] as const;
@@ -121,16 +133,19 @@ export async function headsOfVillage(db: Db, villageId: number, withCount: boole
   return withCount ? ((await countedHeads(db, villageId)) as HeadRow[]) : heads(db, villageId);
 }
 
+/** The age from which a woman and a man may marry. */
+const marriageAges = [
+  ['female', 18],
+  ['male', 21],
+] as const;
+
 /** Unmarried and old enough to marry on `today` (18 for women, 21 for men); a birth date not given is neither. */
 function marriageable(eb: ExpressionBuilder<Database, 'members'>, today: Date) {
   return eb.and([
     eb('members.maritalStatus', '=', 'Single'),
     eb('members.birthdate', '<>', ''),
     eb('members.birthdate', '<>', '0000-00-00'),
-    eb.or([
-      eb.and([eb('members.gender', '=', 'female'), eb('members.birthdate', '<=', yearsBefore(today, 18))]),
-      eb.and([eb('members.gender', '=', 'male'), eb('members.birthdate', '<=', yearsBefore(today, 21))]),
-    ]),
+    eb.or(marriageAges.map(([gender, years]) => eb.and([eb('members.gender', '=', gender), eb('members.birthdate', '<=', yearsBefore(today, years))]))),
   ]);
 }
 

@@ -5,7 +5,7 @@ import { isBilingualField } from '@dhanvera/member-fields';
 import type { Kysely } from 'kysely';
 import { writeTransaction } from '../db/write.js';
 import type { Database, MemberUpdate, NewMember } from '../db/schema.js';
-import { businessExists, villageExists } from '../directory/directory.repository.js';
+import { businessExists, headColumns, listColumns, villageExists } from '../directory/directory.repository.js';
 import { memberPictureFields, takeMemberPicture } from '../pictures/picture-claims.js';
 import type { OperationContext, OperationTable } from '../service/context.js';
 import { headActor, type Actor } from '../audit/actor.js';
@@ -28,7 +28,34 @@ const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
 const notClearable = new Set(['firstName', 'en_firstName']);
 
 // The ID proof is shown to the member's own family only, so the reply turns on the viewer's family.
-const byViewerFamily = { variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}` };
+const byViewerFamily = {
+  variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}`,
+  tags: (fields: Fields) => [`member:${fields.memberFamilyId}`],
+};
+
+const columnsOf = (columns: readonly string[]) => new Set(columns.map((c) => c.slice(c.indexOf('.') + 1)));
+// What the family and marriage lists show of each member, and the heads list of each head.
+const listedFields = columnsOf(listColumns);
+const headListedFields = columnsOf(headColumns);
+// What the marriage lists and the village counts are made from.
+const marriageFields = new Set(['villageId', 'maritalStatus', 'birthdate', 'gender']);
+
+/**
+ * What a member write changes, for the replies kept meanwhile: always the member's detail;
+ * his family's list and his village's marriage list when a field they show changed; his
+ * village's heads list when he heads the family and it shows the change, or when the family
+ * grew; the counts when a field they count changed. A new member changes all of them.
+ */
+async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
+  const touches = (fields: Set<string>) => changed === 'added' || changed.some((n) => fields.has(n));
+  scope.add(`member:${member.memberFamilyId}`);
+  if (touches(listedFields)) scope.add(`family:${headId}`);
+  if (touches(listedFields) || touches(marriageFields)) scope.add(`village:${member.villageId}`);
+  if (touches(marriageFields)) scope.add('counts');
+  const isHead = member.memberFamilyId === headId;
+  if (changed === 'added') scope.add(`heads:${(await findMember(tx, headId))?.villageId}`);
+  else if (isHead && (touches(headListedFields) || changed.includes('villageId'))) scope.add(`heads:${member.villageId}`);
+}
 
 export const memberOperations: OperationTable = {
   MD: {
@@ -50,21 +77,30 @@ export const memberOperations: OperationTable = {
       const { fields } = ctx;
       if (fields.memberId && Number(fields.memberId) !== session.headId) throw refusals.notOwnFamily();
       if (fields.memberFamilyId === undefined) throw refusals.memberFamilyIdMissing();
-      return writeTransaction(ctx.env, async (tx) => {
-        const actor = headActor(session.memberFamilyId);
-        if (fields.memberFamilyId === '') {
-          const id = await createMember(tx, session, fields, actor);
-          return { data: { memberFamilyId: idText(id) } };
-        }
-        await editMember(tx, session, Number(fields.memberFamilyId), fields, actor);
-        return {};
-      });
+      const scope = new Set<string>();
+      return writeTransaction(
+        ctx.env,
+        async (tx) => {
+          const actor = headActor(session.memberFamilyId);
+          if (fields.memberFamilyId === '') {
+            const id = await createMember(tx, session, fields, actor);
+            await declareMember(tx, scope, session.headId, { memberFamilyId: id, villageId: (await findMember(tx, id))?.villageId ?? null }, 'added');
+            return { data: { memberFamilyId: idText(id) } };
+          }
+          await editMember(tx, session, Number(fields.memberFamilyId), fields, actor, scope);
+          return {};
+        },
+        scope,
+      );
     },
   },
 };
 
-/** Changes one field (with its English twin) of a member of the family, and records the change. */
-export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: number, fields: Fields, actor: Actor): Promise<void> {
+/**
+ * Changes one field (with its English twin) of a member of the family, and records the change;
+ * `scope`, when given, learns what the change touches (see declareMember).
+ */
+export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: number, fields: Fields, actor: Actor, scope?: Set<string>): Promise<void> {
   const member = await findMember(tx, memberFamilyId);
   if (!member) throw refusals.memberNotFound();
   if (member.memberId !== session.headId) throw refusals.notOwnFamily();
@@ -87,6 +123,12 @@ export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: n
     changes.subMemberId = subMemberId;
   }
   if (!Object.keys(changes).length) return;
+  if (scope) {
+    const changed = Object.keys(changes);
+    await declareMember(tx, scope, session.headId, member, changed);
+    // A move changes the lists of the village moved to as well.
+    if (changes.villageId) await declareMember(tx, scope, session.headId, { memberFamilyId, villageId: changes.villageId }, changed);
+  }
   await updateMember(tx, memberFamilyId, changes);
   await recordChange(tx, actor, { action: 'member.edit', record: { kind: 'member', id: memberFamilyId }, memberFamilyId, before: pick(member, changes), after: changes });
 }

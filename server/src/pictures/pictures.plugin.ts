@@ -11,7 +11,7 @@ export interface PicturesOptions extends UploadOptions {
 
 export async function picturesPlugin(app: FastifyInstance, options: PicturesOptions): Promise<void> {
   await app.register(uploadRoutes, options);
-  await app.register(servePictureRoutes, { dataDir: options.dataDir });
+  await app.register(servePictureRoutes, { store: options.store });
   if (options.sweepIntervalMs > 0) {
     const stop = schedulePictureSweep({ ...options, intervalMs: options.sweepIntervalMs, log: app.log });
     app.addHook('onClose', async () => stop());

@@ -1,13 +1,12 @@
 // GET /uploads/<kind>/<name>: stored pictures and sponsor videos, public by their unguessable
 // names (the phones' web view sends no cookie). Only names this service makes are looked up.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { isStoredPicturePath, pictureFile } from './picture-files.js';
-import { isStoredVideoPath, videoFile } from './video-files.js';
+import { isStoredPicturePath } from './picture-files.js';
+import type { PictureStore } from './picture-store.js';
+import { isStoredVideoPath } from './video-files.js';
 
 export interface ServeOptions {
-  dataDir: string;
+  store: PictureStore;
 }
 
 /** The one byte range a player asks for, or 'unsatisfiable'; undefined means the whole file. */
@@ -31,24 +30,23 @@ export async function servePictureRoutes(app: FastifyInstance, options: ServeOpt
     const storedPath = `uploads/${request.params.kind}/${request.params.name}`;
     const video = isStoredVideoPath(storedPath);
     if (!video && !isStoredPicturePath(storedPath)) return reply.callNotFound();
-    const file = video ? videoFile(options.dataDir, storedPath) : pictureFile(options.dataDir, storedPath);
-    const info = await stat(file).catch(() => undefined);
-    if (!info?.isFile()) return reply.callNotFound();
+    const info = await options.store.open(storedPath);
+    if (!info) return reply.callNotFound();
     reply
       .header('Content-Type', video ? 'video/mp4' : 'image/jpeg')
       .header('X-Content-Type-Options', 'nosniff')
       // Names are random and never reused, so a copy can be kept for good.
       .header('Cache-Control', 'public, max-age=31536000, immutable');
-    if (!video) return reply.header('Content-Length', info.size).send(createReadStream(file));
+    if (!video) return reply.header('Content-Length', info.size).send(info.stream());
     // Players seek by asking for byte ranges (test mode starts a video 55 s in).
     reply.header('Accept-Ranges', 'bytes');
     const range = byteRange(request.headers.range, info.size);
     if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${info.size}`).send();
-    if (!range) return reply.header('Content-Length', info.size).send(createReadStream(file));
+    if (!range) return reply.header('Content-Length', info.size).send(info.stream());
     return reply
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
       .header('Content-Length', range.end - range.start + 1)
-      .send(createReadStream(file, { start: range.start, end: range.end }));
+      .send(info.stream(range));
   });
 }

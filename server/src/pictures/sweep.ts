@@ -1,66 +1,37 @@
 // Uploads need no login, so pictures nobody took up are removed: anything in the upload
 // folders older than a day that no member and no sign-up request refers to.
-import { readdir, stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import { pictureFields } from '@dhanvera/member-fields';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { uploadsDir } from './picture-files.js';
+import type { PictureStore } from './picture-store.js';
 import { forgetUploads, referencedPicturePaths } from './pictures.repository.js';
 
 export const unreferencedMaxAgeMs = 24 * 60 * 60 * 1000;
 
 export interface SweepOptions {
   db: Kysely<Database>;
-  dataDir: string;
+  store: PictureStore;
   maxAgeMs?: number;
   now?: () => number;
-}
-
-interface Candidate {
-  storedPath: string;
-  file: string;
 }
 
 /** Removes old unreferenced uploads; returns the stored paths it removed. */
 export async function sweepUnreferencedPictures(options: SweepOptions): Promise<string[]> {
   const cutoff = (options.now ?? Date.now)() - (options.maxAgeMs ?? unreferencedMaxAgeMs);
-  const candidates = await oldUploads(options.dataDir, cutoff);
-  if (!candidates.length) return [];
-  const referenced = await referencedPicturePaths(
-    options.db,
-    candidates.map((c) => c.storedPath),
+  const candidates = await options.store.writtenBefore(
+    cutoff,
+    pictureFields.map((kind) => `uploads/${kind}/`),
   );
+  if (!candidates.length) return [];
+  const referenced = await referencedPicturePaths(options.db, candidates);
   const removed: string[] = [];
-  for (const candidate of candidates) {
-    if (referenced.has(candidate.storedPath)) continue;
-    try {
-      await unlink(candidate.file);
-      removed.push(candidate.storedPath);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
+  for (const storedPath of candidates) {
+    if (referenced.has(storedPath)) continue;
+    if (await options.store.remove(storedPath)) removed.push(storedPath);
   }
   await forgetUploads(options.db, removed);
   return removed;
-}
-
-async function oldUploads(dataDir: string, cutoff: number): Promise<Candidate[]> {
-  const found: Candidate[] = [];
-  for (const kind of pictureFields) {
-    const folder = join(uploadsDir(dataDir), kind);
-    const names = await readdir(folder).catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'ENOENT') return [] as string[];
-      throw error;
-    });
-    for (const name of names) {
-      const file = join(folder, name);
-      const info = await stat(file).catch(() => undefined);
-      if (info?.isFile() && info.mtimeMs < cutoff) found.push({ storedPath: `uploads/${kind}/${name}`, file });
-    }
-  }
-  return found;
 }
 
 export interface SweepSchedule extends SweepOptions {

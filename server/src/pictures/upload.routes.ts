@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { LimitRule, SharedLimiter } from '../limits/limiter.js';
-import { writePicture } from './picture-files.js';
+import type { PictureStore } from './picture-store.js';
 import { Refusal, refusals } from '../service/refusals.js';
 import { recordUpload } from './pictures.repository.js';
 import { reencodeJpeg } from './reencode.js';
@@ -14,7 +14,7 @@ import { reencodeJpeg } from './reencode.js';
 type UploadField = (typeof pictureFields)[number];
 
 export interface UploadOptions {
-  dataDir: string;
+  store: PictureStore;
   db: Kysely<Database>;
   maxBytes: number;
   maxPixels: number;
@@ -48,7 +48,7 @@ export async function uploadRoutes(app: FastifyInstance, options: UploadOptions)
       const field = checkField(file);
       const jpeg = await reencodeJpeg(file.bytes, options.maxPixels);
       const uploader = await options.uploader(request);
-      const storedPath = await writePicture(options.dataDir, field, jpeg);
+      const storedPath = await options.store.savePicture(field, jpeg);
       // The path is only usable by whoever sent it: see the picture checks of "EMD" and "MSP".
       await recordUpload(options.db, storedPath, uploader, options.now());
       request.log.info({ field, bytes: jpeg.length, family: uploader }, 'picture stored');

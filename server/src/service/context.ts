@@ -27,6 +27,8 @@ export interface ServiceEnv {
   now: () => number;
   /** The database's change version (see AppDatabase); absent, nothing is kept between requests. */
   versions?: ChangeVersionReader;
+  /** See AppDatabase.declareScope: what a write transaction changes, for the kept replies. */
+  declareScope?: (scope: Set<string> | undefined) => void;
   sessions: SessionCache;
   replies: ReplyCache;
   /** Every limit, counted for the whole deployment in the database. */
@@ -65,7 +67,15 @@ export interface Operation {
    * `variant` names (whether a viewer is logged in, his family, today's date). Such replies
    * are kept until the database changes.
    */
-  cache?: { variant?(ctx: OperationContext): string | Promise<string> };
+  cache?: {
+    variant?(ctx: OperationContext): string | Promise<string>;
+    /**
+     * Everything the reply is read from, as the scopes writes declare ("member:<id>",
+     * "family:<head id>", "heads:<village id>", "village:<id>", "counts"); without tags any
+     * change drops it.
+     */
+    tags?(fields: Fields): string[];
+  };
 }
 
 export type OperationTable = Record<string, Operation>;

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DeviceTokens, deviceTokenKey } from '../account/device-token.js';
 import { LoginThrottle } from '../account/login-throttle.js';
+import type { ChangeListener } from '../db/change-feed.js';
 import type { AppDatabase } from '../db/database.js';
 import type { Settings } from '../settings.js';
 import { ChangeVersionReader } from './change-version.js';
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The head of the family whose session the request carries; null without one. */
     sessionHead(request: FastifyRequest): Promise<number | null>;
+    /** Follows changes committed by other processes and machines (PostgreSQL); null on SQLite. */
+    changeListener: ChangeListener | null;
   }
 }
 
@@ -43,7 +46,8 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     now: options.now,
     versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
     sessions: new SessionCache(database.db),
-    replies: new ReplyCache(),
+    declareScope: database.declareScope,
+    replies: new ReplyCache(undefined, undefined, database.changedScopes),
     limiter: app.limiter,
     limits: app.limits,
     readBudget: app.readBudget,
@@ -54,6 +58,21 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     const id = sessionIdOf(request);
     return id ? ((await env.sessions.find(id, env.now(), undefined))?.headId ?? null) : null;
   });
+  // Every request still reads the version itself; the notifications let go of what changed at once.
+  const listener = database.watchChanges
+    ? await database.watchChanges(
+        // Read through the reader, which learns what the new versions changed on the way.
+        () =>
+          void env.versions?.next().then((version) => {
+            if (version === undefined) return;
+            env.replies.seen(version);
+            env.sessions.seen(version);
+          }),
+        (err) => app.log.warn({ err }, 'change notifications interrupted; listening again'),
+      )
+    : null;
+  if (listener) app.addHook('onClose', () => listener.stop());
+  app.decorate('changeListener', listener);
   serviceRoute(app, env, options.operations);
 }
 

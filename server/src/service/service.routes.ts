@@ -7,6 +7,8 @@ import type { Operation, OperationReply, OperationTable, ServiceEnv } from './co
 import { operations } from './registry.js';
 import { RequestContext } from './request-context.js';
 import { minutesOf } from '../limits/limiter.js';
+import { acceptedEncoding, compress, compressAbove, type Encoding } from './compression.js';
+import type { KeptReply } from './reply-cache.js';
 
 const formType = /^application\/x-www-form-urlencoded\b/i;
 const jsonType = 'application/json; charset=utf-8';
@@ -32,7 +34,12 @@ export function serviceRoute(app: FastifyInstance, env: ServiceEnv, table: Opera
       const ctx = new RequestContext(env, request, reply, fields);
       if (!operation.public && !(await ctx.session())) throw refusals.loginRequired();
       if (operation.memberReads) await spendReadBudget(code, ctx);
-      return reply.type(jsonType).send(await answer(code, operation, ctx));
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      const body = await answer(code, operation, ctx, encoding);
+      // Whatever this client took, another may take something else.
+      reply.header('vary', 'Accept-Encoding');
+      if (body.encoding) reply.header('content-encoding', body.encoding);
+      return reply.type(jsonType).send(body.bytes);
     } catch (err) {
       if (err instanceof Refusal) return refuse(err);
       throw err;
@@ -51,18 +58,28 @@ async function spendReadBudget(code: string, ctx: RequestContext): Promise<void>
   throw refusals.readBudgetUsed(minutesOf(answer.retryAfterMs));
 }
 
+interface Answer {
+  bytes: Buffer;
+  encoding?: Encoding;
+}
+
 /** The operation's reply as JSON text, from the reply cache when the operation allows it. */
-async function answer(code: string, operation: Operation, ctx: RequestContext): Promise<Buffer> {
+async function answer(code: string, operation: Operation, ctx: RequestContext, encoding: Encoding | undefined): Promise<Answer> {
   const { env } = ctx;
   const key = operation.cache ? cacheKey(code, ctx.fields, await operation.cache.variant?.(ctx)) : undefined;
   const version = key === undefined ? undefined : await ctx.changeVersion();
-  if (version !== undefined) {
-    const kept = env.replies.get(version, key!);
-    if (kept) return kept;
-  }
-  const body = Buffer.from(envelope(await operation.run(ctx)));
-  if (version !== undefined) env.replies.set(version, key!, body);
-  return body;
+  const make = async () => Buffer.from(envelope(await operation.run(ctx)));
+  const kept = version === undefined ? { plain: await make(), encoded: {}, encodedBytes: 0 } : await env.replies.share(version, key!, make, operation.cache?.tags?.(ctx.fields));
+  if (!encoding || kept.plain.length < compressAbove) return { bytes: kept.plain };
+  return { bytes: await encoded(kept, encoding, version === undefined ? undefined : { env, key: key! }), encoding };
+}
+
+function encoded(kept: KeptReply, encoding: Encoding, cached?: { env: RequestContext['env']; key: string }): Promise<Buffer> {
+  kept.encoded[encoding] ??= compress(kept.plain, encoding).then((bytes) => {
+    cached?.env.replies.grew(cached.key, kept, bytes.length);
+    return bytes;
+  });
+  return kept.encoded[encoding];
 }
 
 function envelope(result: OperationReply): string {

@@ -16,6 +16,13 @@ export class SessionCache {
     private readonly maxEntries = 10_000,
   ) {}
 
+  /** Empties the cache when `version` is newer than its entries. */
+  seen(version: number): void {
+    if (this.#version !== undefined && version <= this.#version) return;
+    this.#entries.clear();
+    this.#version = version;
+  }
+
   /**
    * The live session of a cookie value, as `findSessionByHash` gives it. `version` is the
    * database's change version read before this call (undefined: look it up, keep nothing).
@@ -25,10 +32,7 @@ export class SessionCache {
     // database keeps hashes, so that a copy of it holds no usable session.
     if (version !== undefined) {
       // Versions only grow; a request holding an older one reads the database.
-      if (this.#version === undefined || version > this.#version) {
-        this.#entries.clear();
-        this.#version = version;
-      }
+      this.seen(version);
       const kept = version === this.#version ? this.#entries.get(id) : undefined;
       // An ended session or a due expiry write goes to the database.
       if (kept && !refreshDue(kept.expiresAt, now)) return kept;

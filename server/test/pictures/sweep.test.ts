@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
 import type { NewMember } from '../../src/db/schema.js';
 import { schedulePictureSweep, sweepUnreferencedPictures } from '../../src/pictures/sweep.js';
+import { DatabaseStore, FolderStore, type PictureStore } from '../../src/pictures/picture-store.js';
+import { insertStoredFile } from '../../src/pictures/stored-files.repository.js';
 import { databaseTargets } from '../support/service.js';
-
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -24,19 +25,29 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
   });
   afterAll(() => database?.close());
 
-  async function storedPicture(kind: string, ageMs: number): Promise<string> {
-    const storedPath = `uploads/${kind}/${randomBytes(16).toString('hex')}.jpg`;
-    const file = join(dataDir, storedPath);
-    await mkdir(join(dataDir, 'uploads', kind), { recursive: true });
-    await writeFile(file, 'jpeg');
-    const when = new Date(now - ageMs);
-    await utimes(file, when, when);
-    return storedPath;
-  }
-  const onDisk = (storedPath: string) => existsSync(join(dataDir, storedPath));
+  // The same community of pictures, as files in the data folder or as rows of the database.
+  const stores: Array<[string, () => PictureStore, (storedPath: string, data: string, ageMs: number) => Promise<void>]> = [
+    [
+      'files',
+      () => new FolderStore(dataDir),
+      async (storedPath, data, ageMs) => {
+        const file = join(dataDir, storedPath);
+        await mkdir(join(file, '..'), { recursive: true });
+        await writeFile(file, data);
+        await utimes(file, new Date(now - ageMs), new Date(now - ageMs));
+      },
+    ],
+    ['database', () => new DatabaseStore(database.db), async (storedPath, data, ageMs) => void (await insertStoredFile(database.db, storedPath, Buffer.from(data), now - ageMs))],
+  ];
 
-  it('removes old pictures nobody refers to and keeps every other one', async () => {
+  it.each(stores)('removes old pictures nobody refers to and keeps every other one (%s)', async (name, makeStore, put) => {
     const db = database.db;
+    const store = makeStore();
+    const storedPicture = async (kind: string, ageMs: number) => {
+      const storedPath = `uploads/${kind}/${randomBytes(16).toString('hex')}.jpg`;
+      await put(storedPath, 'jpeg', ageMs);
+      return storedPath;
+    };
     const village = await db.insertInto('villages').values({ name: 'ગામ', en_name: 'Gam' }).returning('villageId').executeTakeFirstOrThrow();
     const memberProfile = await storedPicture('profile', 2 * day);
     const memberIdProof = await storedPicture('idProof', 3 * day);
@@ -47,10 +58,12 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
     const orphanLogo = await storedPicture('companyLogo', 10 * day);
     const youngOrphan = await storedPicture('idProof', day - 60_000);
     const slide = await storedPicture('slides', 30 * day);
-    // A write cut short by a crash leaves its temporary file behind.
-    const leftoverTemp = `uploads/profile/${randomBytes(16).toString('hex')}.jpg.part`;
-    await writeFile(join(dataDir, leftoverTemp), 'half');
-    await utimes(join(dataDir, leftoverTemp), new Date(now - 2 * day), new Date(now - 2 * day));
+    const leftovers: string[] = [];
+    if (name === 'files') {
+      // A write cut short by a crash leaves its temporary file behind.
+      leftovers.push(`uploads/profile/${randomBytes(16).toString('hex')}.jpg.part`);
+      await put(leftovers[0], 'half', 2 * day);
+    }
 
     await db
       .insertInto('members')
@@ -65,13 +78,14 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
       .values({ idProof: rejectedIdProof, villageId: village.villageId, status: 'rejected', createdAt: now })
       .execute();
 
-    const removed = await sweepUnreferencedPictures({ db, dataDir, now: () => now });
+    const removed = await sweepUnreferencedPictures({ db, store, now: () => now });
 
-    expect(removed.sort()).toEqual([orphanLogo, orphanProfile, leftoverTemp, rejectedIdProof].sort());
-    for (const kept of [memberProfile, memberIdProof, memberLogo, signupIdProof, youngOrphan, slide]) expect(onDisk(kept)).toBe(true);
-    for (const gone of removed) expect(onDisk(gone)).toBe(false);
+    expect(removed.sort()).toEqual([orphanLogo, orphanProfile, ...leftovers, rejectedIdProof].sort());
+    for (const kept of [memberProfile, memberIdProof, memberLogo, signupIdProof, youngOrphan, slide]) expect(await store.open(kept)).toBeDefined();
+    for (const gone of removed.filter((p) => !leftovers.includes(p))) expect(await store.open(gone)).toBeUndefined();
+    for (const gone of leftovers) expect(existsSync(join(dataDir, gone))).toBe(false);
     // A second run finds nothing more to do.
-    expect(await sweepUnreferencedPictures({ db, dataDir, now: () => now })).toEqual([]);
+    expect(await sweepUnreferencedPictures({ db, store, now: () => now })).toEqual([]);
   });
 
   it('logs a failed sweep without the path of the file it failed on', async () => {
@@ -84,7 +98,7 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     let stop = () => {};
     try {
-      stop = schedulePictureSweep({ db: database.db, dataDir: broken, intervalMs: day, log });
+      stop = schedulePictureSweep({ db: database.db, store: new FolderStore(broken), intervalMs: day, log });
       await vi.advanceTimersByTimeAsync(5_000);
     } finally {
       vi.useRealTimers();
@@ -97,6 +111,6 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
 
   it('does nothing when no picture was ever uploaded', async () => {
     const empty = await mkdtemp(join(tmpdir(), 'dhanvera-sweep-empty-'));
-    expect(await sweepUnreferencedPictures({ db: database.db, dataDir: empty, now: () => now })).toEqual([]);
+    expect(await sweepUnreferencedPictures({ db: database.db, store: new FolderStore(empty), now: () => now })).toEqual([]);
   });
 });

@@ -103,7 +103,8 @@ describe.each(databaseTargets)('replies after changes made through the service (
   });
 });
 
-// Only SQLite keeps replies and sessions between requests; these writes come from outside the service.
+// Writes from outside the service: another SQLite connection, the admin command line. Other
+// processes on one PostgreSQL are in shared-database.test.ts.
 describe('replies after writes by another connection (sqlite)', { timeout: 120_000 }, () => {
   let service: RunningService;
   let f: Fixture;
@@ -215,7 +216,7 @@ describe('the change version of a SQLite database', () => {
 
   it('stays put for reads, moves for writes on either connection, and is unknown inside a transaction', async () => {
     const { db } = service.database;
-    const changeVersion = service.database.changeVersion!;
+    const changeVersion = service.database.changeVersion as () => number | undefined;
     const start = changeVersion();
     expect(start).toBeTypeOf('number');
     await db.selectFrom('villages').selectAll().execute();

@@ -151,6 +151,8 @@ export interface RunningService {
   database: AppDatabase;
   settings: Settings;
   dataDir: string;
+  /** The PostgreSQL schema the service works in. */
+  schema?: string;
   /** Everything the service logged, one JSON line each. */
   logs: string[];
   /** A request without cookies, answered as fetch answers it. */
@@ -165,15 +167,17 @@ export interface RunningService {
 
 export type ServiceOptions = Partial<Omit<AppOptions, 'database' | 'settings'>> & {
   env?: Record<string, string>;
+  /** A second service process on the database (and data folder) of this one; closing it leaves them. */
+  sharing?: RunningService;
   /** Every request over a real port, for the suites about connections themselves. */
   listen?: boolean;
 };
 
-export async function startService(target: DatabaseTarget, { env, listen: overPort, ...appOptions }: ServiceOptions = {}): Promise<RunningService> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-test-'));
-  const schema = target.name === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+export async function startService(target: DatabaseTarget, { env, listen: overPort, sharing, ...appOptions }: ServiceOptions = {}): Promise<RunningService> {
+  const dataDir = sharing?.dataDir ?? (await mkdtemp(join(tmpdir(), 'dhanvera-test-')));
+  const schema = sharing ? sharing.schema : target.name === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
   // Few connections each, so that every test file fits within the server's connection limit at once.
-  const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 3 });
+  const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 3, migrate: !sharing });
   const settings = { ...loadSettings({ LOG_LEVEL: 'info', ...env }), dataDir };
   const logs: string[] = [];
   const stream = new Writable({
@@ -191,6 +195,7 @@ export async function startService(target: DatabaseTarget, { env, listen: overPo
     database,
     settings,
     dataDir,
+    schema,
     logs,
     fetch: transport,
     client: () => new Client(transport),
@@ -202,6 +207,7 @@ export async function startService(target: DatabaseTarget, { env, listen: overPo
     async close() {
       await app.close();
       await database.close();
+      if (sharing) return;
       if (schema && target.url) await dropSchema(target.url, schema);
       await rm(dataDir, { recursive: true, force: true });
     },

@@ -1,0 +1,102 @@
+// An edit through the service drops only the kept replies it can change: the edited member's
+// detail, his family, his village's lists and the counts when a counted field changed. Any
+// other write, or a write by another connection, drops them all.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type AppDatabase } from '../../src/db/database.js';
+import type { OperationTable } from '../../src/service/context.js';
+import { operations } from '../../src/service/registry.js';
+import { passwords, startCommunity, type Fixture } from '../support/fixture.js';
+import { databaseTargets, type Client, type RunningService } from '../support/service.js';
+
+// Each kept reply is made once; every making of one is counted here, by code and fields.
+const made: string[] = [];
+const counting: OperationTable = Object.fromEntries(
+  Object.entries(operations).map(([code, op]) => [code, { ...op, run: (ctx) => (made.push(`${code} ${JSON.stringify(ctx.fields)}`), op.run(ctx)) }]),
+);
+
+describe.each(databaseTargets)('replies kept past an edit that cannot change them ($name)', (target) => {
+  let service: RunningService;
+  let f: Fixture;
+  let ramesh: Client;
+  let other: AppDatabase;
+
+  beforeAll(async () => {
+    ({ service, f, ramesh } = await startCommunity(target, { operations: counting }));
+    other = await openDatabase({ dataDir: service.dataDir, databaseUrl: target.url, schema: service.schema, migrate: false });
+  });
+  afterAll(async () => {
+    await other?.close();
+    await service?.close();
+  });
+
+  const reads = () => ({
+    ownDetail: { en: 'MD', fields: { memberFamilyId: f.a.son } },
+    ownFamily: { en: 'FML', fields: { memberId: f.a.head } },
+    ownVillage: { en: 'MSL', fields: { villageId: f.villages.gondal, count: 1 } },
+    ownMarriage: { en: 'RML', fields: { villageId: f.villages.gondal } },
+    counts: { en: 'MVL', fields: { count: 1 } },
+    otherDetail: { en: 'MD', fields: { memberFamilyId: f.b.son } },
+    otherFamily: { en: 'FML', fields: { memberId: f.b.head } },
+    otherVillage: { en: 'MSL', fields: { villageId: f.villages.jetpur, count: 1 } },
+    otherMarriage: { en: 'RML', fields: { villageId: f.villages.jetpur } },
+    news: { en: 'NEWS', fields: {} },
+  });
+  type Name = keyof ReturnType<typeof reads>;
+
+  /** Reads everything, and names what had to be made anew. */
+  async function remade(): Promise<Name[]> {
+    made.length = 0;
+    const names: Name[] = [];
+    for (const [name, { en, fields }] of Object.entries(reads()) as Array<[Name, { en: string; fields: Record<string, string | number> }]>) {
+      const before = made.length;
+      expect((await ramesh.call(en, fields)).err, name).toBe(0);
+      if (made.length > before) names.push(name);
+    }
+    return names;
+  }
+
+  const edit = (fields: Record<string, string | number>) => ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, ...fields });
+
+  it.each<[string, Record<string, string | number>, Name[]]>([
+    ['a second mobile number, which only the detail shows', { mobileno2: '9812345678' }, ['ownDetail', 'news']],
+    ['a first name, which the lists show', { en_firstName: 'Maheshkumar', firstName: 'મહેશકુમાર' }, ['ownDetail', 'ownFamily', 'ownMarriage', 'news']],
+    ['a marital status, which the counts are made from', { maritalStatus: 'Single' }, ['ownDetail', 'ownMarriage', 'counts', 'news']],
+    ['a move to another village', { villageId: 2 }, ['ownDetail', 'ownMarriage', 'counts', 'otherMarriage', 'news']],
+  ])('an edit of %s', async (_what, fields, expected) => {
+    await remade();
+    expect(await remade()).toEqual([]);
+    expect((await edit(fields)).err).toBe(0);
+    expect(await remade()).toEqual(expected);
+  });
+
+  it('drops everything for a write by another connection, or one that names no scope', async () => {
+    await remade();
+    await other.db.updateTable('members').set({ mobileno2: '9800000077' }).where('memberFamilyId', '=', f.b.son).execute();
+    expect(await remade()).toEqual(Object.keys(reads()));
+    const phone = service.client();
+    await phone.login('suresh', passwords.suresh);
+    expect(await remade()).toEqual(Object.keys(reads()));
+  });
+
+  it('remakes the heads list for an edit of a head, and for a member added to his family', async () => {
+    await remade();
+    expect((await ramesh.call('EMD', { memberFamilyId: f.a.head, memberId: f.a.head, en_firstName: 'Rameshbhai', firstName: 'રમેશભાઈ' })).err).toBe(0);
+    expect(await remade()).toEqual(['ownFamily', 'ownVillage', 'ownMarriage', 'news']);
+    const gondalCount = async () => (await ramesh.call('VL', { count: 1 })).data.find((v: { villageId: string }) => v.villageId === String(f.villages.gondal)).count;
+    const before = await gondalCount();
+    await remade();
+    const added = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, subMemberId: f.a.son, relation: 'son', en_firstName: 'Yash', firstName: 'યશ' });
+    expect(added.err).toBe(0);
+    expect(await remade()).toEqual(['ownFamily', 'ownVillage', 'ownMarriage', 'counts', 'news']);
+    // The village list counts the new member too.
+    expect(await gondalCount()).toBe(before + 1);
+  });
+
+  it('shows the edit itself at once', async () => {
+    await remade();
+    expect((await edit({ en_firstName: 'Maheshbhai', firstName: 'મહેશભાઈ' })).err).toBe(0);
+    const family = (await ramesh.call('FML', { memberId: f.a.head })).data;
+    expect(family.find((m: { memberFamilyId: string }) => m.memberFamilyId === String(f.a.son)).en_firstName).toBe('Maheshbhai');
+    expect((await ramesh.call('MD', { memberFamilyId: f.a.son })).data[0].en_firstName).toBe('Maheshbhai');
+  });
+});
