@@ -105,3 +105,5 @@ export function choiceValues(field: ChoiceField): string[] {
 
 /** Relations that make a member a woman; every other relation, and the head's empty one, a man. */
 export const femaleRelations: readonly string[] = ['mother', 'wife', 'daughter', 'sister'];
+
+export * from './name-keys.js';

@@ -4,6 +4,7 @@ import type { DatabaseKind } from './database.js';
 import { writeTransaction } from './write.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
+import { writeAllKeys } from '../search/search.repository.js';
 
 type Db = Kysely<any>;
 
@@ -196,6 +197,21 @@ async function createAuditTrail(db: Db, types: Types): Promise<void> {
   await db.schema.createIndex('audit_events_record').on('audit_events').columns(['recordKind', 'recordId', 'eventId']).execute();
 }
 
+/** The words members are found by; "C" collation on PostgreSQL, so a prefix is a range of the index as on SQLite. */
+async function createSearchKeys(db: Db, kind: DatabaseKind): Promise<void> {
+  await db.schema
+    .createTable('member_search_keys')
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull())
+    .addColumn('field', 'integer', (c) => c.notNull())
+    .addColumn('kind', 'integer', (c) => c.notNull())
+    .addColumn('key', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+    .execute();
+  // The key leads and the rest rides along, so a search reads the index alone.
+  await db.schema.createIndex('member_search_keys_key').on('member_search_keys').columns(['key', 'kind', 'field', 'memberFamilyId']).execute();
+  await db.schema.createIndex('member_search_keys_member').on('member_search_keys').column('memberFamilyId').execute();
+  await writeAllKeys(db);
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -220,6 +236,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
+    '0009_search_keys': { up: (db: Db) => createSearchKeys(db, kind) },
     '0012_console_audit': {
       async up(db: Db) {
         await createConsoleAccounts(db, types);

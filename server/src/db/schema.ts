@@ -205,6 +205,19 @@ export interface ServiceSecretTable {
   value: string;
 }
 
+/**
+ * The words a member is found by, one row per word and form, written with the member. `key`
+ * compares byte by byte on both databases, so a prefix is a range of the index.
+ */
+export interface MemberSearchKeyTable {
+  memberFamilyId: number;
+  /** 0 first name, 1 father's or husband's name, 2 surname, 3 village, 4 mobile number. */
+  field: number;
+  /** 0 the word as written, 1 its sound key, 2 a number's digits, 3 a number's digits reversed. */
+  kind: number;
+  key: string;
+}
+
 export interface SiteTextTable {
   key: string;
   value: string;
@@ -271,6 +284,7 @@ export interface Database {
   console_users: ConsoleUserTable;
   console_sessions: ConsoleSessionTable;
   audit_events: AuditEventTable;
+  member_search_keys: MemberSearchKeyTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

@@ -5,10 +5,12 @@ import { accountOperations } from '../account/account.operations.js';
 import { contentOperations } from '../content/content.operations.js';
 import { directoryOperations } from '../directory/directory.operations.js';
 import { memberOperations } from '../members/members.operations.js';
+import { searchOperations } from '../search/search.operations.js';
 
 export const operations: OperationTable = {
   ...directoryOperations,
   ...memberOperations,
   ...accountOperations,
   ...contentOperations,
+  ...searchOperations,
 };
