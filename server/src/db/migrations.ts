@@ -205,10 +205,12 @@ async function createSearchKeys(db: Db, kind: DatabaseKind): Promise<void> {
     .addColumn('field', 'integer', (c) => c.notNull())
     .addColumn('kind', 'integer', (c) => c.notNull())
     .addColumn('key', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+    .addColumn('villageId', 'integer')
     .execute();
-  // The key leads and the rest rides along, so a search reads the index alone.
-  await db.schema.createIndex('member_search_keys_key').on('member_search_keys').columns(['key', 'kind', 'field', 'memberFamilyId']).execute();
-  await db.schema.createIndex('member_search_keys_member').on('member_search_keys').column('memberFamilyId').execute();
+  // A search reads these indexes alone: the first word's keys by range, then each further
+  // word within the members found.
+  await db.schema.createIndex('member_search_keys_key').on('member_search_keys').columns(['key', 'kind', 'field', 'villageId', 'memberFamilyId']).execute();
+  await db.schema.createIndex('member_search_keys_member').on('member_search_keys').columns(['memberFamilyId', 'key', 'kind', 'field']).execute();
   await writeAllKeys(db);
 }
 

@@ -216,6 +216,8 @@ export interface MemberSearchKeyTable {
   /** 0 the word as written, 1 its sound key, 2 a number's digits, 3 a number's digits reversed. */
   kind: number;
   key: string;
+  /** The member's village, so that matches are ranked and filtered within the index. */
+  villageId: number | null;
 }
 
 export interface SiteTextTable {

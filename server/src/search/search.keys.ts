@@ -4,10 +4,15 @@ import { soundKey, wordsOf } from '@dhanvera/member-fields';
 import { mobileKey } from '../account/mobile.js';
 
 export const keyFields = { first: 0, middle: 1, last: 2, village: 3, mobile: 4 } as const;
-export const keyKinds = { word: 0, sound: 1, number: 2, reversed: 3 } as const;
+export const keyKinds = { word: 0, sound: 1, number: 2, reversed: 3, untranslated: 4 } as const;
 
 /** Reversed digits start with this, apart from the numbers read forwards. */
 export const reversedMark = '~';
+/**
+ * The Gujarati sound keys of a name without its English half start with this as well: Latin
+ * typing reaches them through its transliteration without reading every Gujarati key.
+ */
+export const untranslatedMark = '!';
 // A name field holds at most 60 characters; a longer key is of no use to a prefix search.
 const maxKeyLength = 60;
 
@@ -41,18 +46,20 @@ export function memberKeyRows(member: KeyedMember): KeyRow[] {
     if (!key || key.length > maxKeyLength) return;
     rows.set(`${field} ${kind} ${key}`, { field, kind, key });
   };
-  const names: Array<[number, Array<string | null>]> = [
+  const names: Array<[number, [string | null, string | null]]> = [
     [keyFields.first, [member.firstName, member.en_firstName]],
     [keyFields.middle, [member.middleName, member.en_middleName]],
     [keyFields.last, [member.lastName, member.en_lastName]],
     [keyFields.village, [member.village, member.en_village]],
   ];
-  for (const [field, texts] of names) {
-    for (const word of texts.flatMap((t) => wordsOf(t ?? ''))) {
+  for (const [field, [gujarati, english]] of names) {
+    const untranslated = !english?.trim();
+    for (const word of [gujarati, english].flatMap((t) => wordsOf(t ?? ''))) {
       if (word.script === 'digits') continue;
       add(field, keyKinds.word, word.text);
       const sound = soundKey(word);
       if (sound !== word.text) add(field, keyKinds.sound, sound);
+      if (untranslated && word.script === 'gujarati') add(field, keyKinds.untranslated, untranslatedMark + sound);
     }
   }
   for (const number of [member.mobileno, member.mobileno2]) {

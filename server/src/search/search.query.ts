@@ -3,7 +3,7 @@
 // halves through its transliteration, for members whose English halves are missing.
 import { gujaratiSoundKey, soundKey, type TypedWord } from '@dhanvera/member-fields';
 import { SpellingBudget, TransliterationEngine } from '../transliteration/engine.js';
-import { reversedMark } from './search.keys.js';
+import { reversedMark, untranslatedMark } from './search.keys.js';
 
 export interface KeyRange {
   from: string;
@@ -38,8 +38,8 @@ export function planWord(word: TypedWord): PlannedWord {
     return { ranges: [{ from: word.text, literal: true, score: 300 }, startsWith(word.text, true, 200), startsWith(reversed, true, 200)] };
   }
   const ranges: KeyRange[] = [{ from: word.text, literal: true, score: 300 }, startsWith(word.text, true, 200)];
-  const sounds = new Set([soundKey(word)]);
-  if (word.script === 'latin') sounds.add(gujaratiSoundKey(gujaratiOf(word.text)));
-  for (const sound of sounds) if (sound) ranges.push(startsWith(sound, false, 100));
+  const sound = soundKey(word);
+  if (sound) ranges.push(startsWith(sound, false, 100));
+  if (word.script === 'latin') ranges.push(startsWith(untranslatedMark + gujaratiSoundKey(gujaratiOf(word.text)), false, 100));
   return { ranges };
 }

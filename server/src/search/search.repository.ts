@@ -18,14 +18,14 @@ function keyedMembers(db: Db) {
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .select([
       'members.memberFamilyId', 'members.firstName', 'members.en_firstName', 'members.middleName', 'members.en_middleName', 'members.lastName',
-      'members.en_lastName', 'members.mobileno', 'members.mobileno2', 'villages.name as village', 'villages.en_name as en_village',
+      'members.en_lastName', 'members.mobileno', 'members.mobileno2', 'members.villageId', 'villages.name as village', 'villages.en_name as en_village',
     ]);
 }
 
-async function writeKeys(db: Db, members: Array<KeyedMember & { memberFamilyId: number }>): Promise<void> {
+async function writeKeys(db: Db, members: Array<KeyedMember & { memberFamilyId: number; villageId: number | null }>): Promise<void> {
   if (!members.length) return;
   await db.deleteFrom('member_search_keys').where('memberFamilyId', 'in', members.map((m) => m.memberFamilyId)).execute();
-  const rows = members.flatMap((m) => memberKeyRows(m).map((row) => ({ memberFamilyId: m.memberFamilyId, ...row })));
+  const rows = members.flatMap((m) => memberKeyRows(m).map((row) => ({ memberFamilyId: m.memberFamilyId, villageId: m.villageId, ...row })));
   for (let i = 0; i < rows.length; i += rowsPerInsert) await db.insertInto('member_search_keys').values(rows.slice(i, i + rowsPerInsert)).execute();
 }
 
@@ -85,35 +85,48 @@ export interface MatchOptions {
 
 const inRange = (r: KeyRange): RawBuilder<unknown> => (r.to === undefined ? sql`"key" = ${r.from}` : sql`("key" >= ${r.from} and "key" < ${r.to})`);
 
-/** One word's matches: each member once, with the best score among his keys. */
-function wordMatches(word: PlannedWord): RawBuilder<unknown> {
+/** A word's best score among a member's keys: its best range, and the first name above the other fields. */
+function bestScore(word: PlannedWord): RawBuilder<unknown> {
   const cases = word.ranges.map((r) => sql`when ${inRange(r)}${r.literal ? sql` and "kind" <> 1` : sql``} then ${sql.lit(r.score)}`);
-  // An exact key lies within the range of its own start, so only the ranges need reading.
-  const where = sql.join(word.ranges.filter((r) => r.to !== undefined).map(inRange), sql` or `);
-  return sql`select "memberFamilyId" as "id", max(case ${sql.join(cases, sql` `)} else 0 end + case when "field" = 0 then 10 else 0 end) as "score"
-    from "member_search_keys" where ${where} group by "memberFamilyId"`;
+  return sql`max(case ${sql.join(cases, sql` `)} else 0 end + case when "field" = 0 then 10 else 0 end)`;
 }
 
-/** Members every word matches, best first; an empty list of words matches nobody. */
+// An exact key lies within the range of its own start, so only the ranges need reading.
+// A sound key that is the word itself gives the same range twice.
+function anyRange(word: PlannedWord): RawBuilder<unknown> {
+  const ranges = new Map(word.ranges.filter((r) => r.to !== undefined).map((r) => [r.from, r]));
+  return sql.join([...ranges.values()].map(inRange), sql` or `);
+}
+
+/**
+ * Members every word matches, best first. The first word's keys are read by range and grouped
+ * by member; each further word is looked up within those members only, so a word that many
+ * share (a surname, a village) costs little after a rarer one.
+ */
 export async function findMatches(db: Db, words: readonly PlannedWord[], options: MatchOptions): Promise<MatchRow[]> {
   if (!words.length) return [];
-  const withs = sql.join(words.map((w, i) => sql`${sql.id(`w${i}`)} as (${wordMatches(w)})`), sql`, `);
-  const joins = sql.join(words.slice(1).map((_, i) => sql`join ${sql.id(`w${i + 1}`)} on ${sql.id(`w${i + 1}`)}."id" = "w0"."id"`), sql` `);
-  const score = sql.join(words.map((_, i) => sql`${sql.id(`w${i}`)}."score"`), sql` + `);
-  const village = options.villageId === undefined ? sql`` : sql`where m."villageId" = ${options.villageId}`;
-  const own = options.ownVillageId ?? 0;
-  const result = await sql<MatchRow>`with ${withs}
-    select m."memberFamilyId", m."memberId", m."subMemberId", m."relation", m."gender", m."firstName", m."en_firstName", m."middleName",
-      m."en_middleName", m."lastName", m."en_lastName", m."profile", m."villageId", v."name" as "village", v."en_name" as "en_village",
+  const [first, ...rest] = words;
+  const further = rest.map((w, i) => sql`(select ${bestScore(w)} from "member_search_keys" k where k."memberFamilyId" = w."id" and (${anyRange(w)})) as ${sql.id(`s${i + 1}`)}`);
+  const village = options.villageId === undefined ? sql`` : sql`and "villageId" = ${options.villageId}`;
+  const matched = sql.join(rest.map((_, i) => sql`and ${sql.id(`s${i + 1}`)} is not null`), sql` `);
+  const total = sql.join(words.map((_, i) => sql.id(`s${i}`)), sql` + `);
+  const result = await sql<MatchRow>`select m."memberFamilyId", m."memberId", m."subMemberId", m."relation", m."gender", m."firstName", m."en_firstName",
+      m."middleName", m."en_middleName", m."lastName", m."en_lastName", m."profile", m."villageId", v."name" as "village", v."en_name" as "en_village",
       h."firstName" as "head_firstName", h."en_firstName" as "head_en_firstName", h."middleName" as "head_middleName",
       h."en_middleName" as "head_en_middleName", h."lastName" as "head_lastName", h."en_lastName" as "head_en_lastName"
-    from "w0" ${joins}
-    join "members" m on m."memberFamilyId" = "w0"."id"
+    from (
+      select "id", "villageId", ${total} as "total" from (
+        select w."id", w."villageId", w."s0"${further.length ? sql`, ${sql.join(further, sql`, `)}` : sql``}
+        from (select "memberFamilyId" as "id", max("villageId") as "villageId", ${bestScore(first)} as "s0"
+          from "member_search_keys" where (${anyRange(first)}) ${village} group by "memberFamilyId") w
+      ) scored where 1 = 1 ${matched}
+      order by "total" desc, case when "villageId" = ${options.ownVillageId ?? 0} then 0 else 1 end, "id"
+      limit ${options.limit} offset ${options.offset}
+    ) top
+    join "members" m on m."memberFamilyId" = top."id"
     left join "villages" v on v."villageId" = m."villageId"
     left join "members" h on h."memberFamilyId" = m."memberId"
-    ${village}
-    order by ${score} desc, case when m."villageId" = ${own} then 0 else 1 end, m."en_firstName", m."firstName", m."memberFamilyId"
-    limit ${options.limit} offset ${options.offset}`.execute(db);
+    order by top."total" desc, case when m."villageId" = ${options.ownVillageId ?? 0} then 0 else 1 end, m."memberFamilyId"`.execute(db);
   return result.rows;
 }
 
