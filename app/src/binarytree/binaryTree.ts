@@ -8,6 +8,8 @@ export type BinaryTreeDeps = {
   convertForBinaryTree: (records: MemberRecord[]) => GenogramPerson[];
   onTap: PersonTapHandler;
   debug?: (message: string, error?: unknown) => void;
+  /** The member to focus on instead of the head of family, when he is in the family. */
+  focusKey?: number;
 } & ({ initBinaryTree: InitBinaryTree; chartArea?: undefined } | { chartArea: HTMLElement; initBinaryTree?: undefined });
 
 /** The head of family's id as an integer: the first member whose relation is empty. */
@@ -27,7 +29,8 @@ export function memberDetailTap(operation: (name: string, id: string, memberType
 export function binaryTree(records: MemberRecord[], deps: BinaryTreeDeps): void {
   try {
     const persons = deps.convertForBinaryTree(records);
-    const focusKey = familyFocusKey(records);
+    const asked = deps.focusKey;
+    const focusKey = asked !== undefined && persons.some((p) => p.key === asked) ? asked : familyFocusKey(records);
     // The diagram kit loads only when a chart is drawn, so it stays out of the first screen.
     const inArea: InitBinaryTree = (...args) =>
       import('./initBinaryTree')

@@ -23,4 +23,5 @@ export const pages: Record<string, Page> = {
   'templates/business': () => import('../templates/business.vue'),
   'templates/businessMemberList': () => import('../templates/businessMemberList.vue'),
   'templates/news': () => import('../templates/news.vue'),
+  'templates/search': () => import('../templates/search.vue'),
 };

@@ -60,6 +60,11 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'કંઈ મળ્યું નથી', // 53
     'રદ કરો', // 54
     'પાછા જાઓ', // 55
+    'શોધો', // 56
+    'નામ, ગામ અથવા મોબાઈલ નંબર', // 57
+    'આ નામનું કોઈ મળ્યું નથી', // 58
+    'ઈન્ટરનેટ બંધ છે: આ પરિણામ ફોનમાં સાચવેલી નકલમાંથી છે', // 59
+    'ચાર્ટ', // 60
   ],
   en: [
     'Family List', // 0
@@ -118,6 +123,11 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Nothing found', // 53
     'Cancel', // 54
     'Back', // 55
+    'Search', // 56
+    'Name, village or mobile number', // 57
+    'Nobody found by that name', // 58
+    'No internet: these results are from the saved copy on this phone', // 59
+    'Chart', // 60
   ],
 };
 
@@ -179,6 +189,11 @@ export const TEXT = {
   nothingFound: 53,
   cancel: 54,
   back: 55,
+  search: 56,
+  searchHint: 57,
+  searchNothingFound: 58,
+  searchSavedCopy: 59,
+  searchChart: 60,
 } as const;
 
 export type TextIndex = (typeof TEXT)[keyof typeof TEXT];

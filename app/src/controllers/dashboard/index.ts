@@ -15,6 +15,7 @@ import { memberDetailScreen } from './memberDetail';
 import { memberEdit } from './memberEdit';
 import { news } from './news';
 import { router } from './router';
+import { searchScreen } from './search';
 import { slides } from './slides';
 
 /**
@@ -38,6 +39,7 @@ export const dashboardModules = [
   gallery,
   news,
   aboutUs,
+  searchScreen,
 ] as const satisfies readonly ScreenModule<DashboardCtrl>[];
 
 /** What the dashboard's pages call: every operation of its screen modules. */
