@@ -4,7 +4,7 @@ import { queryProblem, wordsOf } from '@dhanvera/member-fields';
 import type { OperationTable } from '../service/context.js';
 import { required } from '../service/fields.js';
 import { refusals } from '../service/refusals.js';
-import { planWord } from './search.query.js';
+import { plannedWord } from './search.query.js';
 import { matchRecord } from './search.records.js';
 import { findMatches, villageOf } from './search.repository.js';
 
@@ -23,6 +23,8 @@ const labels = {
 export const searchOperations: OperationTable = {
   FND: {
     memberReads: true,
+    // The reply follows from the text and the stored members, apart from the searcher's village, which ranks.
+    cache: { variant: async (ctx) => `village ${await villageOf(ctx.env.db, (await ctx.session())!.headId)}` },
     fields: {
       q: { kind: 'text', max: 60, label: labels.q },
       villageId: { kind: 'id', label: labels.villageId },
@@ -36,7 +38,7 @@ export const searchOperations: OperationTable = {
       if (problem === 'tooShort' || !words.length) throw refusals.searchTooShort();
       const session = (await ctx.session())!;
       const { db } = ctx.env;
-      const rows = await findMatches(db, words.slice(0, maxWords).map(planWord), {
+      const rows = await findMatches(db, words.slice(0, maxWords).map(plannedWord), {
         villageId: ctx.fields.villageId ? Number(ctx.fields.villageId) : undefined,
         ownVillageId: await villageOf(db, session.headId),
         limit: Math.min(Number(ctx.fields.limit || defaultLimit), maxLimit),

@@ -43,3 +43,21 @@ export function planWord(word: TypedWord): PlannedWord {
   if (word.script === 'latin') ranges.push(startsWith(untranslatedMark + gujaratiSoundKey(gujaratiOf(word.text)), false, 100));
   return { ranges };
 }
+
+// People type the same names over and over; spelling one out (its transliteration) costs more than its search.
+const planned = new Map<string, PlannedWord>();
+const maxPlanned = 2000;
+
+/** `planWord`, kept for the words typed most recently. */
+export function plannedWord(word: TypedWord): PlannedWord {
+  const key = `${word.script} ${word.text}`;
+  let plan = planned.get(key);
+  if (plan) {
+    planned.delete(key);
+  } else {
+    plan = planWord(word);
+    if (planned.size >= maxPlanned) planned.delete(planned.keys().next().value!);
+  }
+  planned.set(key, plan);
+  return plan;
+}

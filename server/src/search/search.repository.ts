@@ -98,6 +98,14 @@ function anyRange(word: PlannedWord): RawBuilder<unknown> {
   return sql.join([...ranges.values()].map(inRange), sql` or `);
 }
 
+/** The words, the one with the fewest keys first: counting a range reads the index alone and costs little next to grouping it. */
+async function rarestFirst(db: Db, words: readonly PlannedWord[]): Promise<PlannedWord[]> {
+  const counts = await Promise.all(
+    words.map(async (word) => Number((await sql<{ n: number }>`select count(*) as "n" from "member_search_keys" where ${anyRange(word)}`.execute(db)).rows[0]?.n ?? 0)),
+  );
+  return words.map((word, i) => ({ word, n: counts[i] })).sort((a, b) => a.n - b.n).map((w) => w.word);
+}
+
 /**
  * Members every word matches, best first. The first word's keys are read by range and grouped
  * by member; each further word is looked up within those members only, so a word that many
@@ -105,7 +113,7 @@ function anyRange(word: PlannedWord): RawBuilder<unknown> {
  */
 export async function findMatches(db: Db, words: readonly PlannedWord[], options: MatchOptions): Promise<MatchRow[]> {
   if (!words.length) return [];
-  const [first, ...rest] = words;
+  const [first, ...rest] = words.length > 1 ? await rarestFirst(db, words) : words;
   const further = rest.map((w, i) => sql`(select ${bestScore(w)} from "member_search_keys" k where k."memberFamilyId" = w."id" and (${anyRange(w)})) as ${sql.id(`s${i + 1}`)}`);
   const village = options.villageId === undefined ? sql`` : sql`and "villageId" = ${options.villageId}`;
   const matched = sql.join(rest.map((_, i) => sql`and ${sql.id(`s${i + 1}`)} is not null`), sql` `);
