@@ -4,7 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
-import { writeAllKeys } from '../search/search.repository.js';
+import { logAllChanged, writeAllKeys } from '../search/search.repository.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 
@@ -73,6 +73,7 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
     }
     await fillMissingNumbers(tx);
     await writeAllKeys(tx);
+    await logAllChanged(tx);
     await recordHeldPictures(tx, Date.now());
     return counts;
   });

@@ -198,7 +198,12 @@ async function createAuditTrail(db: Db, types: Types): Promise<void> {
 }
 
 /** The words members are found by; "C" collation on PostgreSQL, so a prefix is a range of the index as on SQLite. */
-async function createSearchKeys(db: Db, kind: DatabaseKind): Promise<void> {
+async function createSearchKeys(db: Db, kind: DatabaseKind, types: Types): Promise<void> {
+  await db.schema
+    .createTable('member_search_changes')
+    .addColumn('seq', types.id, (c) => c.primaryKey().notNull())
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull())
+    .execute();
   await db.schema
     .createTable('member_search_keys')
     .addColumn('memberFamilyId', 'integer', (c) => c.notNull())
@@ -238,7 +243,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
-    '0009_search_keys': { up: (db: Db) => createSearchKeys(db, kind) },
+    '0009_search_keys': { up: (db: Db) => createSearchKeys(db, kind, types) },
     '0012_console_audit': {
       async up(db: Db) {
         await createConsoleAccounts(db, types);

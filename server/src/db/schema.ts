@@ -220,6 +220,13 @@ export interface MemberSearchKeyTable {
   villageId: number | null;
 }
 
+/** One row per member whose keys were written, so every process's search index can follow. */
+export interface MemberSearchChangeTable {
+  seq: Generated<number>;
+  /** 0 for all members at once. */
+  memberFamilyId: number;
+}
+
 export interface SiteTextTable {
   key: string;
   value: string;
@@ -287,6 +294,7 @@ export interface Database {
   console_sessions: ConsoleSessionTable;
   audit_events: AuditEventTable;
   member_search_keys: MemberSearchKeyTable;
+  member_search_changes: MemberSearchChangeTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

@@ -6,10 +6,11 @@ import { required } from '../service/fields.js';
 import { refusals } from '../service/refusals.js';
 import { plannedWord } from './search.query.js';
 import { matchRecord } from './search.records.js';
-import { findMatches, villageOf } from './search.repository.js';
+import { searchIndex } from './search.index.js';
+import { matchRows, maxPage, villageOf } from './search.repository.js';
 
 export const defaultLimit = 30;
-export const maxLimit = 100;
+export const maxLimit = maxPage;
 // More words than a name has only make the query slower; the first ones decide.
 const maxWords = 6;
 
@@ -38,12 +39,14 @@ export const searchOperations: OperationTable = {
       if (problem === 'tooShort' || !words.length) throw refusals.searchTooShort();
       const session = (await ctx.session())!;
       const { db } = ctx.env;
-      const rows = await findMatches(db, words.slice(0, maxWords).map(plannedWord), {
+      const index = await searchIndex(db);
+      const ranked = index.rank(words.slice(0, maxWords).map(plannedWord), {
         villageId: ctx.fields.villageId ? Number(ctx.fields.villageId) : undefined,
         ownVillageId: await villageOf(db, session.headId),
         limit: Math.min(Number(ctx.fields.limit || defaultLimit), maxLimit),
         offset: Number(ctx.fields.offset || 0),
       });
+      const rows = await matchRows(db, ranked.map((r) => r.memberFamilyId));
       return { data: rows.map(matchRecord) };
     },
   },

@@ -1,10 +1,9 @@
-// The stored match keys of the members and the search over them. Keys are rewritten with
-// every write of a member's names, numbers or village, so a search reads ranges of one index
-// and never scans the members.
-import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+// The stored match keys of the members: rewritten with every write of a member's names,
+// numbers or village, and logged so that each process's search index follows them.
+import type { Kysely, Transaction } from 'kysely';
+import { compiledOnce } from '../db/compiled.js';
 import type { Database } from '../db/schema.js';
 import { memberKeyRows, type KeyedMember } from './search.keys.js';
-import type { KeyRange, PlannedWord } from './search.query.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -27,6 +26,75 @@ async function writeKeys(db: Db, members: Array<KeyedMember & { memberFamilyId: 
   await db.deleteFrom('member_search_keys').where('memberFamilyId', 'in', members.map((m) => m.memberFamilyId)).execute();
   const rows = members.flatMap((m) => memberKeyRows(m).map((row) => ({ memberFamilyId: m.memberFamilyId, villageId: m.villageId, ...row })));
   for (let i = 0; i < rows.length; i += rowsPerInsert) await db.insertInto('member_search_keys').values(rows.slice(i, i + rowsPerInsert)).execute();
+  await logChanges(db, members.map((m) => m.memberFamilyId));
+}
+
+/** Every process's search index reads what changed from here. */
+async function logChanges(db: Db, memberFamilyIds: number[]): Promise<void> {
+  for (let i = 0; i < memberFamilyIds.length; i += rowsPerInsert) {
+    await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).execute();
+  }
+}
+
+/** Asks every process to read all keys anew (after an import replaced the members). */
+export async function logAllChanged(db: Db): Promise<void> {
+  await logChanges(db, [everyMember]);
+}
+
+/** The change that stands for all members. */
+export const everyMember = 0;
+
+export type KeyEntry = { memberFamilyId: number; field: number; kind: number; key: string; villageId: number | null };
+
+export async function latestChange(db: Db): Promise<number> {
+  const row = await db.selectFrom('member_search_changes').select((e) => e.fn.max('seq').as('seq')).executeTakeFirst();
+  return Number(row?.seq ?? 0);
+}
+
+// Asked before every search, and almost always empty: compiled once.
+const changesAfter = compiledOnce((db, seq: number, limit: number) =>
+  db.selectFrom('member_search_changes').select(['seq', 'memberFamilyId']).where('seq', '>', seq).orderBy('seq').limit(limit),
+);
+
+export async function changesSince(db: Db, seq: number, limit: number): Promise<Array<{ seq: number; memberFamilyId: number }>> {
+  return changesAfter(db as Kysely<Database>, seq, limit);
+}
+
+/** The keys of the members after `after`, in member order, a batch at a time. */
+export async function keysAfter(db: Db, after: number, members: number): Promise<KeyEntry[]> {
+  const last = await db.selectFrom('members').select('memberFamilyId').where('memberFamilyId', '>', after).orderBy('memberFamilyId').offset(members - 1).limit(1).executeTakeFirst();
+  let query = db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).where('memberFamilyId', '>', after);
+  if (last) query = query.where('memberFamilyId', '<=', last.memberFamilyId);
+  return query.orderBy('memberFamilyId').execute();
+}
+
+export async function keysOf(db: Db, memberFamilyIds: number[]): Promise<KeyEntry[]> {
+  if (!memberFamilyIds.length) return [];
+  return db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).where('memberFamilyId', 'in', memberFamilyIds).execute();
+}
+
+const matchColumns = (db: Kysely<Database>) =>
+  db
+    .selectFrom('members as m')
+    .leftJoin('villages as v', 'v.villageId', 'm.villageId')
+    .leftJoin('members as h', 'h.memberFamilyId', 'm.memberId')
+    .select([
+      'm.memberFamilyId', 'm.memberId', 'm.subMemberId', 'm.relation', 'm.gender', 'm.firstName', 'm.en_firstName', 'm.middleName', 'm.en_middleName',
+      'm.lastName', 'm.en_lastName', 'm.profile', 'm.villageId', 'v.name as village', 'v.en_name as en_village',
+      'h.firstName as head_firstName', 'h.en_firstName as head_en_firstName', 'h.middleName as head_middleName', 'h.en_middleName as head_en_middleName',
+      'h.lastName as head_lastName', 'h.en_lastName as head_en_lastName',
+    ]);
+// A page holds at most this many members; the ids are sent padded to it, so one compiled statement serves every page.
+export const maxPage = 100;
+const pageRows = compiledOnce((db, ...ids: number[]) => matchColumns(db).where('m.memberFamilyId', 'in', ids));
+
+/** The page's members with their villages and heads, in the order asked. */
+export async function matchRows(db: Db, memberFamilyIds: number[]): Promise<MatchRow[]> {
+  if (!memberFamilyIds.length) return [];
+  const ids = [...memberFamilyIds, ...Array<number>(Math.max(0, maxPage - memberFamilyIds.length)).fill(0)].slice(0, maxPage);
+  const rows = await pageRows(db as Kysely<Database>, ...ids);
+  const byId = new Map(rows.map((r) => [r.memberFamilyId, r]));
+  return memberFamilyIds.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** Rewrites one member's keys from his stored record. */
@@ -75,70 +143,9 @@ export interface MatchRow {
   head_en_lastName: string | null;
 }
 
-export interface MatchOptions {
-  villageId?: number;
-  /** The searcher's village: its members come first among equal matches. */
-  ownVillageId: number | null;
-  limit: number;
-  offset: number;
-}
 
-const inRange = (r: KeyRange): RawBuilder<unknown> => (r.to === undefined ? sql`"key" = ${r.from}` : sql`("key" >= ${r.from} and "key" < ${r.to})`);
-
-/** A word's best score among a member's keys: its best range, and the first name above the other fields. */
-function bestScore(word: PlannedWord): RawBuilder<unknown> {
-  const cases = word.ranges.map((r) => sql`when ${inRange(r)}${r.literal ? sql` and "kind" <> 1` : sql``} then ${sql.lit(r.score)}`);
-  return sql`max(case ${sql.join(cases, sql` `)} else 0 end + case when "field" = 0 then 10 else 0 end)`;
-}
-
-// An exact key lies within the range of its own start, so only the ranges need reading.
-// A sound key that is the word itself gives the same range twice.
-function anyRange(word: PlannedWord): RawBuilder<unknown> {
-  const ranges = new Map(word.ranges.filter((r) => r.to !== undefined).map((r) => [r.from, r]));
-  return sql.join([...ranges.values()].map(inRange), sql` or `);
-}
-
-/** The words, the one with the fewest keys first: counting a range reads the index alone and costs little next to grouping it. */
-async function rarestFirst(db: Db, words: readonly PlannedWord[]): Promise<PlannedWord[]> {
-  const counts = await Promise.all(
-    words.map(async (word) => Number((await sql<{ n: number }>`select count(*) as "n" from "member_search_keys" where ${anyRange(word)}`.execute(db)).rows[0]?.n ?? 0)),
-  );
-  return words.map((word, i) => ({ word, n: counts[i] })).sort((a, b) => a.n - b.n).map((w) => w.word);
-}
-
-/**
- * Members every word matches, best first. The first word's keys are read by range and grouped
- * by member; each further word is looked up within those members only, so a word that many
- * share (a surname, a village) costs little after a rarer one.
- */
-export async function findMatches(db: Db, words: readonly PlannedWord[], options: MatchOptions): Promise<MatchRow[]> {
-  if (!words.length) return [];
-  const [first, ...rest] = words.length > 1 ? await rarestFirst(db, words) : words;
-  const further = rest.map((w, i) => sql`(select ${bestScore(w)} from "member_search_keys" k where k."memberFamilyId" = w."id" and (${anyRange(w)})) as ${sql.id(`s${i + 1}`)}`);
-  const village = options.villageId === undefined ? sql`` : sql`and "villageId" = ${options.villageId}`;
-  const matched = sql.join(rest.map((_, i) => sql`and ${sql.id(`s${i + 1}`)} is not null`), sql` `);
-  const total = sql.join(words.map((_, i) => sql.id(`s${i}`)), sql` + `);
-  const result = await sql<MatchRow>`select m."memberFamilyId", m."memberId", m."subMemberId", m."relation", m."gender", m."firstName", m."en_firstName",
-      m."middleName", m."en_middleName", m."lastName", m."en_lastName", m."profile", m."villageId", v."name" as "village", v."en_name" as "en_village",
-      h."firstName" as "head_firstName", h."en_firstName" as "head_en_firstName", h."middleName" as "head_middleName",
-      h."en_middleName" as "head_en_middleName", h."lastName" as "head_lastName", h."en_lastName" as "head_en_lastName"
-    from (
-      select "id", "villageId", ${total} as "total" from (
-        select w."id", w."villageId", w."s0"${further.length ? sql`, ${sql.join(further, sql`, `)}` : sql``}
-        from (select "memberFamilyId" as "id", max("villageId") as "villageId", ${bestScore(first)} as "s0"
-          from "member_search_keys" where (${anyRange(first)}) ${village} group by "memberFamilyId") w
-      ) scored where 1 = 1 ${matched}
-      order by "total" desc, case when "villageId" = ${options.ownVillageId ?? 0} then 0 else 1 end, "id"
-      limit ${options.limit} offset ${options.offset}
-    ) top
-    join "members" m on m."memberFamilyId" = top."id"
-    left join "villages" v on v."villageId" = m."villageId"
-    left join "members" h on h."memberFamilyId" = m."memberId"
-    order by top."total" desc, case when m."villageId" = ${options.ownVillageId ?? 0} then 0 else 1 end, m."memberFamilyId"`.execute(db);
-  return result.rows;
-}
+const villageOfMember = compiledOnce((db, memberFamilyId: number) => db.selectFrom('members').select('villageId').where('memberFamilyId', '=', memberFamilyId));
 
 export async function villageOf(db: Db, memberFamilyId: number): Promise<number | null> {
-  const row = await db.selectFrom('members').select('villageId').where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
-  return row?.villageId ?? null;
+  return (await villageOfMember(db as Kysely<Database>, memberFamilyId))[0]?.villageId ?? null;
 }

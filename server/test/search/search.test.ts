@@ -5,7 +5,9 @@
 //   family A (Gondal):  Ramesh, Sarla, Mahesh, Pooja, + ભાવેશ (no English halves)
 //   family B (Jetpur):  Suresh, Kiran, + Jayesh Suresh (mobile 97123 45678), Maheshwari, Jivan, Pujan
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeAllKeys } from '../../src/search/search.repository.js';
+import { SearchIndex } from '../../src/search/search.index.js';
+import { plannedWord } from '../../src/search/search.query.js';
+import { logAllChanged, writeAllKeys } from '../../src/search/search.repository.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
@@ -103,12 +105,24 @@ describe.each(databaseTargets)('search ($name)', (target) => {
   });
 
   it('finds a member by his new name after an edit, not by the old one, and again after the keys are rebuilt', async () => {
+    const { db } = service.database;
+    // An index of another process, built before the edit: it follows the logged change.
+    const elsewhere = new SearchIndex();
+    await elsewhere.refresh(db);
+    const kirit = [plannedWord({ script: 'latin', text: 'kirit' })];
+    const options = { ownVillageId: null, limit: 30, offset: 0 };
+    expect(elsewhere.rank(kirit, options)).toEqual([]);
+
     expect((await suresh.call('EMD', { memberFamilyId: f.b.son, firstName: 'કિરીટ', en_firstName: 'Kirit' })).err).toBe(0);
     expect(await found(ramesh, { q: 'kirit' })).toEqual(['kiran']);
     expect(await found(ramesh, { q: 'kiran' })).toEqual([]);
-    await service.database.db.deleteFrom('member_search_keys').execute();
+    await elsewhere.refresh(db);
+    expect(elsewhere.rank(kirit, options).map((r) => r.memberFamilyId)).toEqual([f.b.son]);
+
+    await db.deleteFrom('member_search_keys').execute();
+    await logAllChanged(db);
     expect(await found(ramesh, { q: 'kirit' })).toEqual([]);
-    await writeAllKeys(service.database.db);
+    await writeAllKeys(db);
     expect(await found(ramesh, { q: 'kirit' })).toEqual(['kiran']);
   });
 
