@@ -213,7 +213,7 @@ export interface MemberSearchKeyTable {
   memberFamilyId: number;
   /** 0 first name, 1 father's or husband's name, 2 surname, 3 village, 4 mobile number. */
   field: number;
-  /** 0 the word as written, 1 its sound key, 2 a number's digits, 3 a number's digits reversed. */
+  /** 0 the word as written, 1 its sound key, 2 a number's digits, 3 a number's digits reversed, 4 the sound key of a Gujarati name without its English half. */
   kind: number;
   key: string;
   /** The member's village, so that matches are ranked and filtered within the index. */
