@@ -29,6 +29,7 @@ export interface RankOptions {
 }
 
 const membersPerRead = 20_000;
+const maxRanked = 2_000;
 const changesPerRead = 5_000;
 // Past this many logged members, reading everything again is quicker than one by one.
 const rebuildAfter = 20_000;
@@ -51,6 +52,7 @@ export class SearchIndex {
   readonly #village = new Map<number, number | null>();
   #seq = -1;
   #maxId = 0;
+  readonly #ranked = new Map<string, Ranked[]>();
   #pending: Promise<void> | undefined;
 
   /** Brings the index up to what the database holds now. */
@@ -75,6 +77,7 @@ export class SearchIndex {
   async #build(db: Db): Promise<void> {
     // Read first: a change logged while the keys are read is applied again next time, which does no harm.
     const seq = await latestChange(db);
+    this.#ranked.clear();
     this.#keys = [];
     this.#holders.clear();
     this.#ofMember.clear();
@@ -105,6 +108,7 @@ export class SearchIndex {
 
   /** The members' keys as now stored, in place of those held. */
   #replace(ids: number[], entries: KeyEntry[]): void {
+    this.#ranked.clear();
     const gone = new Set(ids);
     for (const id of ids) {
       for (const key of this.#ofMember.get(id) ?? []) {
@@ -157,8 +161,22 @@ export class SearchIndex {
     return [...keys.values()];
   }
 
-  /** Members every word matches, best first, then the searcher's village, then by id. */
+  /**
+   * Members every word matches, best first, then the searcher's village, then by id. Kept
+   * until a member's keys change: the service's reply cache empties on any write, a session's
+   * or a limit's too, which leaves the ranking as it was.
+   */
   rank(words: readonly PlannedWord[], options: RankOptions): Ranked[] {
+    const key = JSON.stringify([words, options.villageId ?? null, options.ownVillageId, options.limit, options.offset]);
+    const kept = this.#ranked.get(key);
+    if (kept) return kept;
+    const ranked = this.#rank(words, options);
+    if (this.#ranked.size >= maxRanked) this.#ranked.delete(this.#ranked.keys().next().value!);
+    this.#ranked.set(key, ranked);
+    return ranked;
+  }
+
+  #rank(words: readonly PlannedWord[], options: RankOptions): Ranked[] {
     if (!words.length) return [];
     // The word with the fewest holders goes first; later words only look at the members still in.
     const planned = words
