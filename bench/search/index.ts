@@ -196,7 +196,7 @@ async function main(): Promise<void> {
 
     console.log(`\nasked one at a time, each for the first time (no kept reply): p50 ${percentile(found.ms, 50).toFixed(1)} ms, p99 ${percentile(found.ms, 99).toFixed(1)} ms`);
     console.log(`\n${connections} connections, ${seconds} s per run after 1 s of warm-up, loopback, SQLite, one service process; each request another of the ${samples.length} queries (or members),`);
-    console.log('so after their first round both operations answer from the replies the service keeps until the database changes');
+    console.log('so after their first round both mostly answer from the replies the service keeps until the database changes; FND ranks again only when member keys change');
     console.log('op   rps      p50 ms  p99 ms');
     for (const [en, r] of [['FND', fnd], ['MD', md]] as const) console.log(`${en.padEnd(4)} ${r.rps.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(7)} ${r.p99.toFixed(1).padStart(7)}`);
     console.log(`bench search.p50_ms: ${fnd.p50.toFixed(1)}`);
