@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const names = ['cache', 'service', 'scale', 'transliteration', 'startup', 'layout', 'lists', 'abuse'];
+const names = ['cache', 'service', 'scale', 'transliteration', 'startup', 'layout', 'lists', 'abuse', 'search'];
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const unknown = asked.filter((n) => !names.includes(n));
 if (unknown.length) {

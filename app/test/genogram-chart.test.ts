@@ -37,12 +37,12 @@ describe('binaryTree', () => {
   });
 
   it.each([
-    ['a member of the family', '15', 15, true],
-    ['nobody of this family', '99', 12, false],
+    ['a member of the family', 15, 15, true],
+    ['nobody of this family', 99, 12, false],
     ['no one', undefined, 12, false],
-  ])('with the focus parameter naming %s, selects and centres it or else the head', (_who, focusId, focus, centre) => {
+  ])('with the focus parameter naming %s, selects and centres it or else the head', (_who, focusKey, focus, centre) => {
     const draw = vi.fn();
-    binaryTree(family(), { convertForBinaryTree: (r) => convertForBinaryTree(r, 'en'), initBinaryTree: draw, onTap: vi.fn(), focusId });
+    binaryTree(family(), { convertForBinaryTree: (r) => convertForBinaryTree(r, 'en'), initBinaryTree: draw, onTap: vi.fn(), focusKey });
     const args = draw.mock.calls[0];
     expect([args[1], args[7]]).toEqual([focus, centre]);
   });

@@ -8,8 +8,8 @@ export type BinaryTreeDeps = {
   convertForBinaryTree: (records: MemberRecord[]) => GenogramPerson[];
   onTap: PersonTapHandler;
   debug?: (message: string, error?: unknown) => void;
-  /** A member to show centred and selected in place of the head (another screen's focus). */
-  focusId?: string;
+  /** The member to show centred and selected in place of the head, when he is in the family. */
+  focusKey?: number;
 } & ({ initBinaryTree: InitBinaryTree; chartArea?: undefined } | { chartArea: HTMLElement; initBinaryTree?: undefined });
 
 /** The head of family's id as an integer: the first member whose relation is empty. */
@@ -29,8 +29,9 @@ export function memberDetailTap(operation: (name: string, id: string, memberType
 export function binaryTree(records: MemberRecord[], deps: BinaryTreeDeps): void {
   try {
     const persons = deps.convertForBinaryTree(records);
-    const focused = deps.focusId === undefined ? undefined : records.find((r) => String(r.memberFamilyId) === deps.focusId);
-    const focusKey = focused ? Number.parseInt(String(focused.memberFamilyId), 10) : familyFocusKey(records);
+    const asked = deps.focusKey;
+    const found = asked !== undefined && persons.some((p) => p.key === asked);
+    const focusKey = found ? asked : familyFocusKey(records);
     // The diagram kit loads only when a chart is drawn, so it stays out of the first screen.
     const inArea: InitBinaryTree = (...args) =>
       import('./initBinaryTree')
@@ -38,7 +39,7 @@ export function binaryTree(records: MemberRecord[], deps: BinaryTreeDeps): void 
         .catch((error) => deps.debug?.('binaryTree: the chart could not be drawn', error));
     const draw: InitBinaryTree = deps.initBinaryTree ?? inArea;
     const c = CHART_COLOURS;
-    draw(persons, focusKey, c.border, c.fill, c.focus, c.font, deps.onTap, focused !== undefined);
+    draw(persons, focusKey, c.border, c.fill, c.focus, c.font, deps.onTap, found);
   } catch (error) {
     deps.debug?.('binaryTree: the chart could not be drawn', error);
   }

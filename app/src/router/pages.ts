@@ -24,4 +24,5 @@ export const pages: Record<string, Page> = {
   'templates/businessMemberList': () => import('../templates/businessMemberList.vue'),
   'templates/news': () => import('../templates/news.vue'),
   'templates/birthdays': () => import('../templates/birthdays.vue'),
+  'templates/search': () => import('../templates/search.vue'),
 };

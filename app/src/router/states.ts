@@ -46,7 +46,7 @@ export const states: readonly StateDef[] = [
   state('app.directory', 'DashboardCtrl'),
   state('app.mainMember', 'DashboardCtrl', { params: ['surnameId'] }),
   state('app.mainMemberMarriage', 'DashboardCtrl', { params: ['villageId'] }),
-  state('app.familyMember', 'DashboardCtrl', { params: ['memberId', 'focusId'], title: TEXT.familyList }),
+  state('app.familyMember', 'DashboardCtrl', { params: ['memberId', 'focus'], title: TEXT.familyList }),
   state('app.memberDetail', 'DashboardCtrl', { params: ['memberId', 'memberType'], title: TEXT.memberDetails }),
   state('app.addMember', 'DashboardCtrl', { title: TEXT.memberDetails }),
   state('app.gallery', 'DashboardCtrl', { title: TEXT.galleryList }),
@@ -55,6 +55,7 @@ export const states: readonly StateDef[] = [
   state('app.businessMemberList', 'DashboardCtrl', { params: ['businessId'] }),
   state('app.news', 'DashboardCtrl'),
   state('app.birthdays', 'DashboardCtrl', { title: TEXT.birthdays }),
+  state('app.search', 'DashboardCtrl', { params: ['q'], title: TEXT.search }),
 ];
 
 export function findState(name: string): StateDef | undefined {

@@ -60,8 +60,13 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'કંઈ મળ્યું નથી', // 53
     'રદ કરો', // 54
     'પાછા જાઓ', // 55
-    // 56–64: reserved for the search screen.
-    ...Array<string>(9),
+    'શોધો', // 56
+    'નામ, ગામ અથવા મોબાઈલ નંબર', // 57
+    'આ નામનું કોઈ મળ્યું નથી', // 58
+    'ઈન્ટરનેટ બંધ છે: આ પરિણામ ફોનમાં સાચવેલી નકલમાંથી છે', // 59
+    'ચાર્ટ', // 60
+    // 61–64: free.
+    ...Array<string>(4),
     'ફોન કરો', // 65
     'વોટ્સએપ', // 66
     'એસએમએસ', // 67
@@ -144,8 +149,13 @@ export const languageText: { gu: readonly string[]; en: readonly string[] } = {
     'Nothing found', // 53
     'Cancel', // 54
     'Back', // 55
-    // 56–64: reserved for the search screen.
-    ...Array<string>(9),
+    'Search', // 56
+    'Name, village or mobile number', // 57
+    'Nobody found by that name', // 58
+    'No internet: these results are from the saved copy on this phone', // 59
+    'Chart', // 60
+    // 61–64: free.
+    ...Array<string>(4),
     'Call', // 65
     'WhatsApp', // 66
     'SMS', // 67
@@ -231,6 +241,11 @@ export const TEXT = {
   nothingFound: 53,
   cancel: 54,
   back: 55,
+  search: 56,
+  searchHint: 57,
+  searchNothingFound: 58,
+  searchSavedCopy: 59,
+  searchChart: 60,
   call: 65,
   whatsApp: 66,
   sms: 67,

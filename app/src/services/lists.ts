@@ -39,6 +39,16 @@ export function keptList(store: Schema, name: ListName | KeyedListName, key?: st
   return key === undefined ? undefined : readList(list[name] as Slots | undefined, key);
 }
 
+/** Every list kept under a keyed name, with its key (the families opened before, say). */
+export function keptLists(store: Schema, name: KeyedListName): Array<[key: string, list: ServiceRecord[]]> {
+  const slots = (store.list as Slots)[name] as Slots | undefined;
+  if (!isRecord(slots)) return [];
+  return Object.keys(slots).flatMap((key) => {
+    const list = readList(slots, key);
+    return list ? [[key, list] as [string, ServiceRecord[]]] : [];
+  });
+}
+
 /** What a screen shows: the kept list, or an empty one. */
 export function shownList(store: Schema, name: ListName): ServiceRecord[];
 export function shownList(store: Schema, name: KeyedListName, key: string | undefined): ServiceRecord[];

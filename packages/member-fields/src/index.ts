@@ -167,3 +167,5 @@ export function shownChoice(field: string, value: string, lang: keyof FieldLabel
   const known = values && Object.hasOwn(values, value) ? values[value] : undefined;
   return known ? known[lang] : value;
 }
+
+export * from './name-keys.js';

@@ -5,6 +5,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
+import { logAllChanged, writeAllKeys } from '../search/search.repository.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { isStoredPicturePath } from '../pictures/picture-files.js';
@@ -54,7 +55,7 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
   return writeTransaction({ db, kind: options.kind }, async (tx) => {
     const existing = await tx.selectFrom('members').select('memberFamilyId').limit(1).executeTakeFirst();
     if (existing && !options.replace) throw new Error('The database already holds a community; use --replace to overwrite it');
-    for (const table of ['sessions', 'sms_outbox', 'uploads', ...[...tables].reverse()] as const) {
+    for (const table of ['sessions', 'sms_outbox', 'uploads', 'member_search_keys', ...[...tables].reverse()] as const) {
       if (table === 'members') await tx.updateTable('members').set({ memberId: null, subMemberId: null }).execute();
       await tx.deleteFrom(table).execute();
     }
@@ -84,6 +85,8 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
     }
     if (doc.files?.length) counts.stored_files = doc.files.length;
     await fillMissingNumbers(tx);
+    await writeAllKeys(tx);
+    await logAllChanged(tx);
     await recordHeldPictures(tx, Date.now());
     return counts;
   });

@@ -7,6 +7,7 @@ import { recordChange } from '../audit/audit.repository.js';
 import { setSiteText, siteText, type SiteTextKey } from '../content/content.repository.js';
 import type { Database } from '../db/schema.js';
 import { writeTransaction, type WritableDatabase } from '../db/write.js';
+import { writeVillageKeys } from '../search/search.repository.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Row = Record<string, unknown>;
@@ -58,6 +59,8 @@ export async function updateRow(target: WritableDatabase, place: ListPlace, id: 
     const before = await findRow(tx, place, id);
     if (!before) return false;
     await tx.updateTable(place.table).set(values as never).where(place.id as never, '=', id as never).execute();
+    // Its members are found by the village's names too.
+    if (place.table === 'villages') await writeVillageKeys(tx, id);
     await recordChange(tx, actor, { action: 'content.edit', record: { kind: place.table, id }, before: pick(before, values), after: values });
     return true;
   });

@@ -6,6 +6,7 @@ import { createNameSources } from './name-sources.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { createChangeScopes, createChangeVersion, watchAllTables } from './change-feed.js';
+import { writeAllKeys } from '../search/search.repository.js';
 
 type Db = Kysely<any>;
 
@@ -204,6 +205,28 @@ async function indexMemberDays(db: Db): Promise<void> {
   await db.schema.createIndex('members_marriage_day').on('members').expression(sql`substr("marriageDate", 6, 5)`).execute();
 }
 
+/** The words members are found by; "C" collation on PostgreSQL, so a prefix is a range of the index as on SQLite. */
+async function createSearchKeys(db: Db, kind: DatabaseKind, types: Types): Promise<void> {
+  await db.schema
+    .createTable('member_search_changes')
+    .addColumn('seq', types.id, (c) => c.primaryKey().notNull())
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('member_search_keys')
+    .addColumn('memberFamilyId', 'integer', (c) => c.notNull())
+    .addColumn('field', 'integer', (c) => c.notNull())
+    .addColumn('kind', 'integer', (c) => c.notNull())
+    .addColumn('key', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+    .addColumn('villageId', 'integer')
+    .execute();
+  // A search reads these indexes alone: the first word's keys by range, then each further
+  // word within the members found.
+  await db.schema.createIndex('member_search_keys_key').on('member_search_keys').columns(['key', 'kind', 'field', 'villageId', 'memberFamilyId']).execute();
+  await db.schema.createIndex('member_search_keys_member').on('member_search_keys').columns(['memberFamilyId', 'key', 'kind', 'field']).execute();
+  await writeAllKeys(db);
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   const types: Types = kind === 'sqlite' ? { id: 'integer', bigint: 'integer' } : { id: 'serial', bigint: 'bigint' };
   return {
@@ -228,6 +251,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0008_service_secrets': {
       up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
     },
+    '0009_search_keys': { up: (db: Db) => createSearchKeys(db, kind, types) },
     '0010_member_days': { up: indexMemberDays },
     '0011_name_sources': { up: (db: Db) => createNameSources(db, kind) },
     '0012_console_audit': {

@@ -205,6 +205,28 @@ export interface ServiceSecretTable {
   value: string;
 }
 
+/**
+ * The words a member is found by, one row per word and form, written with the member. `key`
+ * compares byte by byte on both databases, so a prefix is a range of the index.
+ */
+export interface MemberSearchKeyTable {
+  memberFamilyId: number;
+  /** 0 first name, 1 father's or husband's name, 2 surname, 3 village, 4 mobile number. */
+  field: number;
+  /** 0 the word as written, 1 its sound key, 2 a number's digits, 3 a number's digits reversed, 4 the sound key of a Gujarati name without its English half. */
+  kind: number;
+  key: string;
+  /** The member's village, so that matches are ranked and filtered within the index. */
+  villageId: number | null;
+}
+
+/** One row per member whose keys were written, so every process's search index can follow. */
+export interface MemberSearchChangeTable {
+  seq: Generated<number>;
+  /** 0 for all members at once. */
+  memberFamilyId: number;
+}
+
 export interface SiteTextTable {
   key: string;
   value: string;
@@ -287,6 +309,8 @@ export interface Database {
   audit_events: AuditEventTable;
   name_sources: NameSourcesTable;
   stored_files: StoredFileTable;
+  member_search_keys: MemberSearchKeyTable;
+  member_search_changes: MemberSearchChangeTable;
 }
 
 export type MemberRow = Selectable<MemberTable>;

@@ -4,6 +4,8 @@
 import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiled.js';
 import type { Database, MemberRow, MemberUpdate, NewMember } from '../db/schema.js';
+import { keyedColumns } from '../search/search.keys.js';
+import { writeMemberKeys } from '../search/search.repository.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -28,10 +30,13 @@ export async function findMember(db: Db, memberFamilyId: number): Promise<Member
 
 export async function updateMember(db: Db, memberFamilyId: number, changes: MemberUpdate): Promise<void> {
   await db.updateTable('members').set(changes).where('memberFamilyId', '=', memberFamilyId).execute();
+  // The match keys are written in the same transaction as the names they come from.
+  if (Object.keys(changes).some((column) => keyedColumns.has(column))) await writeMemberKeys(db, memberFamilyId);
 }
 
 export async function insertMember(db: Db, member: NewMember): Promise<number> {
   const row = await db.insertInto('members').values(member).returning('memberFamilyId').executeTakeFirstOrThrow();
+  await writeMemberKeys(db, row.memberFamilyId);
   return row.memberFamilyId;
 }
 

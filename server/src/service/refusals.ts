@@ -60,6 +60,8 @@ export const refusals = {
   familyNotFound: () => new Refusal('કુટુંબ મળ્યું નથી', 'Family not found'),
   memberNotFound: () => new Refusal('સભ્ય મળ્યો નથી', 'Member not found'),
   birthdayDays: (max: number) => new Refusal(`દિવસ ૦ થી ${max} વચ્ચે હોવા જોઈએ`, `Days must be a whole number from 0 to ${max}`),
+  searchTooShort: () => new Refusal('શોધવા માટે ઓછામાં ઓછા બે અક્ષર લખો', 'Type at least two letters to search'),
+  searchFewDigits: () => new Refusal('નંબરથી શોધવા માટે ઓછામાં ઓછા ચાર અંક લખો', 'Type at least four digits to search by number'),
 
   // Editing a family.
   notOwnFamily: () => new Refusal('તમે ફક્ત તમારા કુટુંબના સભ્યોની માહિતી બદલી શકો છો', 'You can only change the members of your own family'),

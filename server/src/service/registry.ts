@@ -6,6 +6,7 @@ import { contentOperations } from '../content/content.operations.js';
 import { directoryOperations } from '../directory/directory.operations.js';
 import { birthdayOperations } from '../members/birthdays.operations.js';
 import { memberOperations } from '../members/members.operations.js';
+import { searchOperations } from '../search/search.operations.js';
 
 export const operations: OperationTable = {
   ...directoryOperations,
@@ -13,4 +14,5 @@ export const operations: OperationTable = {
   ...birthdayOperations,
   ...accountOperations,
   ...contentOperations,
+  ...searchOperations,
 };

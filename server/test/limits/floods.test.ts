@@ -123,6 +123,13 @@ describe.each(databaseTargets)('limits against floods ($name)', (target) => {
       send: (i) => envelope(ramesh.call('MD', { memberFamilyId: [f.a.son, f.b.son, f.b.head][i % 3] })),
       refusal: /Too many member pages opened in a short time, try again in 10 minutes/,
     },
+    // Searches hand out member records too, so they spend the same budget.
+    'searches of one login': {
+      allowance: 4,
+      windowMs: 10 * minute,
+      send: (i) => envelope(ramesh.call('FND', { q: ['ramesh', 'suresh', 'kiran'][i % 3] })),
+      refusal: /Too many member pages opened in a short time, try again in 10 minutes/,
+    },
   };
 
   it.each(Object.keys(floods))('%s: the allowance gets through, the rest is refused until the window has passed', async (name) => {

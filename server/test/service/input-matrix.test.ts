@@ -22,7 +22,7 @@ describe.each(databaseTargets)('malformed input in every operation ($name)', (ta
   afterAll(() => service?.close());
 
   it('covers every operation the app uses', () => {
-    expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BDY', 'BML', 'EMD', 'FML', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'RMN', 'SL', 'VL'].sort());
+    expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BDY', 'BML', 'EMD', 'FML', 'FND', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'RMN', 'SL', 'VL'].sort());
   });
 
   it.each(everyField)('$en refuses $name sent twice, with a NUL byte, or over $max characters', async ({ en, name, max, isId }) => {

@@ -46,11 +46,12 @@ export const familyMemberScreen = {
 
     return {
       binaryTree(records: MemberRecord[]): void {
+        const focus = keyOf(ctrl.params.focus);
         binaryTree(records, {
+          focusKey: focus === undefined ? undefined : Number(focus),
           convertForBinaryTree: toPersons,
           onTap: memberDetailTap((name, id, memberType) => ctrl.operation(name, id, memberType)),
           initBinaryTree: drawOrWait,
-          focusId: keyOf(ctrl.params.focusId),
           debug: (message, error) => log.warn(message, error),
         });
       },

@@ -16,6 +16,7 @@ import { memberDetailScreen } from './memberDetail';
 import { memberEdit } from './memberEdit';
 import { news } from './news';
 import { router } from './router';
+import { searchScreen } from './search';
 import { slides } from './slides';
 
 /**
@@ -40,6 +41,7 @@ export const dashboardModules = [
   news,
   aboutUs,
   birthdaysScreen,
+  searchScreen,
 ] as const satisfies readonly ScreenModule<DashboardCtrl>[];
 
 /** What the dashboard's pages call: every operation of its screen modules. */

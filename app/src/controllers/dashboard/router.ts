@@ -23,9 +23,12 @@ export const routes: Record<string, Route> = {
     if (ctrl.deps.stores.data.isMarriageMode) go(ctrl, 'app.mainMemberMarriage', { villageId });
     else go(ctrl, 'app.mainMember', { surnameId: villageId });
   },
-  familyMember(ctrl, memberId) {
+  familyMember(ctrl, memberId, focus) {
     ctrl.deps.stores.data.addMemberMode = false;
-    go(ctrl, 'app.familyMember', { memberId });
+    go(ctrl, 'app.familyMember', focus === undefined ? { memberId } : { memberId, focus });
+  },
+  search(ctrl) {
+    go(ctrl, 'app.search');
   },
   memberDetail(ctrl, memberId, memberType) {
     const { data } = ctrl.deps.stores;

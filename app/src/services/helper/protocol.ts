@@ -21,6 +21,8 @@ export interface ServiceCallOptions {
    * message) or its reply could not be used (with null).
    */
   refused?: (refusal: string | null) => void;
+  /** No busy overlay: for requests sent while the user types. */
+  quiet?: boolean;
 }
 
 export interface LocalFallbackOptions {
@@ -118,7 +120,7 @@ export function createProtocol(
   }
 
   function failed(options: ServiceCallOptions): void {
-    helper.preloader('hide');
+    if (!options.quiet) helper.preloader('hide');
     runGuarded(options.noInternetCallback);
   }
 
@@ -136,7 +138,7 @@ export function createProtocol(
     try {
       const reply: unknown = JSON.parse(body);
       if (!isRecord(reply)) throw new Error('reply is not a record');
-      helper.preloader('hide');
+      if (!options.quiet) helper.preloader('hide');
       if (isRefusal(reply.err)) {
         const message = String(reply.msg ?? '');
         alertThenRefused(message, options, message);
@@ -147,7 +149,7 @@ export function createProtocol(
       ctx.afterReply?.();
     } catch (error) {
       log.error('service reply could not be handled', error);
-      helper.preloader('hide');
+      if (!options.quiet) helper.preloader('hide');
       alertThenRefused(SERVER_ERROR, options, null);
     }
   }
@@ -164,7 +166,7 @@ export function createProtocol(
       return;
     }
     const fields = formFields(options.data ?? {});
-    helper.preloader('show');
+    if (!options.quiet) helper.preloader('show');
     void send(options.method ?? 'POST', fields).then((reply) => {
       if (!reply || reply.status < 200 || reply.status >= 300) failed(options);
       else handle(options, reply.body);
