@@ -3,18 +3,14 @@
 // own request), a member found with his family's head.
 import type { OutboxState } from '../sms/outbox.repository.js';
 import type { OutboxEntry } from '../sms/sms.js';
+import { nameFields } from '../service/records.js';
 import type { MemberHit, SignupRow } from './console.repository.js';
 
 export function signupRecord(row: SignupRow) {
   return {
     signupId: row.signupId,
     status: row.status,
-    firstName: row.firstName,
-    en_firstName: row.en_firstName,
-    middleName: row.middleName,
-    en_middleName: row.en_middleName,
-    lastName: row.lastName,
-    en_lastName: row.en_lastName,
+    ...nameFields(row),
     mobileno: row.mobileno,
     villageId: row.villageId,
     village: row.village ?? '',

@@ -1,6 +1,6 @@
 // Directory rows to reply records: villages and businesses with their counts, and the short
 // member records of the lists.
-import { idText, type ReplyRecord } from '../service/records.js';
+import { idText, nameFields, type ReplyRecord } from '../service/records.js';
 import type { CountedRow, HeadRow, MemberListRow } from './directory.repository.js';
 
 /** A village or business: its id under the name the app reads it by, its names, and its count when asked for. */
@@ -21,12 +21,7 @@ export function memberListRecord(row: MemberListRow): ReplyRecord {
     subMemberId: idText(row.subMemberId),
     relation: row.relation,
     gender: row.gender,
-    firstName: row.firstName,
-    en_firstName: row.en_firstName,
-    middleName: row.middleName,
-    en_middleName: row.en_middleName,
-    lastName: row.lastName,
-    en_lastName: row.en_lastName,
+    ...nameFields(row),
     profile: row.profile,
   };
 }
@@ -38,23 +33,13 @@ export function headRecord(row: HeadRow, full: boolean): ReplyRecord {
     return {
       memberFamilyId: idText(row.memberFamilyId),
       memberId: idText(row.memberId),
-      firstName: row.firstName,
-      en_firstName: row.en_firstName,
-      middleName: row.middleName,
-      en_middleName: row.en_middleName,
-      lastName: row.lastName,
-      en_lastName: row.en_lastName,
+      ...nameFields(row),
     };
   }
   const record: ReplyRecord = {
     memberFamilyId: idText(row.memberFamilyId),
     memberId: idText(row.memberId),
-    firstName: row.firstName,
-    en_firstName: row.en_firstName,
-    middleName: row.middleName,
-    en_middleName: row.en_middleName,
-    lastName: row.lastName,
-    en_lastName: row.en_lastName,
+    ...nameFields(row),
     profile: row.profile,
   };
   if (row.count !== undefined) record.count = Number(row.count);

@@ -1,7 +1,7 @@
 // A birthday or wedding anniversary as "BDY" sends it: who, where from, which day and how
 // many years. The phone number goes to the viewer's own family only; for anyone else the
 // list says whether there is one, and the number itself is read through "MD" like any other.
-import { idText, type ReplyRecord } from '../service/records.js';
+import { idText, nameFields, type ReplyRecord } from '../service/records.js';
 import type { DateColumn, MemberDayRow } from './birthdays.repository.js';
 import type { Occurrence } from './birthdays.js';
 
@@ -35,12 +35,7 @@ export function memberDayRecord({ row, column, when, circle }: MemberDay): Reply
   const record: ReplyRecord = {
     memberFamilyId: idText(row.memberFamilyId),
     memberId: idText(row.memberId),
-    firstName: row.firstName,
-    en_firstName: row.en_firstName,
-    middleName: row.middleName,
-    en_middleName: row.en_middleName,
-    lastName: row.lastName,
-    en_lastName: row.en_lastName,
+    ...nameFields(row),
     village: row.village ?? '',
     en_village: row.en_village ?? '',
     profile: row.profile,

@@ -3,22 +3,17 @@
 // weeks reads only the members it lists, however large the community.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { NameColumns } from '../service/records.js';
 
 export type DateColumn = 'birthdate' | 'marriageDate';
 
 /** Whose dates are read: the viewer's family, the members of a village, or everyone. */
 export type DayScope = { kind: 'family'; headId: number } | { kind: 'village'; villageId: number | null } | { kind: 'all' };
 
-export interface MemberDayRow {
+export interface MemberDayRow extends NameColumns {
   memberFamilyId: number;
   memberId: number | null;
   villageId: number | null;
-  firstName: string;
-  en_firstName: string;
-  middleName: string;
-  en_middleName: string;
-  lastName: string;
-  en_lastName: string;
   profile: string;
   mobileno: string;
   date: string;
