@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { builtSite } from '../web/static-app.js';
 
 export const defaultConsoleDir = fileURLToPath(new URL('../../../admin/dist', import.meta.url));
 
@@ -16,16 +17,7 @@ export async function registerConsolePage(app: FastifyInstance, consoleDir: stri
   await app.register(
     async (page) => {
       if (built) {
-        await page.register(fastifyStatic, {
-          root: consoleDir,
-          prefix: '/',
-          decorateReply: false,
-          wildcard: true,
-          index: ['index.html'],
-          preCompressed: true,
-          dotfiles: 'ignore',
-          setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-        });
+        await page.register(fastifyStatic, builtSite(consoleDir));
       }
       page.setNotFoundHandler(async (request, reply) => {
         const path = request.url.split('?')[0];

@@ -9,25 +9,30 @@ import type { FastifyInstance } from 'fastify';
 
 export const defaultAppDir = fileURLToPath(new URL('../../../app/dist', import.meta.url));
 
+/** How a built site's folder is served (the app's, the console's). */
+export function builtSite(root: string) {
+  return {
+    root,
+    prefix: '/',
+    // Off, so another static root (the stored pictures) can be registered too.
+    decorateReply: false,
+    wildcard: true,
+    index: ['index.html'],
+    // A build carries .br and .gz twins of its text files; they go out when the client takes them.
+    preCompressed: true,
+    // A stray .env or .git copied into the build stays unserved.
+    dotfiles: 'ignore' as const,
+    setHeaders: (reply: { header(name: string, value: string): unknown }) => reply.header('X-Content-Type-Options', 'nosniff'),
+  };
+}
+
 const servicePaths = /^\/(service|uploads|inputtools|portfolio)(\/|$)/;
 
 export async function registerStaticApp(app: FastifyInstance, appDir: string | null): Promise<void> {
   const index = appDir ? join(appDir, 'index.html') : '';
   const hasApp = !!appDir && existsSync(index);
   if (hasApp) {
-    // decorateReply stays off so another static root (the stored pictures) can be registered too.
-    // The app build carries .br and .gz twins of its text files; they go out when the client takes them.
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-      index: ['index.html'],
-      preCompressed: true,
-      // A stray .env or .git copied into the build stays unserved.
-      dotfiles: 'ignore',
-      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-    });
+    await app.register(fastifyStatic, builtSite(appDir));
   }
   app.setNotFoundHandler(async (request, reply) => {
     // Only page addresses fall back; a missing file (a name with an extension) stays a 404.
