@@ -2,7 +2,7 @@
 // the names the directory holds, then the dictionary, then by splitting off a common name or place ending, then by the rules and
 // the spellings learned from the dictionary.
 // Everything that is not a Latin letter (spaces, digits, punctuation, Gujarati) stays as it is.
-import { gujaratiDictionary, type Dictionary } from './dictionary.js';
+import { gujaratiDictionary, loanword, type Dictionary } from './dictionary.js';
 import type { LearnedNames } from './directory-names.js';
 import { latticeUnits, SpellingModel } from './learned.js';
 import { align, buildLattice } from './lattice.js';
@@ -139,10 +139,13 @@ export class TransliterationEngine {
     for (const pair of this.counted) if (!next.has(pair)) this.counted.delete(pair);
   }
 
-  /** The spelling of a whole known word: the directory's, else the dictionary's, else one of a directory name typed alike. */
+  /**
+   * The spelling of a whole known word: the directory's, else the dictionary's, else an English
+   * trade word's, else one of a directory name typed alike.
+   */
   known(typed: string): string | undefined {
     const lower = typed.toLowerCase();
-    return this.names.get(lower)?.[0] ?? this.dictionary.lookup(lower) ?? this.looseNames.get(skeleton(lower))?.text;
+    return this.names.get(lower)?.[0] ?? this.dictionary.lookup(lower) ?? loanword(lower) ?? this.looseNames.get(skeleton(lower))?.text;
   }
 
   /** One typed word (Latin letters only). */
@@ -158,7 +161,7 @@ export class TransliterationEngine {
   /** Up to five spellings of one word, best first: the first as `word` gives it, then the directory's and dictionary's, then the engine's. */
   wordCandidates(typed: string, budgets: Budgets = {}, first = this.word(typed, budgets.best).text): string[] {
     const lower = typed.toLowerCase();
-    return unique([first, ...(this.names.get(lower) ?? []), this.dictionary.lookup(lower), ...this.alternatives(lower, budgets.alternatives)]).slice(0, maxCandidates);
+    return unique([first, ...(this.names.get(lower) ?? []), this.dictionary.lookup(lower), loanword(lower), ...this.alternatives(lower, budgets.alternatives)]).slice(0, maxCandidates);
   }
 
   /** The learned spelling of a word the dictionary does not know. */

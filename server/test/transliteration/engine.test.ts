@@ -77,3 +77,22 @@ describe('the directory names', () => {
     expect(engine.word('dhirawal').text).toBe(before);
   });
 });
+
+describe('English trade words', () => {
+  const engine = new TransliterationEngine(buildDictionary(['ભાવેશ bhavesh']));
+
+  it.each([
+    ['Textiles', 'ટેક્સટાઇલ્સ'],
+    ['hardware', 'હાર્ડવેર'],
+    // A plural not listed is its singular with ્સ.
+    ['Designers', 'ડિઝાઇનર્સ'],
+  ])('spell %s as Gujarati writes it, %s', (typed, gujarati) => {
+    expect(engine.word(typed)).toEqual({ text: gujarati, source: 'dictionary' });
+  });
+
+  it('make no plural of a singular ending in a vowel, and give way to the directory', () => {
+    expect(engine.word('studios').source).toBe('rules');
+    engine.useNames([['star', [['સટાર', 2]]]]);
+    expect(engine.wordCandidates('star').slice(0, 2)).toEqual(['સટાર', 'સ્ટાર']);
+  });
+});
