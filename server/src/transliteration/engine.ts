@@ -223,7 +223,9 @@ export class TransliterationEngine {
         units: [...stemUnits, ...endingUnits],
         rules: rules + ending.gujarati,
         // The stem's last consonant is written out before the ending, never joined to it.
-        allow: (edge) => (edge.from > last ? fixed.get(edge.from) === edge.label : edge.from < last || !/[+*]$/.test(edge.label)),
+        // and no choice spanning letters reaches from the stem into the ending.
+        allow: (edge) =>
+          edge.from > last ? fixed.get(edge.from) === edge.label : edge.to <= stemUnits.length && (edge.from < last || !/[+*]$/.test(edge.label)),
         until: stemUnits.length,
       },
       count,
