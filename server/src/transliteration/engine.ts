@@ -7,6 +7,7 @@ import type { LearnedNames } from './directory-names.js';
 import { latticeUnits, SpellingModel } from './learned.js';
 import { align, buildLattice } from './lattice.js';
 import { transliterateByRules, type RuleOptions } from './rules.js';
+import { vowelLetters, vowelSigns } from './script.js';
 import { skeleton } from './skeleton.js';
 
 export type WordSource = 'dictionary' | 'compound' | 'rules';
@@ -84,6 +85,15 @@ export interface Budgets {
   alternatives?: SpellingBudget;
 }
 
+const signOf = new Map(Object.keys(vowelLetters).map((v) => [vowelLetters[v], vowelSigns[v]]));
+const endsInConsonant = /[\u0A95-\u0AB9]$/;
+
+/** A stem and its ending: an ending that begins with a vowel takes its sign after a consonant (Jafrabad, જાફરાબાદ). */
+function attach(stem: string, ending: string): string {
+  const sign = signOf.get(ending[0]);
+  return sign !== undefined && endsInConsonant.test(stem) ? stem + sign + ending.slice(1) : stem + ending;
+}
+
 const splitPair = (pair: string): [string, string] => {
   const space = pair.indexOf(' ');
   return [pair.slice(0, space), pair.slice(space + 1)];
@@ -154,7 +164,7 @@ export class TransliterationEngine {
     if (known) return { text: known, source: 'dictionary' };
     const lower = typed.toLowerCase();
     const split = this.split(lower);
-    if (split) return { text: (this.known(split.stem) ?? this.stem(split, budget, 1)[0]) + split.ending.gujarati, source: 'compound' };
+    if (split) return { text: attach(this.known(split.stem) ?? this.stem(split, budget, 1)[0], split.ending.gujarati), source: 'compound' };
     return { text: this.spell(lower, {}, budget), source: 'rules' };
   }
 
@@ -174,7 +184,7 @@ export class TransliterationEngine {
     const split = this.split(lower);
     if (!split) return this.spellings(lower, {}, budget, maxCandidates);
     const stems = unique([this.known(split.stem), ...this.stem(split, budget, maxCandidates)]);
-    return stems.map((stem) => stem + split.ending.gujarati);
+    return stems.map((stem) => attach(stem, split.ending.gujarati));
   }
 
   /** Learned spellings, likeliest first, then the rules' own; the rules alone when the budget is spent. */
@@ -221,7 +231,7 @@ export class TransliterationEngine {
     const spelled = this.model.spellings(
       {
         units: [...stemUnits, ...endingUnits],
-        rules: rules + ending.gujarati,
+        rules: attach(rules, ending.gujarati),
         // The stem's last consonant is written out before the ending, never joined to it.
         // and no choice spanning letters reaches from the stem into the ending.
         allow: (edge) =>

@@ -25,6 +25,13 @@ describe('TransliterationEngine', () => {
     expect(engine.word(typed)).toEqual({ text: gujarati, source });
   });
 
+  it('joins an ending that begins with a vowel to the stem by its sign', () => {
+    const spelled = engine.word('jafrabad');
+    expect(spelled.source).toBe('compound');
+    expect(spelled.text).toMatch(/[\u0A95-\u0AB9]ાબાદ$/);
+    expect(engine.wordCandidates('jafrabad').every((c) => !c.includes('આ'))).toBe(true);
+  });
+
   it('spells a lone letter by the rules, however many known words begin with a long vowel', () => {
     const leaning = new TransliterationEngine(
       buildDictionary(['આકાશ akash\nઆરતી arti\nઆશા asha\nઆણંદ anand\nઆનંદ aanand\nઆશિષ ashish\nઆરવ arav\nઆદેશ adesh']),
