@@ -32,6 +32,11 @@ describe('TransliterationEngine', () => {
     expect(engine.wordCandidates('jafrabad').every((c) => !c.includes('આ'))).toBe(true);
   });
 
+  it.each(['bhaskar', 'madhav', 'sarthak'])('offers %s with its first a long and short among the first three candidates', (typed) => {
+    const firstThree = engine.wordCandidates(typed).slice(0, 3);
+    expect(new Set(firstThree.map((c) => c[1] === 'ા'))).toEqual(new Set([true, false]));
+  });
+
   it('spells a lone letter by the rules, however many known words begin with a long vowel', () => {
     const leaning = new TransliterationEngine(
       buildDictionary(['આકાશ akash\nઆરતી arti\nઆશા asha\nઆણંદ anand\nઆનંદ aanand\nઆશિષ ashish\nઆરવ arav\nઆદેશ adesh']),
