@@ -2,6 +2,7 @@
 // the typed word itself and then by its spelling-variant key.
 import { skeleton } from './skeleton.js';
 import { femaleNames, maleNames } from './words/given-names.js';
+import { loanwords } from './words/loanwords.js';
 import { addressWords, places } from './words/places.js';
 import { surnames } from './words/surnames.js';
 
@@ -47,3 +48,15 @@ export function buildDictionary(lists: readonly string[]): Dictionary {
 }
 
 export const gujaratiDictionary = buildDictionary([maleNames, femaleNames, surnames, places, addressWords]);
+
+const loanwordSpellings = new Map(parseWordList(loanwords).flatMap(([gujarati, typed]) => typed.map((t) => [t, gujarati] as const)));
+// A Gujarati consonant letter at the end: an English plural adds ્સ to it (Motor, Motors).
+const endsInConsonant = /[\u0A95-\u0AB9]$/;
+
+/** The Gujarati spelling of an English trade word (exact form, or a plural of a listed singular). */
+export function loanword(lower: string): string | undefined {
+  const found = loanwordSpellings.get(lower);
+  if (found || !lower.endsWith('s')) return found;
+  const singular = loanwordSpellings.get(lower.slice(0, -1));
+  return singular && endsInConsonant.test(singular) ? singular + '\u0acd\u0ab8' : undefined;
+}

@@ -2,11 +2,12 @@
 // the names the directory holds, then the dictionary, then by splitting off a common name or place ending, then by the rules and
 // the spellings learned from the dictionary.
 // Everything that is not a Latin letter (spaces, digits, punctuation, Gujarati) stays as it is.
-import { gujaratiDictionary, type Dictionary } from './dictionary.js';
+import { gujaratiDictionary, loanword, type Dictionary } from './dictionary.js';
 import type { LearnedNames } from './directory-names.js';
-import { latticeUnits, SpellingModel } from './learned.js';
-import { align, buildLattice } from './lattice.js';
+import { latticeUnits, SpellingModel, type SpellRequest } from './learned.js';
+import { align, buildLattice, type Edge } from './lattice.js';
 import { transliterateByRules, type RuleOptions } from './rules.js';
+import { vowelLetters, vowelSigns } from './script.js';
 import { skeleton } from './skeleton.js';
 
 export type WordSource = 'dictionary' | 'compound' | 'rules';
@@ -84,6 +85,24 @@ export interface Budgets {
   alternatives?: SpellingBudget;
 }
 
+const signOf = new Map(Object.keys(vowelLetters).map((v) => [vowelLetters[v], vowelSigns[v]]));
+const endsInConsonant = /[\u0A95-\u0AB9]$/;
+
+/** A stem and its ending: an ending that begins with a vowel takes its sign after a consonant (Jafrabad, જાફરાબાદ). */
+function attach(stem: string, ending: string): string {
+  const sign = signOf.get(ending[0]);
+  return sign !== undefined && endsInConsonant.test(stem) ? stem + sign + ending.slice(1) : stem + ending;
+}
+
+const lengthOf: Record<string, string> = { 'a>a': 'a>aa', 'a>aa': 'a>a' };
+
+/** The first syllable's a of a path with its length the other way, if it has one after a consonant. */
+function firstSyllableOther(path: Edge[]): { from: number; label: string } | undefined {
+  const at = path.findIndex((edge) => /^[aeiou]/.test(edge.label));
+  const label = at > 0 ? lengthOf[path[at].label] : undefined;
+  return label ? { from: path[at].from, label } : undefined;
+}
+
 const splitPair = (pair: string): [string, string] => {
   const space = pair.indexOf(' ');
   return [pair.slice(0, space), pair.slice(space + 1)];
@@ -139,10 +158,13 @@ export class TransliterationEngine {
     for (const pair of this.counted) if (!next.has(pair)) this.counted.delete(pair);
   }
 
-  /** The spelling of a whole known word: the directory's, else the dictionary's, else one of a directory name typed alike. */
+  /**
+   * The spelling of a whole known word: the directory's, else the dictionary's, else an English
+   * trade word's, else one of a directory name typed alike.
+   */
   known(typed: string): string | undefined {
     const lower = typed.toLowerCase();
-    return this.names.get(lower)?.[0] ?? this.dictionary.lookup(lower) ?? this.looseNames.get(skeleton(lower))?.text;
+    return this.names.get(lower)?.[0] ?? this.dictionary.lookup(lower) ?? loanword(lower) ?? this.looseNames.get(skeleton(lower))?.text;
   }
 
   /** One typed word (Latin letters only). */
@@ -151,14 +173,14 @@ export class TransliterationEngine {
     if (known) return { text: known, source: 'dictionary' };
     const lower = typed.toLowerCase();
     const split = this.split(lower);
-    if (split) return { text: (this.known(split.stem) ?? this.stem(split, budget, 1)[0]) + split.ending.gujarati, source: 'compound' };
+    if (split) return { text: attach(this.known(split.stem) ?? this.stem(split, budget, 1)[0], split.ending.gujarati), source: 'compound' };
     return { text: this.spell(lower, {}, budget), source: 'rules' };
   }
 
   /** Up to five spellings of one word, best first: the first as `word` gives it, then the directory's and dictionary's, then the engine's. */
   wordCandidates(typed: string, budgets: Budgets = {}, first = this.word(typed, budgets.best).text): string[] {
     const lower = typed.toLowerCase();
-    return unique([first, ...(this.names.get(lower) ?? []), this.dictionary.lookup(lower), ...this.alternatives(lower, budgets.alternatives)]).slice(0, maxCandidates);
+    return unique([first, ...(this.names.get(lower) ?? []), this.dictionary.lookup(lower), loanword(lower), ...this.alternatives(lower, budgets.alternatives)]).slice(0, maxCandidates);
   }
 
   /** The learned spelling of a word the dictionary does not know. */
@@ -171,7 +193,7 @@ export class TransliterationEngine {
     const split = this.split(lower);
     if (!split) return this.spellings(lower, {}, budget, maxCandidates);
     const stems = unique([this.known(split.stem), ...this.stem(split, budget, maxCandidates)]);
-    return stems.map((stem) => stem + split.ending.gujarati);
+    return stems.map((stem) => attach(stem, split.ending.gujarati));
   }
 
   /** Learned spellings, likeliest first, then the rules' own; the rules alone when the budget is spent. */
@@ -182,7 +204,7 @@ export class TransliterationEngine {
     const units = latticeUnits(lower);
     const keep = this.afford(budget, latticeCost(units), count);
     if (!keep) return [rules];
-    return unique([...this.model.spellings({ units, rules }, count, keep).map((s) => s.text), rules]);
+    return unique([...this.searched({ units, rules }, count, keep, budget), rules]);
   }
 
   /** How many hypotheses per state the budget pays for (more for alternatives), 0 for none. */
@@ -190,6 +212,31 @@ export class TransliterationEngine {
     const keep = count > 1 ? alternativeKeep : 1;
     if (!budget || budget.take(cost * keep)) return keep;
     return keep > 1 && budget.take(cost) ? 1 : 0;
+  }
+
+  /**
+   * The model's spellings, likeliest first. Alternatives also come from a second search with the
+   * first syllable's a the other length than in the likeliest spelling: typists most often leave
+   * that length out (Bhaskar for ભાસ્કર), and the likeliest spellings otherwise only vary it with
+   * the rest of the word as the model would have it. Not for a stem before an ending, where it
+   * measured worse.
+   */
+  private searched(request: SpellRequest, count: number, keep: number, budget: SpellingBudget | undefined): string[] {
+    const found = this.model.spellings(request, count, keep);
+    // The rules' own spelling follows the model's, as the last of the likeliest.
+    const texts = unique([...found.map((s) => s.text), request.rules]);
+    const other = count > 1 && request.until === undefined && found.length ? firstSyllableOther(found[0].path) : undefined;
+    if (!other || !this.afford(budget, latticeCost(request.units), count)) return texts;
+    const allow = (edge: Edge) => (edge.from !== other.from || edge.label === other.label) && (request.allow?.(edge) ?? true);
+    const forced = this.model.spellings({ ...request, allow }, count, keep).map((s) => s.text);
+    // Two of the likeliest, then the two lists by turns.
+    const lists = [texts, forced];
+    const taken = new Set<string>();
+    for (const from of [0, 0, 1, 0, 1]) {
+      const next = lists[from].find((text) => !taken.has(text));
+      if (next !== undefined) taken.add(next);
+    }
+    return unique([...taken, ...texts, ...forced]);
   }
 
   private split(lower: string): { stem: string; form: string; ending: Ending } | null {
@@ -215,18 +262,21 @@ export class TransliterationEngine {
     if (!keep) return [rules];
     const fixed = new Map(endingPath.map((edge) => [edge.from + stemUnits.length, edge.label]));
     const last = stemUnits.length - 1;
-    const spelled = this.model.spellings(
+    const spelled = this.searched(
       {
         units: [...stemUnits, ...endingUnits],
-        rules: rules + ending.gujarati,
-        // The stem's last consonant is written out before the ending, never joined to it.
-        allow: (edge) => (edge.from > last ? fixed.get(edge.from) === edge.label : edge.from < last || !/[+*]$/.test(edge.label)),
+        rules: attach(rules, ending.gujarati),
+        // The stem's last consonant is written out before the ending, never joined to it,
+        // and no choice spanning letters reaches from the stem into the ending.
+        allow: (edge) =>
+          edge.from > last ? fixed.get(edge.from) === edge.label : edge.to <= stemUnits.length && (edge.from < last || !/[+*]$/.test(edge.label)),
         until: stemUnits.length,
       },
       count,
       keep,
+      budget,
     );
-    return unique([...spelled.map((s) => s.text), rules]);
+    return unique([...spelled, rules]);
   }
 
   /** A whole text: Latin words transliterated, everything between them kept in place. */

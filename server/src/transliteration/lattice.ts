@@ -31,8 +31,22 @@ const vowelChoices: Record<string, string[]> = {
   a: ['a', 'aa'], aa: ['aa', 'a'], i: ['i', 'ii'], ii: ['ii', 'i'], u: ['u', 'uu'], uu: ['uu', 'u'],
 };
 const nasals = new Set(['n', 'm']);
+const noInitial = new Set(['N', 'L']);
 
 const isConsonant = (u: Unit | undefined) => u?.type === 'c';
+const unique = (texts: string[]) => [...new Set(texts)];
+
+const unaspirated: Record<string, string> = {
+  kh: 'k', gh: 'g', chh: 'ch', jh: 'j', th: 't', Th: 'T', dh: 'd', Dh: 'D', ph: 'p', bh: 'b',
+};
+
+/** Where a jñ typed from unit i ends, 0 when none starts there; a vowel must follow it. */
+function jnaEnd(units: Unit[], i: number): number {
+  const [a, b, c] = [units[i].p, units[i + 1]?.p, units[i + 2]?.p];
+  if (a === 'g' && b === 'n' && c === 'y' && units[i + 3]?.type === 'v') return i + 3;
+  if (!((a === 'g' && (b === 'n' || b === 'y')) || (a === 'j' && b === 'n'))) return 0;
+  return units[i + 2]?.type === 'v' ? i + 2 : 0;
+}
 
 export function buildLattice(units: Unit[]): Lattice {
   return units.map((unit, i) => (unit.type === 'c' ? consonantEdges(units, i) : vowelEdges(units, i)));
@@ -43,7 +57,8 @@ function consonantEdges(units: Unit[], i: number): Edge[] {
   const edges: Edge[] = [];
   const add = (to: number, label: string, text: string, tail: Tail, elsewhere = text) =>
     edges.push({ from: i, to, label, afterConsonant: text, elsewhere, tail });
-  const variants = consonantChoices[typed] ?? [typed];
+  // No Gujarati word begins with ṇ or ḷ.
+  const variants = (consonantChoices[typed] ?? [typed]).filter((v) => i > 0 || !noInitial.has(v));
   if (!isConsonant(units[i + 1])) {
     for (const v of variants) add(i + 1, `${typed}>${v}`, phonemeLetters[v], 'c');
   } else {
@@ -53,8 +68,26 @@ function consonantEdges(units: Unit[], i: number): Edge[] {
     }
     if (nasals.has(typed)) add(i + 1, `${typed}>*`, anusvara, 'joined');
   }
+  const next = units[i + 1];
+  const afterVowel = i > 0 && !isConsonant(units[i - 1]);
+  // An aspirate typed once after a vowel may be doubled, written with its plain stop or with
+  // itself first (siddharth, ichha, vithal, khakhar).
+  const plain = unaspirated[typed];
+  if (plain && afterVowel && !isConsonant(next)) {
+    for (const v of variants) {
+      const doubled = unique([phonemeLetters[unaspirated[v]] + virama + phonemeLetters[v], phonemeLetters[v] + virama + phonemeLetters[v]]);
+      doubled.forEach((text, n) => add(i + 1, `${typed}>${v}${v}${n}`, text, 'c'));
+    }
+  }
+  // jñ is typed gn, gy, jn or gny (yagnik, pragyesh, yajnesh, pragnya).
+  const jnaTo = i > 0 ? jnaEnd(units, i) : 0;
+  if (jnaTo) add(jnaTo, `${units.slice(i, jnaTo).map((u) => u.p).join('')}>jny`, phonemeLetters.j + virama + phonemeLetters.ny, 'c');
+  // A doubled closing letter may be an English spelling of one (prafull, shroff).
+  if (next?.type === 'c' && next.p === typed && i + 2 === units.length) {
+    for (const v of variants) add(i + 2, `${typed}${typed}>${v}`, phonemeLetters[v], 'c');
+  }
   // r with a short i or u may be the vowel ṛ (krishna, krupa, rushabh), at the start or after a consonant.
-  const vowel = units[i + 1];
+  const vowel = next;
   if (typed === 'r' && vowel?.type === 'v' && (vowel.p === 'i' || vowel.p === 'u') && (i === 0 || isConsonant(units[i - 1]))) {
     add(i + 2, `r${vowel.p}>R`, vowelSigns.R, 'v', vowelLetters.R);
   }
@@ -73,11 +106,18 @@ function vowelEdges(units: Unit[], i: number): Edge[] {
     // or ā + y (raipur).
     if (afterConsonant) add('ai>aii', vowelSigns.aa + vowelLetters.ii, vowelLetters.aa + vowelLetters.ii);
     add('ai>ai', vowelSigns.ai, vowelLetters.ai);
+    // ... or a and a written-out ī (vaghai, dudhai).
+    if (afterConsonant) add('ai>aI', vowelLetters.ii, vowelLetters.a + vowelLetters.ii);
     if (afterConsonant) {
       add('ai>ay', phonemeLetters.y, vowelLetters.a + phonemeLetters.y, 'c');
       if (!last) add('ai>aay', vowelSigns.aa + phonemeLetters.y, vowelLetters.aa + phonemeLetters.y, 'c');
     }
     return edges;
+  }
+  // An au after a consonant may be a vowel and a written-out u (bhachau, chhotaudepur).
+  if (typed === 'au' && afterConsonant) {
+    add('au>aaU', vowelSigns.aa + vowelLetters.u, vowelLetters.aa + vowelLetters.u);
+    add('au>aU', vowelLetters.u, vowelLetters.a + vowelLetters.u);
   }
   for (const v of vowelChoices[typed] ?? [typed]) add(`${typed}>${v}`, vowelSigns[v], vowelLetters[v]);
   // A closing e after a consonant may be the silent e of an English spelling (kishore).

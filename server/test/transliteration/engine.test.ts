@@ -25,6 +25,18 @@ describe('TransliterationEngine', () => {
     expect(engine.word(typed)).toEqual({ text: gujarati, source });
   });
 
+  it('joins an ending that begins with a vowel to the stem by its sign', () => {
+    const spelled = engine.word('jafrabad');
+    expect(spelled.source).toBe('compound');
+    expect(spelled.text).toMatch(/[\u0A95-\u0AB9]ાબાદ$/);
+    expect(engine.wordCandidates('jafrabad').every((c) => !c.includes('આ'))).toBe(true);
+  });
+
+  it.each(['bhaskar', 'madhav', 'sarthak'])('offers %s with its first a long and short among the first three candidates', (typed) => {
+    const firstThree = engine.wordCandidates(typed).slice(0, 3);
+    expect(new Set(firstThree.map((c) => c[1] === 'ા'))).toEqual(new Set([true, false]));
+  });
+
   it('spells a lone letter by the rules, however many known words begin with a long vowel', () => {
     const leaning = new TransliterationEngine(
       buildDictionary(['આકાશ akash\nઆરતી arti\nઆશા asha\nઆણંદ anand\nઆનંદ aanand\nઆશિષ ashish\nઆરવ arav\nઆદેશ adesh']),
@@ -75,5 +87,24 @@ describe('the directory names', () => {
     expect(engine.word('dhirawal').text).toBe('ઢીરાવલ્લ');
     engine.useNames([]);
     expect(engine.word('dhirawal').text).toBe(before);
+  });
+});
+
+describe('English trade words', () => {
+  const engine = new TransliterationEngine(buildDictionary(['ભાવેશ bhavesh']));
+
+  it.each([
+    ['Textiles', 'ટેક્સટાઇલ્સ'],
+    ['hardware', 'હાર્ડવેર'],
+    // A plural not listed is its singular with ્સ.
+    ['Designers', 'ડિઝાઇનર્સ'],
+  ])('spell %s as Gujarati writes it, %s', (typed, gujarati) => {
+    expect(engine.word(typed)).toEqual({ text: gujarati, source: 'dictionary' });
+  });
+
+  it('make no plural of a singular ending in a vowel, and give way to the directory', () => {
+    expect(engine.word('studios').source).toBe('rules');
+    engine.useNames([['star', [['સટાર', 2]]]]);
+    expect(engine.wordCandidates('star').slice(0, 2)).toEqual(['સટાર', 'સ્ટાર']);
   });
 });
