@@ -21,12 +21,29 @@ function keyedMembers(db: Db) {
     ]);
 }
 
-async function writeKeys(db: Db, members: Array<KeyedMember & { memberFamilyId: number; villageId: number | null }>): Promise<void> {
+type Keyed = KeyedMember & { memberFamilyId: number; villageId: number | null };
+
+async function writeKeys(db: Db, members: Keyed[]): Promise<void> {
   if (!members.length) return;
   await db.deleteFrom('member_search_keys').where('memberFamilyId', 'in', members.map((m) => m.memberFamilyId)).execute();
-  const rows = members.flatMap((m) => memberKeyRows(m).map((row) => ({ memberFamilyId: m.memberFamilyId, villageId: m.villageId, ...row })));
-  for (let i = 0; i < rows.length; i += rowsPerInsert) await db.insertInto('member_search_keys').values(rows.slice(i, i + rowsPerInsert)).execute();
+  await insertKeys(db, members);
   await logChanges(db, members.map((m) => m.memberFamilyId));
+}
+
+type KeyValues = [memberFamilyId: number, villageId: number | null, field: number, kind: number, key: string];
+const keyRow = ([memberFamilyId, villageId, field, kind, key]: KeyValues) => ({ memberFamilyId, villageId, field, kind, key });
+
+// A full statement of rows is compiled once: building it anew costs more than running it.
+const fullInsert = compiledOnce((db, ...values: Array<number | string | null>) => {
+  const rows = Array.from({ length: rowsPerInsert }, (_, i) => keyRow(values.slice(i * 5, i * 5 + 5) as KeyValues));
+  return db.insertInto('member_search_keys').values(rows);
+});
+
+async function insertKeys(db: Db, members: Keyed[]): Promise<void> {
+  const rows = members.flatMap((m) => memberKeyRows(m).map((row): KeyValues => [m.memberFamilyId, m.villageId, row.field, row.kind, row.key]));
+  let i = 0;
+  for (; i + rowsPerInsert <= rows.length; i += rowsPerInsert) await fullInsert(db as Kysely<Database>, ...rows.slice(i, i + rowsPerInsert).flat());
+  if (i < rows.length) await db.insertInto('member_search_keys').values(rows.slice(i).map(keyRow)).execute();
 }
 
 /** Every process's search index reads what changed from here. */
@@ -108,15 +125,20 @@ export async function writeVillageKeys(db: Db, villageId: number): Promise<void>
   await writeKeys(db, await keyedMembers(db).where('members.villageId', '=', villageId).execute());
 }
 
-/** Rewrites every member's keys, a batch at a time (after a migration or an import). */
+/**
+ * Rewrites every member's keys (after a migration, an import or the demo seed) and asks every
+ * process to read them all anew: one logged change, not one a member.
+ */
 export async function writeAllKeys(db: Db): Promise<void> {
+  await db.deleteFrom('member_search_keys').execute();
   let after = 0;
   for (;;) {
     const batch = await keyedMembers(db).where('members.memberFamilyId', '>', after).orderBy('members.memberFamilyId').limit(membersPerBatch).execute();
-    if (!batch.length) return;
-    await writeKeys(db, batch);
+    if (!batch.length) break;
+    await insertKeys(db, batch);
     after = batch[batch.length - 1].memberFamilyId;
   }
+  await logAllChanged(db);
 }
 
 export interface MatchRow {
