@@ -46,11 +46,32 @@ async function insertKeys(db: Db, members: Keyed[]): Promise<void> {
   if (i < rows.length) await db.insertInto('member_search_keys').values(rows.slice(i).map(keyRow)).execute();
 }
 
+/**
+ * The log keeps this many latest changes. A process further behind cannot tell what it
+ * missed and reads every key anew, which at this distance is about as quick anyway.
+ */
+export const changesKept = 10_000;
+
 /** Every process's search index reads what changed from here. */
 async function logChanges(db: Db, memberFamilyIds: number[]): Promise<void> {
+  let last = 0;
   for (let i = 0; i < memberFamilyIds.length; i += rowsPerInsert) {
-    await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).execute();
+    const rows = await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).returning('seq').execute();
+    last = Math.max(last, ...rows.map((r) => r.seq));
   }
+  await pruneChanges(db, changesKept, last);
+}
+
+/** Drops the changes older than the latest `kept` (counted back from `latest`, the log's last change when not given). */
+export async function pruneChanges(db: Db, kept: number, latest?: number): Promise<void> {
+  const upTo = (latest ?? (await latestChange(db))) - kept;
+  if (upTo > 0) await db.deleteFrom('member_search_changes').where('seq', '<=', upTo).execute();
+}
+
+/** The oldest change still logged, 0 when there is none. */
+export async function oldestChange(db: Db): Promise<number> {
+  const row = await db.selectFrom('member_search_changes').select((e) => e.fn.min('seq').as('seq')).executeTakeFirst();
+  return Number(row?.seq ?? 0);
 }
 
 /** Asks every process to read all keys anew (after an import replaced the members). */
