@@ -29,7 +29,8 @@ export interface RankOptions {
   offset: number;
 }
 
-const membersPerRead = 20_000;
+// Small enough that other requests get their turn between two reads of a rebuild.
+const membersPerRead = 5_000;
 const maxRanked = 2_000;
 const changesPerRead = 5_000;
 // Past this many logged members, reading everything again is quicker than one by one.
