@@ -1,5 +1,5 @@
-// Finding members by what the committee types. Every search of the console goes through this
-// one function, so a better matching of names can take its place without touching the pages.
+// Finding members by what the committee types. The service matches it as the app's search
+// does (either script, forgiving spellings), and by id and mobile number besides.
 import type { Api } from './api';
 
 export interface MemberHit {

@@ -120,7 +120,8 @@ describe('console', () => {
   it('edits a member\'s English name and sees the Gujarati half filled by transliteration', async () => {
     const head = await demoHead();
     await tab('વડા અને સભ્યો');
-    await page.locator('input[name="q"]').fill(head.en_firstName);
+    // Misspelt, as the app's search forgives it.
+    await page.locator('input[name="q"]').fill(head.en_firstName.replace(/a/, 'aa'));
     await page.getByRole('button', { name: 'શોધો' }).click();
     const id = head.memberFamilyId;
     await page.locator(`[data-test="hit"] a[href="/admin/families/${id}?member=${id}"]`).click();

@@ -5,6 +5,7 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoIfEmpty } from './demo/seed.js';
+import { searchIndex } from './search/search.index.js';
 import { deleteExpiredSessions } from './service/sessions.repository.js';
 import { deleteExpiredConsoleSessions } from './console/users.repository.js';
 import { loadSettings, resolveDataDir } from './settings.js';
@@ -37,6 +38,8 @@ async function serve(): Promise<void> {
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
+  // The first search would otherwise read every member's keys while others wait behind it.
+  await searchIndex(database.db);
   await app.listen({ host: settings.host, port: settings.port });
 }
 

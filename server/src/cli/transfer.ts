@@ -5,7 +5,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/database.js';
 import { writeTransaction } from '../db/write.js';
 import type { Database } from '../db/schema.js';
-import { logAllChanged, writeAllKeys } from '../search/search.repository.js';
+import { writeAllKeys } from '../search/search.repository.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { isStoredPicturePath } from '../pictures/picture-files.js';
@@ -86,7 +86,6 @@ export async function importCommunity(db: Kysely<Database>, doc: CommunityDocume
     if (doc.files?.length) counts.stored_files = doc.files.length;
     await fillMissingNumbers(tx);
     await writeAllKeys(tx);
-    await logAllChanged(tx);
     await recordHeldPictures(tx, Date.now());
     return counts;
   });

@@ -1,12 +1,13 @@
 // What the console reads beyond the lists it edits: members found by what was typed, whole
 // families, members with their logins, and the sign-up requests with their villages.
 import type { Kysely, Transaction } from 'kysely';
-import { likeText, lowered } from '../db/like.js';
+import { sql } from 'kysely';
+import { minQueryDigits, queryProblem, wordsOf } from '@dhanvera/member-fields';
+import { likeText } from '../db/like.js';
 import type { Database } from '../db/schema.js';
+import { rankedMatches } from '../search/search.find.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
-
-const nameColumns = ['firstName', 'middleName', 'lastName', 'en_firstName', 'en_middleName', 'en_lastName'] as const;
 
 const hitColumns = [
   'members.memberFamilyId', 'members.memberId', 'members.subMemberId', 'members.relation', 'members.firstName', 'members.en_firstName',
@@ -17,33 +18,23 @@ const hitColumns = [
 export type MemberHit = Awaited<ReturnType<typeof familyHits>>[number];
 
 /**
- * Members found by typed text, heads first: every word must begin one of the names, in
- * Gujarati or English (English without regard to case); a word of digits also finds a
- * mobile number holding them or the member with that id. Every console search goes
- * through here, so a better matching can take its place in one step.
+ * Members found by typed text, best first, as the app's search finds them (either script,
+ * sound-alike spellings, the starts and ends of mobile numbers); a number typed alone also
+ * finds the member with that id, first, and the mobile numbers holding it anywhere, last.
  */
 export async function findMembersByText(db: Db, text: string, limit: number): Promise<MemberHit[]> {
-  const words = text.trim().split(/\s+/).filter(Boolean).slice(0, 6);
-  if (!words.length) return [];
-  let query = db.selectFrom('members').leftJoin('villages', 'villages.villageId', 'members.villageId').select(hitColumns);
-  for (const word of words) {
-    const lower = word.toLowerCase();
-    query = query.where((eb) => {
-      const names = nameColumns.flatMap((column) => [
-        likeText(lowered(`members.${column}`), { text: lower, after: '%' }),
-        likeText(lowered(`members.${column}`), { before: '% ', text: lower, after: '%' }),
-      ]);
-      if (!/^\d+$/.test(word)) return eb.or(names);
-      return eb.or([...names, likeText(eb.ref('members.mobileno'), { before: '%', text: word, after: '%' }), ...(word.length <= 9 ? [eb('members.memberFamilyId', '=', Number(word))] : [])]);
-    });
+  const words = wordsOf(text);
+  const number = /^#?\d+$/.test(text.trim()) ? text.trim().replace('#', '') : undefined;
+  const ids: number[] = [];
+  if (number && number.length <= 9 && !number.startsWith('0')) ids.push(Number(number));
+  if (words.length && !queryProblem(words)) {
+    ids.push(...(await rankedMatches(db, words, { ownVillageId: null, limit, offset: 0 })).map((r) => r.memberFamilyId));
   }
-  const rows = await query
-    .orderBy((eb) => eb.case().when('members.memberId', '=', eb.ref('members.memberFamilyId')).then(0).else(1).end())
-    .orderBy('members.en_firstName')
-    .orderBy('members.memberFamilyId')
-    .limit(limit)
-    .execute();
-  return rows;
+  if (number && number.length >= minQueryDigits) {
+    const holders = await db.selectFrom('members').select('memberFamilyId').where(likeText(sql.ref('members.mobileno'), { before: '%', text: number, after: '%' })).orderBy('memberFamilyId').limit(limit).execute();
+    ids.push(...holders.map((h) => h.memberFamilyId));
+  }
+  return membersById(db, [...new Set(ids)].slice(0, limit));
 }
 
 async function familyHits(db: Db, headId: number) {

@@ -8,6 +8,7 @@ import { generatePassword, hashPassword, verifyPassword } from '../account/passw
 import { insertLogin } from '../account/accounts.repository.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { insertHead, insertMember } from '../members/members.repository.js';
+import { writeAllKeys } from '../search/search.repository.js';
 import { setSiteText } from '../content/content.repository.js';
 import type { PictureKind } from '../pictures/picture-files.js';
 import { pictureStoreFor, type PictureStore } from '../pictures/picture-store.js';
@@ -73,6 +74,7 @@ export async function seedDemo(db: Kysely<Database>, settings: SeedSettings, siz
     const villageIds = await insertVillages(tx);
     const businessIds = await insertBusinesses(tx);
     const heads = await insertFamilies(tx, random, villageIds, businessIds, pictures, size);
+    await writeAllKeys(tx);
     await insertLogin(tx, heads[0], demoUsername, passwordHash, Date.UTC(referenceYear, 0, 1));
     await insertGroups(tx, random, heads);
     await insertContent(tx, pictures);
@@ -133,8 +135,9 @@ async function insertFamilies(tx: Transaction<Database>, random: Random, village
       addWork(random, record, p, adult, businessIds, pictures, f === 0 && i === 0);
       if (random.chance(0.65) || f === 0) record.profile = random.pick(p.gender === 'male' ? pictures.male : pictures.female);
       if (f === 0 && i === 0) record.idProof = pictures.idCard;
-      if (i === 0) ids.push(await insertHead(tx, record));
-      else ids.push(await insertMember(tx, { ...record, memberId: ids[0], subMemberId: ids[p.ref], relation: p.relation }));
+      // The match keys are written for everyone at the end, far quicker than member by member.
+      if (i === 0) ids.push(await insertHead(tx, record, { keys: false }));
+      else ids.push(await insertMember(tx, { ...record, memberId: ids[0], subMemberId: ids[p.ref], relation: p.relation }, { keys: false }));
     }
     heads.push(ids[0]);
     members += ids.length;

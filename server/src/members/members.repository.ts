@@ -34,15 +34,20 @@ export async function updateMember(db: Db, memberFamilyId: number, changes: Memb
   if (Object.keys(changes).some((column) => keyedColumns.has(column))) await writeMemberKeys(db, memberFamilyId);
 }
 
-export async function insertMember(db: Db, member: NewMember): Promise<number> {
+export interface InsertOptions {
+  /** False when the caller writes every member's keys in one go afterwards (the demo seed). */
+  keys?: boolean;
+}
+
+export async function insertMember(db: Db, member: NewMember, options: InsertOptions = {}): Promise<number> {
   const row = await db.insertInto('members').values(member).returning('memberFamilyId').executeTakeFirstOrThrow();
-  await writeMemberKeys(db, row.memberFamilyId);
+  if (options.keys !== false) await writeMemberKeys(db, row.memberFamilyId);
   return row.memberFamilyId;
 }
 
 /** Inserts a head of family: his memberId is his own new id. */
-export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>): Promise<number> {
-  const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' });
+export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>, options: InsertOptions = {}): Promise<number> {
+  const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' }, options);
   await updateMember(db, id, { memberId: id });
   return id;
 }

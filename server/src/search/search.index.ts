@@ -2,10 +2,11 @@
 // with the members who have it. A word's range is then a binary search and the walk of a few
 // short lists, where the database would group thousands of index rows per request. The
 // database stays the truth: every key write logs the member in member_search_changes, and
-// each search first reads what was logged since it last looked.
+// each search first reads what was logged since it last looked. The log keeps only its
+// latest changes; a process that fell further behind reads every key again.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { changesSince, everyMember, keysAfter, keysOf, latestChange, type KeyEntry } from './search.repository.js';
+import { changesSince, everyMember, keysAfter, keysOf, latestChange, oldestChange, type KeyEntry } from './search.repository.js';
 import type { KeyRange, PlannedWord } from './search.query.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -28,7 +29,8 @@ export interface RankOptions {
   offset: number;
 }
 
-const membersPerRead = 20_000;
+// Small enough that other requests get their turn between two reads of a rebuild.
+const membersPerRead = 5_000;
 const maxRanked = 2_000;
 const changesPerRead = 5_000;
 // Past this many logged members, reading everything again is quicker than one by one.
@@ -67,6 +69,9 @@ export class SearchIndex {
     for (;;) {
       const changes = await changesSince(db, this.#seq, changesPerRead);
       if (!changes.length) return;
+      // The log is pruned from its old end: when the last change read is gone and so is the
+      // one after it, changes this process never read may be gone too.
+      if (changes[0].seq !== this.#seq + 1 && (await oldestChange(db)) > this.#seq + 1) return this.#build(db);
       const ids = [...new Set(changes.map((c) => c.memberFamilyId))];
       if (ids.includes(everyMember) || ids.length >= rebuildAfter) return this.#build(db);
       for (let i = 0; i < ids.length; i += 500) this.#replace(ids.slice(i, i + 500), await keysOf(db, ids.slice(i, i + 500)));

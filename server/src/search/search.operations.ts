@@ -4,15 +4,12 @@ import { queryProblem, wordsOf } from '@dhanvera/member-fields';
 import type { OperationTable } from '../service/context.js';
 import { required } from '../service/fields.js';
 import { refusals } from '../service/refusals.js';
-import { plannedWord } from './search.query.js';
+import { rankedMatches } from './search.find.js';
 import { matchRecord } from './search.records.js';
-import { searchIndex } from './search.index.js';
 import { matchRows, maxPage, villageOf } from './search.repository.js';
 
 export const defaultLimit = 30;
 export const maxLimit = maxPage;
-// More words than a name has only make the query slower; the first ones decide.
-const maxWords = 6;
 
 const labels = {
   q: { gu: 'શોધવાનું લખાણ', en: 'The search text' },
@@ -39,8 +36,7 @@ export const searchOperations: OperationTable = {
       if (problem === 'tooShort' || !words.length) throw refusals.searchTooShort();
       const session = (await ctx.session())!;
       const { db } = ctx.env;
-      const index = await searchIndex(db);
-      const ranked = index.rank(words.slice(0, maxWords).map(plannedWord), {
+      const ranked = await rankedMatches(db, words, {
         villageId: ctx.fields.villageId ? Number(ctx.fields.villageId) : undefined,
         ownVillageId: await villageOf(db, session.headId),
         limit: Math.min(Number(ctx.fields.limit || defaultLimit), maxLimit),

@@ -21,19 +21,57 @@ function keyedMembers(db: Db) {
     ]);
 }
 
-async function writeKeys(db: Db, members: Array<KeyedMember & { memberFamilyId: number; villageId: number | null }>): Promise<void> {
+type Keyed = KeyedMember & { memberFamilyId: number; villageId: number | null };
+
+async function writeKeys(db: Db, members: Keyed[]): Promise<void> {
   if (!members.length) return;
   await db.deleteFrom('member_search_keys').where('memberFamilyId', 'in', members.map((m) => m.memberFamilyId)).execute();
-  const rows = members.flatMap((m) => memberKeyRows(m).map((row) => ({ memberFamilyId: m.memberFamilyId, villageId: m.villageId, ...row })));
-  for (let i = 0; i < rows.length; i += rowsPerInsert) await db.insertInto('member_search_keys').values(rows.slice(i, i + rowsPerInsert)).execute();
+  await insertKeys(db, members);
   await logChanges(db, members.map((m) => m.memberFamilyId));
 }
 
+type KeyValues = [memberFamilyId: number, villageId: number | null, field: number, kind: number, key: string];
+const keyRow = ([memberFamilyId, villageId, field, kind, key]: KeyValues) => ({ memberFamilyId, villageId, field, kind, key });
+
+// A full statement of rows is compiled once: building it anew costs more than running it.
+const fullInsert = compiledOnce((db, ...values: Array<number | string | null>) => {
+  const rows = Array.from({ length: rowsPerInsert }, (_, i) => keyRow(values.slice(i * 5, i * 5 + 5) as KeyValues));
+  return db.insertInto('member_search_keys').values(rows);
+});
+
+async function insertKeys(db: Db, members: Keyed[]): Promise<void> {
+  const rows = members.flatMap((m) => memberKeyRows(m).map((row): KeyValues => [m.memberFamilyId, m.villageId, row.field, row.kind, row.key]));
+  let i = 0;
+  for (; i + rowsPerInsert <= rows.length; i += rowsPerInsert) await fullInsert(db as Kysely<Database>, ...rows.slice(i, i + rowsPerInsert).flat());
+  if (i < rows.length) await db.insertInto('member_search_keys').values(rows.slice(i).map(keyRow)).execute();
+}
+
+/**
+ * The log keeps this many latest changes. A process further behind cannot tell what it
+ * missed and reads every key anew, which at this distance is about as quick anyway.
+ */
+export const changesKept = 10_000;
+
 /** Every process's search index reads what changed from here. */
 async function logChanges(db: Db, memberFamilyIds: number[]): Promise<void> {
+  let last = 0;
   for (let i = 0; i < memberFamilyIds.length; i += rowsPerInsert) {
-    await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).execute();
+    const rows = await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).returning('seq').execute();
+    last = Math.max(last, ...rows.map((r) => r.seq));
   }
+  await pruneChanges(db, changesKept, last);
+}
+
+/** Drops the changes older than the latest `kept` (counted back from `latest`, the log's last change when not given). */
+export async function pruneChanges(db: Db, kept: number, latest?: number): Promise<void> {
+  const upTo = (latest ?? (await latestChange(db))) - kept;
+  if (upTo > 0) await db.deleteFrom('member_search_changes').where('seq', '<=', upTo).execute();
+}
+
+/** The oldest change still logged, 0 when there is none. */
+export async function oldestChange(db: Db): Promise<number> {
+  const row = await db.selectFrom('member_search_changes').select((e) => e.fn.min('seq').as('seq')).executeTakeFirst();
+  return Number(row?.seq ?? 0);
 }
 
 /** Asks every process to read all keys anew (after an import replaced the members). */
@@ -108,15 +146,20 @@ export async function writeVillageKeys(db: Db, villageId: number): Promise<void>
   await writeKeys(db, await keyedMembers(db).where('members.villageId', '=', villageId).execute());
 }
 
-/** Rewrites every member's keys, a batch at a time (after a migration or an import). */
+/**
+ * Rewrites every member's keys (after a migration, an import or the demo seed) and asks every
+ * process to read them all anew: one logged change, not one a member.
+ */
 export async function writeAllKeys(db: Db): Promise<void> {
+  await db.deleteFrom('member_search_keys').execute();
   let after = 0;
   for (;;) {
     const batch = await keyedMembers(db).where('members.memberFamilyId', '>', after).orderBy('members.memberFamilyId').limit(membersPerBatch).execute();
-    if (!batch.length) return;
-    await writeKeys(db, batch);
+    if (!batch.length) break;
+    await insertKeys(db, batch);
     after = batch[batch.length - 1].memberFamilyId;
   }
+  await logAllChanged(db);
 }
 
 export interface MatchRow {

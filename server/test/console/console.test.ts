@@ -198,9 +198,25 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     ['a Gujarati name', 'કિરણ', ['Kiran']],
     ['the digits of a mobile number', '9800000002', ['Suresh']],
     ['a wildcard taken literally', 'R%', []],
+    ['a misspelt English name', 'Raamesh', ['Ramesh']],
+    ['a sound-alike spelling', 'Suresh', ['Suresh']],
+    ['a Gujarati name with another vowel length', 'કીરણ', ['Kiran']],
+    ['a Gujarati name with another sibilant', 'રમેસ', ['Ramesh']],
+    ['a name and a village', 'jivan jetpur', ['Suresh', 'Kiran']],
+    ['the end of a mobile number', '0002', ['Suresh']],
+    ['digits inside a mobile number', '000000', ['Ramesh', 'Suresh']],
   ])('finds members by %s', async (_what, q, names) => {
     const { members } = (await editor.request('GET', `/members?q=${encodeURIComponent(q)}`)).body;
     expect(members.map((m: { en_firstName: string }) => m.en_firstName)).toEqual(names);
+  });
+
+  it('finds a member by the id typed, before members whose numbers hold it', async () => {
+    const { f } = community;
+    const ids = async (q: string) => (await editor.request('GET', `/members?q=${encodeURIComponent(q)}`)).body.members.map((m: { memberFamilyId: number }) => m.memberFamilyId);
+    expect(await ids(String(f.b.son))).toEqual([f.b.son]);
+    expect(await ids(`#${f.a.wife}`)).toEqual([f.a.wife]);
+    expect(await ids('ra')).toEqual([f.a.head]);
+    expect(await ids('r')).toEqual([]);
   });
 
   it('rejects a sign-up only with a reason, which is kept, and a decided one is not decided again', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseTargets, startService, type Client, type RunningService } from '../support/service.js';
 import { seedDemo, seedDemoIfEmpty } from '../../src/demo/seed.js';
 import { isStoredPicturePath, pictureFile } from '../../src/pictures/picture-files.js';
+import { writeMemberKeys } from '../../src/search/search.repository.js';
 import { existsSync } from 'node:fs';
 
 describe.each(databaseTargets)('demo community ($name)', (target) => {
@@ -89,6 +90,21 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
     }
     const pictureAt = images[0].value.slice(images[0].value.indexOf('uploads/'));
     expect(existsSync(pictureFile(service.dataDir, pictureAt))).toBe(true);
+  });
+
+  it('writes every member\'s match keys in one go, the same keys as a member\'s own write', async () => {
+    const { db } = service.database;
+    const keys = () => db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).orderBy('memberFamilyId').orderBy('field').orderBy('kind').orderBy('key').execute();
+    const seeded = await keys();
+    expect((await demo.call('FND', { q: 'Raamesh Jivanbhai' })).data[0]).toMatchObject({ en_firstName: 'Ramesh', en_middleName: 'Jivanbhai' });
+    const members = await db.selectFrom('members').select('memberFamilyId').execute();
+    expect(new Set(seeded.map((k) => k.memberFamilyId)).size).toBe(members.length);
+    // One change for everyone, not one a member.
+    expect(Number((await db.selectFrom('member_search_changes').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)).toBeLessThan(5);
+    await db.transaction().execute(async (tx) => {
+      for (const { memberFamilyId } of members) await writeMemberKeys(tx, memberFamilyId);
+    });
+    expect(await keys()).toEqual(seeded);
   });
 
   it('makes the same community from the same seed', async () => {

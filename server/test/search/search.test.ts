@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SearchIndex } from '../../src/search/search.index.js';
 import { plannedWord } from '../../src/search/search.query.js';
-import { logAllChanged, writeAllKeys } from '../../src/search/search.repository.js';
+import { changesKept, latestChange, logAllChanged, oldestChange, pruneChanges, writeAllKeys } from '../../src/search/search.repository.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
@@ -124,6 +124,37 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     expect(await found(ramesh, { q: 'kirit' })).toEqual([]);
     await writeAllKeys(db);
     expect(await found(ramesh, { q: 'kirit' })).toEqual(['kiran']);
+  });
+
+  it('keeps only the latest changes, and a process that fell behind them reads every key anew', async () => {
+    const { db } = service.database;
+    const behind = new SearchIndex();
+    const upToDate = new SearchIndex();
+    await behind.refresh(db);
+    await upToDate.refresh(db);
+    const rank = (index: SearchIndex, text: string) => index.rank([plannedWord({ script: 'latin', text })], { ownVillageId: null, limit: 30, offset: 0 }).map((r) => r.memberFamilyId);
+
+    expect((await suresh.call('EMD', { memberFamilyId: added.jivan, firstName: 'જીતુ', en_firstName: 'Jitu' })).err).toBe(0);
+    await upToDate.refresh(db);
+    expect((await suresh.call('EMD', { memberFamilyId: added.pujan, firstName: 'પંકજ', en_firstName: 'Pankaj' })).err).toBe(0);
+    // Only the last change is left: one process read up to the one before it, the other not.
+    await pruneChanges(db, 1);
+    expect(await oldestChange(db)).toBe(await latestChange(db));
+    await Promise.all([behind.refresh(db), upToDate.refresh(db)]);
+    for (const index of [behind, upToDate]) {
+      expect(rank(index, 'jitu')).toEqual([added.jivan]);
+      expect(rank(index, 'pankaj')).toEqual([added.pujan]);
+      expect(rank(index, 'pujan')).toEqual([]);
+    }
+
+    // A member's write prunes as it logs.
+    const filler = Array.from({ length: changesKept + 5 }, () => ({ memberFamilyId: added.pujan }));
+    for (let i = 0; i < filler.length; i += 500) await db.insertInto('member_search_changes').values(filler.slice(i, i + 500)).execute();
+    expect((await suresh.call('EMD', { memberFamilyId: added.pujan, firstName: 'પૂજન', en_firstName: 'Pujan' })).err).toBe(0);
+    const { count } = await db.selectFrom('member_search_changes').select((e) => e.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    expect(Number(count)).toBeLessThanOrEqual(changesKept);
+    await upToDate.refresh(db);
+    expect(rank(upToDate, 'pujan')).toEqual([added.pujan]);
   });
 
   it.each([
