@@ -1,6 +1,6 @@
 // A match as "FND" sends it: the ids the family screens use, the member's and his head's names
 // in both scripts, the village, the relation, gender and photo; nothing else of the member.
-import { idText, type ReplyRecord } from '../service/records.js';
+import { idText, nameFields, type ReplyRecord } from '../service/records.js';
 import type { MatchRow } from './search.repository.js';
 
 export function matchRecord(row: MatchRow): Record<string, string | ReplyRecord> {
@@ -10,12 +10,7 @@ export function matchRecord(row: MatchRow): Record<string, string | ReplyRecord>
     subMemberId: idText(row.subMemberId),
     relation: row.relation,
     gender: row.gender,
-    firstName: row.firstName,
-    en_firstName: row.en_firstName,
-    middleName: row.middleName,
-    en_middleName: row.en_middleName,
-    lastName: row.lastName,
-    en_lastName: row.en_lastName,
+    ...nameFields(row),
     head: {
       firstName: row.head_firstName ?? '',
       en_firstName: row.head_en_firstName ?? '',
