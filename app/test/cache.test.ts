@@ -271,6 +271,27 @@ describe('offline cache in slots', () => {
     expect(w.keyValue.writes.filter((key) => key === slotKey(['legacy']))).toHaveLength(1);
   });
 
+  it('converts the document of older versions in pieces, keeping it until the last slot is stored', async () => {
+    const w = world();
+    const heads = Array.from({ length: 20 }, (_, i) => [{ memberId: String(i), name: 'ન "}]'.repeat(i) }]);
+    const doc = { aboutUs: 'old', list: { mainMember: Object.fromEntries(heads.map((list, i) => [String(i), list])) } };
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify(doc));
+    let legacyAtYield = 0;
+    const cache = createCache(w.keyValue, w.stores.local, undefined, {
+      sliceMs: 0,
+      yieldNow: async () => {
+        if (w.keyValue.peek(CACHE_KEY) !== undefined) legacyAtYield++;
+      },
+    });
+    await cache.restore();
+    await cache.persist();
+    expect(w.stores.local.list.mainMember).toEqual(doc.list.mainMember);
+    // Parsed slot by slot with the page given turns in between; the document goes with the last write.
+    expect(legacyAtYield).toBeGreaterThanOrEqual(heads.length);
+    expect(w.keyValue.peek(CACHE_KEY)).toBeUndefined();
+    expect((await nextStart(w)).list.mainMember).toEqual(doc.list.mainMember);
+  });
+
   it('keeps the document of older versions when its conversion is refused, and converts it at the next write', async () => {
     const w = world();
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify({ aboutUs: 'old', list: { village: [{ villageId: '1' }] } }));

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { KeyValueStore } from '../platform/definitions';
-import { checkDocument, type Misshapen } from './cacheShape';
+import { checkDocumentInPieces, type Misshapen } from './cacheShape';
+import { splitDocument } from './cacheSplit';
 import { isRecord } from './records';
 import type { Schema } from './schema';
 
@@ -210,6 +211,28 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return slotKey(path.slice(0, -1));
   }
 
+  /** A document's JSON text parsed slot by slot, yielding in between; null when it is no JSON object. */
+  async function parseInPieces(text: string): Promise<Record<string, unknown> | null> {
+    const parts = await splitDocument(text, SHAPE, { due, breathe });
+    if (!parts) return null;
+    const doc: Record<string, unknown> = {};
+    for (const part of parts) {
+      let parent = doc;
+      // The nodes above a slot come before it, each opened as a record.
+      for (let k = 0; k < part.path.length - 1; k++) parent = parent[part.path[k]] as Record<string, unknown>;
+      if (due()) await breathe();
+      let value: unknown;
+      try {
+        value = JSON.parse(part.text);
+      } catch {
+        return null;
+      }
+      // As JSON.parse does: a key named like the prototype is an own key.
+      Object.defineProperty(parent, part.path[part.path.length - 1], { value, enumerable: true, writable: true, configurable: true });
+    }
+    return doc;
+  }
+
   /** Reads and checks what is stored; rejects when the store cannot be read. */
   async function readStored(): Promise<StoredRead> {
     const legacy = await store.get(CACHE_KEY);
@@ -223,17 +246,12 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     if (legacy !== null) {
       // Slots written by a conversion that did not finish: the document still holds it all.
       const stale = slots.map((slot) => slot.key).concat(read.failed);
-      let doc: unknown;
-      try {
-        doc = JSON.parse(legacy);
-      } catch {
-        doc = undefined;
-      }
-      if (!isRecord(doc)) {
+      const doc = await parseInPieces(legacy);
+      if (!doc) {
         forget(stale);
         return { kind: 'unreadable', text: legacy };
       }
-      const misshapen = checkDocument(doc);
+      const misshapen = await checkDocumentInPieces(doc, { due, breathe });
       forget(stale);
       return { kind: 'document', doc, misshapen, slots: [], failed: [], legacy: true };
     }
@@ -257,7 +275,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         misshapen.push({ path: slot.path, value: slot.text });
       }
     }
-    misshapen.push(...checkDocument(doc));
+    misshapen.push(...(await checkDocumentInPieces(doc, { due, breathe })));
     return { kind: 'document', doc, misshapen, slots, failed: read.failed, legacy: false };
   }
 
