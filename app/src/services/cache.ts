@@ -181,9 +181,9 @@ function yieldToMain(): Promise<void> {
 }
 
 /**
- * The offline cache over an asynchronous key-value store, one key per slot. Reads and writes
- * run one at a time in call order; pending snapshots collapse so that only the newest is
- * written. Work on the main thread is done in pieces that yield to the page in between.
+ * The offline cache over an asynchronous key-value store, one key per slot (a map's entries
+ * in packs of many). Reads and writes run one at a time in call order; pending snapshots
+ * collapse so that only the newest is written. Work on the main thread is done in pieces that yield to the page in between.
  */
 export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog, options: CacheOptions = {}): Cache {
   const yieldNow = options.yieldNow ?? yieldToMain;
