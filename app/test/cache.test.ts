@@ -1,6 +1,6 @@
 import { isReactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { CACHE_KEY, createCache, MISSHAPEN_KEY, slotKey, UNREADABLE_KEY } from '../src/services/cache';
+import { CACHE_KEY, createCache, MISSHAPEN_KEY, slotKey, storedKey, UNREADABLE_KEY } from '../src/services/cache';
 import { keepList, keepMember } from '../src/services/lists';
 import { schema } from '../src/services/schema';
 import { createStores, isExists } from '../src/services/stores';
@@ -265,10 +265,31 @@ describe('offline cache in slots', () => {
     await w.cache.restore();
     await settle();
     expect(w.keyValue.peek(CACHE_KEY)).toBeUndefined();
-    expect(w.keyValue.stored.get(slotKey(['list', 'familyMemberData', 'a/b']))).toBe('[{"memberId":"a/b"}]');
+    expect(JSON.parse(w.keyValue.stored.get(storedKey(['list', 'familyMemberData', 'a/b']))!)).toEqual({ 'a/b': [{ memberId: 'a/b' }] });
     const later = await nextStart(w);
     expect(later).toEqual({ ...schema(), ...doc, list: { ...doc.list } });
     expect(w.keyValue.writes.filter((key) => key === slotKey(['legacy']))).toHaveLength(1);
+  });
+
+  it('converts the document of older versions in pieces, keeping it until the last slot is stored', async () => {
+    const w = world();
+    const heads = Array.from({ length: 20 }, (_, i) => [{ memberId: String(i), name: 'ન "}]'.repeat(i) }]);
+    const doc = { aboutUs: 'old', list: { mainMember: Object.fromEntries(heads.map((list, i) => [String(i), list])) } };
+    w.keyValue.stored.set(CACHE_KEY, JSON.stringify(doc));
+    let legacyAtYield = 0;
+    const cache = createCache(w.keyValue, w.stores.local, undefined, {
+      sliceMs: 0,
+      yieldNow: async () => {
+        if (w.keyValue.peek(CACHE_KEY) !== undefined) legacyAtYield++;
+      },
+    });
+    await cache.restore();
+    await cache.persist();
+    expect(w.stores.local.list.mainMember).toEqual(doc.list.mainMember);
+    // Parsed slot by slot with the page given turns in between; the document goes with the last write.
+    expect(legacyAtYield).toBeGreaterThanOrEqual(heads.length);
+    expect(w.keyValue.peek(CACHE_KEY)).toBeUndefined();
+    expect((await nextStart(w)).list.mainMember).toEqual(doc.list.mainMember);
   });
 
   it('keeps the document of older versions when its conversion is refused, and converts it at the next write', async () => {
@@ -293,8 +314,11 @@ describe('offline cache in slots', () => {
     keepMember(w.stores.local, 'family', '300', { ...fresh[0], mobileno: '98' });
     delete w.stores.local.list.memberDetail.family['401'];
     expect(await w.cache.persist()).toBe(true);
-    expect(w.keyValue.writes.sort()).toEqual([slotKey(['list', 'familyMemberData', '30']), slotKey(['list', 'memberDetail', 'family', '300'])]);
-    expect(w.keyValue.peek(slotKey(['list', 'memberDetail', 'family', '401']))).toBeUndefined();
+    // The packs of the family and of the member changed, and that of the one removed unless it is left empty.
+    const packs = [['list', 'familyMemberData', '30'], ['list', 'memberDetail', 'family', '300'], ['list', 'memberDetail', 'family', '401']].map(storedKey);
+    const left = w.keyValue.peek(packs[2]);
+    expect(w.keyValue.writes.sort()).toEqual([...new Set(left === undefined ? packs.slice(0, 2) : packs)].sort());
+    expect(JSON.parse(left ?? '{}')).not.toHaveProperty('401');
 
     const later = await nextStart(w);
     expect(later.list.familyMemberData['30']).toEqual(fresh);
@@ -318,7 +342,7 @@ describe('offline cache in slots', () => {
     w.cache.changed(shown[0]);
     await w.cache.persist();
     // The head's record is in his family's list too.
-    expect(w.keyValue.writes.sort()).toEqual([slotKey(['list', 'familyMemberData', '30']), slotKey(['list', 'mainMember', '2'])]);
+    expect(w.keyValue.writes.sort()).toEqual([storedKey(['list', 'familyMemberData', '30']), storedKey(['list', 'mainMember', '2'])].sort());
     expect((await nextStart(w)).list.mainMember['2'][1].firstName).toBe('changed in place');
   });
 
@@ -342,7 +366,7 @@ describe('offline cache in slots', () => {
   it('neither writes over nor removes a slot it could not read, until a reply gives that slot anew', async () => {
     const w = await community();
     const user = slotKey(['userData']);
-    const heads = slotKey(['list', 'mainMember', '1']);
+    const heads = storedKey(['list', 'mainMember', '1']);
     const userText = w.keyValue.peek(user);
     const headsText = w.keyValue.peek(heads);
     w.keyValue.unreadableKey(user);
@@ -368,14 +392,45 @@ describe('offline cache in slots', () => {
     expect(later.list.mainMember['1']).toEqual([{ memberId: '99' }]);
   });
 
-  it('keeps a slot whose text is broken aside and starts it empty', async () => {
+  it.each([
+    ['a small slot', ['list', 'village'], 'list.village'],
+    ['a pack of families', ['list', 'familyMemberData', '20'], 'list.familyMemberData.' + storedKey(['list', 'familyMemberData', '20']).split('/').pop()],
+  ])('keeps %s whose text is broken aside and starts it empty', async (_what, path, kept) => {
     const w = await community();
-    w.keyValue.corrupt(slotKey(['list', 'familyMemberData', '20']), '[{"memberId":');
+    w.keyValue.corrupt(storedKey(path), '[{"memberId":');
     const { local } = createStores();
-    await createCache(w.keyValue, local).restore();
-    expect(local.list.familyMemberData['20']).toBeUndefined();
+    const cache = createCache(w.keyValue, local);
+    await cache.restore();
+    expect(local.list.familyMemberData['20'] === undefined).toBe(path.length > 2);
     expect(local.list.familyMemberData['10']).toHaveLength(3);
-    expect(JSON.parse(w.keyValue.peek(MISSHAPEN_KEY)!)).toEqual({ 'list.familyMemberData.20': '[{"memberId":' });
+    expect(JSON.parse(w.keyValue.peek(MISSHAPEN_KEY)!)).toEqual({ [kept]: '[{"memberId":' });
+    // The broken text is gone at the next save, which writes what the screens now hold.
+    keepList(local, 'familyMemberData', '40', family('40', 2));
+    expect(await cache.persist()).toBe(true);
+    expect(storedDocument(w.keyValue).list.familyMemberData['40']).toHaveLength(2);
+    expect(w.keyValue.peek(storedKey(path))).not.toBe('[{"memberId":');
+  });
+
+  it('reads the entries older versions stored one per key, and moves them into packs at the next save', async () => {
+    const w = world();
+    const heads = [{ memberId: '4' }];
+    w.keyValue.stored.set(slotKey(['list']), '{}');
+    w.keyValue.stored.set(slotKey(['list', 'mainMember']), '{}');
+    w.keyValue.stored.set(slotKey(['list', 'mainMember', '1']), JSON.stringify(heads));
+    w.keyValue.stored.set(slotKey(['list', 'familyMemberData']), '{}');
+    w.keyValue.stored.set(slotKey(['list', 'familyMemberData', 'a/b']), '[{"memberId":"a/b"}]');
+    await w.cache.restore();
+    expect(toRaw(w.stores.local.list.mainMember)).toEqual({ '1': heads });
+    expect(toRaw(w.stores.local.list.familyMemberData)).toEqual({ 'a/b': [{ memberId: 'a/b' }] });
+
+    w.stores.local.aboutUs = 'new';
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.peek(slotKey(['list', 'mainMember', '1']))).toBeUndefined();
+    expect(w.keyValue.peek(slotKey(['list', 'familyMemberData', 'a/b']))).toBeUndefined();
+    expect(JSON.parse(w.keyValue.peek(storedKey(['list', 'mainMember', '1']))!)).toEqual({ '1': heads });
+    const later = await nextStart(w);
+    expect(later.list.mainMember).toEqual({ '1': heads });
+    expect(later.list.familyMemberData).toEqual({ 'a/b': [{ memberId: 'a/b' }] });
   });
 
   it('gives the page its main thread back between the entries of a long list, writing the same text', async () => {
@@ -386,6 +441,6 @@ describe('offline cache in slots', () => {
     keepList(w.stores.local, 'mainMember', '1', heads);
     await cache.persist();
     expect(yields).toBeGreaterThanOrEqual(heads.length - 1);
-    expect(JSON.parse(w.keyValue.peek(slotKey(['list', 'mainMember', '1']))!)).toEqual(heads);
+    expect(JSON.parse(w.keyValue.peek(storedKey(['list', 'mainMember', '1']))!)).toEqual({ '1': heads });
   });
 });

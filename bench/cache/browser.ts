@@ -77,6 +77,10 @@ export async function browserRows(members: number, headline: string[]): Promise<
     }
     const readSlots = (await page.evaluate(() => window.cacheBench.readSlots())).ms;
     await cdp.send('HeapProfiler.collectGarbage');
+    const conversion = await page.evaluate(() => window.cacheBench.convert());
+    // The conversion leaves its own slots: the saves below go on from a whole save of their own.
+    await page.evaluate(() => window.cacheBench.fullSave(false));
+    await cdp.send('HeapProfiler.collectGarbage');
     const fullBlock = (await page.evaluate(() => window.cacheBench.fullSave(true))).longest;
     await cdp.send('HeapProfiler.collectGarbage');
     const floorBlock = (await page.evaluate(() => window.cacheBench.floorSave(true))).longest;
@@ -109,11 +113,13 @@ export async function browserRows(members: number, headline: string[]): Promise<
     row('restore, wall', median(restore), median(floorRestore));
     console.log(`  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms`);
     row('whole save, longest block', fullBlock, floorBlock);
+    console.log(`conversion of the single document of older versions: wall ${conversion.ms.toFixed(1)} ms, longest block ${conversion.longest.toFixed(1)} ms`);
     row('save after one family, main thread', median(ours), median(floor));
     console.log(`save after one family: wall ${median(walls).toFixed(1)} ms, longest block ${median(blocks).toFixed(1)} ms`);
     console.log(`heap after ${MANY_SAVES} more saves: ${(heapAfter / 1e6).toFixed(0)} MB (before them ${(heapBefore / 1e6).toFixed(0)} MB)`);
     headline.push(`bench cache.save_main_thread_ms_50k: ${median(ours).toFixed(1)}`);
     headline.push(`bench cache.save_longest_block_ms_50k: ${median(blocks).toFixed(1)}`);
+    headline.push(`bench cache.conversion_longest_block_ms_50k: ${conversion.longest.toFixed(1)}`);
     headline.push(`bench cache.browser_restore_ratio_50k: ${(median(restore) / median(floorRestore)).toFixed(2)}`);
   } finally {
     await phone.close();

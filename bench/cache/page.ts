@@ -2,7 +2,7 @@
 // store, against one JSON document written and read the same way (the floor).
 import { toRaw } from 'vue';
 import { WebKeyValue } from '../../app/src/platform/web/storage';
-import { createCache, SLOT_PREFIX, type Cache } from '../../app/src/services/cache';
+import { CACHE_KEY, createCache, SLOT_PREFIX, type Cache } from '../../app/src/services/cache';
 import type { Schema } from '../../app/src/services/schema';
 import { createStores } from '../../app/src/services/stores';
 import { familiesKept, fillCommunity, openFamily } from './fixture';
@@ -74,6 +74,20 @@ const bench = {
     const fresh = createStores().local;
     const run = await timed(() => createCache(store, fresh).restore(), false);
     if (familiesKept(fresh) !== familiesKept(local)) throw new Error('restore lost families');
+    return run;
+  },
+  /** The one-time conversion of the older versions' single document into slots, to its last write. */
+  async convert() {
+    await clearSlots();
+    await store.set(CACHE_KEY, JSON.stringify(toRaw(local)));
+    const fresh = createStores().local;
+    const cache = createCache(store, fresh);
+    const run = await timed(async () => {
+      await cache.restore();
+      await cache.persist();
+    }, true);
+    if (familiesKept(fresh) !== familiesKept(local)) throw new Error('conversion lost families');
+    if ((await store.get(CACHE_KEY)) !== null) throw new Error('the older document was not removed');
     return run;
   },
   /** The restore's read alone: every slot's text out of IndexedDB. */

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { KeyValueStore } from '../platform/definitions';
-import { checkDocument, type Misshapen } from './cacheShape';
+import { checkDocumentInPieces, type Misshapen } from './cacheShape';
+import { splitDocument } from './cacheSplit';
 import { isRecord } from './records';
 import type { Schema } from './schema';
 
@@ -93,6 +94,36 @@ interface Batch {
 
 const entryKey = (map: string, id: string) => map + '/' + encodeURIComponent(id);
 
+/**
+ * A map's entries are stored in packs, a record per pack holding an object of entries by id:
+ * IndexedDB reads a few large records many times faster than tens of thousands of small ones.
+ * An entry's pack follows from its id alone, so a save writes only the packs of what changed.
+ * Older versions kept an entry per key; those are still read and move into packs at the next write.
+ */
+const PACKS = 1024;
+/** Never the first character of an encoded id, so a pack key is told apart by its raw text. */
+const PACK_MARK = '#';
+const packKey = (map: string, pack: number) => map + '/' + PACK_MARK + pack;
+
+function packOf(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % PACKS;
+}
+
+/** The key a value at this path is stored under: its map's pack for a map entry, else its slot. */
+export function storedKey(path: string[]): string {
+  return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map' ? packKey(slotKey(path.slice(0, -1)), packOf(path[path.length - 1])) : slotKey(path);
+}
+
+/** The pack number of a stored key, or -1 for any other key. */
+function packNumber(key: string): number {
+  const at = key.lastIndexOf('/');
+  if (key[at + 1] !== PACK_MARK) return -1;
+  const pack = Number(key.slice(at + 2));
+  return Number.isInteger(pack) && pack >= 0 && pack < PACKS ? pack : -1;
+}
+
 /** The small slots as they were at the persist, and the maps whose entries are compared by identity. */
 interface Snapshot {
   small: Map<string, { text: string; ref: unknown }>;
@@ -108,6 +139,18 @@ interface Stored {
   ref: unknown;
   /** Could not be read: written only once `local` holds a new value, never removed. */
   failed?: boolean;
+  /** A map entry stored under a key of its own, as older versions did: moved into its pack. */
+  single?: boolean;
+}
+
+/** What is known of a map's packs: the ids in each, and the pack keys stored. */
+interface Packs {
+  ids: Map<number, Set<string>>;
+  stored: Set<number>;
+  /** Stored packs that could not be read: written over by new content only, never removed. */
+  failed: Set<number>;
+  /** Packs to write at the next save whatever changed (a broken or left-over pack). */
+  redo: Set<number>;
 }
 
 type StoredRead =
@@ -119,6 +162,10 @@ interface SlotText {
   key: string;
   path: string[];
   text: string;
+  /** The entry was read out of this pack of its map. */
+  pack?: number;
+  /** A pack that was broken or empty, with no entries read out of it. */
+  emptyPack?: boolean;
 }
 
 /** Yields behind the tasks already queued (input, a frame, a timer), as one more task. */
@@ -134,9 +181,9 @@ function yieldToMain(): Promise<void> {
 }
 
 /**
- * The offline cache over an asynchronous key-value store, one key per slot. Reads and writes
- * run one at a time in call order; pending snapshots collapse so that only the newest is
- * written. Work on the main thread is done in pieces that yield to the page in between.
+ * The offline cache over an asynchronous key-value store, one key per slot (a map's entries
+ * in packs of many). Reads and writes run one at a time in call order; pending snapshots
+ * collapse so that only the newest is written. Work on the main thread is done in pieces that yield to the page in between.
  */
 export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog, options: CacheOptions = {}): Cache {
   const yieldNow = options.yieldNow ?? yieldToMain;
@@ -144,6 +191,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
   // What is stored: the small slots by key, the maps' entries by map key and id.
   let small = new Map<string, Stored>();
   let entries = new Map<string, Map<string, Stored>>();
+  let packs = new Map<string, Packs>();
   // The single document of older versions is still stored and goes with the next write.
   let legacyStored = false;
   // Whether `local` may be written over the stored slots: a restore has put them into it,
@@ -202,6 +250,20 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     else if (Array.isArray(value)) for (const item of value) if (isRecord(item)) add(item);
   }
 
+  function packsOf(map: string): Packs {
+    let known = packs.get(map);
+    if (!known) packs.set(map, (known = { ids: new Map(), stored: new Set(), failed: new Set(), redo: new Set() }));
+    return known;
+  }
+
+  function inPack(map: string, id: string): void {
+    const known = packsOf(map);
+    const pack = packOf(id);
+    let ids = known.ids.get(pack);
+    if (!ids) known.ids.set(pack, (ids = new Set()));
+    ids.add(id);
+  }
+
   function isEntry(path: string[]): boolean {
     return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map';
   }
@@ -210,34 +272,54 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return slotKey(path.slice(0, -1));
   }
 
+  /** A document's JSON text parsed slot by slot, yielding in between; null when it is no JSON object. */
+  async function parseInPieces(text: string): Promise<Record<string, unknown> | null> {
+    const parts = await splitDocument(text, SHAPE, { due, breathe });
+    if (!parts) return null;
+    const doc: Record<string, unknown> = {};
+    for (const part of parts) {
+      let parent = doc;
+      // The nodes above a slot come before it, each opened as a record.
+      for (let k = 0; k < part.path.length - 1; k++) parent = parent[part.path[k]] as Record<string, unknown>;
+      if (due()) await breathe();
+      let value: unknown;
+      try {
+        value = JSON.parse(part.text);
+      } catch {
+        return null;
+      }
+      // As JSON.parse does: a key named like the prototype is an own key.
+      Object.defineProperty(parent, part.path[part.path.length - 1], { value, enumerable: true, writable: true, configurable: true });
+    }
+    return doc;
+  }
+
   /** Reads and checks what is stored; rejects when the store cannot be read. */
   async function readStored(): Promise<StoredRead> {
     const legacy = await store.get(CACHE_KEY);
     const read = await store.readAll(SLOT_PREFIX);
     sliceStart = performance.now();
     const slots: SlotText[] = [];
+    const packed: SlotText[] = [];
     for (const [key, text] of read.values) {
       const path = slotPath(key);
-      if (path) slots.push({ key, path, text });
+      if (!path) continue;
+      const pack = packNumber(key);
+      (pack >= 0 && isEntry(path) ? packed : slots).push({ key, path, text, pack: pack >= 0 ? pack : undefined });
     }
     if (legacy !== null) {
       // Slots written by a conversion that did not finish: the document still holds it all.
-      const stale = slots.map((slot) => slot.key).concat(read.failed);
-      let doc: unknown;
-      try {
-        doc = JSON.parse(legacy);
-      } catch {
-        doc = undefined;
-      }
-      if (!isRecord(doc)) {
+      const stale = slots.concat(packed).map((slot) => slot.key).concat(read.failed);
+      const doc = await parseInPieces(legacy);
+      if (!doc) {
         forget(stale);
         return { kind: 'unreadable', text: legacy };
       }
-      const misshapen = checkDocument(doc);
+      const misshapen = await checkDocumentInPieces(doc, { due, breathe });
       forget(stale);
       return { kind: 'document', doc, misshapen, slots: [], failed: [], legacy: true };
     }
-    if (!slots.length && !read.failed.length) return { kind: 'none' };
+    if (!slots.length && !packed.length && !read.failed.length) return { kind: 'none' };
     const doc: Record<string, unknown> = {};
     const misshapen: Misshapen[] = [];
     // Parents before their children: a node's text is the record its slots go into.
@@ -257,17 +339,49 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         misshapen.push({ path: slot.path, value: slot.text });
       }
     }
-    misshapen.push(...checkDocument(doc));
-    return { kind: 'document', doc, misshapen, slots, failed: read.failed, legacy: false };
+    // After the entries of older versions: a pack is newer than an entry left beside it.
+    const entriesRead: SlotText[] = [];
+    for (const slot of packed) {
+      const mapPath = slot.path.slice(0, -1);
+      const map = valueAt(doc, mapPath);
+      if (due()) await breathe();
+      let read: unknown;
+      try {
+        read = JSON.parse(slot.text);
+      } catch {
+        read = undefined;
+      }
+      if (!isRecord(read) || !isRecord(map) && map !== undefined) {
+        misshapen.push({ path: slot.path, value: slot.text });
+        entriesRead.push({ ...slot, text: '', emptyPack: true });
+        continue;
+      }
+      const into = (map ?? setAt(doc, mapPath)) as Record<string, unknown>;
+      for (const id of Object.keys(read)) {
+        Object.defineProperty(into, id, { value: read[id], enumerable: true, writable: true, configurable: true });
+        entriesRead.push({ key: slot.key, path: [...mapPath, id], text: '', pack: slot.pack });
+      }
+      // A pack with no entries left is removed at the next write.
+      if (!Object.keys(read).length) entriesRead.push({ ...slot, text: '', emptyPack: true });
+    }
+    misshapen.push(...(await checkDocumentInPieces(doc, { due, breathe })));
+    return { kind: 'document', doc, misshapen, slots: slots.concat(entriesRead), failed: read.failed, legacy: false };
   }
 
   /** Stored keys whose text is not what `local` holds: written again, or removed. */
   function forget(keys: string[]): void {
     small = new Map();
     entries = new Map();
+    packs = new Map();
     for (const key of keys) {
       const path = slotPath(key);
-      if (path) remember(key, path, { ref: STALE });
+      if (!path) continue;
+      const pack = packNumber(key);
+      if (pack >= 0 && isEntry(path)) {
+        const known = packsOf(mapKeyOf(path));
+        known.stored.add(pack);
+        known.redo.add(pack);
+      } else remember(key, path, { ref: STALE, single: true });
     }
   }
 
@@ -288,23 +402,57 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return value;
   }
 
+  /** A fresh record at the path, making the records above it; undefined under a value that is no record. */
+  function setAt(root: Record<string, unknown>, path: string[]): Record<string, unknown> | undefined {
+    let parent: unknown = root;
+    for (const key of path) {
+      if (!isRecord(parent)) return undefined;
+      parent = parent[key] ??= {};
+    }
+    return isRecord(parent) ? parent : undefined;
+  }
+
   /** After a restore: what is stored is what `local` now holds, but for what could not be read. */
   async function learn(read: Extract<StoredRead, { kind: 'document' }>): Promise<void> {
     const raw = toRaw(local) as Record<string, unknown>;
     small = new Map();
     entries = new Map();
+    packs = new Map();
     owners = new WeakMap();
     dirty = new Map();
     for (const slot of read.slots) {
-      const ref = valueAt(raw, slot.path);
-      remember(slot.key, slot.path, { text: slot.text, ref });
-      if (isEntry(slot.path)) own(mapKeyOf(slot.path), slot.path[slot.path.length - 1], ref);
       if (due()) await breathe();
+      if (!isEntry(slot.path)) {
+        remember(slot.key, slot.path, { text: slot.text, ref: valueAt(raw, slot.path) });
+        continue;
+      }
+      const map = mapKeyOf(slot.path);
+      const id = slot.path[slot.path.length - 1];
+      if (slot.emptyPack && slot.pack !== undefined) {
+        // Written again or removed at the next save.
+        packsOf(map).stored.add(slot.pack);
+        packsOf(map).redo.add(slot.pack);
+        continue;
+      }
+      const ref = valueAt(raw, slot.path);
+      if (slot.pack === undefined) remember(slot.key, slot.path, { ref, single: true });
+      else {
+        remember(slot.key, slot.path, { ref });
+        packsOf(map).stored.add(slot.pack);
+      }
+      inPack(map, id);
+      own(map, id, ref);
     }
     if (read.failed.length) log?.warn('parts of the stored cache could not be read; they stay stored', read.failed);
     for (const key of read.failed) {
       const path = slotPath(key);
-      if (path) remember(key, path, { ref: valueAt(raw, path), failed: true });
+      if (!path) continue;
+      const pack = packNumber(key);
+      if (pack >= 0 && isEntry(path)) {
+        const known = packsOf(mapKeyOf(path));
+        known.stored.add(pack);
+        known.failed.add(pack);
+      } else remember(key, path, { ref: valueAt(raw, path), failed: true });
     }
   }
 
@@ -451,16 +599,14 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       if (!snapshot.small.has(key) && !before.failed && covered(snapshot, key)) removals.push(key);
     }
     const gone: Array<{ map: string; id: string }> = [];
-    for (const map of new Set([...snapshot.maps.keys(), ...entries.keys()])) {
+    const packsDone: Array<{ map: string; pack: number; removed: boolean }> = [];
+    const singles: string[] = [];
+    for (const map of new Set([...snapshot.maps.keys(), ...entries.keys(), ...packs.keys()])) {
       const value = snapshot.maps.get(map);
       const known = entries.get(map);
       const changed = taken.get(map);
-      const write = async (id: string, item: unknown): Promise<boolean> => {
-        batch.entries.push({ map, id, value: item });
-        const text = serialise(item);
-        const added = add(entryKey(map, id), typeof text === 'string' ? text : await text);
-        return added === true || added;
-      };
+      const packed = packsOf(map);
+      const writing = new Set(packed.redo);
       // The stored entries first: replaced, changed in place, or gone.
       let present = 0;
       let seen = 0;
@@ -468,12 +614,20 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         if (++seen % 2048 === 0 && due()) await breathe();
         const item = value?.[id];
         if (item === undefined) {
-          if (!before.failed && (value || covered(snapshot, map))) gone.push({ map, id });
+          if (!before.failed && (value || covered(snapshot, map))) {
+            gone.push({ map, id });
+            packed.ids.get(packOf(id))?.delete(id);
+            writing.add(packOf(id));
+            if (before.single) singles.push(entryKey(map, id));
+          }
           continue;
         }
         present++;
-        if (before.ref !== item || changed?.has(id)) {
-          if (!(await write(id, item))) return false;
+        if (before.ref !== item || changed?.has(id) || before.single) {
+          // An entry that could not be read joins its pack once it holds a new value.
+          inPack(map, id);
+          writing.add(packOf(id));
+          if (before.single || before.failed) singles.push(entryKey(map, id));
         }
       }
       // Then the new ones, looked for only when the map holds more keys than were stored.
@@ -481,17 +635,48 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         for (const id of Object.keys(value)) {
           if (++seen % 2048 === 0 && due()) await breathe();
           if (known?.has(id) || value[id] === undefined) continue;
-          if (!(await write(id, value[id]))) return false;
+          inPack(map, id);
+          writing.add(packOf(id));
         }
       }
+      for (const pack of [...writing].sort((a, b) => a - b)) {
+        const ids = [...(packed.ids.get(pack) ?? [])].filter((id) => value?.[id] !== undefined);
+        if (!ids.length) {
+          if (packed.stored.has(pack) && !packed.failed.has(pack)) {
+            removals.push(packKey(map, pack));
+            packsDone.push({ map, pack, removed: true });
+          }
+          continue;
+        }
+        const parts: string[] = [];
+        for (const id of ids) {
+          const item = value![id];
+          batch.entries.push({ map, id, value: item });
+          const text = serialise(item);
+          parts.push(JSON.stringify(id) + ':' + (typeof text === 'string' ? text : await text));
+          if (due()) await breathe();
+        }
+        packsDone.push({ map, pack, removed: false });
+        // Counted as stored from now on: at worst a removal finds nothing to remove.
+        packed.stored.add(pack);
+        const added = add(packKey(map, pack), '{' + parts.join(',') + '}');
+        if (added !== true && !(await added)) return false;
+      }
     }
-    for (const { map, id } of gone) removals.push(entryKey(map, id));
+    removals.push(...singles);
     const removeLegacy = legacyStored;
     if (removeLegacy) removals.push(CACHE_KEY);
     if (!(await flush(removals))) return false;
     if (removeLegacy) legacyStored = false;
     for (const key of removals) small.delete(key);
     for (const { map, id } of gone) entries.get(map)?.delete(id);
+    for (const { map, pack, removed } of packsDone) {
+      const packed = packsOf(map);
+      packed.redo.delete(pack);
+      packed.failed.delete(pack);
+      if (removed) packed.stored.delete(pack);
+      else packed.stored.add(pack);
+    }
     return true;
   }
 

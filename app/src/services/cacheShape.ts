@@ -7,15 +7,24 @@ export interface Misshapen {
   value: unknown;
 }
 
-/** Checks a value in place of its slot: the value to keep, or `DROP` when it has the wrong type. */
-type Check = (value: unknown, path: string[], found: Misshapen[]) => unknown;
+/**
+ * Checks a value in place of its slot: the value to keep, or `DROP` when it has the wrong type.
+ * It pauses (yields) now and then inside a long map, so that a caller may give the page a turn.
+ */
+type Check = (value: unknown, path: string[], found: Misshapen[]) => Generator<void, unknown, void>;
+
+/** Keys of a map checked between two pauses. */
+const STRETCH = 512;
 
 const DROP = Symbol('drop');
 
 const own = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 function when(test: (value: unknown) => boolean): Check {
-  return (value) => (test(value) ? value : DROP);
+  // eslint-disable-next-line require-yield
+  return function* (value) {
+    return test(value) ? value : DROP;
+  };
 }
 
 const record = when(isRecord);
@@ -25,9 +34,9 @@ const time = when((value) => typeof value === 'number' && Number.isFinite(value)
 const entries = when((value) => Array.isArray(value) && value.every(isRecord));
 
 function either(...checks: Check[]): Check {
-  return (value, path, found) => {
+  return function* (value, path, found) {
     for (const check of checks) {
-      const kept = check(value, path, found);
+      const kept = yield* check(value, path, found);
       if (kept !== DROP) return kept;
     }
     return DROP;
@@ -36,11 +45,13 @@ function either(...checks: Check[]): Check {
 
 /** A map from ids to values of one shape: a value of another shape is left out of the map. */
 function mapOf(check: Check): Check {
-  return (value, path, found) => {
+  return function* (value, path, found) {
     if (!isRecord(value)) return DROP;
+    let count = 0;
     for (const key of Object.keys(value)) {
+      if (++count % STRETCH === 0) yield;
       const at = [...path, key];
-      const kept = check(value[key], at, found);
+      const kept = yield* check(value[key], at, found);
       if (kept === DROP) {
         found.push({ path: at, value: value[key] });
         delete value[key];
@@ -61,12 +72,12 @@ interface Slot {
  * lacks stay absent, and keys it has beyond the known ones are kept as they are.
  */
 function slots(known: Record<string, Slot>): Check {
-  return (value, path, found) => {
+  return function* (value, path, found) {
     if (!isRecord(value)) return DROP;
     for (const key of Object.keys(known)) {
       if (!own(value, key)) continue;
       const at = [...path, key];
-      const kept = known[key].check(value[key], at, found);
+      const kept = yield* known[key].check(value[key], at, found);
       if (kept !== DROP) {
         value[key] = kept;
         continue;
@@ -104,7 +115,7 @@ const listSlots = slots({
     empty: fromSchema((s) => s.list.memberDetail),
   },
   // The whole last news reply: the news screen reads its list.
-  news: { check: when((value) => isRecord(value) && entries(value.data, [], []) !== DROP) },
+  news: { check: when((value) => isRecord(value) && Array.isArray(value.data) && value.data.every(isRecord)) },
 });
 
 const documentSlots = slots({
@@ -128,6 +139,15 @@ const documentSlots = slots({
  */
 export function checkDocument(doc: Record<string, unknown>): Misshapen[] {
   const found: Misshapen[] = [];
-  documentSlots(doc, [], found);
+  const run = documentSlots(doc, [], found);
+  while (!run.next().done);
+  return found;
+}
+
+/** As `checkDocument`, giving the page a turn whenever `pace` says the piece is used up. */
+export async function checkDocumentInPieces(doc: Record<string, unknown>, pace: { due(): boolean; breathe(): Promise<void> }): Promise<Misshapen[]> {
+  const found: Misshapen[] = [];
+  const run = documentSlots(doc, [], found);
+  while (!run.next().done) if (pace.due()) await pace.breathe();
   return found;
 }

@@ -136,12 +136,15 @@ export function storedDocument(keyValue: FakeKeyValue): Record<string, any> {
   if (legacy !== undefined) return JSON.parse(legacy);
   const slots = [...keyValue.stored]
     .filter(([key]) => key.startsWith(SLOT_PREFIX))
-    .map(([key, text]) => ({ path: key.slice(SLOT_PREFIX.length).split('/').map(decodeURIComponent), value: JSON.parse(text) }))
+    .map(([key, text]) => ({ key, path: key.slice(SLOT_PREFIX.length).split('/').map(decodeURIComponent), value: JSON.parse(text) }))
     .sort((a, b) => a.path.length - b.path.length);
   const doc: Record<string, any> = {};
-  for (const { path, value } of slots) {
-    const parent = path.slice(0, -1).reduce((at, key) => at[key], doc);
-    parent[path[path.length - 1]] = value;
+  // A map's pack (its raw key ends in "#n") holds entries by id, and wins over an entry's own key.
+  const isPack = ({ key }: { key: string }) => key.slice(key.lastIndexOf('/') + 1).startsWith('#');
+  for (const slot of [...slots.filter((slot) => !isPack(slot)), ...slots.filter(isPack)]) {
+    const { path, value } = slot;
+    if (isPack(slot)) Object.assign((path.slice(0, -2).reduce((at, key) => at[key], doc)[path[path.length - 2]] ??= {}), value);
+    else path.slice(0, -1).reduce((at, key) => at[key], doc)[path[path.length - 1]] = value;
   }
   return doc;
 }
