@@ -149,6 +149,8 @@ async function answerService(page: Page, count: number): Promise<void> {
     open.onsuccess = () => {
       const tx = open.result.transaction('documents', 'readwrite');
       tx.oncomplete = () => ((window as unknown as { __seeded?: boolean }).__seeded = true);
+      // The last run's page saved the cache slot by slot: each run starts from the login alone.
+      tx.objectStore('documents').clear();
       tx.objectStore('documents').put(JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }), 'localFactory');
     };
   });
