@@ -57,7 +57,11 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   // The first screen is chosen here, whatever address the app was opened at; the router is
   // installed afterwards so that it does not enter the address's screen first.
   const first = constants.isTest ? constants.testFirstScreen : constants.firstScreen;
-  await navigator.go(first).catch((error) => log.warn('first screen failed', error));
+  await navigator.go(first, constants.isTest ? constants.testFirstParams : undefined).catch(async (error) => {
+    log.warn('first screen failed', error);
+    // A test first screen that cannot be entered (a mistyped setting) still leaves the app usable.
+    if (constants.isTest && first !== 'app.dashboard') await navigator.go('app.dashboard').catch(() => undefined);
+  });
   platform.lifecycle.onPause(() => void cache.persist());
 
   app.use(router);

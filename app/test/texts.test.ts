@@ -88,6 +88,10 @@ describe('deployment settings', () => {
     ['an unreadable file', async () => ({ status: 200, body: '{ not json' })],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
     ['values of the wrong type', async () => ({ status: 200, body: '{"isTest":"yes","baseServerUrl":5}' })],
+    [
+      'a first screen that names no state, or parameters that are not texts',
+      async () => ({ status: 200, body: '{"testFirstScreen":"#/app/mainMember","testFirstParams":{"surnameId":{"id":1}}}' }),
+    ],
   ])('fall back to the defaults for %s', async (_what, get) => {
     expect(await loadDeploymentSettings(get, 'config.json')).toEqual({});
   });
@@ -99,5 +103,11 @@ describe('deployment settings', () => {
       isTest: true,
       requestTimeoutMs: 9000,
     });
+  });
+
+  it('open test mode on a configured screen with its parameters as texts', async () => {
+    const body = JSON.stringify({ isTest: true, testFirstScreen: 'app.mainMember', testFirstParams: { surnameId: 12 } });
+    const c = createConstants(await loadDeploymentSettings(async () => ({ status: 200, body }), 'config.json'), 'https://p.test');
+    expect([c.isTest, c.firstScreen, c.testFirstScreen, c.testFirstParams]).toEqual([true, 'app.start', 'app.mainMember', { surnameId: '12' }]);
   });
 });

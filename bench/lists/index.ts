@@ -149,6 +149,8 @@ async function answerService(page: Page, count: number): Promise<void> {
     open.onsuccess = () => {
       const tx = open.result.transaction('documents', 'readwrite');
       tx.oncomplete = () => ((window as unknown as { __seeded?: boolean }).__seeded = true);
+      // The last run's page saved the cache slot by slot: each run starts from the login alone.
+      tx.objectStore('documents').clear();
       tx.objectStore('documents').put(JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }), 'localFactory');
     };
   });
@@ -258,8 +260,21 @@ async function measureScreen(page: Page, cdp: CDPSession, baseUrl: string) {
     () => document.querySelectorAll('.dashboard__tile').length > 2 && (window as unknown as { __cacheRead?: boolean }).__cacheRead === true,
     'the dashboard with the offline cache read',
   );
-  await tap(page, '.dashboard__tile', 2);
-  await until(page, () => document.querySelector('.page-directory .list-row') !== null, 'the villages');
+  // The login is read a moment after the cache (the stored document is turned into slots
+  // first): a tap before that asks to log in, which is cancelled and the tap made again.
+  for (let attempt = 1; ; attempt++) {
+    await tap(page, '.dashboard__tile', 2);
+    const shown = await until(page, () => document.querySelector('.page-directory .list-row') !== null, 'the villages', 2000).then(
+      () => true,
+      (error: unknown) => {
+        if (attempt >= 10) throw error;
+        return false;
+      },
+    );
+    if (shown) break;
+    await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.app-popup .van-button')).pop()?.click());
+    await page.waitForTimeout(300);
+  }
   const painted = firstPaintOf(page, '.page-mainMember .list-row');
   await tap(page, '.page-directory .list-row');
   const paintedAt = await painted;

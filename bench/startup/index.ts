@@ -2,8 +2,9 @@
 // built app served by the real service, next to a minimal plain Vue page with the same
 // navigation bar (the floor, built from floor/ in this run and served by the same service).
 // Measured: a cold start (the start screen), the dashboard in test mode, and a village's
-// 300 heads of family reached from the dashboard by a logged-in user; and the committee
-// console's login page under /admin/, a build of its own.
+// 300 heads of family opened as the first screen for a logged-in user (test mode set to open
+// there, so the list is the page's largest paint); and the committee console's login page
+// under /admin/, a build of its own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { build } from 'vite';
-import { headsDriver } from './driver.ts';
-import { BENCH_HEADS, BENCH_VILLAGE } from './village.ts';
+import { BENCH_HEADS } from './village.ts';
 
 const RUNS = 3;
 const PASSWORD = 'bench-pass-1';
@@ -37,6 +37,10 @@ interface Figures {
   lcpElement: string;
   /** Where the measured load ended, for the check that the heads list was reached. */
   finalHash: string;
+  /** The largest paint as it happened in the measured load (the machine's own speed, not the simulated phone's). */
+  observedLcp: number;
+  /** In the heads runs, when the first rows of the list were painted, on the same clock as observedLcp. */
+  listPaint: number;
 }
 
 function chromiumPath(): string {
@@ -48,7 +52,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-/** The app into site/ and, with test mode on, into site/test/; the floor into site/floor/. */
+/**
+ * The app into site/ and, with test mode on, into site/test/ and site/heads/ (the heads run's
+ * own copy, whose settings open the list: see openAtHeads); the floor into site/floor/.
+ */
 async function buildSites(): Promise<void> {
   const app = join(root, 'app');
   const quiet = { logLevel: 'warn' as const };
@@ -57,12 +64,14 @@ async function buildSites(): Promise<void> {
   for (const [base, outDir] of [
     ['/', built],
     ['/test/', join(site, 'test')],
+    ['/heads/', join(site, 'heads')],
   ]) {
     await build({ ...quiet, root: app, configFile: join(app, 'vite.config.ts'), base, build: { outDir, emptyOutDir: true } });
   }
   cpSync(built, site, { recursive: true });
   const config = JSON.parse(readFileSync(join(site, 'config.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(join(site, 'test', 'config.json'), JSON.stringify({ ...config, isTest: true }));
+  baseConfig = config;
   await build({
     ...quiet,
     root: join(import.meta.dirname, 'floor'),
@@ -75,7 +84,15 @@ async function buildSites(): Promise<void> {
   await build({ ...quiet, root: admin, configFile: join(admin, 'vite.config.ts'), build: { outDir: consoleSite, emptyOutDir: true } });
 }
 
-function startService(): Promise<{ baseUrl: string; child: ChildProcess }> {
+let baseConfig: Record<string, unknown> = {};
+
+/** Test mode opening on the benchmark village's heads of family, as a tester's settings can ask. */
+function openAtHeads(villageId: string): void {
+  const settings = { ...baseConfig, isTest: true, testFirstScreen: 'app.mainMember', testFirstParams: { surnameId: villageId } };
+  writeFileSync(join(site, 'heads', 'config.json'), JSON.stringify(settings));
+}
+
+function startService(): Promise<{ baseUrl: string; villageId: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
     cwd: root,
     env: { ...process.env, APP_DIR: site, CONSOLE_DIR: consoleSite, DATA_DIR: join(work, 'data'), DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' },
@@ -87,10 +104,10 @@ function startService(): Promise<{ baseUrl: string; child: ChildProcess }> {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.stdout?.on('data', (chunk) => {
       output += chunk;
-      const match = /listening (\S+)/.exec(output);
+      const match = /listening (\S+) village (\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        done({ baseUrl: match[1], child });
+        done({ baseUrl: match[1], villageId: match[2], child });
       }
     });
     child.once('exit', (code) => fail(new Error(`the service stopped (${code}):\n${output}`)));
@@ -154,6 +171,8 @@ async function measure(url: string, port: number, baseUrl: string, flags: Flags 
     ...loadedSizes(result, baseUrl),
     lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']),
     finalHash: new URL(lhr.finalDisplayedUrl).hash,
+    observedLcp: ((lhr.audits.metrics?.details as { items?: Array<Record<string, number>> })?.items?.[0]?.observedLargestContentfulPaint) ?? NaN,
+    listPaint: NaN,
   };
 }
 
@@ -171,6 +190,8 @@ function medianOf(runs: Figures[]): Figures {
     cssGzip: pick('cssGzip'),
     lcpElement: [...new Set(runs.map((r) => r.lcpElement))].join(' | '),
     finalHash: runs.map((r) => r.finalHash).join(' '),
+    observedLcp: pick('observedLcp'),
+    listPaint: pick('listPaint'),
   };
 }
 
@@ -204,8 +225,8 @@ async function logIn(browser: Browser, baseUrl: string): Promise<void> {
 }
 
 /**
- * A cold load for the logged-in user: no pictures, scripts or service worker kept, only the
- * app's own cache. The element of the largest paint is noted in the page (Lighthouse's own
+ * A cold load for the logged-in user straight onto the list: no pictures, scripts or service
+ * worker kept, only the app's own cache (the login, shared by every copy on the origin). The element of the largest paint is noted in the page (Lighthouse's own
  * gatherer for it fails on this Chromium), to show whether the list itself was measured.
  */
 async function headsRun(browser: Browser, port: number, baseUrl: string): Promise<Figures> {
@@ -213,19 +234,31 @@ async function headsRun(browser: Browser, port: number, baseUrl: string): Promis
   const session = await page.createCDPSession();
   await session.send('Network.clearBrowserCache');
   await session.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'service_workers,cache_storage' });
-  await page.evaluateOnNewDocument(headsDriver, BENCH_VILLAGE.gu);
   await page.evaluateOnNewDocument(noteLargestPaint);
   try {
-    const figures = await measure(baseUrl + 'test/?bench=heads', port, baseUrl, { disableStorageReset: true }, page);
+    const figures = await measure(baseUrl + 'heads/', port, baseUrl, { disableStorageReset: true }, page);
     const seen = await page.evaluate(() => (window as unknown as { __largestPaint?: string }).__largestPaint);
-    return { ...figures, lcpElement: seen ?? figures.lcpElement };
+    const listPaint = await page.evaluate(() => (window as unknown as { __listPaint?: number }).__listPaint ?? NaN);
+    return { ...figures, lcpElement: seen ?? figures.lcpElement, listPaint };
   } finally {
     await page.close();
   }
 }
 
-/** Runs in the page: names the element of the latest largest-paint entry, and whether it is in the heads list. */
+/**
+ * Runs in the page: names the element of the latest largest-paint entry, and whether it is in
+ * the heads list; and notes when the list's first rows were painted (each row is smaller than
+ * the screen's heading, which paints before the reply, so the largest paint cannot be a row).
+ */
 function noteLargestPaint(): void {
+  // No named inner functions: the TypeScript loader would wrap them in a helper the page lacks.
+  const w = window as unknown as { __listPaint?: number };
+  const rows = new MutationObserver(() => {
+    if (!document.querySelector('.page-mainMember .list-row')) return;
+    rows.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__listPaint = performance.now()), 0));
+  });
+  rows.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null; url?: string }>) {
       const el = entry.element;
@@ -283,18 +316,23 @@ async function main(): Promise<void> {
   });
   try {
     const { baseUrl } = service;
+    openAtHeads(service.villageId);
     const floor = await runs('floor', () => measure(baseUrl + 'floor/index.html', chrome.port, baseUrl));
     const start = await runs('start', () => measure(baseUrl, chrome.port, baseUrl));
     const dashboard = await runs('dashboard', () => measure(baseUrl + 'test/', chrome.port, baseUrl));
     const consoleLogin = await runs('console login', () => measure(baseUrl + 'admin/', chrome.port, baseUrl));
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
-    let heads: Figures;
-    try {
-      await logIn(browser, baseUrl);
-      heads = await runs('heads', () => headsRun(browser, chrome.port, baseUrl));
-    } finally {
-      await browser.disconnect();
-    }
+    // A connection of its own for each step: after a Lighthouse run on a page of ours, the
+    // connection it was made on can no longer open pages.
+    const connected = async <T>(step: (browser: Browser) => Promise<T>): Promise<T> => {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+      try {
+        return await step(browser);
+      } finally {
+        await browser.disconnect();
+      }
+    };
+    await connected((browser) => logIn(browser, baseUrl));
+    const heads = await runs('heads', () => connected((browser) => headsRun(browser, chrome.port, baseUrl)));
     if (!heads.finalHash.split(' ').every((h) => h.startsWith('#/app/mainMember'))) {
       console.log(`note: not every heads run ended on the list (${heads.finalHash})`);
     }
@@ -322,6 +360,9 @@ async function main(): Promise<void> {
     console.log(`bench startup.tbt_ms_floor: ${ms(floor.tbt)}`);
     console.log(`bench startup.js_decoded_ratio_dashboard: ${(dashboard.jsDecoded / floor.jsDecoded).toFixed(2)}`);
     console.log(`bench startup.lcp_ratio_heads: ${(heads.lcp / floor.lcp).toFixed(2)}`);
+    // The list itself: its first rows painted, against the floor's largest paint, both as observed.
+    console.log(`bench startup.list_paint_ms_heads: ${ms(heads.listPaint)}`);
+    console.log(`bench startup.list_paint_ratio_heads: ${(heads.listPaint / floor.observedLcp).toFixed(2)}`);
   } finally {
     chrome.kill();
     service.child.kill('SIGTERM');

@@ -1,7 +1,7 @@
 // The community service for the startup benchmark, in a process of its own: the demo community
 // plus one village with 300 heads of family, serving the site folder given in APP_DIR (and the
 // committee console's build in CONSOLE_DIR under /admin/).
-// Prints "listening <base address>" once it accepts requests.
+// Prints "listening <base address> village <id of that village>" once it accepts requests.
 import { buildApp } from '../../server/src/app.ts';
 import { exportCommunity, importCommunity } from '../../server/src/cli/transfer.ts';
 import { openDatabase, type AppDatabase } from '../../server/src/db/database.ts';
@@ -12,7 +12,7 @@ import { BENCH_HEADS, BENCH_VILLAGE } from './village.ts';
 type Row = Record<string, unknown>;
 
 /** Adds the benchmark's village through the service's own export and import. */
-async function addBigVillage(database: AppDatabase): Promise<void> {
+async function addBigVillage(database: AppDatabase): Promise<number> {
   const doc = await exportCommunity(database.db);
   const { villages, members } = doc.tables;
   const villageId = Math.max(...villages.map((v) => Number(v.villageId))) + 1;
@@ -25,6 +25,7 @@ async function addBigVillage(database: AppDatabase): Promise<void> {
     members.push({ ...template, memberFamilyId: id, memberId: id, subMemberId: null, relation: '', villageId, idProof: '' });
   }
   await importCommunity(database.db, doc, { replace: true, kind: database.kind });
+  return villageId;
 }
 
 const appDir = process.env.APP_DIR;
@@ -35,12 +36,12 @@ const settings = loadSettings({ ...process.env, DATABASE_URL: '', DEMO: '1', UPL
 settings.dataDir = dataDir;
 const database = await openDatabase({ dataDir, databaseUrl: '' });
 await seedDemoIfEmpty(database.db, settings);
-await addBigVillage(database);
+const villageId = await addBigVillage(database);
 const app = await buildApp({ settings, database, appDir, consoleDir: process.env.CONSOLE_DIR ?? null, logger: { level: 'warn' } });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
-process.stdout.write(`listening http://127.0.0.1:${port}/\n`);
+process.stdout.write(`listening http://127.0.0.1:${port}/ village ${villageId}\n`);
 
 const stop = async () => {
   await app.close();

@@ -75,6 +75,36 @@ describe('directory, online', () => {
     await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
   });
 
+  it('asks for the heads again when the list is pulled down from its top far enough, and not for a short pull', async () => {
+    const box = (await page.locator('.page-mainMember .virtual-list').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const from = Math.round(box.y + 30);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    const pull = async (by: number, whilePulled?: () => Promise<void>) => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 6; step++) await touch('touchMove', from + Math.round((by * step) / 6));
+      await whilePulled?.();
+      await touch('touchEnd');
+    };
+    const asked = () => sent.filter((en) => en === 'MSL').length;
+    const before = asked();
+    await pull(30);
+    await page.waitForTimeout(300);
+    expect(asked()).toBe(before);
+
+    const again = replyTo(page, 'MSL');
+    await pull(200, async () => {
+      await expect.poll(() => page.locator('.virtual-list-refresh__head').textContent()).toBe('તાજું કરવા નીચે ખેંચો');
+    });
+    await again;
+    expect(asked()).toBe(before + 1);
+    await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
+    expect(await page.locator('.virtual-list-refresh__head').boundingBox().then((b) => b?.height ?? 0)).toBe(0);
+    await cdp.detach();
+  });
+
   it("opens the head's family and a member's profile with the Age row last and no ID proof row", async () => {
     await page.locator('.bar-search input').fill('RAMESH JIVANBHAI');
     await page.locator('.page-mainMember .list-row').first().tap();

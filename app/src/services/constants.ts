@@ -14,6 +14,9 @@ export interface DeploymentSettings {
   videoPlayerBaseUrl?: string;
   requestTimeoutMs?: number;
   isTest?: boolean;
+  /** The screen test mode opens on, and its parameters: a tester (or a measurement) starts where it looks. */
+  testFirstScreen?: string;
+  testFirstParams?: Record<string, string>;
   /** The country code put before a mobile number typed without one (WhatsApp, contact cards). */
   countryCode?: string;
 }
@@ -34,6 +37,7 @@ export interface Constants {
   isTest: boolean;
   firstScreen: string;
   testFirstScreen: string;
+  testFirstParams: Record<string, string>;
   lang: Lang;
   text: TextTables;
   sliderInterval: { first: number; sponser: number };
@@ -75,7 +79,8 @@ export function createConstants(settings: DeploymentSettings, origin: string): C
     contactno: '+91-9800-245-176',
     isTest: settings.isTest === true,
     firstScreen: 'app.start',
-    testFirstScreen: 'app.dashboard',
+    testFirstScreen: settings.testFirstScreen ?? 'app.dashboard',
+    testFirstParams: { ...settings.testFirstParams },
     lang: 'gu' as Lang,
     // The tables never change; only `lang` needs to be watched.
     text: markRaw({ gu: languageText.gu, en: languageText.en, memberDetailKeys }),
@@ -112,6 +117,11 @@ export function parseDeploymentSettings(text: string): DeploymentSettings {
   }
   if (typeof raw.requestTimeoutMs === 'number') out.requestTimeoutMs = raw.requestTimeoutMs;
   if (typeof raw.isTest === 'boolean') out.isTest = raw.isTest;
+  if (typeof raw.testFirstScreen === 'string' && /^app\.\w+$/.test(raw.testFirstScreen)) out.testFirstScreen = raw.testFirstScreen;
+  const params = raw.testFirstParams;
+  if (isRecord(params) && Object.values(params).every((v) => typeof v === 'string' || typeof v === 'number')) {
+    out.testFirstParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  }
   const code = typeof raw.countryCode === 'string' ? raw.countryCode.trim().replace(/^\+/, '') : '';
   if (/^[1-9][0-9]{0,3}$/.test(code)) out.countryCode = code;
   return out;
