@@ -45,7 +45,7 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     log: app.log,
     now: options.now,
     versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
-    sessions: new SessionCache(database.db),
+    sessions: new SessionCache(database.db, undefined, database.changedScopes),
     declareScope: database.declareScope,
     replies: new ReplyCache(undefined, undefined, database.changedScopes),
     limiter: app.limiter,
