@@ -7,6 +7,7 @@ import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
 import { createChangeScopes, createChangeVersion, keepSessionsApart, watchAllTables } from './change-feed.js';
 import { createChangeLog, watchSqliteTables } from './change-log.js';
+import { createVillageCounts } from './village-counts.js';
 import { writeAllKeys } from '../search/search.repository.js';
 
 type Db = Kysely<any>;
@@ -290,6 +291,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     // SQLite's data_version says only that another connection wrote; the log says what it
     // changed. Both keep session writes apart from the data replies are made from.
     '0014_scale_change_log': { up: async (db: Db) => (kind === 'sqlite' ? createChangeLog(db) : keepSessionsApart(db)) },
+    '0014_scale_village_counts': { up: (db: Db) => createVillageCounts(db, kind) },
   };
 }
 
