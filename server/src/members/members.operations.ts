@@ -60,7 +60,7 @@ const marriageFields = new Set(['villageId', 'maritalStatus', 'birthdate', 'gend
  * village's heads list when he heads the family and it shows the change, or when the family
  * grew; the counts when a field they count changed. A new member changes all of them.
  */
-async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
+export async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
   const touches = (fields: Set<string>) => changed === 'added' || changed.some((n) => fields.has(n));
   scope.add(`member:${member.memberFamilyId}`);
   if (touches(listedFields)) scope.add(`family:${headId}`);
