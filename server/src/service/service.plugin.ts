@@ -47,7 +47,7 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
     sessions: new SessionCache(database.db, undefined, database.changedScopes),
     declareScope: database.declareScope,
-    replies: new ReplyCache(undefined, undefined, database.changedScopes),
+    replies: new ReplyCache(undefined, settings.replyCacheMb * 1024 * 1024, database.changedScopes),
     limiter: app.limiter,
     limits: app.limits,
     readBudget: app.readBudget,
