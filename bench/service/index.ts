@@ -156,6 +156,62 @@ async function bigVillage(url: string): Promise<BigRow[]> {
   return rows;
 }
 
+interface UncachedRow {
+  en: string;
+  demo: { bytes: number; load: Load };
+  large: { bytes: number; load: Load };
+}
+
+const uncachedSeconds = Math.min(seconds, 3);
+
+/**
+ * Every read made anew (REPLY_CACHE_MB=0), on the demo community and on the 50,000-member one,
+ * each as the demo login sees its own village and family; replies sent plain.
+ */
+async function uncachedRows(urls: { demo: string; large: string }): Promise<UncachedRow[]> {
+  const sides = {} as Record<'demo' | 'large', { cookie: string; requests: Record<string, string> }>;
+  for (const side of ['demo', 'large'] as const) {
+    const login = await post(urls[side], new URLSearchParams({ en: 'MLG', username: 'demo', password }).toString());
+    const cookie = login.setCookie.map((c) => c.split(';')[0]).join('; ');
+    const user = JSON.parse(login.text).data;
+    const family = JSON.parse((await post(urls[side], `en=FML&memberId=${user.memberId}`, cookie)).text).data;
+    sides[side] = {
+      cookie,
+      requests: {
+        VL: 'en=VL&count=1',
+        MVL: 'en=MVL&count=1',
+        MSL: `en=MSL&villageId=${user.villageId}&count=1`,
+        RML: `en=RML&villageId=${user.villageId}`,
+        FML: `en=FML&memberId=${user.memberId}`,
+        MD: `en=MD&memberFamilyId=${family[family.length - 1].memberFamilyId}`,
+      },
+    };
+  }
+  const rows: UncachedRow[] = [];
+  for (const en of Object.keys(sides.demo.requests)) {
+    const measured = {} as Record<'demo' | 'large', { bytes: number; load: Load }>;
+    for (const side of ['demo', 'large'] as const) {
+      const { cookie, requests } = sides[side];
+      const reply = await post(urls[side], requests[en], cookie);
+      if (JSON.parse(reply.text).err !== 0) throw new Error(`${en} was refused: ${reply.text}`);
+      await load(urls[side], requests[en], cookie, warmupSeconds, loadThreads.one);
+      measured[side] = { bytes: Buffer.byteLength(reply.text), load: await load(urls[side], requests[en], cookie, uncachedSeconds, loadThreads.one) };
+    }
+    rows.push({ en, ...measured });
+  }
+  return rows;
+}
+
+function printUncached(rows: UncachedRow[]): void {
+  console.log(`\nUncached reads (REPLY_CACHE_MB=0), one service process, ${connections} connections, ${uncachedSeconds} s each, plain replies: the demo community against the 50,000-member one, the demo login's own village and family in each`);
+  console.log('op     demo bytes   demo rps  p99 ms   50k bytes    50k rps  p99 ms   slower');
+  for (const r of rows) {
+    console.log(
+      `${r.en.padEnd(5)} ${String(r.demo.bytes).padStart(11)} ${r.demo.load.rps.toFixed(0).padStart(10)} ${r.demo.load.p99.toFixed(1).padStart(7)} ${String(r.large.bytes).padStart(11)} ${r.large.load.rps.toFixed(0).padStart(10)} ${r.large.load.p99.toFixed(1).padStart(7)} ${(r.demo.load.rps / r.large.load.rps).toFixed(1).padStart(8)}x`,
+    );
+  }
+}
+
 interface MixedRow {
   label: string;
   load: MixedLoad;
@@ -266,6 +322,9 @@ async function main(): Promise<void> {
 
     const large = await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
     const big = await bigVillage(large);
+    const uncached = await uncachedRows({ demo: await startService(1, { REPLY_CACHE_MB: '0' }), large: await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large', REPLY_CACHE_MB: '0' }) });
+    await Promise.all(children.splice(-2).map(stop));
+    printUncached(uncached);
     const bareRps = one.reduce((sum, r) => sum + r.bare.rps, 0) / one.length;
     const largeMany = await startService(manyWorkers, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
     const mixed = await mixedRows('SQLite', { one: large, many: largeMany }, () => openDatabase({ dataDir: largeDir, migrate: false }));
@@ -291,6 +350,7 @@ async function main(): Promise<void> {
     console.log(`bench service.big_village_p99_ms: ${big.find((r) => r.en === 'MSL' && r.encoding === 'br')!.service.p99.toFixed(1)}`);
     console.log(`bench service.mixed_ratio_to_bare: ${(mixed[0].load.rps / bareRps).toFixed(2)}`);
     if (pgRows.length) console.log(`bench service.pg_mixed_p99_ms: ${pgRows[0].load.p99.toFixed(1)}`);
+    console.log(`bench service.uncached_slowdown_50k: ${Math.max(...uncached.map((r) => r.demo.load.rps / r.large.load.rps)).toFixed(1)}`);
     console.log(`bench service.stale_reads: ${[...mixed, ...pgRows].reduce((sum, r) => sum + r.load.staleReads, 0)}`);
   } finally {
     await Promise.all(children.map(stop));

@@ -78,6 +78,7 @@ export const settingDefinitions = {
   },
   HEADERS_TIMEOUT_SECONDS: { default: '10', description: 'Longest time to receive a request\'s headers; at most REQUEST_TIMEOUT_SECONDS.' },
   KEEP_ALIVE_TIMEOUT_SECONDS: { default: '5', description: 'How long an idle connection is kept open for the next request.' },
+  REPLY_CACHE_MB: { default: '32', description: 'Memory per service process for finished replies kept until the data they show changes; 0 keeps none (for measuring).' },
   MAX_CONNECTIONS: {
     default: '1000',
     description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest silent or idle ones are closed.',
@@ -114,6 +115,7 @@ export interface Settings extends LimitSettings {
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   maxConnections: number;
+  replyCacheMb: number;
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -167,6 +169,7 @@ function connectionLimits(read: (name: SettingName) => string) {
     headersTimeoutSeconds,
     keepAliveTimeoutSeconds: wholeNumber('KEEP_ALIVE_TIMEOUT_SECONDS', read('KEEP_ALIVE_TIMEOUT_SECONDS'), 1),
     maxConnections: wholeNumber('MAX_CONNECTIONS', read('MAX_CONNECTIONS'), 1),
+    replyCacheMb: wholeNumber('REPLY_CACHE_MB', read('REPLY_CACHE_MB'), 0),
   };
 }
 

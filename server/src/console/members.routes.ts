@@ -6,7 +6,7 @@ import { changeRecoveryNumber, resetPassword } from '../account/accounts.js';
 import { hasMobileDigits } from '../account/mobile.js';
 import { writeTransaction } from '../db/write.js';
 import { editFieldRules, labels } from '../members/member-fields.js';
-import { createMember, editMember } from '../members/members.operations.js';
+import { createMember, declareMember, editMember } from '../members/members.operations.js';
 import { findMember, findMemberDetail } from '../members/members.repository.js';
 import { checkFields, phoneForm } from '../service/fields.js';
 import { refusals } from '../service/refusals.js';
@@ -63,18 +63,33 @@ export async function memberRoutes(api: FastifyInstance, { env }: RouteOptions):
   api.post<Id>('/members/:id', async (request) => {
     const id = idParam(request.params.id);
     const fields = memberFields(request.body);
-    await writeTransaction(env, async (tx) => {
-      const member = await findMember(tx, id);
-      if (!member?.memberId) throw withStatus(refusals.memberNotFound(), 404);
-      await editMember(tx, { headId: member.memberId }, id, fields, actorOf(request));
-    });
+    // Named as a head's own edit names it, so only the replies it can change are let go.
+    const scope = new Set<string>();
+    await writeTransaction(
+      env,
+      async (tx) => {
+        const member = await findMember(tx, id);
+        if (!member?.memberId) throw withStatus(refusals.memberNotFound(), 404);
+        await editMember(tx, { headId: member.memberId }, id, fields, actorOf(request), scope);
+      },
+      scope,
+    );
     return { member: await findMemberDetail(env.db, id) };
   });
 
   api.post<Id>('/families/:id/members', async (request) => {
     const family = await head(request.params.id);
     const fields = memberFields(request.body);
-    const id = await writeTransaction(env, (tx) => createMember(tx, { headId: family.memberFamilyId }, fields, actorOf(request)));
+    const scope = new Set<string>();
+    const id = await writeTransaction(
+      env,
+      async (tx) => {
+        const added = await createMember(tx, { headId: family.memberFamilyId }, fields, actorOf(request));
+        await declareMember(tx, scope, family.memberFamilyId, { memberFamilyId: added, villageId: (await findMember(tx, added))?.villageId ?? null }, 'added');
+        return added;
+      },
+      scope,
+    );
     return { memberFamilyId: id };
   });
 

@@ -49,6 +49,44 @@ export async function createChangeScopes(db: Kysely<any>): Promise<void> {
     end $$`.execute(db);
 }
 
+/**
+ * Login sessions and the console's sessions apart: a transaction that writes only a login
+ * session is recorded as "sessions" (the session caches let go, the kept replies stay), one
+ * that writes only console sessions or failed logins not at all. A later row of the same
+ * transaction widens the recorded scope.
+ */
+export async function keepSessionsApart(db: Kysely<any>): Promise<void> {
+  await sql`
+    create or replace function bump_change_version() returns trigger language plpgsql as $$
+    declare
+      bumped bigint;
+      declared text := coalesce(current_setting('dhanvera.scope', true), '');
+      own text;
+      prev text;
+      merged text;
+    begin
+      if TG_TABLE_NAME in ('console_sessions', 'login_failures') then return null; end if;
+      own := case when TG_TABLE_NAME <> 'sessions' then declared when declared = '' then 'sessions' else declared || ' sessions' end;
+      if current_setting('dhanvera.bumped_in', true) = txid_current()::text then
+        prev := current_setting('dhanvera.bumped_scope', true);
+        if prev <> '' and own <> prev and (own = '' or strpos(' ' || prev || ' ', ' ' || own || ' ') = 0) then
+          merged := case when own = '' then '' else prev || ' ' || own end;
+          update change_scopes set scope = merged where version = current_setting('dhanvera.bumped', true)::bigint;
+          perform set_config('dhanvera.bumped_scope', merged, true);
+        end if;
+        return null;
+      end if;
+      perform set_config('dhanvera.bumped_in', txid_current()::text, true);
+      update change_version set version = version + 1 where id = 1 returning version into bumped;
+      perform set_config('dhanvera.bumped', bumped::text, true);
+      perform set_config('dhanvera.bumped_scope', own, true);
+      insert into change_scopes (version, scope) values (bumped, own);
+      delete from change_scopes where version <= bumped - ${sql.lit(keptScopes)};
+      perform pg_notify(${sql.lit(changeChannel)}, current_schema() || ' ' || bumped);
+      return null;
+    end $$`.execute(db);
+}
+
 /** Declares, inside a write transaction, what it changes; read by the trigger at commit. */
 export async function declareTransactionScope(tx: Kysely<any>, scope: Set<string>): Promise<void> {
   // A declared scope that is empty still says "nothing"; a blank one stands for it.

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
 import { ChangeListener, readChangeScopes, readChangeVersion } from './change-feed.js';
+import { allCounter, keptLogRows, sessionsCounter } from './change-log.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -75,8 +76,11 @@ function openSqlite(dataDir: string): AppDatabase {
   const file = sqliteFile(dataDir);
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
-  // An acknowledged edit must survive a crash or power loss.
-  sqlite.pragma('synchronous = FULL');
+  // In WAL mode NORMAL writes each commit to the log before it returns, so an acknowledged
+  // edit survives a crash of the process; only the periodic checkpoint waits for the disk.
+  // FULL would also hold it through a power loss, at the cost of a disk flush per commit on
+  // the event loop, which stalled every other request behind each edit.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const changes = changeTracker(sqlite);
@@ -105,7 +109,8 @@ const scopeLogSize = 2000;
 /**
  * SQLite's data_version moves when another connection commits; this connection's own writes
  * are counted as they run. Both feed one number. An own write made while a scope is declared
- * records that scope for its version; every other change records 'all'.
+ * records that scope for its version; another connection's commit records what the change log
+ * says it changed (see change-log.ts); any other write records 'all'.
  */
 function changeTracker(sqlite: SqliteDatabase.Database) {
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
@@ -118,9 +123,10 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
     log.set(version, what);
     if (log.size > scopeLogSize) log.delete(log.keys().next().value!);
   };
+  const foreign = foreignChanges(sqlite);
   return {
-    wrote() {
-      record(scope ?? 'all');
+    wrote(what?: Set<string>) {
+      record(what ?? scope ?? 'all');
     },
     declareScope(declared: Set<string> | undefined) {
       scope = declared;
@@ -132,13 +138,61 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
       const current = dataVersion.get();
       if (current !== seen) {
         seen = current;
-        record('all');
+        record(foreign());
       }
       return version;
     },
   };
 }
 
+const sessionsScope = new Set(['sessions']);
+
+/**
+ * What other connections committed since the last call: the scopes their log rows name, or
+ * 'all' when a write outside a scope bumped the counter. One statement, so one snapshot.
+ */
+function foreignChanges(sqlite: SqliteDatabase.Database): () => Set<string> | 'all' {
+  let read: SqliteDatabase.Statement | undefined;
+  let last: number | undefined;
+  let counts = new Map<string, number>();
+  return () => {
+    try {
+      read ??= sqlite.prepare(
+        `select version, scope from change_log where version > ? union all select -1, name || ' ' || n from change_counts`,
+      );
+      const rows = read.all(last ?? Number.MAX_SAFE_INTEGER) as Array<{ version: number; scope: string }>;
+      const before = counts;
+      counts = new Map();
+      const changed = new Set<string>();
+      let newest = last ?? 0;
+      let all = last === undefined;
+      for (const row of rows) {
+        if (row.version === -1) {
+          const [name, n] = row.scope.split(' ');
+          counts.set(name, Number(n));
+          continue;
+        }
+        newest = Math.max(newest, row.version);
+        if (row.scope === '') all = true;
+        for (const s of row.scope.split(' ')) if (s) changed.add(s);
+      }
+      if (last === undefined) {
+        last = Number(sqlite.prepare('select coalesce(max(version), 0) from change_log').pluck().get());
+        return 'all';
+      }
+      // Rows may have been let go of unread.
+      if (rows.length && last < newest - keptLogRows) all = true;
+      last = newest;
+      if (all || counts.get(allCounter) !== before.get(allCounter)) return 'all';
+      if (counts.get(sessionsCounter) !== before.get(sessionsCounter)) changed.add('sessions');
+      return changed;
+    } catch {
+      // A database older than the change log: nothing tells the changes apart.
+      read = undefined;
+      return 'all';
+    }
+  };
+}
 /**
  * The version as PostgreSQL holds it, with what each newer version changed read alongside,
  * so that the kept replies can tell them apart at once.
@@ -181,7 +235,7 @@ type SqliteStatement = Pick<SqliteDatabase.Statement, 'reader' | 'all' | 'run' |
  * their prepared statements are kept. Kysely runs one query at a time on this connection.
  * Statements that can write report each run to `wrote`.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) {
+function withStatementCache(sqlite: SqliteDatabase.Database, wrote: (what?: Set<string>) => void) {
   const statements = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
@@ -193,7 +247,8 @@ function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) 
       if (!statement) {
         if (statements.size >= 500) statements.clear();
         const prepared = sqlite.prepare(sql);
-        statement = prepared.readonly || changesNoReply(sql) ? prepared : countingWrites(prepared, wrote);
+        const target = writeTarget(sql);
+        statement = prepared.readonly || target === 'none' ? prepared : countingWrites(prepared, target === 'sessions' ? () => wrote(sessionsScope) : () => wrote());
         statements.set(sql, statement);
       }
       return statement;
@@ -203,12 +258,16 @@ function withStatementCache(sqlite: SqliteDatabase.Database, wrote: () => void) 
 
 /**
  * The shared limits' counters are written on reads (a read budget's lease, a login attempt);
- * no reply is made from them, so their writes leave the kept replies alone. Writes by other
- * connections still count, as SQLite cannot tell which table they touched.
+ * no reply is made from them, nor from the change log or the console's sessions, so their
+ * writes leave the kept replies alone; a login session's write concerns only the kept sessions.
  */
-function changesNoReply(sql: string): boolean {
-  return /^\s*(insert into|delete from|update) "limit_events"/i.test(sql);
+function writeTarget(sql: string): 'none' | 'sessions' | 'data' {
+  const table = /^\s*(?:insert into|delete from|update)\s+"?([a-z_]+)"?/i.exec(sql)?.[1];
+  if (table === 'sessions') return 'sessions';
+  return table && quietTables.has(table) ? 'none' : 'data';
 }
+
+const quietTables = new Set(['limit_events', 'change_log', 'console_sessions', 'login_failures']);
 
 function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void): SqliteStatement {
   return {

@@ -5,7 +5,9 @@ import { writeTransaction } from './write.js';
 import { createNameSources } from './name-sources.js';
 import { mobileKey } from '../account/mobile.js';
 import { recordHeldPictures } from '../pictures/pictures.repository.js';
-import { createChangeScopes, createChangeVersion, watchAllTables } from './change-feed.js';
+import { createChangeScopes, createChangeVersion, keepSessionsApart, watchAllTables } from './change-feed.js';
+import { createChangeLog, watchSqliteTables } from './change-log.js';
+import { createVillageCounts } from './village-counts.js';
 import { writeAllKeys } from '../search/search.repository.js';
 
 type Db = Kysely<any>;
@@ -286,6 +288,10 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
         if (kind === 'postgres') await sql`alter table stored_files alter column data set storage external`.execute(db);
       },
     },
+    // SQLite's data_version says only that another connection wrote; the log says what it
+    // changed. Both keep session writes apart from the data replies are made from.
+    '0014_scale_change_log': { up: async (db: Db) => (kind === 'sqlite' ? createChangeLog(db) : keepSessionsApart(db)) },
+    '0014_scale_village_counts': { up: (db: Db) => createVillageCounts(db, kind) },
   };
 }
 
@@ -325,5 +331,7 @@ export async function migrate(db: Kysely<any>, kind: DatabaseKind): Promise<void
       await sql`select pg_advisory_xact_lock(hashtext('dhanvera migrations'))`.execute(tx);
       await watchAllTables(tx);
     });
+  } else {
+    await writeTransaction({ db, kind }, (tx) => watchSqliteTables(tx as Kysely<any>));
   }
 }

@@ -287,8 +287,14 @@ export interface StoredFileTable {
   createdAt: number;
 }
 
+export interface VillageCountTable {
+  villageId: number;
+  members: number;
+}
+
 export interface Database {
   members: MemberTable;
+  village_counts: VillageCountTable;
   villages: VillageTable;
   businesses: BusinessTable;
   group_members: GroupMemberTable;

@@ -5,6 +5,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from './database.js';
 import type { Database } from './schema.js';
 import { declareTransactionScope } from './change-feed.js';
+import { closeScope, openScope } from './change-log.js';
 
 export interface WritableDatabase {
   db: Kysely<Database>;
@@ -37,7 +38,10 @@ export async function writeTransaction<T>(target: WritableDatabase, work: (tx: K
       throw err;
     }
     try {
+      // Other processes learn the scope from the log, in the same commit.
+      const logged = scope ? await openScope(connection) : undefined;
       const result = await work(connection);
+      if (logged !== undefined) await closeScope(connection, logged, scope!);
       await sql`commit`.execute(connection);
       return result;
     } catch (err) {

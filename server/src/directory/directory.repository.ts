@@ -18,14 +18,10 @@ export async function listVillages(db: Kysely<Database>): Promise<CountedRow[]> 
   return db.selectFrom('villages').select(['villageId as id', 'name', 'en_name']).orderBy('en_name').orderBy('villageId').execute();
 }
 
+/** Kept on write (see village-counts.ts); villages emptied since keep a zero row. */
 export async function memberCountsByVillage(db: Kysely<Database>): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('members')
-    .select((eb) => ['villageId', eb.fn.countAll<number>().as('count')])
-    .where('villageId', 'is not', null)
-    .groupBy('villageId')
-    .execute();
-  return new Map(rows.map((r) => [r.villageId as number, Number(r.count)]));
+  const rows = await db.selectFrom('village_counts').select(['villageId', 'members']).execute();
+  return new Map(rows.map((r) => [r.villageId, Number(r.members)]));
 }
 
 /**

@@ -15,7 +15,7 @@ import { refusals } from '../service/refusals.js';
 import { idText } from '../service/records.js';
 import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
 import { memberDetailRecord } from './member-records.js';
-import { findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
+import { familyOf, findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
 
 type Tx = Kysely<Database>;
 
@@ -27,9 +27,23 @@ export interface FamilyScope {
 const idFields = new Set(['memberFamilyId', 'memberId', 'subMemberId']);
 const notClearable = new Set(['firstName', 'en_firstName']);
 
-// The ID proof is shown to the member's own family only, so the reply turns on the viewer's family.
+// The ID proof is shown to the member's own family only: the reply is the same for every
+// viewer outside it, and one other for those in it.
+const viewers = new WeakMap<OperationContext, Promise<string>>();
 const byViewerFamily = {
-  variant: async (ctx: OperationContext) => `family ${(await ctx.session())?.headId ?? ''}`,
+  /** Worked out once per request, so the reply is made for the variant it is kept under. */
+  variant(ctx: OperationContext): Promise<string> {
+    let variant = viewers.get(ctx);
+    if (!variant) {
+      variant = (async () => {
+        const session = await ctx.session();
+        if (!session) return 'none';
+        return (await familyOf(ctx.env.db, Number(ctx.fields.memberFamilyId))) === session.headId ? 'own' : 'other';
+      })();
+      viewers.set(ctx, variant);
+    }
+    return variant;
+  },
   tags: (fields: Fields) => [`member:${fields.memberFamilyId}`],
 };
 
@@ -46,7 +60,7 @@ const marriageFields = new Set(['villageId', 'maritalStatus', 'birthdate', 'gend
  * village's heads list when he heads the family and it shows the change, or when the family
  * grew; the counts when a field they count changed. A new member changes all of them.
  */
-async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
+export async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
   const touches = (fields: Set<string>) => changed === 'added' || changed.some((n) => fields.has(n));
   scope.add(`member:${member.memberFamilyId}`);
   if (touches(listedFields)) scope.add(`family:${headId}`);
@@ -67,7 +81,10 @@ export const memberOperations: OperationTable = {
       const row = await findMemberDetail(ctx.env.db, id);
       if (!row) throw refusals.memberNotFound();
       const session = await ctx.session();
-      return { data: [memberDetailRecord(row, session?.headId === row.memberId)] };
+      // Kept under the variant: a reply made for viewers outside the family never shows the ID
+      // proof, even if the member joined the viewer's family meanwhile.
+      const own = session?.headId === row.memberId && (await byViewerFamily.variant(ctx)) === 'own';
+      return { data: [memberDetailRecord(row, own)] };
     },
   },
   EMD: {

@@ -24,6 +24,13 @@ export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<
   return (await memberDetail(db, memberFamilyId))[0];
 }
 
+const familyOfMember = compiledOnce((db, memberFamilyId: number) => db.selectFrom('members').select('memberId').where('memberFamilyId', '=', memberFamilyId));
+
+/** The head of the member's family; null when he has none, undefined when there is no such member. */
+export async function familyOf(db: Kysely<Database>, memberFamilyId: number): Promise<number | null | undefined> {
+  return (await familyOfMember(db, memberFamilyId))[0]?.memberId;
+}
+
 export async function findMember(db: Db, memberFamilyId: number): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
 }

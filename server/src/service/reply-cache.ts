@@ -41,7 +41,8 @@ export class ReplyCache {
     if (changed === 'all') {
       this.#entries.clear();
       this.#bytes = 0;
-    } else if (changed.size) {
+    } else if (changed.size > (changed.has('sessions') ? 1 : 0)) {
+      // Login sessions are kept apart (the session cache); no reply is read from them.
       for (const [key, entry] of this.#entries) if (!entry.tags || entry.tags.some((t) => changed.has(t))) this.#drop(key);
     }
   }

@@ -14,12 +14,17 @@ export class SessionCache {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly maxEntries = 10_000,
+    private readonly changedScopes?: (after: number, upTo: number) => Set<string> | 'all',
   ) {}
 
-  /** Empties the cache when `version` is newer than its entries. */
+  /**
+   * Empties the cache when `version` is newer than its entries, unless the database tells
+   * that the changes since were scoped edits that left the sessions and their members' families alone.
+   */
   seen(version: number): void {
     if (this.#version !== undefined && version <= this.#version) return;
-    this.#entries.clear();
+    const changed = this.#version === undefined || !this.changedScopes ? 'all' : this.changedScopes(this.#version, version);
+    if (changed === 'all' || changed.has('sessions')) this.#entries.clear();
     this.#version = version;
   }
 

@@ -146,6 +146,18 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     expect((await guesser.logIn('bharat', passwords.editor)).status).toBe(200);
   });
 
+  it('shows a console edit of a member, and a member added, in the replies the app keeps at once', async () => {
+    const { f, ramesh } = community;
+    const detail = async () => (await ramesh.call('MD', { memberFamilyId: f.a.daughter })).data[0].en_city;
+    const family = async () => (await ramesh.call('FML', { memberId: f.a.head })).data.map((m: { en_firstName: string }) => m.en_firstName);
+    const before = await family();
+    await detail();
+    expect((await editor.request('POST', `/members/${f.a.daughter}`, { city: 'જામનગર', en_city: 'Jamnagar' })).status).toBe(200);
+    expect(await detail()).toBe('Jamnagar');
+    expect((await editor.request('POST', `/families/${f.a.head}/members`, { firstName: 'દેવ', en_firstName: 'Dev', relation: 'son', subMemberId: f.a.head })).status).toBe(200);
+    expect(await family()).toEqual([...before, 'Dev']);
+  });
+
   it('records every change with who made it and the values before and after, newest first', async () => {
     const { f, ramesh, service } = community;
     // The console: a member's English name with its Gujarati half, a recovery number, a sign-up approval.

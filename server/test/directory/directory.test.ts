@@ -119,3 +119,31 @@ describe.each(databaseTargets)('the marriage list ($name)', (target) => {
     expect(counts.find((v: { villageId: string }) => v.villageId === String(village)).count).toBe(listed.length);
   });
 });
+
+describe.each(databaseTargets)('village member counts kept on write ($name)', (target) => {
+  let service: RunningService;
+  let f: Fixture;
+  let ramesh: Client;
+
+  beforeAll(async () => {
+    ({ service, f, ramesh } = await startCommunity(target));
+  });
+  afterAll(() => service?.close());
+
+  const counts = async () => Object.fromEntries((await ramesh.call('VL', { count: 1 })).data.map((v: { villageId: string; count: number }) => [v.villageId, v.count]));
+
+  it('follows members added, moved between villages, out of any village, and removed', async () => {
+    const { gondal, jetpur } = f.villages;
+    const db = service.database.db;
+    expect(await counts()).toEqual({ [gondal]: 4, [jetpur]: 2 });
+    const added = await insertMember(db, { memberId: f.b.head, subMemberId: f.b.head, relation: 'son', firstName: 'નવો', en_firstName: 'Navo', gender: 'male', villageId: jetpur });
+    expect(await counts()).toEqual({ [gondal]: 4, [jetpur]: 3 });
+    expect((await ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, villageId: jetpur })).err).toBe(0);
+    expect(await counts()).toEqual({ [gondal]: 3, [jetpur]: 4 });
+    await db.updateTable('members').set({ villageId: null }).where('memberFamilyId', '=', added).execute();
+    expect(await counts()).toEqual({ [gondal]: 3, [jetpur]: 3 });
+    await db.updateTable('members').set({ villageId: gondal }).where('memberFamilyId', '=', added).execute();
+    await db.deleteFrom('members').where('memberFamilyId', '=', added).execute();
+    expect(await counts()).toEqual({ [gondal]: 3, [jetpur]: 3 });
+  });
+});

@@ -1,8 +1,10 @@
 // An edit through the service drops only the kept replies it can change: the edited member's
 // detail, his family, his village's lists and the counts when a counted field changed. Any
-// other write, or a write by another connection, drops them all.
+// other write that names no scope, here or by another connection, drops them all; writes of
+// login sessions drop none.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
+import { writeTransaction } from '../../src/db/write.js';
 import type { OperationTable } from '../../src/service/context.js';
 import { operations } from '../../src/service/registry.js';
 import { passwords, startCommunity, type Fixture } from '../support/fixture.js';
@@ -69,13 +71,29 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
     expect(await remade()).toEqual(expected);
   });
 
-  it('drops everything for a write by another connection, or one that names no scope', async () => {
+  it('drops everything for a write by another connection that names no scope', async () => {
     await remade();
     await other.db.updateTable('members').set({ mobileno2: '9800000077' }).where('memberFamilyId', '=', f.b.son).execute();
     expect(await remade()).toEqual(Object.keys(reads()));
+  });
+
+  it('drops only what a scoped write by another connection names', async () => {
+    await remade();
+    const scope = new Set([`member:${f.b.son}`]);
+    await writeTransaction(other, (tx) => tx.updateTable('members').set({ mobileno2: '9800000078' }).where('memberFamilyId', '=', f.b.son).execute(), scope);
+    expect(await remade()).toEqual(['otherDetail', 'news']);
+    expect((await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].mobileno2).toBe('9800000078');
+  });
+
+  it('keeps every reply past a login or a logout elsewhere, which write only sessions', async () => {
+    await remade();
     const phone = service.client();
     await phone.login('suresh', passwords.suresh);
-    expect(await remade()).toEqual(Object.keys(reads()));
+    expect(await remade()).toEqual([]);
+    expect((await phone.call('LOGOUT', {})).err).toBe(0);
+    // The ended session is not served from the session cache.
+    expect((await phone.call('MD', { memberFamilyId: f.b.son })).err).not.toBe(0);
+    expect(await remade()).toEqual([]);
   });
 
   it('remakes the heads list for an edit of a head, and for a member added to his family', async () => {
