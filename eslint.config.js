@@ -54,14 +54,23 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [OF_THE_APP, { regex: '^@dhanvera/server(/|$)', message: 'A shared package imports nothing of the service.' }, { regex: reaching(['app', 'server'], 2), message: 'A shared package imports nothing of the app or the service.' }] },
+        {
+          patterns: [
+            OF_THE_APP,
+            { regex: '^@dhanvera/server(/|$)', message: 'A shared package imports nothing of the service.' },
+            { regex: reaching(['app', 'server'], 2), message: 'A shared package imports nothing of the app or the service.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [OF_THE_APP, { regex: reaching(['app'], 2), message: 'The service imports nothing of the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [OF_THE_APP, { regex: reaching(['app'], 2), message: 'The service imports nothing of the app.' }] },
+      ],
     },
   },
 );

@@ -7,7 +7,16 @@ export default defineConfig({
       { test: { name: 'diagram', root: 'packages/diagram', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'app', root: 'app', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'admin', root: 'admin', include: ['test/**/*.test.ts'], environment: 'node' } },
-      { test: { name: 'server', root: 'server', include: ['test/**/*.test.ts'], environment: 'node', testTimeout: 30000, hookTimeout: 60000 } },
+      {
+        test: {
+          name: 'server',
+          root: 'server',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
     ],
   },
 });

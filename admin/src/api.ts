@@ -60,7 +60,8 @@ export function createApi(fetcher: Fetch = (input, init) => fetch(input, init), 
     if (response.ok) return json;
     if (response.status === 401) api.onLoggedOut();
     const { error, ...details } = json as { error?: Bilingual | string };
-    const text = typeof error === 'object' && error ? error : { gu: String(error ?? response.statusText), en: String(error ?? response.statusText) };
+    const text =
+      typeof error === 'object' && error ? error : { gu: String(error ?? response.statusText), en: String(error ?? response.statusText) };
     throw new ApiError(response.status, text, details);
   }
 

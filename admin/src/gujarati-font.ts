@@ -10,7 +10,14 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
     ['400', regular],
     ['700', bold],
   ]) {
-    fonts.add(new FontFace('Console Gujarati', `url(${JSON.stringify(address)}) format('woff2')`, { weight, style: 'normal', display: 'swap', unicodeRange: letters }));
+    fonts.add(
+      new FontFace('Console Gujarati', `url(${JSON.stringify(address)}) format('woff2')`, {
+        weight,
+        style: 'normal',
+        display: 'swap',
+        unicodeRange: letters,
+      }),
+    );
   }
 }
 
@@ -20,7 +27,8 @@ export function offerGujaratiFont(fonts: FontFaceSet): void {
  */
 export function offerGujaratiFontAfterLoad(delayMs = 1500): void {
   const offer = () => offerGujaratiFont(document.fonts);
-  const whenIdle = () => setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(offer, { timeout: 2000 }) : offer()), delayMs);
+  const whenIdle = () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(offer, { timeout: 2000 }) : offer()), delayMs);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }

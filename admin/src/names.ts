@@ -9,6 +9,9 @@ export interface Named {
 }
 
 export function fullName(person: Named, lang: 'gu' | 'en'): string {
-  const parts = lang === 'en' ? [person.en_firstName, person.en_middleName, person.en_lastName] : [person.firstName, person.middleName, person.lastName];
+  const parts =
+    lang === 'en'
+      ? [person.en_firstName, person.en_middleName, person.en_lastName]
+      : [person.firstName, person.middleName, person.lastName];
   return parts.filter(Boolean).join(' ');
 }

@@ -76,7 +76,10 @@ export const TEXT = {
   import: t('JSON આયાત કરો', 'Import JSON'),
   replace: t('હાલનો ડેટા બદલો', 'Replace the current data'),
   backup: t('ડેટાબેઝ બેકઅપ ડાઉનલોડ કરો', 'Download a database backup'),
-  pgDump: t('આ ડેટાબેઝ PostgreSQL છે: સર્વર પર pg_dump વાપરીને બેકઅપ લો, દા.ત. pg_dump --format=custom --file=dhanvera.dump "$DATABASE_URL"', 'This database is PostgreSQL: back it up on the server with pg_dump, e.g. pg_dump --format=custom --file=dhanvera.dump "$DATABASE_URL"'),
+  pgDump: t(
+    'આ ડેટાબેઝ PostgreSQL છે: સર્વર પર pg_dump વાપરીને બેકઅપ લો, દા.ત. pg_dump --format=custom --file=dhanvera.dump "$DATABASE_URL"',
+    'This database is PostgreSQL: back it up on the server with pg_dump, e.g. pg_dump --format=custom --file=dhanvera.dump "$DATABASE_URL"',
+  ),
   role: t('ભૂમિકા', 'Role'),
   disabled: t('બંધ', 'Disabled'),
   disable: t('બંધ કરો', 'Disable'),

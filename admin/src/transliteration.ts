@@ -18,7 +18,10 @@ export function firstCandidates(reply: unknown): string | undefined {
   return words.join(',');
 }
 
-export async function toGujarati(text: string, fetcher: (path: string) => Promise<Response> = (path) => fetch(path)): Promise<string | undefined> {
+export async function toGujarati(
+  text: string,
+  fetcher: (path: string) => Promise<Response> = (path) => fetch(path),
+): Promise<string | undefined> {
   if (!text.trim()) return '';
   try {
     const response = await fetcher(inputToolsPath(text));

@@ -30,14 +30,16 @@ describe('console api', () => {
   it('sends a picture as raw bytes and an object as JSON', async () => {
     const { calls, fetcher } = recorder(200, { path: 'uploads/slides/a.jpg' });
     const api = createApi(fetcher);
-    expect(await api.send('POST', '/pictures/slides', new Uint8Array([0xff, 0xd8]), 'application/octet-stream')).toEqual({ path: 'uploads/slides/a.jpg' });
+    expect(await api.send('POST', '/pictures/slides', new Uint8Array([0xff, 0xd8]), 'application/octet-stream')).toEqual({
+      path: 'uploads/slides/a.jpg',
+    });
     await api.send('POST', '/lists/news', { title: 'x' });
     expect((calls[0].init.headers as Record<string, string>)['content-type']).toBe('application/octet-stream');
     expect(calls[0].init.body).toBeInstanceOf(Uint8Array);
     expect(calls[1].init.body).toBe('{"title":"x"}');
   });
 
-  it('throws a refusal with both languages and its details; a 401 also ends the page\'s session', async () => {
+  it("throws a refusal with both languages and its details; a 401 also ends the page's session", async () => {
     const onLoggedOut = vi.fn();
     const refused = createApi(recorder(409, { error: { gu: 'ગુ', en: 'En' }, received: 5 }).fetcher);
     refused.onLoggedOut = onLoggedOut;

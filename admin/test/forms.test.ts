@@ -26,7 +26,16 @@ describe('member form', () => {
 describe('transliteration reply', () => {
   it.each([
     [['SUCCESS', [['mahesh', ['મહેશ', 'મહેસ']]]], 'મહેશ'],
-    [['SUCCESS', [['mahesh', ['મહેશ']], ['patel', ['પટેલ']]]], 'મહેશ,પટેલ'],
+    [
+      [
+        'SUCCESS',
+        [
+          ['mahesh', ['મહેશ']],
+          ['patel', ['પટેલ']],
+        ],
+      ],
+      'મહેશ,પટેલ',
+    ],
     [['ERROR', 'Each query key may be given only once'], undefined],
     [['SUCCESS', [['mahesh', []]]], undefined],
     [{}, undefined],

@@ -44,7 +44,8 @@ function person(x, y, h, skin, cloth, opts = {}) {
 }
 
 const ground = (color) => `<rect y="${H - 60}" width="${W}" height="60" fill="${color}"/>`;
-const svg = (body, w = W, h = H) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (body, w = W, h = H) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const tiles = {
   'aboutus.jpg': svg(`${sky('#fde7c4', '#f6c98b')}${ground('#d9a86c')}
@@ -157,7 +158,11 @@ const splash = svg(
  * rounded and clear. `scale` is the emblem's radius as a share of the side.
  */
 function appIcon(size, { bleed = true, scale = 0.4, background = true } = {}) {
-  const ground = !background ? '' : bleed ? `<rect width="${size}" height="${size}" fill="${CREAM}"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.1875}" fill="${CREAM}"/>`;
+  const ground = !background
+    ? ''
+    : bleed
+      ? `<rect width="${size}" height="${size}" fill="${CREAM}"/>`
+      : `<rect width="${size}" height="${size}" rx="${size * 0.1875}" fill="${CREAM}"/>`;
   return svg(`${ground}${emblem(size / 2, size / 2, size * scale)}`, size, size);
 }
 

@@ -32,10 +32,7 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   // Vant's own texts in English; every visible text of the app comes from our tables.
   Locale.use('en-US', enUS);
 
-  const settings = await loadDeploymentSettings(
-    (url) => platform.http.get(url, { timeoutMs: 10000 }),
-    options.configUrl,
-  );
+  const settings = await loadDeploymentSettings((url) => platform.http.get(url, { timeoutMs: 10000 }), options.configUrl);
   const constants = createConstants(settings, options.origin);
   const stores = createStores();
   const cache = createCache(platform.keyValue, stores.local, log);

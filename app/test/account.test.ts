@@ -36,7 +36,10 @@ describe('login', () => {
   it('replaces the record and the remembered credentials on a second login with other credentials', async () => {
     const w = world();
     w.http.replyOnce({ en: 'MLG' }, { body: { err: 0, data: demoHead } });
-    w.http.replyOnce({ en: 'MLG' }, { body: { err: 0, data: { ...demoHead, memberFamilyId: '8', memberId: '8', en_firstName: 'Bharat' } } });
+    w.http.replyOnce(
+      { en: 'MLG' },
+      { body: { err: 0, data: { ...demoHead, memberFamilyId: '8', memberId: '8', en_firstName: 'Bharat' } } },
+    );
     w.helper.login({ username: 'demo', password: 'demo-pass-1' });
     await flush(30);
     w.helper.login({ username: 'bharat', password: 'other-pass' });
@@ -209,8 +212,16 @@ describe('start screen', () => {
   });
 
   it.each([
-    ['the throttle refusal', { body: { err: 1, msg: 'ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes' } }, ['ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes']],
-    ['a refusal that only mentions a wrong password', { body: { err: 1, msg: 'Wrong user name or password, 4 tries left' } }, ['Wrong user name or password, 4 tries left']],
+    [
+      'the throttle refusal',
+      { body: { err: 1, msg: 'ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes' } },
+      ['ઘણા ખોટા પ્રયત્નો થયા છે, 15 મિનિટ પછી ફરી પ્રયત્ન કરો / Too many failed logins, try again in 15 minutes'],
+    ],
+    [
+      'a refusal that only mentions a wrong password',
+      { body: { err: 1, msg: 'Wrong user name or password, 4 tries left' } },
+      ['Wrong user name or password, 4 tries left'],
+    ],
     ['a Wi-Fi login page', { body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>' }, ['Server error occured']],
     ['a reply without a user record', { body: { err: 0, msg: '' } }, ['Server error occured']],
     ['a server error', { status: 502, body: 'Bad Gateway' }, []],

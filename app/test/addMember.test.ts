@@ -58,14 +58,52 @@ describe('the form', () => {
     const { ctrl } = await addScreen();
     const rows = ctrl.ops.addMemberRows() as AddMemberRow[];
     expect(rows.map((r) => r.key)).toEqual([
-      'firstName', 'middleName', 'lastName', 'mosalSarname', 'gender', 'idProof', 'profile', 'mobileno', 'mobileno2', 'email',
-      'address', 'taluko', 'district', 'city', 'birthdate', 'marriageDate', 'cast', 'religion', 'maritalStatus', 'bloodGroup',
-      'hobbies', 'jobType', 'business', 'subBusinessType', 'companyLogo', 'designation', 'website', 'businessEmail',
-      'businessContactno', 'businessLandline', 'education', 'edu_desc', 'subMemberId', 'relation', 'villageId',
+      'firstName',
+      'middleName',
+      'lastName',
+      'mosalSarname',
+      'gender',
+      'idProof',
+      'profile',
+      'mobileno',
+      'mobileno2',
+      'email',
+      'address',
+      'taluko',
+      'district',
+      'city',
+      'birthdate',
+      'marriageDate',
+      'cast',
+      'religion',
+      'maritalStatus',
+      'bloodGroup',
+      'hobbies',
+      'jobType',
+      'business',
+      'subBusinessType',
+      'companyLogo',
+      'designation',
+      'website',
+      'businessEmail',
+      'businessContactno',
+      'businessLandline',
+      'education',
+      'edu_desc',
+      'subMemberId',
+      'relation',
+      'villageId',
     ]);
     const kinds = Object.fromEntries(rows.map((r) => [r.key, r.kind]));
     expect([kinds.gender, kinds.villageId, kinds.profile, kinds.birthdate]).toEqual(['select', 'select', 'picture', 'input']);
-    expect(rows.filter((r) => r.required).map((r) => r.key)).toEqual(['firstName', 'middleName', 'lastName', 'mobileno', 'subMemberId', 'relation']);
+    expect(rows.filter((r) => r.required).map((r) => r.key)).toEqual([
+      'firstName',
+      'middleName',
+      'lastName',
+      'mobileno',
+      'subMemberId',
+      'relation',
+    ]);
   });
 
   it('transliterates the names as they are left, never the numbers, addresses, dates or one-language texts', async () => {

@@ -15,9 +15,35 @@ const row = (id: string, first: [string, string], extra: Record<string, unknown>
   profile: '',
   ...extra,
 });
-const mahesh = () => row('3', ['મહેશ', 'Mahesh'], { kind: 'anniversary', marriageDate: '2009-02-10', on: day(1), years: 18, scope: 'family', mobileno: '9800000003' });
-const nilesh = () => row('9', ['નિલેશ', 'Nilesh'], { memberId: '9', kind: 'birthday', birthdate: '1980-02-01', on: day(0), years: 47, scope: 'village', hasMobile: 1 });
-const kiran = () => row('6', ['કિરણ', 'Kiran'], { memberId: '5', kind: 'birthday', birthdate: '1999-02-03', on: day(3), years: 28, scope: 'all', hasMobile: 0 });
+const mahesh = () =>
+  row('3', ['મહેશ', 'Mahesh'], {
+    kind: 'anniversary',
+    marriageDate: '2009-02-10',
+    on: day(1),
+    years: 18,
+    scope: 'family',
+    mobileno: '9800000003',
+  });
+const nilesh = () =>
+  row('9', ['નિલેશ', 'Nilesh'], {
+    memberId: '9',
+    kind: 'birthday',
+    birthdate: '1980-02-01',
+    on: day(0),
+    years: 47,
+    scope: 'village',
+    hasMobile: 1,
+  });
+const kiran = () =>
+  row('6', ['કિરણ', 'Kiran'], {
+    memberId: '5',
+    kind: 'birthday',
+    birthdate: '1999-02-03',
+    on: day(3),
+    years: 28,
+    scope: 'all',
+    hasMobile: 0,
+  });
 
 describe('the birthdays screen', () => {
   it("asks for the community's coming days from the phone's date, and shows them with their photos", async () => {
@@ -58,14 +84,18 @@ describe('the birthdays screen', () => {
   it('says the kind, the years and the day in the shown language', () => {
     const { constants } = world();
     const record = { kind: 'anniversary', years: 18, on: '2027-02-10' };
-    expect([birthdayNote(constants, record), birthdayDay(constants, record, '2027-02-01'), birthdayDay(constants, record, '2027-02-10')]).toEqual(['લગ્ન તિથિ · ૧૮ વર્ષ', '૧૦ ફેબ્રુઆરી ૨૦૨૭', 'આજે']);
+    expect([
+      birthdayNote(constants, record),
+      birthdayDay(constants, record, '2027-02-01'),
+      birthdayDay(constants, record, '2027-02-10'),
+    ]).toEqual(['લગ્ન તિથિ · ૧૮ વર્ષ', '૧૦ ફેબ્રુઆરી ૨૦૨૭', 'આજે']);
     constants.lang = 'en';
     expect(birthdayNote(constants, { kind: 'birthday', years: 47 })).toBe('Birthday · 47 years');
   });
 });
 
 describe('birthday reminders', () => {
-  it("makes one 8 am reminder per coming day of the own family, leaving out other families and a day whose 8 am has passed", () => {
+  it('makes one 8 am reminder per coming day of the own family, leaving out other families and a day whose 8 am has passed', () => {
     const { constants } = world();
     constants.lang = 'en';
     const now = new Date(2027, 1, 10, 9, 30);
@@ -76,7 +106,12 @@ describe('birthday reminders', () => {
       { scope: 'village', firstName: { gu: 'નિલેશ', en: 'Nilesh' }, kind: 'birthday', years: 47, on: '2027-02-11' },
     ];
     expect(familyReminders(constants, records, now)).toEqual([
-      { id: 20270212, title: 'Birthdays', body: 'Mahesh: Wedding anniversary · 18 years, Pooja: Birthday · 31 years', at: new Date(2027, 1, 12, 8, 0, 0) },
+      {
+        id: 20270212,
+        title: 'Birthdays',
+        body: 'Mahesh: Wedding anniversary · 18 years, Pooja: Birthday · 31 years',
+        at: new Date(2027, 1, 12, 8, 0, 0),
+      },
     ]);
   });
 

@@ -44,7 +44,10 @@ describe('businesses and groups of important people', () => {
     await settle();
 
     w.offline();
-    for (const [important, names] of [[false, ['Textiles', 'Jewellers']], [true, ['Committee']]] as const) {
+    for (const [important, names] of [
+      [false, ['Textiles', 'Jewellers']],
+      [true, ['Committee']],
+    ] as const) {
       w.stores.data.showOnlyImportantBusiness = important;
       await w.navigator.go('app.dashboard');
       await w.open('app.business');
@@ -64,7 +67,10 @@ describe('businesses and groups of important people', () => {
 
   it('offline for important people, shows the business slot of a cache stored before each had its own', async () => {
     const w = world({ user: true, restored: true });
-    w.platform.keyValue.stored.set('localFactory', JSON.stringify({ list: { businessList: [{ businessId: '9', name: 'સમિતિ', count: 2 }] } }));
+    w.platform.keyValue.stored.set(
+      'localFactory',
+      JSON.stringify({ list: { businessList: [{ businessId: '9', name: 'સમિતિ', count: 2 }] } }),
+    );
     await w.cache.restore();
     w.offline();
     w.stores.data.showOnlyImportantBusiness = true;
@@ -169,7 +175,10 @@ describe('members of a business', () => {
 
     w.offline();
     w.stores.data.showOnlyImportantBusiness = true;
-    for (const [id, length] of [['3', 2], ['5', 0]] as const) {
+    for (const [id, length] of [
+      ['3', 2],
+      ['5', 0],
+    ] as const) {
       await w.navigator.go('app.business');
       const ctrl = await w.open('app.businessMemberList', { businessId: id });
       await settle();

@@ -127,12 +127,42 @@ describe('offline cache', () => {
 
   it.each([
     ['the lists record', { list: null }, (l: any) => l.list, schema().list, { list: null }],
-    ['the village list', { list: { village: null, mainMember: {} } }, (l: any) => l.list, { village: [], mainMember: {} }, { 'list.village': null }],
+    [
+      'the village list',
+      { list: { village: null, mainMember: {} } },
+      (l: any) => l.list,
+      { village: [], mainMember: {} },
+      { 'list.village': null },
+    ],
     ['the welcome slides', { firstSlider: 'a.jpg' }, (l: any) => l.firstSlider, [], { firstSlider: 'a.jpg' }],
-    ['the businesses, one of them no record', { list: { businessList: [{ businessId: '1' }, null] } }, (l: any) => l.list.businessList, [], { 'list.businessList': [{ businessId: '1' }, null] }],
-    ['the heads of one village', { list: { mainMember: { '1': [{ memberId: '4' }], '2': { memberId: '5' } } } }, (l: any) => l.list.mainMember, { '1': [{ memberId: '4' }] }, { 'list.mainMember.2': { memberId: '5' } }],
-    ['one cached member', { list: { memberDetail: { family: { '7': [] }, business: {} } } }, (l: any) => l.list.memberDetail, { family: {}, business: {} }, { 'list.memberDetail.family.7': [] }],
-    ['the news reply, which lacks its list', { list: { news: { err: 0, msg: '' } } }, (l: any) => l.list.news, undefined, { 'list.news': { err: 0, msg: '' } }],
+    [
+      'the businesses, one of them no record',
+      { list: { businessList: [{ businessId: '1' }, null] } },
+      (l: any) => l.list.businessList,
+      [],
+      { 'list.businessList': [{ businessId: '1' }, null] },
+    ],
+    [
+      'the heads of one village',
+      { list: { mainMember: { '1': [{ memberId: '4' }], '2': { memberId: '5' } } } },
+      (l: any) => l.list.mainMember,
+      { '1': [{ memberId: '4' }] },
+      { 'list.mainMember.2': { memberId: '5' } },
+    ],
+    [
+      'one cached member',
+      { list: { memberDetail: { family: { '7': [] }, business: {} } } },
+      (l: any) => l.list.memberDetail,
+      { family: {}, business: {} },
+      { 'list.memberDetail.family.7': [] },
+    ],
+    [
+      'the news reply, which lacks its list',
+      { list: { news: { err: 0, msg: '' } } },
+      (l: any) => l.list.news,
+      undefined,
+      { 'list.news': { err: 0, msg: '' } },
+    ],
     ['the user record', { userData: ['demo'] }, (l: any) => l.userData, {}, { userData: ['demo'] }],
     ['the about-us reply', { aboutUs: 12 }, (l: any) => l.aboutUs, '', { aboutUs: 12 }],
   ])('gives %s its empty value when the stored one has the wrong type, and keeps that aside', async (_what, doc, slot, empty, kept) => {
@@ -260,7 +290,11 @@ async function community() {
 describe('offline cache in slots', () => {
   it('converts the stored document of older versions once, and a later start restores the same', async () => {
     const w = world();
-    const doc = { userData: { cred: 'demo' }, legacy: { kept: true }, list: { mainMember: { '1': [{ memberId: '4' }] }, familyMemberData: { 'a/b': [{ memberId: 'a/b' }] } } };
+    const doc = {
+      userData: { cred: 'demo' },
+      legacy: { kept: true },
+      list: { mainMember: { '1': [{ memberId: '4' }] }, familyMemberData: { 'a/b': [{ memberId: 'a/b' }] } },
+    };
     w.keyValue.stored.set(CACHE_KEY, JSON.stringify(doc));
     await w.cache.restore();
     await settle();
@@ -315,7 +349,11 @@ describe('offline cache in slots', () => {
     delete w.stores.local.list.memberDetail.family['401'];
     expect(await w.cache.persist()).toBe(true);
     // The packs of the family and of the member changed, and that of the one removed unless it is left empty.
-    const packs = [['list', 'familyMemberData', '30'], ['list', 'memberDetail', 'family', '300'], ['list', 'memberDetail', 'family', '401']].map(storedKey);
+    const packs = [
+      ['list', 'familyMemberData', '30'],
+      ['list', 'memberDetail', 'family', '300'],
+      ['list', 'memberDetail', 'family', '401'],
+    ].map(storedKey);
     const left = w.keyValue.peek(packs[2]);
     expect(w.keyValue.writes.sort()).toEqual([...new Set(left === undefined ? packs.slice(0, 2) : packs)].sort());
     expect(JSON.parse(left ?? '{}')).not.toHaveProperty('401');
@@ -342,7 +380,9 @@ describe('offline cache in slots', () => {
     w.cache.changed(shown[0]);
     await w.cache.persist();
     // The head's record is in his family's list too.
-    expect(w.keyValue.writes.sort()).toEqual([storedKey(['list', 'familyMemberData', '30']), storedKey(['list', 'mainMember', '2'])].sort());
+    expect(w.keyValue.writes.sort()).toEqual(
+      [storedKey(['list', 'familyMemberData', '30']), storedKey(['list', 'mainMember', '2'])].sort(),
+    );
     expect((await nextStart(w)).list.mainMember['2'][1].firstName).toBe('changed in place');
   });
 
@@ -394,7 +434,11 @@ describe('offline cache in slots', () => {
 
   it.each([
     ['a small slot', ['list', 'village'], 'list.village'],
-    ['a pack of families', ['list', 'familyMemberData', '20'], 'list.familyMemberData.' + storedKey(['list', 'familyMemberData', '20']).split('/').pop()],
+    [
+      'a pack of families',
+      ['list', 'familyMemberData', '20'],
+      'list.familyMemberData.' + storedKey(['list', 'familyMemberData', '20']).split('/').pop(),
+    ],
   ])('keeps %s whose text is broken aside and starts it empty', async (_what, path, kept) => {
     const w = await community();
     w.keyValue.corrupt(storedKey(path), '[{"memberId":');

@@ -9,7 +9,12 @@ function assemble(slots: SplitSlot[]): Record<string, unknown> {
   for (const slot of slots) {
     let parent = doc;
     for (const key of slot.path.slice(0, -1)) parent = parent[key] as Record<string, unknown>;
-    Object.defineProperty(parent, slot.path[slot.path.length - 1], { value: JSON.parse(slot.text), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(parent, slot.path[slot.path.length - 1], {
+      value: JSON.parse(slot.text),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return doc;
 }
@@ -23,8 +28,17 @@ const split = (text: string) => {
 
 describe('splitting a stored document into slots', () => {
   it.each([
-    ['nested nodes and maps', { aboutUs: 'x', list: { village: [{ id: 1 }], mainMember: { '1': [{ a: 'b' }], 'a/b': [] }, memberDetail: { family: { '7': { n: 1 } } } } }],
-    ['escapes and brackets inside texts', { aboutUs: 'say "}]{[" \\\\', list: { mainMember: { 'q"\\': [{ t: '\\"', u: '\u0aa7\u0a97' }] } } }],
+    [
+      'nested nodes and maps',
+      {
+        aboutUs: 'x',
+        list: { village: [{ id: 1 }], mainMember: { '1': [{ a: 'b' }], 'a/b': [] }, memberDetail: { family: { '7': { n: 1 } } } },
+      },
+    ],
+    [
+      'escapes and brackets inside texts',
+      { aboutUs: 'say "}]{[" \\\\', list: { mainMember: { 'q"\\': [{ t: '\\"', u: '\u0aa7\u0a97' }] } } },
+    ],
     ['nodes of another type than a record', { list: [1, 2], userData: null, n: -1.5e3, t: true }],
     ['an empty document', {}],
   ])('gives back what JSON.parse gives: %s', async (_what, doc) => {
@@ -36,9 +50,18 @@ describe('splitting a stored document into slots', () => {
   });
 
   it('cuts the maps one slot per key and keeps a later duplicate key, as JSON.parse does', async () => {
-    const text = '{"list": {"mainMember": {"1": [{"a": 1}], "2": []}}, "aboutUs": 1, "aboutUs": {"msg": "later"}, "__proto__": {"own": true}}';
+    const text =
+      '{"list": {"mainMember": {"1": [{"a": 1}], "2": []}}, "aboutUs": 1, "aboutUs": {"msg": "later"}, "__proto__": {"own": true}}';
     const { slots, yields } = await split(text);
-    expect(slots!.map((slot) => slot.path.join('.'))).toEqual(['list', 'list.mainMember', 'list.mainMember.1', 'list.mainMember.2', 'aboutUs', 'aboutUs', '__proto__']);
+    expect(slots!.map((slot) => slot.path.join('.'))).toEqual([
+      'list',
+      'list.mainMember',
+      'list.mainMember.1',
+      'list.mainMember.2',
+      'aboutUs',
+      'aboutUs',
+      '__proto__',
+    ]);
     const doc = assemble(slots!);
     expect(doc.aboutUs).toEqual({ msg: 'later' });
     expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);

@@ -79,7 +79,10 @@ describe('the contact card', () => {
 describe('the member detail action row', () => {
   async function opened(extra: Record<string, unknown>) {
     const w = world({ user: true });
-    w.platform.http.reply({ en: 'MD' }, ok([{ memberFamilyId: '30', firstName: 'પૂજા', en_firstName: 'Pooja', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', ...extra }]));
+    w.platform.http.reply(
+      { en: 'MD' },
+      ok([{ memberFamilyId: '30', firstName: 'પૂજા', en_firstName: 'Pooja', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', ...extra }]),
+    );
     const ctrl = await w.open('app.memberDetail', { memberId: '30', memberType: 'family' });
     return { w, ctrl };
   }

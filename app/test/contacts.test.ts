@@ -6,9 +6,18 @@ import { ok, refusal, settle, unreadable, world } from './support/world';
 
 const contacts = () => [
   {
-    contactId: '1', name: 'આનંદભાઈ', en_name: 'Anand', designation: 'પ્રમુખ', en_designation: 'President',
-    address: 'ગોંડલ', en_address: 'Gondal', contactno: '+91 98002 45176', email: 'anand@example.org',
-    gplus: '', facebook: 'https://www.facebook.com/dp', youtube: 'https://www.youtube.com/@dp',
+    contactId: '1',
+    name: 'આનંદભાઈ',
+    en_name: 'Anand',
+    designation: 'પ્રમુખ',
+    en_designation: 'President',
+    address: 'ગોંડલ',
+    en_address: 'Gondal',
+    contactno: '+91 98002 45176',
+    email: 'anand@example.org',
+    gplus: '',
+    facebook: 'https://www.facebook.com/dp',
+    youtube: 'https://www.youtube.com/@dp',
   },
   { contactId: '2', name: 'ભરતભાઈ', en_name: 'Bharat', contactno: '98002', email: 'bharat@example.org' },
 ];
@@ -21,7 +30,10 @@ describe('important contacts', () => {
     await settle();
     expect(w.requests().map((r) => r.fields)).toEqual([{ en: 'ICL' }]);
     const shown = w.stores.data.list.importantContacts;
-    expect(shown.map((c: any) => [c.name.en, c.designation?.en])).toEqual([['Anand', 'President'], ['Bharat', undefined]]);
+    expect(shown.map((c: any) => [c.name.en, c.designation?.en])).toEqual([
+      ['Anand', 'President'],
+      ['Bharat', undefined],
+    ]);
     expect(toRaw(w.stores.local.list.importantContacts)).toBe(toRaw(shown));
   });
 
@@ -120,9 +132,7 @@ describe('contact addresses', () => {
   });
 
   it('keeps the social links that are present, in their order, and links only web addresses', () => {
-    expect(
-      socialLinks({ gplus: '  ', facebook: 'javascript:alert(1)', youtube: ' https://youtube.com/@dp ' }),
-    ).toEqual([
+    expect(socialLinks({ gplus: '  ', facebook: 'javascript:alert(1)', youtube: ' https://youtube.com/@dp ' })).toEqual([
       { field: 'facebook', caption: 'Facebook', address: 'javascript:alert(1)', href: undefined },
       { field: 'youtube', caption: 'Youtube', address: 'https://youtube.com/@dp', href: 'https://youtube.com/@dp' },
     ]);

@@ -8,7 +8,9 @@ import { settle, world, type World } from './support/world';
 function recorder(...states: string[]) {
   const entries: string[] = [];
   const module: ScreenModule<DashboardCtrl> = {
-    cases: Object.fromEntries(states.map((s) => [s, (ctrl: DashboardCtrl, to: { name: string }) => entries.push(`${to.name} ${JSON.stringify(ctrl.params)}`)])),
+    cases: Object.fromEntries(
+      states.map((s) => [s, (ctrl: DashboardCtrl, to: { name: string }) => entries.push(`${to.name} ${JSON.stringify(ctrl.params)}`)]),
+    ),
   };
   return { entries, module };
 }
@@ -38,8 +40,17 @@ describe('entry handling', () => {
     const w = world();
     w.constants.DashLoaded = true;
     const ran: string[] = [];
-    const failing: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': () => { throw new Error('boom'); } } };
-    const ads: ScreenModule<DashboardCtrl> = { cases: { 'app.dashboard': () => ran.push('ads') }, operations: () => ({ showIndustrial: () => ran.push('ad') }) };
+    const failing: ScreenModule<DashboardCtrl> = {
+      cases: {
+        'app.dashboard': () => {
+          throw new Error('boom');
+        },
+      },
+    };
+    const ads: ScreenModule<DashboardCtrl> = {
+      cases: { 'app.dashboard': () => ran.push('ads') },
+      operations: () => ({ showIndustrial: () => ran.push('ad') }),
+    };
     await w.navigator.go('app.dashboard');
     const ctrl = dashboard(w, 'app.dashboard', [failing, ads]);
     // A module the controller's type does not know of: its operation is composed all the same.

@@ -41,7 +41,15 @@ describe('in-app alert and two-button popup', () => {
   it.each(['left', 'right'] as const)('closes the popup and runs only the %s handler', (side) => {
     const { helper, ui } = world();
     const ran: string[] = [];
-    helper.showPopup('Select Image Source:', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
+    helper.showPopup(
+      'Select Image Source:',
+      { hideTitle: true },
+      '',
+      'Camera',
+      'Gallery',
+      () => ran.push('left'),
+      () => ran.push('right'),
+    );
     const popup = ui.dialogs[0];
     if (popup.kind !== 'popup') throw new Error('expected a popup');
     expect([popup.body, popup.leftText, popup.rightText]).toEqual(['Select Image Source:', 'Camera', 'Gallery']);
@@ -132,7 +140,15 @@ describe('what a screen opened goes when it is left', () => {
     const w = world();
     w.constants.lang = lang;
     const ran: string[] = [];
-    w.helper.showPopup('', { hideTitle: true }, '', 'Camera', 'Gallery', () => ran.push('left'), () => ran.push('right'));
+    w.helper.showPopup(
+      '',
+      { hideTitle: true },
+      '',
+      'Camera',
+      'Gallery',
+      () => ran.push('left'),
+      () => ran.push('right'),
+    );
     const popup = w.ui.dialogs[0];
     if (popup.kind !== 'popup') throw new Error('expected a popup');
     expect(popup.cancelText).toBe(cancel);
@@ -165,7 +181,15 @@ describe('what a screen opened goes when it is left', () => {
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.news');
     w.controllers.app();
-    w.helper.showPopup('', {}, '', 'Camera', 'Gallery', () => undefined, () => undefined);
+    w.helper.showPopup(
+      '',
+      {},
+      '',
+      'Camera',
+      'Gallery',
+      () => undefined,
+      () => undefined,
+    );
     w.lifecycle.pressBack();
     expect(w.ui.dialogs).toHaveLength(0);
     w.helper.alert('Saved');

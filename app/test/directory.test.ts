@@ -125,7 +125,10 @@ describe('one village under two screens', () => {
     expect([w.stores.local.list.village[0].count, w.stores.local.list.marriageVillage[0].count]).toEqual([108, 21]);
 
     w.offline();
-    for (const [marriage, count] of [[false, 108], [true, 21]] as const) {
+    for (const [marriage, count] of [
+      [false, 108],
+      [true, 21],
+    ] as const) {
       w.stores.data.isMarriageMode = marriage;
       await w.open('app.dashboard');
       expect(await w.open('app.directory')).toBe(ctrl);

@@ -53,7 +53,9 @@ describe('family screen', () => {
   it('draws anew from the cache offline, with the photos the device holds', async () => {
     const w = world({ user: true });
     const local = 'file:///storage/emulated/0/Sukhdhara/profile/1.jpg';
-    w.stores.local.list.familyMemberData['1'] = [{ memberFamilyId: '1', relation: '', profile: local, firstName: { gu: 'રમેશ', en: 'Ramesh' } }];
+    w.stores.local.list.familyMemberData['1'] = [
+      { memberFamilyId: '1', relation: '', profile: local, firstName: { gu: 'રમેશ', en: 'Ramesh' } },
+    ];
     w.stores.data.FMView = 'list';
     w.offline();
     const { drawings } = await familyScreen(w);
@@ -78,7 +80,7 @@ describe('family screen', () => {
     expect(w.requests('FML')).toHaveLength(2);
   });
 
-  it('a tap on a person opens that member as a family member, editable only in the user\'s own family', async () => {
+  it("a tap on a person opens that member as a family member, editable only in the user's own family", async () => {
     const w = world({ user: true });
     w.platform.http.reply({ en: 'FML' }, ok(family()));
     w.platform.http.reply({ en: 'MD' }, ok([wireMember('4', 'Pooja')]));

@@ -45,7 +45,11 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ["the service's words when it sends some", 'If the number is registered, a password was sent to it by SMS', 'If the number is registered, a password was sent to it by SMS'],
+    [
+      "the service's words when it sends some",
+      'If the number is registered, a password was sent to it by SMS',
+      'If the number is registered, a password was sent to it by SMS',
+    ],
     ['text 52 when the reply has no message', '', 'તમારું આઈ.ડી. અને પાસવર્ડ તમારા રજીસ્ટર મોબાઈલ નંબર પર SMS દ્વારા પ્રાપ્ત થઇ જશે'],
   ])('sends the chosen head, then shows %s and goes to the dashboard', async (_what, msg, shown) => {
     const { w, ctrl } = await forgetScreen();
@@ -75,10 +79,14 @@ describe('password recovery', () => {
 
   it.each([
     ['the names', (ctrl: StartCtrl) => chooseVillage(ctrl, '3'), 'MSL'],
-    ['the recovery', async (ctrl: StartCtrl) => {
-      ctrl.field.mainMember = '8';
-      ctrl.ops.forget();
-    }, 'FPW'],
+    [
+      'the recovery',
+      async (ctrl: StartCtrl) => {
+        ctrl.field.mainMember = '8';
+        ctrl.ops.forget();
+      },
+      'FPW',
+    ],
   ])('offline, the dialog button asks for %s again', async (_what, act, en) => {
     const { w, ctrl } = await forgetScreen();
     w.platform.http.reply({ en: 'FPW' }, ok(undefined));

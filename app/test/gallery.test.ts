@@ -8,7 +8,14 @@ const videos = () => [
   { galleryId: '2', name: 'ગરબા', en_name: 'Garba', createdDate: '2023-10-05', type: 'Video', value: 'LXb3EKWsInQ' },
 ];
 const images = () => [
-  { galleryId: '7', name: 'ભવન', en_name: 'Hall', createdDate: '2025-01-05 10:00:00', type: 'Image', value: 'https://parivar.test/img/hall.jpg' },
+  {
+    galleryId: '7',
+    name: 'ભવન',
+    en_name: 'Hall',
+    createdDate: '2025-01-05 10:00:00',
+    type: 'Image',
+    value: 'https://parivar.test/img/hall.jpg',
+  },
 ];
 
 function galleryWorld() {
@@ -114,7 +121,14 @@ describe('showing a gallery entry', () => {
   it('opens the images full screen at the tapped one, Back closes them, and another type does nothing', async () => {
     const w = world({ user: true, restored: true });
     w.platform.http.reply({ en: 'GL', type: 'Video' }, ok(videos()));
-    const fair = { galleryId: '8', name: 'મેળો', en_name: 'Fair', createdDate: '2025-01-04', type: 'Image', value: 'pictures/gallery/fair.jpg' };
+    const fair = {
+      galleryId: '8',
+      name: 'મેળો',
+      en_name: 'Fair',
+      createdDate: '2025-01-04',
+      type: 'Image',
+      value: 'pictures/gallery/fair.jpg',
+    };
     w.platform.http.reply({ en: 'GL', type: 'Image' }, ok([...images(), fair]));
     w.controllers.app();
     const ctrl = await w.open('app.gallery');

@@ -135,9 +135,21 @@ describe('family chart', () => {
     expect(personNode('12').attrs['data-category']).toBe('M');
     expect(find(personNode('12'), (e) => e.tag === 'rect' && e.attrs.fill === '#bd5342')[0].attrs).toMatchObject({ width: 65, height: 65 });
     expect(find(personNode('13'), (e) => e.tag === 'ellipse' && e.attrs.fill === '#bd5342')[0].attrs).toMatchObject({ rx: 32.5, ry: 32.5 });
-    expect(find(personNode('13'), (e) => e.tag === 'image')[0].attrs).toMatchObject({ href: 'img/13.jpg', x: 5, y: 5, width: 55, height: 55 });
+    expect(find(personNode('13'), (e) => e.tag === 'image')[0].attrs).toMatchObject({
+      href: 'img/13.jpg',
+      x: 5,
+      y: 5,
+      width: 55,
+      height: 55,
+    });
     const name = find(personNode('15'), (e) => e.tag === 'text')[0];
-    expect(name.attrs).toMatchObject({ fill: '#fff', 'font-weight': 'bold', 'font-size': '10pt', 'font-family': 'Arial', 'text-anchor': 'middle' });
+    expect(name.attrs).toMatchObject({
+      fill: '#fff',
+      'font-weight': 'bold',
+      'font-size': '10pt',
+      'font-family': 'Arial',
+      'text-anchor': 'middle',
+    });
     expect(find(name, (e) => e.tag === 'tspan').map((t) => t.children[0])).toEqual(['Priya']);
     // Label nodes draw nothing.
     expect(find(main, (e) => e.attrs['data-key'] !== undefined && Number(e.attrs['data-key']) < 0)).toEqual([]);

@@ -15,7 +15,10 @@ const clean = { crossings: 0, sharedSegments: 0, touches: 0, throughBoxes: 0 };
 
 /** Moves the vertices of the given persons' marriages sideways before the commit, as a crowded row would. */
 class Pushed extends GenogramLayout {
-  constructor(private readonly keys: number[], private readonly by: number) {
+  constructor(
+    private readonly keys: number[],
+    private readonly by: number,
+  ) {
     super({ direction: 90, layerSpacing: 30, columnSpacing: 10 });
   }
   override commitNodes(): void {
@@ -29,7 +32,10 @@ class Pushed extends GenogramLayout {
 
 /** The horizontal piece of a parent line: the bar its family's children hang from. */
 function barY(d: Diagram, child: number): number {
-  const points = d.findNodeForKey(child)!.findLinksInto().find((l) => !l.isLabeled)!.points;
+  const points = d
+    .findNodeForKey(child)!
+    .findLinksInto()
+    .find((l) => !l.isLabeled)!.points;
   return points[1].y;
 }
 
@@ -128,8 +134,12 @@ describe('genogram drawing', () => {
     ];
     const { d, node } = laidOut(persons);
     const rowOf3 = node(3).actualBounds;
-    const line = node(6).findLinksInto().find((l) => !l.isLabeled)!.points;
-    const passing = line.slice(1).filter((p, i) => p.x === line[i].x && Math.min(p.y, line[i].y) <= rowOf3.y && Math.max(p.y, line[i].y) >= rowOf3.y + rowOf3.height);
+    const line = node(6)
+      .findLinksInto()
+      .find((l) => !l.isLabeled)!.points;
+    const passing = line
+      .slice(1)
+      .filter((p, i) => p.x === line[i].x && Math.min(p.y, line[i].y) <= rowOf3.y && Math.max(p.y, line[i].y) >= rowOf3.y + rowOf3.height);
     expect(passing).toHaveLength(1);
     expect(faultsOf(d)).toMatchObject({ sharedSegments: 0, touches: 0, throughBoxes: 0 });
   });
@@ -166,7 +176,11 @@ describe('genogram drawing of generated families', () => {
     for (let seed = 1; seed <= 12; seed++) expect(draw(size, seed, false), `seed ${seed}`).toEqual(clean);
   });
 
-  it.each([30, 120, 400])('draws families of %i persons joined by cousin marriages without a shared bar or a line through anyone', (size) => {
-    for (let seed = 1; seed <= 12; seed++) expect(draw(size, seed, true), `seed ${seed}`).toMatchObject({ sharedSegments: 0, touches: 0, throughBoxes: 0 });
-  });
+  it.each([30, 120, 400])(
+    'draws families of %i persons joined by cousin marriages without a shared bar or a line through anyone',
+    (size) => {
+      for (let seed = 1; seed <= 12; seed++)
+        expect(draw(size, seed, true), `seed ${seed}`).toMatchObject({ sharedSegments: 0, touches: 0, throughBoxes: 0 });
+    },
+  );
 });

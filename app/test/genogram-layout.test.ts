@@ -9,7 +9,10 @@ import { laidOut, person } from './genogram-fixtures';
 
 /** Moves one person's vertex sideways before the commit, as a crowded layer would. */
 class ShiftedChild extends GenogramLayout {
-  constructor(private readonly childKey: number, private readonly by: number) {
+  constructor(
+    private readonly childKey: number,
+    private readonly by: number,
+  ) {
     super({ direction: 90, layerSpacing: 30, columnSpacing: 10 });
   }
   override commitNodes(): void {
@@ -213,7 +216,8 @@ describe('genogram layout', () => {
     const { d, node } = laidOut(persons);
     const people = d.nodes.filter((n) => !n.isLinkLabel);
     for (let i = 0; i < people.length; i++)
-      for (let j = i + 1; j < people.length; j++) expect(rectsOverlap(people[i].actualBounds, people[j].actualBounds), `${people[i].key} and ${people[j].key}`).toBe(false);
+      for (let j = i + 1; j < people.length; j++)
+        expect(rectsOverlap(people[i].actualBounds, people[j].actualBounds), `${people[i].key} and ${people[j].key}`).toBe(false);
     for (const p of persons) {
       if (p.m === undefined) continue;
       expect(node(p.key).position.y).toBeGreaterThan(node(p.m).position.y);

@@ -19,8 +19,22 @@ describe('genogram model', () => {
     ['the same couple, wife first', [person(2, 'F', { vir: 1 }), person(1, 'M', { ux: 2 })], [[2, 1]]],
     ['only the wife naming the husband', [person(1, 'M'), person(2, 'F', { vir: 1 })], [[2, 1]]],
     ['a person married to himself', [person(1, 'M', { ux: 1 })], []],
-    ['a man with two wives as a list', [person(1, 'M', { ux: [3, 2] }), person(2, 'F'), person(3, 'F')], [[1, 3], [1, 2]]],
-    ['a man named by two wives', [person(1, 'M'), person(2, 'F', { vir: 1 }), person(3, 'F', { vir: 1 })], [[2, 1], [3, 1]]],
+    [
+      'a man with two wives as a list',
+      [person(1, 'M', { ux: [3, 2] }), person(2, 'F'), person(3, 'F')],
+      [
+        [1, 3],
+        [1, 2],
+      ],
+    ],
+    [
+      'a man named by two wives',
+      [person(1, 'M'), person(2, 'F', { vir: 1 }), person(3, 'F', { vir: 1 })],
+      [
+        [2, 1],
+        [3, 1],
+      ],
+    ],
     ['a spouse who is not in the family', [person(1, 'M', { ux: 99 })], []],
   ])('makes one marriage per couple: %s', (_name, persons, expected) => {
     const d = chartDiagram(persons);

@@ -20,7 +20,11 @@ describe('image addresses', () => {
 
   it('use the given fallback for each missing picture of a record', () => {
     const { helper } = world({ settings: { baseServerUrl: 'https://c.example/' } });
-    const [member] = helper.formateImageFieldArr([{ profile: 'p.jpg', idProof: '', companyLogo: undefined }], ['profile', 'idProof', 'companyLogo'], 'img/no-image.png');
+    const [member] = helper.formateImageFieldArr(
+      [{ profile: 'p.jpg', idProof: '', companyLogo: undefined }],
+      ['profile', 'idProof', 'companyLogo'],
+      'img/no-image.png',
+    );
     expect(member).toEqual({ profile: 'https://c.example/p.jpg', idProof: 'img/no-image.png', companyLogo: 'img/no-image.png' });
   });
 });

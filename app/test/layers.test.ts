@@ -31,7 +31,11 @@ describe('the layer rule', () => {
   it.each([
     ['services importing platform', 'app/src/services/lists.ts', "import { x } from '../platform/definitions';"],
     ['a helper module importing a sibling', 'app/src/services/helper/protocol.ts', "import { x } from './network';"],
-    ['controllers importing binarytree', 'app/src/controllers/dashboard/familyMember.ts', "import { x } from '../../binarytree/binaryTree';"],
+    [
+      'controllers importing binarytree',
+      'app/src/controllers/dashboard/familyMember.ts',
+      "import { x } from '../../binarytree/binaryTree';",
+    ],
     ['a screen module importing its router', 'app/src/controllers/DashboardCtrl.ts', "import { x } from './dashboard/router';"],
     ['templates importing controllers', 'app/src/templates/lists/listPage.ts', "import { x } from '../../controllers';"],
     ['the service importing its own app module', 'server/src/cli/main.ts', "import { x } from '../app.js';"],

@@ -54,13 +54,22 @@ function mountSlots(items: Ref<readonly Entry[]>, size: number) {
     drawn.push(index);
     return h('span', item.name);
   };
-  const Root = defineComponent(() => () =>
-    h(
-      'div',
-      Array.from({ length: size }, (_, position) =>
-        h(ListSlot, { key: position, position, window: slotWindow, items: items.value, rowHeight: 66, render, itemKey: (e: Entry) => e.id }),
+  const Root = defineComponent(
+    () => () =>
+      h(
+        'div',
+        Array.from({ length: size }, (_, position) =>
+          h(ListSlot, {
+            key: position,
+            position,
+            window: slotWindow,
+            items: items.value,
+            rowHeight: 66,
+            render,
+            itemKey: (e: Entry) => e.id,
+          }),
+        ),
       ),
-    ),
   );
   const host = node('root');
   createApp(Root).mount(host);

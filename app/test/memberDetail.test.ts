@@ -50,7 +50,12 @@ describe('member detail loading', () => {
   it('offline, shows the cached record of the same member type with its age computed again, with no ad and no downloads', async () => {
     const w = world({ user: true });
     adsOn(w);
-    const cached = { memberFamilyId: '30', profile: FAKE_ROOT + 'Sukhdhara/memberdetail/30.jpg', birthdate: `${THIS_YEAR - 3}-01-01`, age: 1 };
+    const cached = {
+      memberFamilyId: '30',
+      profile: FAKE_ROOT + 'Sukhdhara/memberdetail/30.jpg',
+      birthdate: `${THIS_YEAR - 3}-01-01`,
+      age: 1,
+    };
     w.stores.local.list.memberDetail.business['30'] = cached;
     w.offline();
     await w.open('app.memberDetail', { memberId: '30', memberType: 'business' });
@@ -145,9 +150,7 @@ describe('shown values', () => {
     const w = world({ user: true });
     const ctrl = await w.open('app.addMember');
     expect(ctrl.ops.setFieldValue('1', 'subMemberId')).toBe('');
-    w.stores.data.dropdown.subMemberId = [
-      { name: 'Ramesh', value: '1', memberFamilyId: '1', firstName: { gu: 'રમેશ', en: 'Ramesh' } },
-    ];
+    w.stores.data.dropdown.subMemberId = [{ name: 'Ramesh', value: '1', memberFamilyId: '1', firstName: { gu: 'રમેશ', en: 'Ramesh' } }];
     expect(ctrl.ops.setFieldValue('1', 'subMemberId')).toEqual({ gu: 'રમેશ', en: 'Ramesh' });
     expect(ctrl.ops.setFieldValue('9', 'subMemberId')).toBe('');
     expect(ctrl.ops.setFieldValue('1', 'mobileno')).toBe('1');

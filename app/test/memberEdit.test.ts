@@ -111,7 +111,17 @@ describe('field rules', () => {
 
   it('offers selects and disables rows by whose profile it is', async () => {
     const other = await editScreen();
-    expect(other.ctrl.ops.getDropdownFields()).toEqual(['maritalStatus', 'bloodGroup', 'jobType', 'business', 'designation', 'villageId', 'gender', 'relation', 'subMemberId']);
+    expect(other.ctrl.ops.getDropdownFields()).toEqual([
+      'maritalStatus',
+      'bloodGroup',
+      'jobType',
+      'business',
+      'designation',
+      'villageId',
+      'gender',
+      'relation',
+      'subMemberId',
+    ]);
     expect(other.ctrl.ops.getDisabledFields()).toEqual(['village', 'surname', 'lastName', 'age', 'memberFamilyId']);
     const own = await editScreen({ memberId: '1' });
     expect(own.ctrl.ops.getDropdownFields()).not.toContain('relation');
@@ -161,7 +171,7 @@ describe('opening and closing an editor', () => {
 describe('leaving the screen with an editor open', () => {
   it.each([
     ['Back', (w: World) => w.navigator.back()],
-    ['the browser\'s or device\'s own back', async (w: World) => w.navigator.pressBrowserBack()],
+    ["the browser's or device's own back", async (w: World) => w.navigator.pressBrowserBack()],
     ['the side menu', (w: World) => w.navigator.go('app.dashboard')],
   ])('commits what was typed when the screen is left with %s', async (_how, leave) => {
     const { w, ctrl, record } = await editScreen({ cameFrom: 'app.familyMember' });
@@ -223,7 +233,13 @@ describe('committing a field', () => {
     ['a picked birth date', 'birthdate', '2001-02-03', { birthdate: '2001-02-03' }, '2001-02-03'],
     ['an unchanged phone number', 'mobileno', '9800100001', null, '9800100001'],
     ['a phone number with a leading zero', 'mobileno2', '0281245176', { mobileno2: '0281245176' }, '0281245176'],
-    ['a phone number with a plus, spaces and dashes, as typed', 'mobileno', '+91 98001-00002', { mobileno: '+91 98001-00002' }, '+91 98001-00002'],
+    [
+      'a phone number with a plus, spaces and dashes, as typed',
+      'mobileno',
+      '+91 98001-00002',
+      { mobileno: '+91 98001-00002' },
+      '+91 98001-00002',
+    ],
   ])('%s', async (_what, key, value, sent, shown) => {
     const { w, ctrl, record } = await editScreen();
     await edit(ctrl, key, value);
@@ -245,7 +261,9 @@ describe('committing a field', () => {
     ctrl.field.city = 'Morbi';
     ctrl.ops.showMemberEditField('taluko');
     expect(w.stores.data.memberFieldEditFlag).toEqual({ taluko: true });
-    expect(w.platform.http.requests.slice(before).map((r) => (isTranslit(r) ? 'translit ' + askedText(r) : r.fields.en))).toEqual(['translit Morbi']);
+    expect(w.platform.http.requests.slice(before).map((r) => (isTranslit(r) ? 'translit ' + askedText(r) : r.fields.en))).toEqual([
+      'translit Morbi',
+    ]);
 
     w.platform.http.release();
     await settle();
@@ -499,7 +517,11 @@ describe('changing a picture', () => {
     expect(upload.fileName).toMatch(/^Ramesh[1-9]\d{5}\.jpg$/);
     expect([upload.fieldName, upload.source]).toEqual(['profile', 'file:///camera/new.jpg']);
     expect(emdFields(w)).toEqual([{ profile: 'pictures/profile/new.jpg', ...ids }]);
-    expect(w.navigator.goCalls.at(-1)).toEqual({ state: 'app.memberDetail', params: { memberId: '30', memberType: 'family' }, reload: true });
+    expect(w.navigator.goCalls.at(-1)).toEqual({
+      state: 'app.memberDetail',
+      params: { memberId: '30', memberType: 'family' },
+      reload: true,
+    });
     expect(w.requests('MD')).toHaveLength(2);
   });
 
@@ -552,7 +574,11 @@ describe('changing a picture', () => {
 
   it.each([
     ['the update is refused', (w: World) => w.platform.http.replyOnce({ en: 'EMD' }, refusal('No')), 1],
-    ['the reply holds no stored path', (w: World) => w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"err":0,"data":{}}' } }), 0],
+    [
+      'the reply holds no stored path',
+      (w: World) => w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"err":0,"data":{}}' } }),
+      0,
+    ],
   ])('does not enter the screen anew when %s', async (_what, arrange, updates) => {
     const { w, ctrl } = await editScreen();
     w.platform.camera.nextPicture({ form: 'FILE_URI', address: 'file:///camera/new.jpg' });

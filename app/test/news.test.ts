@@ -4,7 +4,14 @@ import { formatDateArray } from '../src/services/helper/lists';
 import { ok, refusal, settle, unreadable, world } from './support/world';
 
 const items = () => [
-  { newsId: '1', title: 'સ્નેહ મિલન', en_title: 'Get-together', description: 'ગોંડલ', en_description: 'In Gondal', createdDate: '2025-01-12 10:00:00' },
+  {
+    newsId: '1',
+    title: 'સ્નેહ મિલન',
+    en_title: 'Get-together',
+    description: 'ગોંડલ',
+    en_description: 'In Gondal',
+    createdDate: '2025-01-12 10:00:00',
+  },
   { newsId: '2', title: 'રક્તદાન', en_title: 'Blood camp', description: 'રાજકોટ', en_description: 'In Rajkot', createdDate: '2024-09-21' },
 ];
 

@@ -19,7 +19,7 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
   expect(bytes.subarray(1, 4).toString('latin1'), path).toBe('PNG');
   const colourType = bytes[25];
   let alpha = colourType === 4 || colourType === 6;
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.subarray(at + 4, at + 8).toString('latin1');
     if (type === 'tRNS') alpha = true;
@@ -30,7 +30,11 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
 }
 
 /** The attributes of the first element `tag` of an XML text. */
-function element(xml: string, tag: string, where: (attrs: Record<string, string>) => boolean = () => true): Record<string, string> | undefined {
+function element(
+  xml: string,
+  tag: string,
+  where: (attrs: Record<string, string>) => boolean = () => true,
+): Record<string, string> | undefined {
   for (const found of xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))) {
     const attrs = Object.fromEntries([...found[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
     if (where(attrs)) return attrs;
@@ -54,11 +58,15 @@ function strings(path: string): Record<string, string> {
 
 /** `KEY = value` lines of an xcconfig file, comments left out. */
 function xcconfig(path: string): Record<string, string> {
-  const lines = read(path).split('\n').map((line) => line.replace(/\/\/.*$/, '').trim());
-  return Object.fromEntries(lines.flatMap((line) => {
-    const setting = /^(\w+)\s*=\s*(.*)$/.exec(line);
-    return setting ? [[setting[1], setting[2].trim()]] : [];
-  }));
+  const lines = read(path)
+    .split('\n')
+    .map((line) => line.replace(/\/\/.*$/, '').trim());
+  return Object.fromEntries(
+    lines.flatMap((line) => {
+      const setting = /^(\w+)\s*=\s*(.*)$/.exec(line);
+      return setting ? [[setting[1], setting[2].trim()]] : [];
+    }),
+  );
 }
 
 const pbxproj = () => read(`${IOS}/App.xcodeproj/project.pbxproj`);
@@ -77,17 +85,24 @@ function pbxObject(id: string): string {
 }
 
 /** The ids listed under `key = ( ... );` of an object. */
-const pbxList = (object: string, key: string) => [...(new RegExp(`${key} = \\(([^)]*)\\)`).exec(object)?.[1] ?? '').matchAll(/([0-9A-F]{24})/g)].map((m) => m[1]);
+const pbxList = (object: string, key: string) =>
+  [...(new RegExp(`${key} = \\(([^)]*)\\)`).exec(object)?.[1] ?? '').matchAll(/([0-9A-F]{24})/g)].map((m) => m[1]);
 const pbxValue = (object: string, key: string) =>
   new RegExp(`\\b${key} = ("[^"]*"|[^;]+);`)
     .exec(object)?.[1]
     .replace(/\s*\/\*.*?\*\/\s*/g, '')
     .replace(/^"|"$/g, '');
-const fileRefId = (path: string) => new RegExp(`([0-9A-F]{24}) /\\* [^*]+ \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${path.replace(/\./g, '\\.')}"?;`).exec(pbxproj())?.[1];
+const fileRefId = (path: string) =>
+  new RegExp(`([0-9A-F]{24}) /\\* [^*]+ \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${path.replace(/\./g, '\\.')}"?;`).exec(
+    pbxproj(),
+  )?.[1];
 
 /** The build configurations of the project (`PBXProject`) or of the app's target. */
 function buildConfigurations(of: 'project' | 'target'): string[] {
-  const owner = of === 'project' ? /isa = PBXProject;[\s\S]*?buildConfigurationList = ([0-9A-F]{24})/ : /isa = PBXNativeTarget;[\s\S]*?buildConfigurationList = ([0-9A-F]{24})/;
+  const owner =
+    of === 'project'
+      ? /isa = PBXProject;[\s\S]*?buildConfigurationList = ([0-9A-F]{24})/
+      : /isa = PBXNativeTarget;[\s\S]*?buildConfigurationList = ([0-9A-F]{24})/;
   const list = owner.exec(pbxproj())?.[1] ?? '';
   return pbxList(pbxObject(list), 'buildConfigurations').map(pbxObject);
 }
@@ -99,7 +114,11 @@ describe('Android project', () => {
   const buildGradle = () => read('android/app/build.gradle');
 
   it("compiles against and targets SDK 36, keeping Capacitor 7's minimum, with a build plugin that knows SDK 36", () => {
-    expect([gradleVariable('compileSdkVersion'), gradleVariable('targetSdkVersion'), gradleVariable('minSdkVersion')]).toEqual(['36', '36', '23']);
+    expect([gradleVariable('compileSdkVersion'), gradleVariable('targetSdkVersion'), gradleVariable('minSdkVersion')]).toEqual([
+      '36',
+      '36',
+      '23',
+    ]);
     expect(buildGradle()).toMatch(/compileSdk rootProject\.ext\.compileSdkVersion/);
     expect(buildGradle()).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
     const plugin = /com\.android\.tools\.build:gradle:(\d+)\.(\d+)/.exec(read('android/build.gradle'));
@@ -146,7 +165,10 @@ describe('Android project', () => {
       expect(xml).toMatch(/<foreground>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground"/);
     }
     const application = element(manifest(), 'application');
-    expect([application?.['android:icon'], application?.['android:roundIcon']]).toEqual(['@mipmap/ic_launcher', '@mipmap/ic_launcher_round']);
+    expect([application?.['android:icon'], application?.['android:roundIcon']]).toEqual([
+      '@mipmap/ic_launcher',
+      '@mipmap/ic_launcher_round',
+    ]);
   });
 
   it.each([
@@ -158,9 +180,11 @@ describe('Android project', () => {
     ['xxxhdpi', 4],
   ])('has every icon and splash at %s, each at its size', (density, scale) => {
     const side = (dp: number) => ({ width: Math.round(dp * scale), height: Math.round(dp * scale) });
-    for (const name of ['ic_launcher', 'ic_launcher_round']) expect(png(`${ANDROID_RES}/mipmap-${density}/${name}.png`), name).toMatchObject(side(48));
+    for (const name of ['ic_launcher', 'ic_launcher_round'])
+      expect(png(`${ANDROID_RES}/mipmap-${density}/${name}.png`), name).toMatchObject(side(48));
     // The adaptive layers are drawn over 72 dp (the 108 dp layer less the inset of their XML).
-    for (const name of ['ic_launcher_foreground', 'ic_launcher_background']) expect(png(`${ANDROID_RES}/mipmap-${density}/${name}.png`), name).toMatchObject(side(72));
+    for (const name of ['ic_launcher_foreground', 'ic_launcher_background'])
+      expect(png(`${ANDROID_RES}/mipmap-${density}/${name}.png`), name).toMatchObject(side(72));
     const portrait = png(`${ANDROID_RES}/drawable-port-${density}/splash.png`);
     const landscape = png(`${ANDROID_RES}/drawable-land-${density}/splash.png`);
     expect(portrait.height).toBeGreaterThan(portrait.width);
@@ -179,7 +203,8 @@ describe('iOS project', () => {
     expect(project.map((c) => pbxValue(c, 'name')).sort()).toEqual(['Debug', 'Release']);
     for (const config of project) expect(pbxValue(config, 'baseConfigurationReference')).toBe(id);
     for (const config of buildConfigurations('target')) {
-      for (const setting of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION', 'ADMOB_APP_ID']) expect(pbxValue(config, setting), setting).toBeUndefined();
+      for (const setting of ['MARKETING_VERSION', 'CURRENT_PROJECT_VERSION', 'ADMOB_APP_ID'])
+        expect(pbxValue(config, setting), setting).toBeUndefined();
     }
   });
 
@@ -197,21 +222,26 @@ describe('iOS project', () => {
   it('carries the version of app/package.json, as the sync script writes it', () => {
     expect(read(`${IOS}/Settings.xcconfig`)).toMatch(/^#include "Version\.xcconfig"$/m);
     expect(read(`${IOS}/Version.xcconfig`)).toBe(versionXcconfig(packageVersion()));
-    expect([plistString('CFBundleShortVersionString'), plistString('CFBundleVersion')]).toEqual(['$(MARKETING_VERSION)', '$(CURRENT_PROJECT_VERSION)']);
+    expect([plistString('CFBundleShortVersionString'), plistString('CFBundleVersion')]).toEqual([
+      '$(MARKETING_VERSION)',
+      '$(CURRENT_PROJECT_VERSION)',
+    ]);
   });
 
-  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription'])(
-    'explains %s in English and in Gujarati',
-    (key) => {
-      const english = strings(`${IOS}/App/en.lproj/InfoPlist.strings`)[key];
-      const gujarati = strings(`${IOS}/App/gu.lproj/InfoPlist.strings`)[key];
-      expect(english).toMatch(/\w{3,}/);
-      // Info.plist's own text is what a language without a translation sees.
-      expect(plistString(key)).toBe(english);
-      expect(gujarati).toMatch(/[\u0A80-\u0AFF]{3,}/);
-      expect(gujarati).not.toMatch(/[A-Za-z]{3,}/);
-    },
-  );
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+    'NSUserTrackingUsageDescription',
+  ])('explains %s in English and in Gujarati', (key) => {
+    const english = strings(`${IOS}/App/en.lproj/InfoPlist.strings`)[key];
+    const gujarati = strings(`${IOS}/App/gu.lproj/InfoPlist.strings`)[key];
+    expect(english).toMatch(/\w{3,}/);
+    // Info.plist's own text is what a language without a translation sees.
+    expect(plistString(key)).toBe(english);
+    expect(gujarati).toMatch(/[\u0A80-\u0AFF]{3,}/);
+    expect(gujarati).not.toMatch(/[A-Za-z]{3,}/);
+  });
 
   it('bundles the English and Gujarati InfoPlist.strings as one localized resource', () => {
     const group = /([0-9A-F]{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;/.exec(pbxproj())?.[1] ?? '';
@@ -220,10 +250,17 @@ describe('iOS project', () => {
       ['en', 'en.lproj/InfoPlist.strings'],
       ['gu', 'gu.lproj/InfoPlist.strings'],
     ]);
-    const buildFile = new RegExp(`([0-9A-F]{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group}\\b`).exec(pbxproj())?.[1];
+    const buildFile = new RegExp(
+      `([0-9A-F]{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group}\\b`,
+    ).exec(pbxproj())?.[1];
     const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([^)]*)\)/.exec(pbxproj())?.[1] ?? '';
     expect(buildFile && resources.includes(buildFile)).toBe(true);
-    expect(/knownRegions = \(([^)]*)\)/.exec(pbxproj())?.[1].split(',').map((r) => r.trim())).toEqual(expect.arrayContaining(['en', 'gu']));
+    expect(
+      /knownRegions = \(([^)]*)\)/
+        .exec(pbxproj())?.[1]
+        .split(',')
+        .map((r) => r.trim()),
+    ).toEqual(expect.arrayContaining(['en', 'gu']));
   });
 
   it.each([

@@ -13,7 +13,11 @@ describe('fake HTTP', () => {
     expect(await post()).toEqual({ status: 500, body: 'once' });
     expect(await post()).toEqual({ status: 200, body: '{"err":0,"data":["lasting"]}' });
     await expect(http.postForm('https://x/service', { en: 'VL' }, { timeoutMs: 1 })).rejects.toThrow(/en=VL/);
-    expect(http.requests.map((r) => [r.fields.en, r.timeoutMs])).toEqual([['MSL', 30000], ['MSL', 30000], ['VL', 1]]);
+    expect(http.requests.map((r) => [r.fields.en, r.timeoutMs])).toEqual([
+      ['MSL', 30000],
+      ['MSL', 30000],
+      ['VL', 1],
+    ]);
   });
 
   it('fails the next request in transport, then answers again', async () => {
@@ -56,7 +60,13 @@ describe('fake device', () => {
 
   it('reports scripted upload progress before the reply', async () => {
     const { transfer } = createFakePlatform();
-    transfer.scriptUpload({ progress: [[50, 200], [200, undefined]], reply: { status: 200, body: 'ok' } });
+    transfer.scriptUpload({
+      progress: [
+        [50, 200],
+        [200, undefined],
+      ],
+      reply: { status: 200, body: 'ok' },
+    });
     transfer.scriptUpload({ failCode: 3 });
     const seen: string[] = [];
     const request = { url: 'u', source: 'data:image/jpeg;base64,AA', fieldName: 'profile', fileName: 'a.jpg', mimeType: 'image/jpeg' };

@@ -45,16 +45,22 @@ const routers: RouterNavigator[] = [];
 afterEach(() => routers.splice(0).forEach((nav) => nav.dispose()));
 
 const implementations: Array<[string, () => World]> = [
-  ['fake navigator', () => {
-    const nav = new FakeNavigator({ states: screens.map((s) => 'app.' + s) });
-    return { nav, events: record(nav) };
-  }],
-  ['router navigator', () => {
-    const router = appRouter();
-    const nav = new RouterNavigator(router);
-    routers.push(nav);
-    return { nav, router, events: record(nav) };
-  }],
+  [
+    'fake navigator',
+    () => {
+      const nav = new FakeNavigator({ states: screens.map((s) => 'app.' + s) });
+      return { nav, events: record(nav) };
+    },
+  ],
+  [
+    'router navigator',
+    () => {
+      const router = appRouter();
+      const nav = new RouterNavigator(router);
+      routers.push(nav);
+      return { nav, router, events: record(nav) };
+    },
+  ],
 ];
 
 describe.each(implementations)('%s history', (_name, makeWorld) => {

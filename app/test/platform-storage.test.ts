@@ -122,7 +122,11 @@ describe('web key-value store', () => {
   it('reads the slots under a prefix in one pass, listing a record that is no text as failed', async () => {
     const records = new MemoryRecords();
     const store = new WebKeyValue(records, undefined);
-    await store.writeMany([['cache/a', '1'], ['cache/b', '2'], ['other', '3']]);
+    await store.writeMany([
+      ['cache/a', '1'],
+      ['cache/b', '2'],
+      ['other', '3'],
+    ]);
     records.values.set('cache/c', { not: 'text' });
     await store.writeMany([], ['cache/b']);
     const read = await store.readAll('cache/');
@@ -191,19 +195,21 @@ class MemoryFiles implements DocumentFiles {
 }
 
 describe('device key-value store', () => {
-  it.each<[Failure, number]>([['write', 30], ['partial-write', 30], ['append', CHUNK_LENGTH + 30], ['rename', 30]])(
-    'keeps the last complete document when the %s fails',
-    async (failure, length) => {
-      const files = new MemoryFiles();
-      const store = new FileKeyValue(files);
-      await store.set('localFactory', '{"version":1}');
-      files.failNext = failure;
-      await expect(store.set('localFactory', '{"version":2, "more": "' + 'd'.repeat(length) + '"}')).rejects.toThrow();
-      expect(await store.get('localFactory')).toBe('{"version":1}');
-      await store.set('localFactory', '{"version":3}');
-      expect(await store.get('localFactory')).toBe('{"version":3}');
-    },
-  );
+  it.each<[Failure, number]>([
+    ['write', 30],
+    ['partial-write', 30],
+    ['append', CHUNK_LENGTH + 30],
+    ['rename', 30],
+  ])('keeps the last complete document when the %s fails', async (failure, length) => {
+    const files = new MemoryFiles();
+    const store = new FileKeyValue(files);
+    await store.set('localFactory', '{"version":1}');
+    files.failNext = failure;
+    await expect(store.set('localFactory', '{"version":2, "more": "' + 'd'.repeat(length) + '"}')).rejects.toThrow();
+    expect(await store.get('localFactory')).toBe('{"version":1}');
+    await store.set('localFactory', '{"version":3}');
+    expect(await store.get('localFactory')).toBe('{"version":3}');
+  });
 
   it('finds the new document when the app stopped between removing the old one and moving in the new', async () => {
     const files = new MemoryFiles();

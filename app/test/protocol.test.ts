@@ -65,8 +65,16 @@ describe('serviceCall', () => {
   });
 
   it.each([
-    ['one record', { firstName: 'રમેશ', en_firstName: 'Ramesh' }, { firstName: { gu: 'રમેશ', en: 'Ramesh' }, fullName: ' Ramesh  ', fullNameGuj: ' રમેશ  ' }],
-    ['a list', [{ name: 'ગામ', en_name: 'Village' }], [{ name: { gu: 'ગામ', en: 'Village' }, fullName: 'Village   ', fullNameGuj: 'ગામ   ' }]],
+    [
+      'one record',
+      { firstName: 'રમેશ', en_firstName: 'Ramesh' },
+      { firstName: { gu: 'રમેશ', en: 'Ramesh' }, fullName: ' Ramesh  ', fullNameGuj: ' રમેશ  ' },
+    ],
+    [
+      'a list',
+      [{ name: 'ગામ', en_name: 'Village' }],
+      [{ name: { gu: 'ગામ', en: 'Village' }, fullName: 'Village   ', fullNameGuj: 'ગામ   ' }],
+    ],
     ['an empty list', [], []],
     ['a text', 'plain', 'plain'],
   ])('hands %s on reshaped', async (_what, data, expected) => {
@@ -126,7 +134,7 @@ describe('serviceCall', () => {
     ['a refusal', (w: World) => w.script.reply({ err: 1, msg: 'no' }), 0],
     ['a body that is not JSON', (w: World) => w.script.reply('<html>'), 0],
     ['a failed request', (w: World) => w.script.fail(), 0],
-  ])('runs the after-reply hook (the web build\'s cache save) only after %s reached success', async (_what, script, runs) => {
+  ])("runs the after-reply hook (the web build's cache save) only after %s reached success", async (_what, script, runs) => {
     const order: string[] = [];
     const w = world({ afterReply: () => order.push('after') });
     script(w);
@@ -169,7 +177,13 @@ describe('serviceCall', () => {
 describe('multiLangStructure_FullNameStructure', () => {
   it('pairs every top-level field with its "en_" twin and keeps lone twins', () => {
     const w = world();
-    const record: Record<string, any> = { city: 'સુરત', en_city: 'Surat', en_taluko: 'Olpad', address: { street: 'x', en_street: 'y' }, mobileno: '98' };
+    const record: Record<string, any> = {
+      city: 'સુરત',
+      en_city: 'Surat',
+      en_taluko: 'Olpad',
+      address: { street: 'x', en_street: 'y' },
+      mobileno: '98',
+    };
     const [out] = w.helper.multiLangStructure_FullNameStructure([record]);
     expect(out).toBe(record);
     expect(out).toEqual({
@@ -185,7 +199,14 @@ describe('multiLangStructure_FullNameStructure', () => {
   it('joins the name halves with exactly three spaces, blanks and null halves giving empty parts', () => {
     const w = world();
     const [member, village, oddities] = w.helper.multiLangStructure_FullNameStructure<Record<string, any>>([
-      { memberFamilyId: 7, firstName: 'રમેશ', en_firstName: 'Ramesh', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', fullName: 'from the service' },
+      {
+        memberFamilyId: 7,
+        firstName: 'રમેશ',
+        en_firstName: 'Ramesh',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+        fullName: 'from the service',
+      },
       { name: 'ગામ', en_name: 'Gam' },
       { firstName: 'ગીતા', en_firstName: null, middleName: 0, lastName: 42 },
     ]);

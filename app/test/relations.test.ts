@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  convertForBinaryTree,
-  getArrayElementByKey,
-  isMale,
-  removeNull,
-} from '../src/services/relations';
+import { convertForBinaryTree, getArrayElementByKey, isMale, removeNull } from '../src/services/relations';
 import type { GenogramPerson, MemberRecord } from '../src/services/types';
 import { world } from './support/world';
 import { literalConversion } from './support/relations-literal';
@@ -184,7 +179,7 @@ describe('convertForBinaryTree: pass 1, direct relations', () => {
 });
 
 describe('convertForBinaryTree: pass 2, the missing parent', () => {
-  it('gives a son of the head the head\'s wife as mother, and the couple stays married', () => {
+  it("gives a son of the head the head's wife as mother, and the couple stays married", () => {
     const persons = convertForBinaryTree([head(), member('2', 'wife', '1'), member('3', 'son', '1')], 'en');
     expect(linksByKey(persons)).toStrictEqual({ 1: { ux: 2 }, 2: { vir: 1 }, 3: { m: 2, f: 1 } });
   });
@@ -214,13 +209,7 @@ describe('convertForBinaryTree: pass 2, the missing parent', () => {
 
   // Son 3 of the unmarried sister 2 finds his father 5 through his sister 4.
   it('takes a missing father from a sibling and then marries the parents', () => {
-    const records = [
-      head(),
-      member('2', 'sister', '1'),
-      member('3', 'son', '2'),
-      member('4', 'sister', '3'),
-      member('5', 'father', '4'),
-    ];
+    const records = [head(), member('2', 'sister', '1'), member('3', 'son', '2'), member('4', 'sister', '3'), member('5', 'father', '4')];
     const persons = convertForBinaryTree(records, 'en');
     const byKey = linksByKey(persons);
     expect(byKey[3]).toStrictEqual({ m: 2, f: 5 });
@@ -248,7 +237,7 @@ describe('convertForBinaryTree: pass 2, the missing parent', () => {
   });
 
   // Head 1 knows only his mother 5, his brother 3 only his father 4: each completes the other.
-  it('lets two brothers fill each other\'s missing parent', () => {
+  it("lets two brothers fill each other's missing parent", () => {
     const records = [head(), member('3', 'brother', '1'), member('4', 'father', '3'), member('5', 'mother', '1')];
     const byKey = linksByKey(convertForBinaryTree(records, 'en'));
     expect(byKey[1]).toStrictEqual({ m: 5, f: 4 });
@@ -270,13 +259,7 @@ describe('convertForBinaryTree: pass 3, parents become spouses', () => {
   //   head 1 ── wife 2 ── son 3
   //         └── wife 5 ── son 6
   it('points ux at the mother of the last child but keeps the first wife on the record', () => {
-    const records = [
-      head(),
-      member('2', 'wife', '1'),
-      member('3', 'son', '2'),
-      member('5', 'wife', '1'),
-      member('6', 'son', '5'),
-    ];
+    const records = [head(), member('2', 'wife', '1'), member('3', 'son', '2'), member('5', 'wife', '1'), member('6', 'son', '5')];
     const byKey = linksByKey(convertForBinaryTree(records, 'en'));
     expect(byKey[1]).toStrictEqual({ ux: 5 });
     expect(byKey[2]).toStrictEqual({ vir: 1 });
@@ -298,7 +281,7 @@ describe('convertForBinaryTree: pass 4, siblings share parents', () => {
     expect(links(persons[persons.length - 1])).toStrictEqual(expected);
   });
 
-  it('hands a brother\'s parents to the head he names', () => {
+  it("hands a brother's parents to the head he names", () => {
     const records = [head(), member('2', 'brother', '1'), member('3', 'mother', '2'), member('4', 'father', '2')];
     const byKey = linksByKey(convertForBinaryTree(records, 'en'));
     expect(byKey[1]).toStrictEqual({ m: 3, f: 4 });
@@ -307,13 +290,7 @@ describe('convertForBinaryTree: pass 4, siblings share parents', () => {
   // head 1 ── wife 2 ── son 5; 4 is 5's brother by another mother 3, listed before 5,
   // so pass 2 could not yet borrow 5's father for him.
   it('lets a half-sibling keep his own mother and does not marry her to the father', () => {
-    const records = [
-      head(),
-      member('2', 'wife', '1'),
-      member('3', 'mother', '4'),
-      member('4', 'brother', '5'),
-      member('5', 'son', '2'),
-    ];
+    const records = [head(), member('2', 'wife', '1'), member('3', 'mother', '4'), member('4', 'brother', '5'), member('5', 'son', '2')];
     const persons = convertForBinaryTree(records, 'en');
     const byKey = linksByKey(persons);
     expect(byKey[4]).toStrictEqual({ m: 3, f: 1 });
@@ -379,7 +356,7 @@ describe('convertForBinaryTree: a whole family and the cache', () => {
   });
 });
 
-describe('the helper\'s relation operations', () => {
+describe("the helper's relation operations", () => {
   it('converts in the language current at the call; persons built before keep their names', () => {
     const { helper, constants } = world({ user: true });
     const records = [head(), member('2', 'wife', '1')];
@@ -394,7 +371,11 @@ describe('the helper\'s relation operations', () => {
 
   it('offers the small operations the conversion is built on', () => {
     const { helper } = world({ user: true });
-    const list = [{ id: '1', at: 0 }, { id: 1, at: 1 }, { id: '1', at: 2 }];
+    const list = [
+      { id: '1', at: 0 },
+      { id: 1, at: 1 },
+      { id: '1', at: 2 },
+    ];
     expect(helper.getArrayElementByKey(list, 'id', '1').map((el) => el.at)).toEqual([0, 2]);
     expect([helper.isMale({ relation: '' }), helper.isMale({ relation: 'wife', gender: 'male' })]).toEqual([true, false]);
     expect(helper.removeNull({ a: 0, b: 'x', c: Number.NaN, d: false })).toStrictEqual({ b: 'x' });

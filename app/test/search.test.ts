@@ -8,7 +8,9 @@ import { flush, ok, wireMember, world, type World } from './support/world';
 const match = (id: string, en: string, extra: Record<string, unknown> = {}) => ({
   ...wireMember(id, en, { memberId: '10', subMemberId: '10', relation: 'son', gender: 'male', middleName: 'સુરેશ', en_middleName: 'Suresh' }),
   head: { firstName: 'સુરેશ', en_firstName: 'Suresh', middleName: '', en_middleName: '', lastName: 'ધનવેરા', en_lastName: 'Dhanvera' },
-  villageId: '2', village: 'જેતપુર', en_village: 'Jetpur',
+  villageId: '2',
+  village: 'જેતપુર',
+  en_village: 'Jetpur',
   ...extra,
 });
 
@@ -40,7 +42,13 @@ describe('member search screen', () => {
     await flush();
     expect(ctrl.view.searchFromCache).toBe(false);
     expect(ctrl.view.searchRows).toEqual([
-      expect.objectContaining({ memberFamilyId: '11', memberId: '10', name: { gu: 'ગુ-Jayesh સુરેશ ધનવેરા', en: 'Jayesh Suresh Dhanvera' }, father: { gu: 'સુરેશ', en: 'Suresh' }, village: { gu: 'જેતપુર', en: 'Jetpur' } }),
+      expect.objectContaining({
+        memberFamilyId: '11',
+        memberId: '10',
+        name: { gu: 'ગુ-Jayesh સુરેશ ધનવેરા', en: 'Jayesh Suresh Dhanvera' },
+        father: { gu: 'સુરેશ', en: 'Suresh' },
+        village: { gu: 'જેતપુર', en: 'Jetpur' },
+      }),
     ]);
     expect(ctrl.view.searchRows[0].profile).toMatch(/^https:\/\/parivar\.test\/.*pictures\/profile\/11\.jpg$/);
   });
@@ -87,20 +95,35 @@ describe('member search screen', () => {
   it('offline, finds members of the cached families by a misspelling, own village first, and says so', async () => {
     const w = world({ user: { villageId: '1' } });
     const { list } = w.stores.local;
-    list.village = [{ villageId: '1', name: { gu: 'ગોંડલ', en: 'Gondal' } }, { villageId: '2', name: { gu: 'જેતપુર', en: 'Jetpur' } }];
+    list.village = [
+      { villageId: '1', name: { gu: 'ગોંડલ', en: 'Gondal' } },
+      { villageId: '2', name: { gu: 'જેતપુર', en: 'Jetpur' } },
+    ];
     list.mainMember['1'] = [{ memberId: '1', memberFamilyId: '1' }];
     list.mainMember['2'] = [{ memberId: '10', memberFamilyId: '10' }];
     const cached = (id: string, head: string, first: [string, string], middle: [string, string]) => ({
-      memberFamilyId: id, memberId: head, relation: 'son', firstName: { gu: first[0], en: first[1] }, middleName: { gu: middle[0], en: middle[1] }, lastName: { gu: 'ધનવેરા', en: 'Dhanvera' }, profile: '',
+      memberFamilyId: id,
+      memberId: head,
+      relation: 'son',
+      firstName: { gu: first[0], en: first[1] },
+      middleName: { gu: middle[0], en: middle[1] },
+      lastName: { gu: 'ધનવેરા', en: 'Dhanvera' },
+      profile: '',
     });
-    list.familyMemberData['10'] = [cached('11', '10', ['જયેશ', 'Jayesh'], ['સુરેશ', 'Suresh']), cached('12', '10', ['કિરણ', 'Kiran'], ['સુરેશ', 'Suresh'])];
+    list.familyMemberData['10'] = [
+      cached('11', '10', ['જયેશ', 'Jayesh'], ['સુરેશ', 'Suresh']),
+      cached('12', '10', ['કિરણ', 'Kiran'], ['સુરેશ', 'Suresh']),
+    ];
     list.familyMemberData['1'] = [cached('3', '1', ['જયેશ', 'Jayesh'], ['રમેશ', 'Ramesh'])];
     w.offline();
     const ctrl = await searchScreen(w);
     await type(ctrl, 'Jaiyes');
     expect(w.requests('FND')).toHaveLength(0);
     expect(ctrl.view.searchFromCache).toBe(true);
-    expect(ctrl.view.searchRows.map((r) => [r.memberFamilyId, r.village.en])).toEqual([['3', 'Gondal'], ['11', 'Jetpur']]);
+    expect(ctrl.view.searchRows.map((r) => [r.memberFamilyId, r.village.en])).toEqual([
+      ['3', 'Gondal'],
+      ['11', 'Jetpur'],
+    ]);
     await type(ctrl, 'કિરન સુરેસ');
     expect(ctrl.view.searchRows.map((r) => r.memberFamilyId)).toEqual(['12']);
     await type(ctrl, 'nobody');
@@ -124,7 +147,13 @@ describe('family chart focus', () => {
     ['the head when the member is not in the family', '99', 1],
   ])('focuses on %s', async (_, focus, expected) => {
     const w = world({ user: true });
-    w.http.reply({ en: 'FML' }, ok([wireMember('1', 'Ramesh', { relation: '', subMemberId: '' }), wireMember('3', 'Mahesh', { relation: 'son', subMemberId: '1', memberId: '1' })]));
+    w.http.reply(
+      { en: 'FML' },
+      ok([
+        wireMember('1', 'Ramesh', { relation: '', subMemberId: '' }),
+        wireMember('3', 'Mahesh', { relation: 'son', subMemberId: '1', memberId: '1' }),
+      ]),
+    );
     const focused: Array<number | null | undefined> = [];
     const ctrl = await w.open('app.familyMember', { memberId: '1', focus });
     ctrl.ops.setChartDrawer((_persons: GenogramPerson[], key: number | null | undefined) => {

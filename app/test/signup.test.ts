@@ -40,7 +40,8 @@ function choosePicture(w: World, ctrl: StartCtrl, address: string): void {
 }
 
 const alerts = (w: World) => w.ui.dialogs.filter((d): d is AlertEntry => d.kind === 'alert');
-const SIGNED_UP = 'તમને તમારું આઈડી અને પાસવર્ડ વેરીફીકેશન પછી SMS દ્વારા મળી જશે. જો તેમાં રુકાવટ આવતી હોય તેવું લાગે તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો: Mo.+91-9800-245-176';
+const SIGNED_UP =
+  'તમને તમારું આઈડી અને પાસવર્ડ વેરીફીકેશન પછી SMS દ્વારા મળી જશે. જો તેમાં રુકાવટ આવતી હોય તેવું લાગે તો આનંદભાઈ ધનવેરા નો સંપર્ક કરો: Mo.+91-9800-245-176';
 
 describe('entering the sign-up screen', () => {
   it('starts with the community surname and loads the villages with no other field', async () => {
@@ -156,7 +157,11 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     expect(w.platform.transfer.uploads.map((u) => u.source)).toEqual(['file:///camera/id.jpg', 'file:///camera/other.jpg']);
-    expect(w.requests('MSP').map((r) => r.fields.idProof)).toEqual(['pictures/idProof/first.jpg', 'pictures/idProof/first.jpg', 'pictures/idProof/second.jpg']);
+    expect(w.requests('MSP').map((r) => r.fields.idProof)).toEqual([
+      'pictures/idProof/first.jpg',
+      'pictures/idProof/first.jpg',
+      'pictures/idProof/second.jpg',
+    ]);
   });
 
   it('always sends the community surname, whatever the surname input holds', async () => {
@@ -192,7 +197,12 @@ describe('signing up', () => {
     ctrl.ops.signUp();
     await settle();
     const fields = w.requests('MSP')[0].fields;
-    expect([fields.firstName, fields.en_firstName, fields.middleName, fields.en_middleName]).toEqual(['other', 'Suresh', 'કિશોર', 'Kishor']);
+    expect([fields.firstName, fields.en_firstName, fields.middleName, fields.en_middleName]).toEqual([
+      'other',
+      'Suresh',
+      'કિશોર',
+      'Kishor',
+    ]);
   });
 
   it('sends nothing when that transliteration fails', async () => {

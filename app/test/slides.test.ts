@@ -341,7 +341,19 @@ describe('a show whose screen was left', () => {
 
   it('stops the sponsor slide timer, the video and its overlay when the screen is left mid-show', async () => {
     const w = world();
-    w.http.reply({ en: 'SL' }, { body: { err: 0, msg: '', data: [{ type: 'Video', video: 'uploads/videos/ad.mp4' }, { type: 'Image', image: '' }] } });
+    w.http.reply(
+      { en: 'SL' },
+      {
+        body: {
+          err: 0,
+          msg: '',
+          data: [
+            { type: 'Video', video: 'uploads/videos/ad.mp4' },
+            { type: 'Image', image: '' },
+          ],
+        },
+      },
+    );
     w.constants.DashLoaded = true;
     await w.navigator.go('app.dashboard');
     await w.navigator.go('app.sponserPage');

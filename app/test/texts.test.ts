@@ -28,9 +28,17 @@ describe('translatify', () => {
 describe('text tables', () => {
   it('follow the current language at once', () => {
     const constants = createConstants({}, 'https://parivar.test');
-    expect([text(constants, 10), text(constants, 17), label(constants, 'mobileno2')]).toEqual(['ધનવેરા પરિવાર', 'કોઈ ડેટા નથી', 'મોબાઈલ નંબર ૨']);
+    expect([text(constants, 10), text(constants, 17), label(constants, 'mobileno2')]).toEqual([
+      'ધનવેરા પરિવાર',
+      'કોઈ ડેટા નથી',
+      'મોબાઈલ નંબર ૨',
+    ]);
     constants.lang = 'en';
-    expect([text(constants, 10), text(constants, 17), label(constants, 'mobileno2')]).toEqual(['Dhanvera Parivar', 'No Data Found', 'Mobile Number 2']);
+    expect([text(constants, 10), text(constants, 17), label(constants, 'mobileno2')]).toEqual([
+      'Dhanvera Parivar',
+      'No Data Found',
+      'Mobile Number 2',
+    ]);
     expect(label(constants, 'notAField')).toBe('notAField');
   });
 });
@@ -66,12 +74,23 @@ describe('deployment settings', () => {
       'https://parivar.test/',
       'https://parivar.test/',
     ]);
-    expect([c.requestTimeoutMs, c.isTest, c.lang, c.firstScreen, c.testFirstScreen]).toEqual([30000, false, 'gu', 'app.start', 'app.dashboard']);
+    expect([c.requestTimeoutMs, c.isTest, c.lang, c.firstScreen, c.testFirstScreen]).toEqual([
+      30000,
+      false,
+      'gu',
+      'app.start',
+      'app.dashboard',
+    ]);
   });
 
   it('derive the service addresses from a configured base, and take explicit ones as given', () => {
     const c = createConstants(
-      { baseServerUrl: 'https://community.example/root', appConfigURL: 'https://config.example/app.json', isTest: true, requestTimeoutMs: -5 },
+      {
+        baseServerUrl: 'https://community.example/root',
+        appConfigURL: 'https://config.example/app.json',
+        isTest: true,
+        requestTimeoutMs: -5,
+      },
       'https://ignored.test',
     );
     expect([c.baseServerUrl, c.url, c.fileUpload, c.appConfigURL]).toEqual([
@@ -108,6 +127,11 @@ describe('deployment settings', () => {
   it('open test mode on a configured screen with its parameters as texts', async () => {
     const body = JSON.stringify({ isTest: true, testFirstScreen: 'app.mainMember', testFirstParams: { surnameId: 12 } });
     const c = createConstants(await loadDeploymentSettings(async () => ({ status: 200, body }), 'config.json'), 'https://p.test');
-    expect([c.isTest, c.firstScreen, c.testFirstScreen, c.testFirstParams]).toEqual([true, 'app.start', 'app.mainMember', { surnameId: '12' }]);
+    expect([c.isTest, c.firstScreen, c.testFirstScreen, c.testFirstParams]).toEqual([
+      true,
+      'app.start',
+      'app.mainMember',
+      { surnameId: '12' },
+    ]);
   });
 });

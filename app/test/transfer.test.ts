@@ -12,7 +12,13 @@ describe('upload', () => {
     const replies: unknown[] = [];
     let offline = 0;
     const start = () =>
-      w.helper.upload('Anand_Dhanvera_123456', 'idProof', 'file:///pictures/p1.jpg', (r) => replies.push(r), () => offline++);
+      w.helper.upload(
+        'Anand_Dhanvera_123456',
+        'idProof',
+        'file:///pictures/p1.jpg',
+        (r) => replies.push(r),
+        () => offline++,
+      );
     return { w, replies, offline: () => offline, start };
   }
 
@@ -53,7 +59,13 @@ describe('upload', () => {
   ])('sends %s as one plain file name', async (_what, imageName, fileName) => {
     const w = world();
     w.platform.transfer.scriptUpload({ reply: { status: 200, body: '{"data":{}}' } });
-    w.helper.upload(imageName, 'idProof', 'file:///pictures/p1.jpg', () => undefined, () => undefined);
+    w.helper.upload(
+      imageName,
+      'idProof',
+      'file:///pictures/p1.jpg',
+      () => undefined,
+      () => undefined,
+    );
     await flush();
     expect(w.platform.transfer.uploads.map((u) => u.fileName)).toEqual([fileName]);
   });
@@ -72,7 +84,11 @@ describe('upload', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, body: JSON.stringify({ err: '1', msg: 'ફોટો JPEG નથી / Not a JPEG picture' }) }, ['ફોટો JPEG નથી / Not a JPEG picture']],
+    [
+      'a refusal',
+      { status: 200, body: JSON.stringify({ err: '1', msg: 'ફોટો JPEG નથી / Not a JPEG picture' }) },
+      ['ફોટો JPEG નથી / Not a JPEG picture'],
+    ],
     ['a refusal flagged true', { status: 200, body: JSON.stringify({ err: true, msg: 'Too large' }) }, ['Too large']],
     ['a reply that is not JSON', { status: 200, body: '<html>proxy error</html>' }, []],
     ['an error status', { status: 502, body: 'bad gateway' }, ['An error has occurred: Code = 3']],
@@ -196,10 +212,7 @@ describe('download chains', () => {
     w.platform.transfer.failDownload(BASE + 'uploads/profile/b.jpg');
     w.helper.downloadAndStoreImage(shown, 'profile', PROFILE);
     await flush(30);
-    expect(w.platform.transfer.downloads.map((d) => d.url)).toEqual([
-      BASE + 'uploads/profile/a.jpg',
-      BASE + 'uploads/profile/b.jpg',
-    ]);
+    expect(w.platform.transfer.downloads.map((d) => d.url)).toEqual([BASE + 'uploads/profile/a.jpg', BASE + 'uploads/profile/b.jpg']);
     const expected = [local(PROFILE, 'a.jpg'), BASE + 'uploads/profile/b.jpg', BASE + 'uploads/profile/c.jpg'];
     expect(w.stores.data.list.mainMember['3'].map((e) => e.profile)).toEqual(expected);
     expect(w.stores.local.list.mainMember['3'].map((e) => e.profile)).toEqual(expected);

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { candidatesOfInputTools, encodeQueryComponent, getStringOfInputTools, inputToolsAddress } from '../src/services/helper/transliteration';
+import {
+  candidatesOfInputTools,
+  encodeQueryComponent,
+  getStringOfInputTools,
+  inputToolsAddress,
+} from '../src/services/helper/transliteration';
 import { settle, world } from './support/world';
 import { answerTransliteration, askedText, isTranslit, TRANSLIT, translitRequests } from './support/editing';
 
@@ -35,7 +40,13 @@ describe('the request address', () => {
   it('goes to the configured base address, the origin by default', async () => {
     const w = world({ user: true });
     answerTransliteration(w.platform);
-    w.helper.translate('Morbi', 'en', 'gu', () => {}, () => {});
+    w.helper.translate(
+      'Morbi',
+      'en',
+      'gu',
+      () => {},
+      () => {},
+    );
     await settle();
     expect(translitRequests(w.platform).map((r) => r.url)).toEqual([
       TRANSLIT + '?text=Morbi&ime=transliteration_en_gu&ie=utf-8&oe=utf-8&app=jsapi',
@@ -46,7 +57,14 @@ describe('the request address', () => {
 describe('reading the reply', () => {
   it.each([
     ['one entry', [['Rajkot', ['રાજકોટ', 'રાજકોત']]], 'રાજકોટ'],
-    ['several entries, joined by a comma alone', [['Rajkot', ['રાજકોટ']], [' Morbi', [' મોરબી', 'x']]], 'રાજકોટ, મોરબી'],
+    [
+      'several entries, joined by a comma alone',
+      [
+        ['Rajkot', ['રાજકોટ']],
+        [' Morbi', [' મોરબી', 'x']],
+      ],
+      'રાજકોટ, મોરબી',
+    ],
     ['no entries', [], ''],
   ])('takes the first candidate of %s', (_what, entries, expected) => {
     expect(getStringOfInputTools(entries)).toBe(expected);
@@ -81,10 +99,16 @@ describe('translate', () => {
     w.offline();
     const noInternet = vi.fn();
     const shows: boolean[] = [];
-    w.helper.translate('Rajkot', 'en', 'gu', () => {}, () => {
-      shows.push(w.ui.overlay.visible);
-      noInternet();
-    });
+    w.helper.translate(
+      'Rajkot',
+      'en',
+      'gu',
+      () => {},
+      () => {
+        shows.push(w.ui.overlay.visible);
+        noInternet();
+      },
+    );
     expect(noInternet).toHaveBeenCalledTimes(1);
     expect(shows).toEqual([false]);
     expect(w.platform.http.requests).toHaveLength(0);
@@ -111,7 +135,13 @@ describe('translate', () => {
     const w = world({ user: true });
     w.constants.lang = 'en';
     w.platform.http.fail(isTranslit);
-    w.helper.translate('Rajkot', 'en', 'gu', () => {}, () => {});
+    w.helper.translate(
+      'Rajkot',
+      'en',
+      'gu',
+      () => {},
+      () => {},
+    );
     await settle();
     expect(w.ui.dialogs.map((d) => (d.kind === 'alert' ? d.message : ''))).toEqual([
       'Something wrong with Translator service. Try after sometimes.',
@@ -189,14 +219,22 @@ describe('setTranslation', () => {
 });
 
 describe('setTranslationConditional', () => {
-  it.each(['mobileno', 'email', 'website', 'birthdate', 'marriageDate', 'relation', 'subMemberId', 'village', 'education', 'subBusinessType'])(
-    'sends nothing when %s is left',
-    (name) => {
-      const w = world({ user: true });
-      w.helper.setTranslationConditional(screen(), { target: { name, value: 'Rajkot' } });
-      expect(w.platform.http.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    'mobileno',
+    'email',
+    'website',
+    'birthdate',
+    'marriageDate',
+    'relation',
+    'subMemberId',
+    'village',
+    'education',
+    'subBusinessType',
+  ])('sends nothing when %s is left', (name) => {
+    const w = world({ user: true });
+    w.helper.setTranslationConditional(screen(), { target: { name, value: 'Rajkot' } });
+    expect(w.platform.http.requests).toHaveLength(0);
+  });
 
   it('transliterates the first name and the other free texts', async () => {
     const w = world({ user: true });
@@ -222,7 +260,14 @@ describe('candidatesOfInputTools', () => {
       ['અ1, બ1', 'અ2, બ1', 'અ1, બ2', 'અ3, બ1'],
     ],
     ['at most five', [['x', ['1', '2', '3', '4', '5', '6']]], ['1', '2', '3', '4', '5']],
-    ['an entry without candidates offers nothing', [['a', ['અ']], ['b', []]], []],
+    [
+      'an entry without candidates offers nothing',
+      [
+        ['a', ['અ']],
+        ['b', []],
+      ],
+      [],
+    ],
     ['no list', null, []],
   ])('%s', (_what, entries, expected) => {
     expect(candidatesOfInputTools(entries)).toEqual(expected);

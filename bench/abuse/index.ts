@@ -44,7 +44,11 @@ class Visitor {
 
   post(body: string): Promise<Reply> {
     return new Promise((resolve, reject) => {
-      const headers = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'content-length': Buffer.byteLength(body), ...(this.cookie ? { cookie: this.cookie } : {}) };
+      const headers = {
+        'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        'content-length': Buffer.byteLength(body),
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+      };
       const req = request({ host: '127.0.0.1', port: this.port, method: 'POST', path: '/service', agent: this.agent, headers }, (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -89,7 +93,8 @@ async function measure(visitor: Visitor, body: string): Promise<Omit<Run, 'attac
     const started = performance.now();
     try {
       const reply = await visitor.post(body);
-      if (reply.status !== 200 || !reply.text.startsWith('{"err":0')) throw new Error(`MD: HTTP ${reply.status} ${reply.text.slice(0, 120)}`);
+      if (reply.status !== 200 || !reply.text.startsWith('{"err":0'))
+        throw new Error(`MD: HTTP ${reply.status} ${reply.text.slice(0, 120)}`);
       times.push(performance.now() - started);
     } catch (error) {
       if ((error as Error).message.startsWith('MD:')) throw error;
@@ -107,12 +112,16 @@ async function measure(visitor: Visitor, body: string): Promise<Omit<Run, 'attac
 const buildUpMs: Record<string, number> = { trickle: 22_000 };
 
 async function startAttack(kind: string, port: number): Promise<{ child: ChildProcess; report: () => Promise<Run['attack']> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuse', 'attack.ts'), kind, String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  const lines = createInterface({ input: child.stdout! });
-  const next = () => new Promise<string>((resolve, reject) => {
-    lines.once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`attack ${kind} ended with ${code}`)));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuse', 'attack.ts'), kind, String(port)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const lines = createInterface({ input: child.stdout! });
+  const next = () =>
+    new Promise<string>((resolve, reject) => {
+      lines.once('line', resolve);
+      child.once('exit', (code) => reject(new Error(`attack ${kind} ended with ${code}`)));
+    });
   if ((await next()) !== 'ready') throw new Error(`attack ${kind} did not start`);
   // Let it build up (sockets opened, bodies in flight) before measuring.
   await new Promise((r) => setTimeout(r, buildUpMs[kind] ?? 1500));
@@ -129,9 +138,19 @@ async function startAttack(kind: string, port: number): Promise<{ child: ChildPr
 async function startService(dataDir: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'error', WORKERS: '1',
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '1',
+      DEMO_PASSWORD: password,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'error',
+      WORKERS: '1',
       // The visitor is one person reading far more than a person does.
-      READ_BUDGET: '1000000000' },
+      READ_BUDGET: '1000000000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const probe = new Visitor(port);
@@ -157,7 +176,9 @@ function printRuns(runs: Array<[string, Run]>, quiet: Run): void {
   console.log('\nattacks');
   for (const [name, run] of runs) {
     if (!run.attack) continue;
-    const counts = Object.entries(run.attack.counts).map(([k, v]) => `${k} ${v}`).join(', ');
+    const counts = Object.entries(run.attack.counts)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
     console.log(`  ${name}: ${run.attack.what}; ${counts}`);
   }
 }
@@ -188,7 +209,9 @@ async function main(): Promise<void> {
       await new Promise((r) => setTimeout(r, 2000));
     }
 
-    console.log(`One visitor, ${samples} "MD" requests per run (or as many as ${maxRunMs / 1000} s allow), ${pauseMs} ms apart on one keep-alive connection, a new session per run; the service with its default limits, one process, SQLite, loopback; ${availableParallelism()} cores`);
+    console.log(
+      `One visitor, ${samples} "MD" requests per run (or as many as ${maxRunMs / 1000} s allow), ${pauseMs} ms apart on one keep-alive connection, a new session per run; the service with its default limits, one process, SQLite, loopback; ${availableParallelism()} cores`,
+    );
     printRuns(runs, quiet);
     console.log('');
     console.log(`bench abuse.quiet_p50_ms: ${quiet.p50.toFixed(2)}`);

@@ -26,7 +26,12 @@ async function pageScript(): Promise<string> {
     target: 'es2022',
     write: false,
     logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
   });
   return out.outputFiles[0].text;
 }
@@ -113,10 +118,14 @@ export async function browserRows(members: number, headline: string[]): Promise<
     row('restore, wall', median(restore), median(floorRestore));
     console.log(`  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms`);
     row('whole save, longest block', fullBlock, floorBlock);
-    console.log(`conversion of the single document of older versions: wall ${conversion.ms.toFixed(1)} ms, longest block ${conversion.longest.toFixed(1)} ms`);
+    console.log(
+      `conversion of the single document of older versions: wall ${conversion.ms.toFixed(1)} ms, longest block ${conversion.longest.toFixed(1)} ms`,
+    );
     row('save after one family, main thread', median(ours), median(floor));
     console.log(`save after one family: wall ${median(walls).toFixed(1)} ms, longest block ${median(blocks).toFixed(1)} ms`);
-    console.log(`heap after ${MANY_SAVES} more saves: ${(heapAfter / 1e6).toFixed(0)} MB (before them ${(heapBefore / 1e6).toFixed(0)} MB)`);
+    console.log(
+      `heap after ${MANY_SAVES} more saves: ${(heapAfter / 1e6).toFixed(0)} MB (before them ${(heapBefore / 1e6).toFixed(0)} MB)`,
+    );
     headline.push(`bench cache.save_main_thread_ms_50k: ${median(ours).toFixed(1)}`);
     headline.push(`bench cache.save_longest_block_ms_50k: ${median(blocks).toFixed(1)}`);
     headline.push(`bench cache.conversion_longest_block_ms_50k: ${conversion.longest.toFixed(1)}`);

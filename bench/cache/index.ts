@@ -56,7 +56,9 @@ for (let i = 0; i < SAVES; i++) {
   written = store.writes.length;
 }
 
-console.log(`cache of ${MEMBERS} members, ${(size / 1e6).toFixed(1)} M characters as one document, ${slots} slots; in Node, median of ${RUNS} runs`);
+console.log(
+  `cache of ${MEMBERS} members, ${(size / 1e6).toFixed(1)} M characters as one document, ${slots} slots; in Node, median of ${RUNS} runs`,
+);
 console.log('step                          ms');
 const rows = [
   ['JSON.stringify', median(stringify)],

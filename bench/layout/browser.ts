@@ -41,7 +41,9 @@ export async function browserRows(headline: string[]): Promise<void> {
   try {
     const page = await phone.newPage();
     // The family screen's chart area: below the two view buttons, over the rest of the screen.
-    await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="area" style="position:absolute;top:96px;left:0;right:0;bottom:0;background:#4e8abd;overflow:hidden"></div></body>');
+    await page.setContent(
+      '<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="area" style="position:absolute;top:96px;left:0;right:0;bottom:0;background:#4e8abd;overflow:hidden"></div></body>',
+    );
     await page.addScriptTag({ content: script });
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -64,7 +66,9 @@ export async function browserRows(headline: string[]): Promise<void> {
       }
       const o = median(ours.map((r) => r.ms));
       const p = median(plain.map((r) => r.ms));
-      console.log(`${String(size).padStart(7)} | ${o.toFixed(1).padStart(8)} ${p.toFixed(1).padStart(13)} ${(o / p).toFixed(3).padStart(6)} | ${String(ours[0].elements).padStart(14)} ${String(plain[0].elements).padStart(6)}`);
+      console.log(
+        `${String(size).padStart(7)} | ${o.toFixed(1).padStart(8)} ${p.toFixed(1).padStart(13)} ${(o / p).toFixed(3).padStart(6)} | ${String(ours[0].elements).padStart(14)} ${String(plain[0].elements).padStart(6)}`,
+      );
       if (size === 1000) headline.push(`bench layout.browser_ratio_to_dagre_1000: ${(o / p).toFixed(3)}`);
       if (size === 100) headline.push(`bench layout.browser_ms_100: ${o.toFixed(1)}`);
     }

@@ -86,7 +86,12 @@ async function elkDrawn(g: FamilyGraph, sizeOf: SizeOf): Promise<Drawn> {
       return [e.id, s ? [s.startPoint, ...(s.bendPoints ?? []), s.endPoint] : []];
     }),
   );
-  const drawn = drawnFamily(g, sizeOf, (h) => at.get(h.id)!, (id) => routes.get(id) ?? []);
+  const drawn = drawnFamily(
+    g,
+    sizeOf,
+    (h) => at.get(h.id)!,
+    (id) => routes.get(id) ?? [],
+  );
   return { ms: median(times), faults: drawingFaults(drawn.lines, drawn.boxes) };
 }
 
@@ -138,4 +143,3 @@ export function conversionRows(headline: string[]): void {
     if (size === 5000) headline.push(`bench layout.convert_ms_5000: ${median(times).toFixed(2)}`);
   }
 }
-

@@ -94,7 +94,14 @@ export function drawnFamily(
       if (i === 0) return;
       // Spouses side by side, joined at the height of their frames' middles.
       const y = at.y + 32.5;
-      lines.push({ points: [{ x: at.x + h.offsets[i - 1] + sizeOf(h.persons[i - 1]).width, y }, { x: at.x + h.offsets[i], y }], group: `${h.id}:${i}`, ends: [h.persons[i - 1].key, p.key] });
+      lines.push({
+        points: [
+          { x: at.x + h.offsets[i - 1] + sizeOf(h.persons[i - 1]).width, y },
+          { x: at.x + h.offsets[i], y },
+        ],
+        group: `${h.id}:${i}`,
+        ends: [h.persons[i - 1].key, p.key],
+      });
     });
   }
   for (const e of g.edges) {

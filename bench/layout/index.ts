@@ -126,9 +126,8 @@ async function withElk(g: Plain, size: number): Promise<Result> {
   return { ms: median(times), crossings: countPolylineCrossings(edges), width: widthOf(boxes) };
 }
 
-
 async function main(): Promise<void> {
-  console.log('the project\'s network, laid out by each');
+  console.log("the project's network, laid out by each");
   console.log('persons vertices edges | ours ms  dagre ms  elk ms  ratio | crossings ours dagre elk | width ours dagre elk');
   const headline: string[] = [];
   let crossingsDiff = 0;

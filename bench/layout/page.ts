@@ -74,7 +74,10 @@ function plain(persons: GenogramPerson[]): Promise<Run> {
     clip.appendChild(el('ellipse', { cx: 0.5, cy: 0.5, rx: 0.5, ry: 0.5 }));
     svg.appendChild(clip);
     for (const e of graph.edges()) {
-      const d = graph.edge(e).points.map((p: { x: number; y: number }, i: number) => `${i ? 'L' : 'M'}${p.x} ${p.y}`).join(' ');
+      const d = graph
+        .edge(e)
+        .points.map((p: { x: number; y: number }, i: number) => `${i ? 'L' : 'M'}${p.x} ${p.y}`)
+        .join(' ');
       svg.appendChild(el('path', { d, fill: 'none', stroke: 'black', 'stroke-width': 2 }));
     }
     for (const h of g.households) {
@@ -87,8 +90,16 @@ function plain(persons: GenogramPerson[]): Promise<Run> {
         if (i > 0) svg.appendChild(el('line', { x1: x - 30, y1: y0 + 32.5, x2: x, y2: y0 + 32.5, stroke: 'blue', 'stroke-width': 2 }));
         const person = el('g', { transform: `translate(${x + (w - 65) / 2} ${y0})` });
         const round = p.s === 'F';
-        person.appendChild(round ? el('circle', { cx: 32.5, cy: 32.5, r: 32.5, fill: CHART_COLOURS.border }) : el('rect', { width: 65, height: 65, fill: CHART_COLOURS.border }));
-        person.appendChild(round ? el('circle', { cx: 32.5, cy: 32.5, r: 27.5, fill: CHART_COLOURS.fill }) : el('rect', { x: 5, y: 5, width: 55, height: 55, fill: CHART_COLOURS.fill }));
+        person.appendChild(
+          round
+            ? el('circle', { cx: 32.5, cy: 32.5, r: 32.5, fill: CHART_COLOURS.border })
+            : el('rect', { width: 65, height: 65, fill: CHART_COLOURS.border }),
+        );
+        person.appendChild(
+          round
+            ? el('circle', { cx: 32.5, cy: 32.5, r: 27.5, fill: CHART_COLOURS.fill })
+            : el('rect', { x: 5, y: 5, width: 55, height: 55, fill: CHART_COLOURS.fill }),
+        );
         const image = el('image', { href: p.source ?? '', x: 5, y: 5, width: 55, height: 55, preserveAspectRatio: 'xMidYMid slice' });
         if (round) image.setAttribute('clip-path', 'url(#plain-circle)');
         person.appendChild(image);

@@ -63,10 +63,30 @@ function serveApp(): Promise<{ server: Server; baseUrl: string }> {
 
 // Enough names that neighbouring rows differ at any list size, as in a real village.
 const NAMES: Array<[string, string]> = [
-  ['રમેશ', 'Ramesh'], ['સુરેશ', 'Suresh'], ['મહેશ', 'Mahesh'], ['જયેશ', 'Jayesh'], ['કિરણ', 'Kiran'], ['આનંદ', 'Anand'],
-  ['ભરત', 'Bharat'], ['દિનેશ', 'Dinesh'], ['હરેશ', 'Haresh'], ['પ્રવીણ', 'Pravin'], ['નરેશ', 'Naresh'], ['મુકેશ', 'Mukesh'],
-  ['વિજય', 'Vijay'], ['અશોક', 'Ashok'], ['કમલેશ', 'Kamlesh'], ['ગોપાલ', 'Gopal'], ['જગદીશ', 'Jagdish'], ['નિલેશ', 'Nilesh'],
-  ['પરેશ', 'Paresh'], ['રાજેશ', 'Rajesh'], ['સંજય', 'Sanjay'], ['હિતેશ', 'Hitesh'], ['ધર્મેશ', 'Dharmesh'], ['યોગેશ', 'Yogesh'],
+  ['રમેશ', 'Ramesh'],
+  ['સુરેશ', 'Suresh'],
+  ['મહેશ', 'Mahesh'],
+  ['જયેશ', 'Jayesh'],
+  ['કિરણ', 'Kiran'],
+  ['આનંદ', 'Anand'],
+  ['ભરત', 'Bharat'],
+  ['દિનેશ', 'Dinesh'],
+  ['હરેશ', 'Haresh'],
+  ['પ્રવીણ', 'Pravin'],
+  ['નરેશ', 'Naresh'],
+  ['મુકેશ', 'Mukesh'],
+  ['વિજય', 'Vijay'],
+  ['અશોક', 'Ashok'],
+  ['કમલેશ', 'Kamlesh'],
+  ['ગોપાલ', 'Gopal'],
+  ['જગદીશ', 'Jagdish'],
+  ['નિલેશ', 'Nilesh'],
+  ['પરેશ', 'Paresh'],
+  ['રાજેશ', 'Rajesh'],
+  ['સંજય', 'Sanjay'],
+  ['હિતેશ', 'Hitesh'],
+  ['ધર્મેશ', 'Dharmesh'],
+  ['યોગેશ', 'Yogesh'],
 ];
 
 /** What the service would send for a village of `count` heads. */
@@ -89,7 +109,9 @@ function heads(count: number) {
 async function answerService(page: Page, count: number): Promise<void> {
   const picture = readFileSync(join(dist, 'img', 'default-dp.png'));
   const mainMembers = JSON.stringify({ err: 0, msg: '', data: heads(count) });
-  await page.route('**/config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isTest: true }) }));
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isTest: true }) }),
+  );
   await page.route('**/pictures/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
   await page.route('**/service', (route) => {
     const en = new URLSearchParams(route.request().postData() ?? '').get('en');
@@ -123,7 +145,8 @@ async function answerService(page: Page, count: number): Promise<void> {
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (...args: Parameters<IDBObjectStore['get']>) {
       const request = get.apply(this, args);
-      if (args[0] === 'localFactory') request.addEventListener('success', () => ((window as unknown as { __cacheRead?: boolean }).__cacheRead = true));
+      if (args[0] === 'localFactory')
+        request.addEventListener('success', () => ((window as unknown as { __cacheRead?: boolean }).__cacheRead = true));
       return request;
     };
     const put = IDBObjectStore.prototype.put;
@@ -151,7 +174,10 @@ async function answerService(page: Page, count: number): Promise<void> {
       tx.oncomplete = () => ((window as unknown as { __seeded?: boolean }).__seeded = true);
       // The last run's page saved the cache slot by slot: each run starts from the login alone.
       tx.objectStore('documents').clear();
-      tx.objectStore('documents').put(JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }), 'localFactory');
+      tx.objectStore('documents').put(
+        JSON.stringify({ userData: { memberFamilyId: '1', memberId: '1', firstName: 'Bench', cred: 'bench' } }),
+        'localFactory',
+      );
     };
   });
 }
@@ -306,38 +332,44 @@ async function measurePlain(page: Page, cdp: CDPSession, count: number) {
   const texts = heads(count)
     .map((h) => ({ title: `${h.firstName} ${h.middleName} ${h.lastName}`, note: `સંખ્યા: ${h.count}`, photo: h.profile }))
     .sort((a, b) => collator.compare(a.title, b.title));
-  const firstRow = await page.evaluate(async ({ shown, box }) => {
-    const start = performance.now();
-    const list = document.createElement('div');
-    list.className = 'plain-list';
-    list.style.cssText = `position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto;z-index:2000;background:#fff`;
-    for (const { title, note, photo } of shown) {
-      const row = document.createElement('button');
-      row.className = 'list-row';
-      row.style.height = '66px';
-      row.innerHTML =
-        `<span class="list-row__photo"><span class="list-row__picture" style='background-image: url("${photo}"), url("img/default-dp.png")'></span></span>` +
-        '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
-        '<i class="van-icon van-icon-bars list-row__icon"></i>';
-      (row.querySelector('.list-row__title') as HTMLElement).textContent = title;
-      (row.querySelector('.list-row__note') as HTMLElement).textContent = note;
-      list.appendChild(row);
-    }
-    document.body.appendChild(list);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - start;
-  }, { shown: texts, box });
+  const firstRow = await page.evaluate(
+    async ({ shown, box }) => {
+      const start = performance.now();
+      const list = document.createElement('div');
+      list.className = 'plain-list';
+      list.style.cssText = `position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto;z-index:2000;background:#fff`;
+      for (const { title, note, photo } of shown) {
+        const row = document.createElement('button');
+        row.className = 'list-row';
+        row.style.height = '66px';
+        row.innerHTML =
+          `<span class="list-row__photo"><span class="list-row__picture" style='background-image: url("${photo}"), url("img/default-dp.png")'></span></span>` +
+          '<span class="list-row__text"><span class="list-row__title"></span><small class="list-row__note"></small></span>' +
+          '<i class="van-icon van-icon-bars list-row__icon"></i>';
+        (row.querySelector('.list-row__title') as HTMLElement).textContent = title;
+        (row.querySelector('.list-row__note') as HTMLElement).textContent = note;
+        list.appendChild(row);
+      }
+      document.body.appendChild(list);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - start;
+    },
+    { shown: texts, box },
+  );
   const rows = await countOf(page, '.plain-list .list-row');
   // The plain list at its best: flung on a quiet page, every picture loaded.
-  await page.evaluate(async (photos) => {
-    await Promise.all(
-      photos.map((address) => {
-        const img = new Image();
-        img.src = address;
-        return img.decode().catch(() => undefined);
-      }),
-    );
-  }, [...new Set(texts.map((t) => t.photo))]);
+  await page.evaluate(
+    async (photos) => {
+      await Promise.all(
+        photos.map((address) => {
+          const img = new Image();
+          img.src = address;
+          return img.decode().catch(() => undefined);
+        }),
+      );
+    },
+    [...new Set(texts.map((t) => t.photo))],
+  );
   await page.waitForTimeout(300);
   const fling = await flingDroppedFrames(page, cdp, '.plain-list');
   return { firstRow, rows, ...fling };
@@ -369,7 +401,10 @@ async function measureSize(phone: Awaited<ReturnType<typeof launchPhone>>, baseU
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const s = await measureScreen(page, cdp, baseUrl);
     const p = await measurePlain(page, cdp, count);
-    for (const [into, m] of [[screen, s], [plain, p]] as const) {
+    for (const [into, m] of [
+      [screen, s],
+      [plain, p],
+    ] as const) {
       into.firstRow.push(m.firstRow);
       into.dropped.push(m.dropped);
       into.frames.push(m.frames);
@@ -397,7 +432,10 @@ async function main(): Promise<void> {
   console.log(`heads of family, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log('heads | list                   | first row ms | rows built | scrolled px | frames | dropped frames | dropped, each run');
   for (const [count, { screen, plain }] of results) {
-    for (const [name, m] of [['heads-of-family screen', screen], ['plain list', plain]] as const) {
+    for (const [name, m] of [
+      ['heads-of-family screen', screen],
+      ['plain list', plain],
+    ] as const) {
       console.log(
         `${pad(count, 5)} | ${name.padEnd(22)} | ${pad(median(m.firstRow).toFixed(1), 12)} | ${pad(m.rows, 10)} | ${pad(Math.round(median(m.scrolled)), 11)} | ${pad(median(m.frames), 6)} | ${pad(median(m.dropped), 14)} | ${m.dropped.join(' ')}`,
       );
@@ -409,7 +447,8 @@ async function main(): Promise<void> {
   console.log(`bench lists.first_row_ratio_to_plain: ${(firstRow / median(plain.firstRow)).toFixed(3)}`);
   console.log(`bench lists.dropped_frames: ${median(screen.dropped)}`);
   console.log(`bench lists.plain_dropped_frames: ${median(plain.dropped)}`);
-  for (const [count, r] of results) console.log(`bench lists.dropped_ratio_to_plain_${count}: ${droppedRatio(r.screen, r.plain).toFixed(2)}`);
+  for (const [count, r] of results)
+    console.log(`bench lists.dropped_ratio_to_plain_${count}: ${droppedRatio(r.screen, r.plain).toFixed(2)}`);
   // The headline is the worse of the sizes.
   const worst = Math.max(...[...results.values()].map((r) => droppedRatio(r.screen, r.plain)));
   console.log(`bench lists.dropped_ratio_to_plain: ${worst.toFixed(2)}`);

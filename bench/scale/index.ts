@@ -40,8 +40,18 @@ async function main(): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       env: {
-        ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_SIZE: 'large', DEMO_PASSWORD: 'bench-demo-password',
-        DATABASE_URL: schema.url, PICTURE_STORE: 'database', LOG_LEVEL: 'warn', WORKERS: '1', READ_BUDGET: '1000000000',
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DEMO: '1',
+        DEMO_SIZE: 'large',
+        DEMO_PASSWORD: 'bench-demo-password',
+        DATABASE_URL: schema.url,
+        PICTURE_STORE: 'database',
+        LOG_LEVEL: 'warn',
+        WORKERS: '1',
+        READ_BUDGET: '1000000000',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
@@ -63,7 +73,11 @@ async function main(): Promise<void> {
     for (const n of counts) {
       const targets = urls.slice(0, n);
       const run = (duration: number, seed: number) =>
-        Promise.all(targets.map((url, i) => mixedLoad(url, urls[(i + 1) % urls.length], community, { connections: connections / n, seconds: duration, seed: seed + i })));
+        Promise.all(
+          targets.map((url, i) =>
+            mixedLoad(url, urls[(i + 1) % urls.length], community, { connections: connections / n, seconds: duration, seed: seed + i }),
+          ),
+        );
       await run(1, 100 * n);
       const loads: MixedLoad[] = await run(seconds, 200 * n);
       steps.push({
@@ -76,11 +90,17 @@ async function main(): Promise<void> {
       });
     }
 
-    console.log(`One PostgreSQL, service instances with WORKERS=1 each on their own ports, the mixed workload (300 heads, 1 % edits) of the 50,000-member community, ${connections} connections shared equally, ${seconds} s per step`);
-    console.log(`All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load, which one thread of this process makes for every instance): the speed-up is a floor of what separate machines give`);
+    console.log(
+      `One PostgreSQL, service instances with WORKERS=1 each on their own ports, the mixed workload (300 heads, 1 % edits) of the 50,000-member community, ${connections} connections shared equally, ${seconds} s per step`,
+    );
+    console.log(
+      `All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load, which one thread of this process makes for every instance): the speed-up is a floor of what separate machines give`,
+    );
     console.log('instances     rps  p99 ms  writes  stale  errors  speed-up');
     for (const s of steps) {
-      console.log(`${String(s.instances).padStart(9)} ${s.rps.toFixed(0).padStart(7)} ${s.p99.toFixed(1).padStart(7)} ${String(s.writes).padStart(7)} ${String(s.stale).padStart(6)} ${String(s.errors).padStart(7)} ${(s.rps / steps[0].rps).toFixed(2).padStart(9)}`);
+      console.log(
+        `${String(s.instances).padStart(9)} ${s.rps.toFixed(0).padStart(7)} ${s.p99.toFixed(1).padStart(7)} ${String(s.writes).padStart(7)} ${String(s.stale).padStart(6)} ${String(s.errors).padStart(7)} ${(s.rps / steps[0].rps).toFixed(2).padStart(9)}`,
+      );
     }
     for (const s of steps.slice(1)) console.log(`bench scale.speedup_${s.instances}: ${(s.rps / steps[0].rps).toFixed(2)}`);
     console.log(`bench scale.stale_reads: ${steps.reduce((sum, s) => sum + s.stale, 0)}`);

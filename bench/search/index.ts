@@ -28,7 +28,11 @@ async function freePort(): Promise<number> {
 }
 
 async function post(url: string, body: string, cookie = ''): Promise<{ json: any; setCookie: string[] }> {
-  const response = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) } });
+  const response = await fetch(url, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+  });
   return { json: await response.json(), setCookie: response.headers.getSetCookie() };
 }
 
@@ -103,7 +107,9 @@ function misspellings(file: string, count: number): Sample[] {
   for (let tries = 0; samples.length < count && tries < count * 20; tries++) {
     const row = r.pick(rows);
     const gujarati = r.next() < 0.3;
-    const [first, middle, village] = gujarati ? [row.firstName, row.middleName, row.village] : [row.en_firstName.toLowerCase(), row.en_middleName.toLowerCase(), row.en_village];
+    const [first, middle, village] = gujarati
+      ? [row.firstName, row.middleName, row.village]
+      : [row.en_firstName.toLowerCase(), row.en_middleName.toLowerCase(), row.en_village];
     const [slip, apply] = r.pick(gujarati ? gujaratiSlips : latinSlips);
     const typed = apply(first, r);
     if (typed === first) continue;
@@ -141,7 +147,8 @@ async function recall(url: string, cookie: string, samples: Sample[]): Promise<R
   return { share: hits / samples.length, bySlip, misses, ms };
 }
 
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
 
 interface Load {
   rps: number;
@@ -159,7 +166,8 @@ async function load(url: string, cookie: string, bodies: string[], duration: num
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
     requests: [{ setupRequest: (request: any) => ({ ...request, body: bodies[next++ % bodies.length] }) }],
   });
-  if (result.errors || result.timeouts || result.non2xx) throw new Error(`${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx replies`);
+  if (result.errors || result.timeouts || result.non2xx)
+    throw new Error(`${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx replies`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
@@ -170,7 +178,19 @@ async function main(): Promise<void> {
   // One session runs far beyond a person's read budget: the budget is lifted.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_SIZE: 'large', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: '1', READ_BUDGET: '1000000000' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '1',
+      DEMO_SIZE: 'large',
+      DEMO_PASSWORD: password,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+      WORKERS: '1',
+      READ_BUDGET: '1000000000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
@@ -194,11 +214,21 @@ async function main(): Promise<void> {
     await load(url, cookie, details, 1);
     const md = await load(url, cookie, details, seconds);
 
-    console.log(`\nasked one at a time, each for the first time (no kept reply): p50 ${percentile(found.ms, 50).toFixed(1)} ms, p99 ${percentile(found.ms, 99).toFixed(1)} ms`);
-    console.log(`\n${connections} connections, ${seconds} s per run after 1 s of warm-up, loopback, SQLite, one service process; each request another of the ${samples.length} queries (or members),`);
-    console.log('so after their first round both mostly answer from the replies the service keeps until the database changes; FND ranks again only when member keys change');
+    console.log(
+      `\nasked one at a time, each for the first time (no kept reply): p50 ${percentile(found.ms, 50).toFixed(1)} ms, p99 ${percentile(found.ms, 99).toFixed(1)} ms`,
+    );
+    console.log(
+      `\n${connections} connections, ${seconds} s per run after 1 s of warm-up, loopback, SQLite, one service process; each request another of the ${samples.length} queries (or members),`,
+    );
+    console.log(
+      'so after their first round both mostly answer from the replies the service keeps until the database changes; FND ranks again only when member keys change',
+    );
     console.log('op   rps      p50 ms  p99 ms');
-    for (const [en, r] of [['FND', fnd], ['MD', md]] as const) console.log(`${en.padEnd(4)} ${r.rps.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(7)} ${r.p99.toFixed(1).padStart(7)}`);
+    for (const [en, r] of [
+      ['FND', fnd],
+      ['MD', md],
+    ] as const)
+      console.log(`${en.padEnd(4)} ${r.rps.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(7)} ${r.p99.toFixed(1).padStart(7)}`);
     console.log(`bench search.p50_ms: ${fnd.p50.toFixed(1)}`);
     console.log(`bench search.p99_ms: ${fnd.p99.toFixed(1)}`);
     console.log(`bench search.ratio_to_md: ${(fnd.rps / md.rps).toFixed(2)}`);

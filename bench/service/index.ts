@@ -52,10 +52,12 @@ if (workers > 1 && cluster.isPrimary) {
 }
 `;
 
-
-
 async function post(url: string, body: string, cookie = ''): Promise<{ text: string; setCookie: string[] }> {
-  const response = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) } });
+  const response = await fetch(url, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+  });
   return { text: await response.text(), setCookie: response.headers.getSetCookie() };
 }
 
@@ -67,7 +69,14 @@ interface Load {
   non2xx: number;
 }
 
-async function load(url: string, body: string, cookie: string, duration: number, workers: number, extraHeaders: Record<string, string> = {}): Promise<Load> {
+async function load(
+  url: string,
+  body: string,
+  cookie: string,
+  duration: number,
+  workers: number,
+  extraHeaders: Record<string, string> = {},
+): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -77,7 +86,13 @@ async function load(url: string, body: string, cookie: string, duration: number,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...extraHeaders },
     ...(workers > 1 ? { workers } : {}),
   });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
 }
 
 interface Servers {
@@ -119,7 +134,6 @@ function printRows(title: string, rows: Row[]): void {
   }
 }
 
-
 interface BigRow {
   en: string;
   encoding: string;
@@ -137,21 +151,33 @@ async function bigVillage(url: string): Promise<BigRow[]> {
   const villages: Array<{ villageId: string; count: string }> = JSON.parse((await post(url, 'en=VL&count=1')).text).data;
   const largest = villages.reduce((a, b) => (Number(b.count) > Number(a.count) ? b : a));
   const rows: BigRow[] = [];
-  for (const [en, body] of Object.entries({ MSL: `en=MSL&villageId=${largest.villageId}&count=1`, RML: `en=RML&villageId=${largest.villageId}` })) {
+  for (const [en, body] of Object.entries({
+    MSL: `en=MSL&villageId=${largest.villageId}&count=1`,
+    RML: `en=RML&villageId=${largest.villageId}`,
+  })) {
     for (const encoding of ['br', 'identity']) {
       const headers = { 'accept-encoding': encoding };
-      const probe = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers } });
-      if (probe.headers.get('content-encoding') !== (encoding === 'br' ? 'br' : null)) throw new Error(`${en} came back as ${probe.headers.get('content-encoding')}`);
+      const probe = await fetch(url, {
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
+      });
+      if (probe.headers.get('content-encoding') !== (encoding === 'br' ? 'br' : null))
+        throw new Error(`${en} came back as ${probe.headers.get('content-encoding')}`);
       const bytes = Number(probe.headers.get('content-length'));
       await probe.arrayBuffer();
       await load(url, body, cookie, warmupSeconds, loadThreads.one, headers);
       rows.push({ en, encoding, bytes, service: await load(url, body, cookie, seconds, loadThreads.one, headers) });
     }
   }
-  console.log(`\nThe largest village (${largest.count} members) of a DEMO_SIZE=large community of 50,000 members, one service process, ${connections} connections`);
+  console.log(
+    `\nThe largest village (${largest.count} members) of a DEMO_SIZE=large community of 50,000 members, one service process, ${connections} connections`,
+  );
   console.log('op    encoding   bytes sent   rps  p50 ms  p99 ms');
   for (const r of rows) {
-    console.log(`${r.en.padEnd(5)} ${r.encoding.padEnd(9)} ${String(r.bytes).padStart(10)} ${r.service.rps.toFixed(0).padStart(6)} ${r.service.p50.toFixed(1).padStart(7)} ${r.service.p99.toFixed(1).padStart(7)}`);
+    console.log(
+      `${r.en.padEnd(5)} ${r.encoding.padEnd(9)} ${String(r.bytes).padStart(10)} ${r.service.rps.toFixed(0).padStart(6)} ${r.service.p50.toFixed(1).padStart(7)} ${r.service.p99.toFixed(1).padStart(7)}`,
+    );
   }
   return rows;
 }
@@ -195,7 +221,10 @@ async function uncachedRows(urls: { demo: string; large: string }): Promise<Unca
       const reply = await post(urls[side], requests[en], cookie);
       if (JSON.parse(reply.text).err !== 0) throw new Error(`${en} was refused: ${reply.text}`);
       await load(urls[side], requests[en], cookie, warmupSeconds, loadThreads.one);
-      measured[side] = { bytes: Buffer.byteLength(reply.text), load: await load(urls[side], requests[en], cookie, uncachedSeconds, loadThreads.one) };
+      measured[side] = {
+        bytes: Buffer.byteLength(reply.text),
+        load: await load(urls[side], requests[en], cookie, uncachedSeconds, loadThreads.one),
+      };
     }
     rows.push({ en, ...measured });
   }
@@ -203,7 +232,9 @@ async function uncachedRows(urls: { demo: string; large: string }): Promise<Unca
 }
 
 function printUncached(rows: UncachedRow[]): void {
-  console.log(`\nUncached reads (REPLY_CACHE_MB=0), one service process, ${connections} connections, ${uncachedSeconds} s each, plain replies: the demo community against the 50,000-member one, the demo login's own village and family in each`);
+  console.log(
+    `\nUncached reads (REPLY_CACHE_MB=0), one service process, ${connections} connections, ${uncachedSeconds} s each, plain replies: the demo community against the 50,000-member one, the demo login's own village and family in each`,
+  );
   console.log('op     demo bytes   demo rps  p99 ms   50k bytes    50k rps  p99 ms   slower');
   for (const r of rows) {
     console.log(
@@ -220,7 +251,11 @@ interface MixedRow {
 const mixedSessions = 300;
 
 /** The mixed workload on one process and on several, each read back through the other. */
-async function mixedRows(database: string, urls: { one: string; many: string }, open: () => ReturnType<typeof openDatabase>): Promise<MixedRow[]> {
+async function mixedRows(
+  database: string,
+  urls: { one: string; many: string },
+  open: () => ReturnType<typeof openDatabase>,
+): Promise<MixedRow[]> {
   const opened = await open();
   let community;
   try {
@@ -243,7 +278,9 @@ async function mixedRows(database: string, urls: { one: string; many: string }, 
 }
 
 function printMixed(rows: MixedRow[], bareRps: number): void {
-  console.log(`\nThe mixed workload on the 50,000-member community: ${mixedSessions} heads with a session each, random villages ("MSL", 35 %), families ("FML", 30 %) and members ("MD", 34 %), 1 % edits ("EMD") read back at once through another process; ${connections} connections from one autocannon thread; ratio against the one-process bare server above (${bareRps.toFixed(0)} rps)`);
+  console.log(
+    `\nThe mixed workload on the 50,000-member community: ${mixedSessions} heads with a session each, random villages ("MSL", 35 %), families ("FML", 30 %) and members ("MD", 34 %), 1 % edits ("EMD") read back at once through another process; ${connections} connections from one autocannon thread; ratio against the one-process bare server above (${bareRps.toFixed(0)} rps)`,
+  );
   console.log('database, processes        rps  p50 ms  p99 ms  writes  stale  errors  ratio to bare');
   for (const r of rows) {
     const { load } = r;
@@ -252,7 +289,6 @@ function printMixed(rows: MixedRow[], bareRps: number): void {
     );
   }
 }
-
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-bench-'));
@@ -263,7 +299,19 @@ async function main(): Promise<void> {
     // One session repeats member requests far beyond a person's read budget: the budget is lifted.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '1', DEMO_PASSWORD: password, DATABASE_URL: '', LOG_LEVEL: 'warn', WORKERS: String(workers), READ_BUDGET: '1000000000', ...extra },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DEMO: '1',
+        DEMO_PASSWORD: password,
+        DATABASE_URL: '',
+        LOG_LEVEL: 'warn',
+        WORKERS: String(workers),
+        READ_BUDGET: '1000000000',
+        ...extra,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(child);
@@ -273,7 +321,10 @@ async function main(): Promise<void> {
   };
   const startBare = async (workers: number, bodies: Record<string, string>, file: string): Promise<string> => {
     const port = await freePort();
-    const child = spawn(process.execPath, [file], { env: { ...process.env, PORT: String(port), WORKERS: String(workers), BODIES: JSON.stringify(bodies) }, stdio: 'inherit' });
+    const child = spawn(process.execPath, [file], {
+      env: { ...process.env, PORT: String(port), WORKERS: String(workers), BODIES: JSON.stringify(bodies) },
+      stdio: 'inherit',
+    });
     children.push(child);
     const url = `http://127.0.0.1:${port}/service`;
     await waitFor(url, child);
@@ -309,20 +360,32 @@ async function main(): Promise<void> {
     const one = await compare({ processes: 1, service: single, bare: bareSingle }, requests, bodies, cookie);
     const several = await compare({ processes: manyWorkers, service: many, bare: bareMany }, requests, bodies, cookie);
 
-    console.log(`${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up, loopback, SQLite; reply sizes as the service sends them; ${cores} cores`);
-    console.log('Each run repeats one request with one session, so after the first the service answers from the replies it keeps until the database changes');
-    printRows(`One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from ${loadThreads.one} autocannon threads`, one);
+    console.log(
+      `${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up, loopback, SQLite; reply sizes as the service sends them; ${cores} cores`,
+    );
+    console.log(
+      'Each run repeats one request with one session, so after the first the service answers from the replies it keeps until the database changes',
+    );
+    printRows(
+      `One process each: the service with WORKERS=1 (the default deployment) against a one-process bare node:http server; load from ${loadThreads.one} autocannon threads`,
+      one,
+    );
     printRows(
       `${manyWorkers} processes each: the service with WORKERS=${manyWorkers} against a bare node:http server in ${manyWorkers} cluster workers; load from ${loadThreads.many} autocannon threads on the same cores`,
       several,
     );
-    console.log(`\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`);
+    console.log(
+      `\nHeadline figures from the one-process comparison; lowest ratio with ${manyWorkers} processes: ${Math.min(...several.map((r) => r.ratio)).toFixed(2)}`,
+    );
     console.log(`bench service.ratio_to_bare: ${Math.min(...one.map((r) => r.ratio)).toFixed(2)}`);
     console.log(`bench service.p99_ms: ${Math.max(...one.map((r) => r.service.p99)).toFixed(1)}`);
 
     const large = await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
     const big = await bigVillage(large);
-    const uncached = await uncachedRows({ demo: await startService(1, { REPLY_CACHE_MB: '0' }), large: await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large', REPLY_CACHE_MB: '0' }) });
+    const uncached = await uncachedRows({
+      demo: await startService(1, { REPLY_CACHE_MB: '0' }),
+      large: await startService(1, { DATA_DIR: largeDir, DEMO_SIZE: 'large', REPLY_CACHE_MB: '0' }),
+    });
     await Promise.all(children.splice(-2).map(stop));
     printUncached(uncached);
     const bareRps = one.reduce((sum, r) => sum + r.bare.rps, 0) / one.length;
@@ -337,7 +400,9 @@ async function main(): Promise<void> {
         const pgEnv = { DATA_DIR: pgDir, DEMO_SIZE: 'large', DATABASE_URL: schema.url };
         const pgOne = await startService(1, pgEnv);
         const pgMany = await startService(manyWorkers, pgEnv);
-        pgRows = await mixedRows('PostgreSQL', { one: pgOne, many: pgMany }, () => openDatabase({ dataDir: pgDir, databaseUrl: schema.url, migrate: false }));
+        pgRows = await mixedRows('PostgreSQL', { one: pgOne, many: pgMany }, () =>
+          openDatabase({ dataDir: pgDir, databaseUrl: schema.url, migrate: false }),
+        );
       } finally {
         await Promise.all(children.splice(-2).map(stop));
         await schema.drop();

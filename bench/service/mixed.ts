@@ -35,7 +35,11 @@ const acceptEncoding = 'gzip, deflate, br';
 /** Draws `sessions` heads of family and gives each a session of his own, made in the database. */
 export async function prepareCommunity(db: Kysely<Database>, sessions: number, random: () => number): Promise<Community> {
   const villages = (await db.selectFrom('villages').select('villageId').execute()).map((v) => v.villageId);
-  const rows = await db.selectFrom('members').select(['memberFamilyId', 'memberId', 'villageId']).where('memberId', 'is not', null).execute();
+  const rows = await db
+    .selectFrom('members')
+    .select(['memberFamilyId', 'memberId', 'villageId'])
+    .where('memberId', 'is not', null)
+    .execute();
   const families = new Map<number, { villageId: number; members: number[] }>();
   for (const row of rows) {
     const family = families.get(row.memberId!) ?? { villageId: 0, members: [] };
@@ -62,7 +66,11 @@ export async function warmSessions(url: string, community: Community, rounds: nu
   const queue = Array.from({ length: rounds }, () => community.heads).flat();
   const worker = async () => {
     for (let head = queue.pop(); head; head = queue.pop()) {
-      const response = await fetch(url, { method: 'POST', body: `en=MD&memberFamilyId=${head.headId}`, headers: { ...formType, cookie: head.cookie } });
+      const response = await fetch(url, {
+        method: 'POST',
+        body: `en=MD&memberFamilyId=${head.headId}`,
+        headers: { ...formType, cookie: head.cookie },
+      });
       await response.arrayBuffer();
     }
   };
@@ -91,7 +99,12 @@ interface Pending {
  * `seconds` of the mixed workload against `url`, 1 % edits read back through `checkUrl`. One
  * autocannon thread draws every request.
  */
-export async function mixedLoad(url: string, checkUrl: string, community: Community, options: { connections: number; seconds: number; seed: number }): Promise<MixedLoad> {
+export async function mixedLoad(
+  url: string,
+  checkUrl: string,
+  community: Community,
+  options: { connections: number; seconds: number; seed: number },
+): Promise<MixedLoad> {
   const random = seededRandom(options.seed);
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
   // One edit of a member at a time, so a read-back can tell an older value from a newer one.

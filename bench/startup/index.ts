@@ -95,7 +95,14 @@ function openAtHeads(villageId: string): void {
 function startService(): Promise<{ baseUrl: string; villageId: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
     cwd: root,
-    env: { ...process.env, APP_DIR: site, CONSOLE_DIR: consoleSite, DATA_DIR: join(work, 'data'), DEMO_PASSWORD: PASSWORD, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      APP_DIR: site,
+      CONSOLE_DIR: consoleSite,
+      DATA_DIR: join(work, 'data'),
+      DEMO_PASSWORD: PASSWORD,
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -126,7 +133,9 @@ function loadedSizes(result: RunnerResult, baseUrl: string): { jsGzip: number; j
     if (!item.url.startsWith(baseUrl) || (item.resourceType !== 'Script' && item.resourceType !== 'Stylesheet')) continue;
     const path = new URL(item.url).pathname;
     // The console's files are served under /admin/ from a folder of their own.
-    const file = path.startsWith('/admin/') ? join(consoleSite, decodeURIComponent(path.slice('/admin/'.length))) : join(site, decodeURIComponent(path));
+    const file = path.startsWith('/admin/')
+      ? join(consoleSite, decodeURIComponent(path.slice('/admin/'.length)))
+      : join(site, decodeURIComponent(path));
     if (seen.has(path) || !existsSync(file) || !statSync(file).isFile()) continue;
     seen.add(path);
     const bytes = readFileSync(file);
@@ -171,7 +180,8 @@ async function measure(url: string, port: number, baseUrl: string, flags: Flags 
     ...loadedSizes(result, baseUrl),
     lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']),
     finalHash: new URL(lhr.finalDisplayedUrl).hash,
-    observedLcp: ((lhr.audits.metrics?.details as { items?: Array<Record<string, number>> })?.items?.[0]?.observedLargestContentfulPaint) ?? NaN,
+    observedLcp:
+      (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> })?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
     listPaint: NaN,
   };
 }
@@ -218,7 +228,9 @@ async function logIn(browser: Browser, baseUrl: string): Promise<void> {
   await page.type('input[name="username"]', 'demo');
   await page.type('input[name="password"]', PASSWORD);
   await tap('form[name="loginform"] button[type="submit"]');
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.frame-bar .van-button')).some((b) => b.textContent?.trim() === 'Logout'));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.frame-bar .van-button')).some((b) => b.textContent?.trim() === 'Logout'),
+  );
   // The login writes the cache; give the write a moment to land.
   await new Promise((r) => setTimeout(r, 1000));
   await page.close();
@@ -262,9 +274,12 @@ function noteLargestPaint(): void {
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null; url?: string }>) {
       const el = entry.element;
-      const where = el?.parentElement ? ` in ${el.parentElement.tagName.toLowerCase()}.${String(el.parentElement.className).split(' ').join('.')}` : '';
+      const where = el?.parentElement
+        ? ` in ${el.parentElement.tagName.toLowerCase()}.${String(el.parentElement.className).split(' ').join('.')}`
+        : '';
       const name = el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ').join('.')}${where}` : 'an element since removed';
-      (window as unknown as { __largestPaint?: string }).__largestPaint = `${name}${el?.closest('.page-mainMember .virtual-list') ? ' (a heads list row)' : ''}`;
+      (window as unknown as { __largestPaint?: string }).__largestPaint =
+        `${name}${el?.closest('.page-mainMember .virtual-list') ? ' (a heads list row)' : ''}`;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
@@ -276,7 +291,20 @@ const ms = (value: number) => Math.round(value).toString();
 const tbtRatio = (f: Figures, floor: Figures) => f.tbt / Math.max(1, floor.tbt);
 
 function table(rows: Array<[string, Figures]>, floor: Figures): void {
-  const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'JS KB', 'JS gz KB', 'CSS gz KB', 'FCP / floor', 'LCP / floor', 'TBT / floor', 'JS / floor'];
+  const head = [
+    'page',
+    'score',
+    'FCP ms',
+    'LCP ms',
+    'TBT ms',
+    'JS KB',
+    'JS gz KB',
+    'CSS gz KB',
+    'FCP / floor',
+    'LCP / floor',
+    'TBT / floor',
+    'JS / floor',
+  ];
   const lines = rows.map(([name, f]) => [
     name,
     String(f.score),

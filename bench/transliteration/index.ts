@@ -41,7 +41,8 @@ const rows: Row[] = benchItems.map(([typed, expected]) => {
   };
 });
 
-const accuracy = (list: Row[], pick: (r: Row) => string) => (list.length ? list.filter((r) => pick(r) === r.expected).length / list.length : 0);
+const accuracy = (list: Row[], pick: (r: Row) => string) =>
+  list.length ? list.filter((r) => pick(r) === r.expected).length / list.length : 0;
 const fmt = (n: number) => n.toFixed(3);
 
 const groups: [string, Row[]][] = [
@@ -55,7 +56,9 @@ const groups: [string, Row[]][] = [
 console.log(`transliteration: ${rows.length} typed names and places, exact match of the first candidate\n`);
 console.log(`${'part'.padEnd(36)}${'items'.padStart(6)}${'engine'.padStart(9)}${'sanscript'.padStart(11)}`);
 for (const [name, list] of groups) {
-  console.log(`${name.padEnd(36)}${String(list.length).padStart(6)}${fmt(accuracy(list, (r) => r.engine)).padStart(9)}${fmt(accuracy(list, (r) => r.sanscript)).padStart(11)}`);
+  console.log(
+    `${name.padEnd(36)}${String(list.length).padStart(6)}${fmt(accuracy(list, (r) => r.engine)).padStart(9)}${fmt(accuracy(list, (r) => r.sanscript)).padStart(11)}`,
+  );
 }
 
 const misses = rows.filter((r) => r.engine !== r.expected);
@@ -100,7 +103,9 @@ for (const [gujarati, typedForms] of byGujarati) {
 }
 const perWord = (performance.now() - started) / heldOut / 4;
 console.log(`\nrule layer on ${heldOut} dictionary words, each left out of what is learned:`);
-console.log(`  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}, whole engine ${fmt(byEngine / heldOut)}`);
+console.log(
+  `  rules alone ${fmt(rulesAlone / heldOut)}, rules with learned spellings ${fmt(withLearned / heldOut)}, whole engine ${fmt(byEngine / heldOut)}`,
+);
 console.log(`  about ${perWord.toFixed(2)} ms a word`);
 
 // The demo community's names, as the service learns them from its database.
@@ -134,7 +139,9 @@ for (const [typed, spellings] of names) {
     if (offered.includes(gujarati)) directoryInFive += 1;
   }
 }
-console.log(`\ndemo community: ${pairs} distinct name pairs (${unseenPairs} of them unknown to the dictionary), each left out of what is learned:`);
+console.log(
+  `\ndemo community: ${pairs} distinct name pairs (${unseenPairs} of them unknown to the dictionary), each left out of what is learned:`,
+);
 console.log(`  first candidate right ${fmt(directoryFirst / pairs)}, right spelling among the five ${fmt(directoryInFive / pairs)}`);
 
 const notInDictionary = groups[2][1];

@@ -61,7 +61,12 @@ describe('account', () => {
     await page.locator('select[name="village"]').selectOption({ index: 1 });
 
     const jpeg = join(folder, 'id-proof.jpg');
-    writeFileSync(jpeg, await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#dde3ea' } }).jpeg().toBuffer());
+    writeFileSync(
+      jpeg,
+      await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#dde3ea' } })
+        .jpeg()
+        .toBuffer(),
+    );
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select ID Proof Picture' }).tap();
     await page.locator('.app-popup .van-button', { hasText: 'ગેલેરી' }).tap();
@@ -116,7 +121,8 @@ describe('account', () => {
     await expect.poll(() => appAddress(page)).toBe('/app/forget');
     const villages = page.locator('select[name="village"] option');
     await villages.nth(1).waitFor({ state: 'attached' });
-    const villageAt = (await villages.evaluateAll((options, id) => options.findIndex((o) => o.textContent?.trim() === id), head.village)) - 1;
+    const villageAt =
+      (await villages.evaluateAll((options, id) => options.findIndex((o) => o.textContent?.trim() === id), head.village)) - 1;
     expect(villageAt).toBeGreaterThanOrEqual(0);
     const heads = responseTo(page, 'MSL');
     await page.locator('select[name="village"]').selectOption({ index: villageAt + 1 });
@@ -128,7 +134,9 @@ describe('account', () => {
     await page.getByRole('button', { name: 'Submit' }).tap();
     expect(new URLSearchParams((await recovered).request().postData() ?? '').get('memberId')).toBe(head.memberId);
     // The same words for every name chosen: they tell nobody which heads have a login.
-    await confirmAlert('જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS');
+    await confirmAlert(
+      'જો નંબર રજીસ્ટર હશે તો તેના પર SMS દ્વારા પાસવર્ડ મોકલ્યો છે / If the number is registered, a password was sent to it by SMS',
+    );
     await expect.poll(() => appAddress(page)).toBe('/app/dashboard');
 
     const sent = await passwordSentTo(head.mobileno);

@@ -23,13 +23,20 @@ let page: Page;
 useJourney({}, (journey) => ({ service, phone, folder, page } = journey));
 
 async function admin(...args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '' } });
+  const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '' },
+  });
   return stdout;
 }
 
 /** The demo head's record as the app's login answers it. */
 async function demoHead(): Promise<Record<string, string>> {
-  const reply = await fetch(`${service.baseUrl}service`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ en: 'MLG', username: 'demo', password: DEMO_PASSWORD }) });
+  const reply = await fetch(`${service.baseUrl}service`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ en: 'MLG', username: 'demo', password: DEMO_PASSWORD }),
+  });
   return ((await reply.json()) as { data: Record<string, string> }).data;
 }
 
@@ -41,13 +48,25 @@ describe('console', () => {
   let password = '';
 
   beforeAll(async () => {
-    if (!existsSync(join(root, 'admin', 'dist', 'index.html'))) throw new Error('admin/dist is missing: build the console first (npm run build -w admin)');
+    if (!existsSync(join(root, 'admin', 'dist', 'index.html')))
+      throw new Error('admin/dist is missing: build the console first (npm run build -w admin)');
     password = /the password \(shown once\): (\S+)/.exec(await admin('console-user', 'add', 'anita', '--role', 'owner'))?.[1] ?? '';
     // A sign-up request as the app sends it.
     await fetch(`${service.baseUrl}service`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ en: 'MSP', firstName: 'કેતન', en_firstName: 'Ketan', middleName: 'રમેશ', en_middleName: 'Ramesh', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', mobileno: mobile, villageId: (await demoHead()).villageId, idProof: '' }),
+      body: new URLSearchParams({
+        en: 'MSP',
+        firstName: 'કેતન',
+        en_firstName: 'Ketan',
+        middleName: 'રમેશ',
+        en_middleName: 'Ramesh',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+        mobileno: mobile,
+        villageId: (await demoHead()).villageId,
+        idProof: '',
+      }),
     });
   });
 
@@ -103,7 +122,12 @@ describe('console', () => {
     const before = await page.locator('[data-test="list-row"]').count();
     await page.locator('[data-test="add-row"]').click();
     const jpeg = join(folder, 'sponsor.jpg');
-    writeFileSync(jpeg, await sharp({ create: { width: 800, height: 400, channels: 3, background: '#c0392b' } }).jpeg().toBuffer());
+    writeFileSync(
+      jpeg,
+      await sharp({ create: { width: 800, height: 400, channels: 3, background: '#c0392b' } })
+        .jpeg()
+        .toBuffer(),
+    );
     const form = page.locator('[data-test="row-form"]');
     const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/admin/api/pictures/slides');
     await form.locator('input[name="upload-image"]').setInputFiles(jpeg);
@@ -117,7 +141,7 @@ describe('console', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
   });
 
-  it('edits a member\'s English name and sees the Gujarati half filled by transliteration', async () => {
+  it("edits a member's English name and sees the Gujarati half filled by transliteration", async () => {
     const head = await demoHead();
     await tab('વડા અને સભ્યો');
     // Misspelt, as the app's search forgives it.

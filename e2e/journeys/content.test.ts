@@ -57,7 +57,14 @@ describe('content screens, online', () => {
     await tile(page, 'ધંધો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     expect(await page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('ધંધો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(businesses.map((b) => b.name[0]), String));
+    await expect
+      .poll(() => texts('.business-row__name'))
+      .toEqual(
+        inShownOrder(
+          businesses.map((b) => b.name[0]),
+          String,
+        ),
+      );
     expect(lastSent('BL')).toEqual({ en: 'BL', count: '1' });
     const listed = inShownOrder((await (await listReply).json()).data as Array<{ name: string; count: number }>, (b) => b.name);
     const counts = listed.map((b) => `સંખ્યા: ${b.count}`);
@@ -99,9 +106,19 @@ describe('content screens, online', () => {
     await tile(page, 'મહત્વના લોકો');
     await expect.poll(() => appAddress(page)).toBe('/app/business');
     await expect.poll(() => page.locator('.frame-bar .van-nav-bar__title').textContent()).toBe('મહત્વના લોકો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(groups.map((g) => g[0]), String));
+    await expect
+      .poll(() => texts('.business-row__name'))
+      .toEqual(
+        inShownOrder(
+          groups.map((g) => g[0]),
+          String,
+        ),
+      );
     expect(lastSent('IBL')).toEqual({ en: 'IBL', count: '1' });
-    const firstGroup = inShownOrder((await (await groupsReply).json()).data as Array<{ name: string; businessId: string }>, (g) => g.name)[0];
+    const firstGroup = inShownOrder(
+      (await (await groupsReply).json()).data as Array<{ name: string; businessId: string }>,
+      (g) => g.name,
+    )[0];
 
     const members = responseTo(page, 'BIML');
     await page.locator('.business-row').first().tap();
@@ -109,7 +126,9 @@ describe('content screens, online', () => {
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBe(reply.data.length);
     expect(lastSent('BIML')).toEqual({ en: 'BIML', businessId: String(firstGroup.businessId) });
 
-    const [shownFirst] = inShownOrder(reply.data as Array<Record<string, string>>, (m) => [m.firstName, m.middleName, m.lastName].join(' '));
+    const [shownFirst] = inShownOrder(reply.data as Array<Record<string, string>>, (m) =>
+      [m.firstName, m.middleName, m.lastName].join(' '),
+    );
     groupMember = { id: String(shownFirst.memberFamilyId), name: String(shownFirst.firstName) };
     await page.locator('.page-businessMemberList .list-row').first().tap();
     await expect.poll(() => lastSent('MD')).toEqual({ en: 'MD', memberFamilyId: groupMember.id });
@@ -215,11 +234,25 @@ describe('content screens, offline', () => {
   it('shows the businesses under Business and the groups under Important People, with the group and the member seen, without a dialog', async () => {
     const before = sent.length;
     await tile(page, 'ધંધો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(businesses.map((b) => b.name[0]), String));
+    await expect
+      .poll(() => texts('.business-row__name'))
+      .toEqual(
+        inShownOrder(
+          businesses.map((b) => b.name[0]),
+          String,
+        ),
+      );
     await noDialog(page);
     await home(page);
     await tile(page, 'મહત્વના લોકો');
-    await expect.poll(() => texts('.business-row__name')).toEqual(inShownOrder(groups.map((g) => g[0]), String));
+    await expect
+      .poll(() => texts('.business-row__name'))
+      .toEqual(
+        inShownOrder(
+          groups.map((g) => g[0]),
+          String,
+        ),
+      );
     await page.locator('.business-row').first().tap();
     await expect.poll(() => page.locator('.page-businessMemberList .list-row').count()).toBeGreaterThan(0);
     await noDialog(page);

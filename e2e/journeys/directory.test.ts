@@ -101,7 +101,12 @@ describe('directory, online', () => {
     await again;
     expect(asked()).toBe(before + 1);
     await expect.poll(() => rowTitles(page, 'page-mainMember')).toEqual(heads.slice(0, (await rowTitles(page, 'page-mainMember')).length));
-    expect(await page.locator('.virtual-list-refresh__head').boundingBox().then((b) => b?.height ?? 0)).toBe(0);
+    expect(
+      await page
+        .locator('.virtual-list-refresh__head')
+        .boundingBox()
+        .then((b) => b?.height ?? 0),
+    ).toBe(0);
     await cdp.detach();
   });
 

@@ -119,7 +119,12 @@ describe('editing the own family', () => {
     const family = responseTo(page, 'FML');
     await page.getByRole('button', { name: 'કુટુંબ સભ્ય ઉમેરો' }).tap();
     const sent = new URLSearchParams((await added).request().postData() ?? '');
-    expect([sent.get('firstName'), sent.get('en_firstName'), sent.get('relation'), sent.get('memberFamilyId')]).toEqual([first, 'Hitesh', 'son', '']);
+    expect([sent.get('firstName'), sent.get('en_firstName'), sent.get('relation'), sent.get('memberFamilyId')]).toEqual([
+      first,
+      'Hitesh',
+      'son',
+      '',
+    ]);
     await family;
     await expect.poll(() => appAddress(page)).toBe('/app/familyMember');
     await expect.poll(() => page.locator('.family-chart').textContent()).toContain(first);

@@ -149,7 +149,10 @@ describe('family chart', () => {
     expect(area.width).toBe(content.width);
     expect(area.y + area.height).toBe(content.y + content.height);
     expect(await page.locator('.family-add').count()).toBe(0);
-    const [chart, list] = await Promise.all([page.locator('.family-view--chart').boundingBox(), page.locator('.family-view--list').boundingBox()]);
+    const [chart, list] = await Promise.all([
+      page.locator('.family-view--chart').boundingBox(),
+      page.locator('.family-view--list').boundingBox(),
+    ]);
     expect(Math.abs(chart!.width - list!.width)).toBeLessThan(1);
     expect(Math.abs(chart!.y - list!.y)).toBeLessThan(1);
   });

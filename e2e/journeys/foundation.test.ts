@@ -59,16 +59,9 @@ describe('app shell', () => {
 
     const captions = page.locator('.dashboard__caption');
     const header = page.locator('.side-menu__head');
-    await expect.poll(() => captions.allTextContents()).toEqual([
-      'અમારા વિષે',
-      'સમાચાર',
-      'પરિવાર યાદી',
-      'ધંધો',
-      'મહત્વના લોકો',
-      'ગેલેરી',
-      'લગ્ન',
-      'અમારો સંપર્ક',
-    ]);
+    await expect
+      .poll(() => captions.allTextContents())
+      .toEqual(['અમારા વિષે', 'સમાચાર', 'પરિવાર યાદી', 'ધંધો', 'મહત્વના લોકો', 'ગેલેરી', 'લગ્ન', 'અમારો સંપર્ક']);
     // Nobody is logged in: the dashboard offers Login, not Logout.
     expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);

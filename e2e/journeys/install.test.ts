@@ -131,7 +131,10 @@ describe('edge to edge', () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const lowestRow = () =>
       list.evaluate((el) => {
-        const rows = Array.from(el.querySelectorAll('.list-row')).map((row) => ({ bottom: row.getBoundingClientRect().bottom, title: row.querySelector('.list-row__title')?.textContent ?? '' }));
+        const rows = Array.from(el.querySelectorAll('.list-row')).map((row) => ({
+          bottom: row.getBoundingClientRect().bottom,
+          title: row.querySelector('.list-row__title')?.textContent ?? '',
+        }));
         const lowest = rows.reduce((a, b) => (b.bottom > a.bottom ? b : a));
         return { bottom: lowest.bottom, title: lowest.title.replace(/\s+/g, ' ').trim() };
       });

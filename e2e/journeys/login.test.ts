@@ -35,7 +35,10 @@ const bar = () => page.locator('.frame-bar');
 const menuItems = () => page.locator('.side-menu__item').allTextContents();
 
 async function closeSideMenu(): Promise<void> {
-  await page.locator('.van-overlay').last().tap({ position: { x: 370, y: 400 } });
+  await page
+    .locator('.van-overlay')
+    .last()
+    .tap({ position: { x: 370, y: 400 } });
   await page.locator('.side-menu').waitFor({ state: 'hidden' });
 }
 
@@ -70,10 +73,9 @@ describe('login and logout', () => {
     await page.locator('.app-popup .van-button', { hasText: 'લોગીન' }).tap();
     await expect.poll(() => appAddress(page)).toBe('/app/login');
     await page.locator('form[name="loginform"] button[type="submit"]').tap();
-    await expect.poll(() => page.locator('.field-error').allTextContents()).toEqual([
-      'Please enter valid Username.',
-      'Please enter valid Password.',
-    ]);
+    await expect
+      .poll(() => page.locator('.field-error').allTextContents())
+      .toEqual(['Please enter valid Username.', 'Please enter valid Password.']);
 
     const alerts: string[] = [];
     const onDialog = (dialog: { message(): string; dismiss(): Promise<void> }) => {

@@ -13,7 +13,15 @@ let page: Page;
 let phone: PhoneBrowser;
 let dataDir = '';
 
-useJourney({ logIn: true }, (journey) => ({ page, phone, service: { dataDir } } = journey));
+useJourney(
+  { logIn: true },
+  (journey) =>
+    ({
+      page,
+      phone,
+      service: { dataDir },
+    } = journey),
+);
 
 /** Opens the demo head's family, as the list. */
 async function openDemoFamily(): Promise<void> {
@@ -35,7 +43,8 @@ async function openFamilyMember(name: string): Promise<Record<string, string>> {
   return record;
 }
 
-const actionNames = () => page.locator('.member-actions__button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+const actionNames = () =>
+  page.locator('.member-actions__button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
 describe('contact buttons on a profile', () => {
   it('offers call, WhatsApp, SMS and sharing for a member with a mobile number, at least 44 px each', async () => {
@@ -89,8 +98,15 @@ describe('birthdays', () => {
     const db = new Sqlite(sqliteFile(dataDir));
     let chosen: { memberFamilyId: number; en_firstName: string };
     try {
-      chosen = db.prepare("SELECT memberFamilyId, en_firstName FROM members WHERE villageId <> (SELECT villageId FROM members ORDER BY memberFamilyId LIMIT 1) AND mobileno <> '' ORDER BY memberFamilyId LIMIT 1").get() as typeof chosen;
-      db.prepare('UPDATE members SET birthdate = ? WHERE memberFamilyId = ?').run(`${tomorrow.getUTCFullYear() - 40}${iso(tomorrow).slice(4)}`, chosen.memberFamilyId);
+      chosen = db
+        .prepare(
+          "SELECT memberFamilyId, en_firstName FROM members WHERE villageId <> (SELECT villageId FROM members ORDER BY memberFamilyId LIMIT 1) AND mobileno <> '' ORDER BY memberFamilyId LIMIT 1",
+        )
+        .get() as typeof chosen;
+      db.prepare('UPDATE members SET birthdate = ? WHERE memberFamilyId = ?').run(
+        `${tomorrow.getUTCFullYear() - 40}${iso(tomorrow).slice(4)}`,
+        chosen.memberFamilyId,
+      );
     } finally {
       db.close();
     }
@@ -100,7 +116,11 @@ describe('birthdays', () => {
     await page.locator('.side-menu__birthdays').tap();
     const rows = (await reply).data as Array<Record<string, unknown>>;
     await expect.poll(() => appAddress(page)).toBe('/app/birthdays');
-    expect(rows.find((r) => r.memberFamilyId === String(chosen.memberFamilyId))).toMatchObject({ kind: 'birthday', years: 40, scope: 'all' });
+    expect(rows.find((r) => r.memberFamilyId === String(chosen.memberFamilyId))).toMatchObject({
+      kind: 'birthday',
+      years: 40,
+      scope: 'all',
+    });
     // The web build has no reminders to switch.
     expect(await page.locator('.side-menu__reminders').count()).toBe(0);
     const row = page.locator(`.birthday-row[data-member="${chosen.memberFamilyId}"]`);
@@ -114,7 +134,10 @@ describe('birthdays', () => {
 });
 
 describe('chart controls', () => {
-  const scale = () => page.locator('.family-chart .diagram-viewport').evaluate((g) => Number(/scale\(([^)]+)\)/.exec(g.getAttribute('transform') ?? '')?.[1]));
+  const scale = () =>
+    page
+      .locator('.family-chart .diagram-viewport')
+      .evaluate((g) => Number(/scale\(([^)]+)\)/.exec(g.getAttribute('transform') ?? '')?.[1]));
   /** The scale once an animation has ended: two reads a little apart agree. */
   async function settledScale(): Promise<number> {
     let last = NaN;
@@ -129,11 +152,16 @@ describe('chart controls', () => {
   const allInView = () =>
     page.evaluate(() => {
       const area = document.querySelector('.family-chart')!.getBoundingClientRect();
-      const persons = Array.from(document.querySelectorAll('.family-chart .diagram-node')).filter((n) => n.getAttribute('data-category') !== 'LinkLabel');
-      return persons.length > 0 && persons.every((n) => {
-        const b = n.getBoundingClientRect();
-        return b.left >= area.left - 1 && b.right <= area.right + 1 && b.top >= area.top - 1 && b.bottom <= area.bottom + 1;
-      });
+      const persons = Array.from(document.querySelectorAll('.family-chart .diagram-node')).filter(
+        (n) => n.getAttribute('data-category') !== 'LinkLabel',
+      );
+      return (
+        persons.length > 0 &&
+        persons.every((n) => {
+          const b = n.getBoundingClientRect();
+          return b.left >= area.left - 1 && b.right <= area.right + 1 && b.top >= area.top - 1 && b.bottom <= area.bottom + 1;
+        })
+      );
     });
 
   it('zooms in and out by its buttons and the wheel, and "fit" shows every person again', async () => {

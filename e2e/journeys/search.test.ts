@@ -28,7 +28,8 @@ async function search(text: string): Promise<Match[]> {
 }
 
 // The demo head is રમેશ જીવનભાઈ; his son મહેશ, typed with a long vowel, a doubled letter and his father's name cut short.
-const isDemoSon = (m: Match) => m.en_firstName === 'Mahesh' && m.relation === 'son' && m.head.firstName === 'રમેશ' && m.head.middleName === 'જીવનભાઈ';
+const isDemoSon = (m: Match) =>
+  m.en_firstName === 'Mahesh' && m.relation === 'son' && m.head.firstName === 'રમેશ' && m.head.middleName === 'જીવનભાઈ';
 
 describe('search', () => {
   it('finds a member by a misspelt name from the dashboard and opens his detail', async () => {

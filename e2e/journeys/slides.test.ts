@@ -40,12 +40,7 @@ describe('slide shows', () => {
     await expect.poll(() => appAddress(page), SHOW).toBe('/app/dashboard');
     // Each screen once, in order (a push and a replace of the same screen count once).
     const screens = (await addresses(page)).filter((a, i, all) => a.startsWith('/app/') && a !== all[i - 1]);
-    expect(screens).toEqual([
-      '/app/start',
-      '/app/sliderPage',
-      '/app/sponserPage',
-      '/app/dashboard',
-    ]);
+    expect(screens).toEqual(['/app/start', '/app/sliderPage', '/app/sponserPage', '/app/dashboard']);
     await closeNotification();
   });
 
@@ -61,7 +56,8 @@ describe('slide shows', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
     expect(cached.filter((p) => p.startsWith('/uploads/slides/')).length).toBeGreaterThanOrEqual(3);

@@ -70,12 +70,16 @@ async function strayParts(on: Page, selector: string): Promise<string[]> {
   return dialog.evaluate((root) => {
     const slack = 0.5;
     const within = (r: DOMRect, box: DOMRect, across = false) =>
-      r.left >= box.left - slack && r.right <= box.right + slack && (across || (r.top >= box.top - slack && r.bottom <= box.bottom + slack));
+      r.left >= box.left - slack &&
+      r.right <= box.right + slack &&
+      (across || (r.top >= box.top - slack && r.bottom <= box.bottom + slack));
     const box = root.getBoundingClientRect();
     const stray: string[] = [];
     const view = document.documentElement;
     if (!within(box, new DOMRect(0, 0, view.clientWidth, view.clientHeight))) {
-      stray.push(`the dialog (${box.left},${box.top} ${box.width}x${box.height}) leaves the window (${view.clientWidth}x${view.clientHeight})`);
+      stray.push(
+        `the dialog (${box.left},${box.top} ${box.width}x${box.height}) leaves the window (${view.clientWidth}x${view.clientHeight})`,
+      );
     }
     for (const button of Array.from(root.querySelectorAll<HTMLElement>('button, a[href], .van-button'))) {
       if (button.offsetParent === null) continue;
@@ -89,7 +93,9 @@ async function strayParts(on: Page, selector: string): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       // A text in a scrolling body may lie below the fold: only across does it count there.
-      const inside = Array.from(range.getClientRects()).every((r) => (holder ? within(r, holder.getBoundingClientRect()) : within(r, box, true)));
+      const inside = Array.from(range.getClientRects()).every((r) =>
+        holder ? within(r, holder.getBoundingClientRect()) : within(r, box, true),
+      );
       if (!inside) stray.push(`text "${text}"`);
     }
     return stray;
@@ -320,7 +326,14 @@ describe('the shown language', () => {
 
     const search = page.locator('.bar-search input');
     await search.fill('રાજ');
-    await expect.poll(() => rowTitles(page, 'page-directory')).toEqual(inShownOrder(gu.filter((n) => n.includes('રાજ')), String));
+    await expect
+      .poll(() => rowTitles(page, 'page-directory'))
+      .toEqual(
+        inShownOrder(
+          gu.filter((n) => n.includes('રાજ')),
+          String,
+        ),
+      );
     expect(gu.filter((n) => n.includes('રાજ')).length).toBeGreaterThan(0);
     await search.fill('qqqq');
     await expect.poll(() => page.locator('.page-directory .list-page__nothing').textContent()).toBe('કંઈ મળ્યું નથી');
@@ -340,7 +353,12 @@ describe('the shown language', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('gu');
     const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     // After every system font, before the generic one.
-    expect(family.split(',').map((f) => f.trim().replace(/"/g, '')).slice(-2)).toEqual(['Dhanvera Gujarati', 'sans-serif']);
+    expect(
+      family
+        .split(',')
+        .map((f) => f.trim().replace(/"/g, ''))
+        .slice(-2),
+    ).toEqual(['Dhanvera Gujarati', 'sans-serif']);
     // Offered a moment after the first screen with a bar, then fetched for the Gujarati letters alone.
     const offered = () =>
       page.evaluate(() => {
@@ -413,7 +431,11 @@ describe('after the slide shows', () => {
       const seen = (await addresses(started)).length;
 
       // A keyboard coming up, a rotation: the window changes size, more than once.
-      for (const [width, height] of [[390, 500], [700, 390], [390, 844]]) {
+      for (const [width, height] of [
+        [390, 500],
+        [700, 390],
+        [390, 844],
+      ]) {
         await started.setViewportSize({ width, height });
         await started.waitForTimeout(300);
       }

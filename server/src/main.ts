@@ -21,7 +21,8 @@ async function prepareDatabase(): Promise<void> {
     if (!settings.demo) return;
     const seeded = await seedDemoIfEmpty(database.db, settings);
     // Shown once, at the first start; it is stored only as a hash.
-    if (seeded?.generatedPassword) process.stdout.write(`Demo community created. Log in as "demo" with the password: ${seeded.generatedPassword}\n`);
+    if (seeded?.generatedPassword)
+      process.stdout.write(`Demo community created. Log in as "demo" with the password: ${seeded.generatedPassword}\n`);
     else if (seeded) process.stdout.write('Demo community created.\n');
   } finally {
     await database.close();

@@ -23,7 +23,8 @@ export const settingDefinitions = {
   DEMO: { default: '1', description: '0 leaves an empty database empty; otherwise the demo community is seeded into it.' },
   DEMO_SIZE: {
     default: 'standard',
-    description: 'Size of the demo community: standard (300 families, about 2,000 members) or large (generated families up to 50,000 members, for measuring).',
+    description:
+      'Size of the demo community: standard (300 families, about 2,000 members) or large (generated families up to 50,000 members, for measuring).',
   },
   DEMO_PASSWORD: {
     default: '',
@@ -31,16 +32,17 @@ export const settingDefinitions = {
   },
   CORS_ORIGINS: {
     default: 'capacitor://localhost,http://localhost,https://localhost',
-    description: 'Comma-separated origins allowed to call the service with credentials (the phone app\'s origins).',
+    description: "Comma-separated origins allowed to call the service with credentials (the phone app's origins).",
   },
   TRUST_PROXY: {
     default: '',
     description:
-      'Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none. Behind a reverse proxy, leaving it empty makes every visitor share the proxy\'s address, so the per-address limits (login, upload, sign-up, ...) count them all as one; the service logs a warning when requests carry X-Forwarded-For while it is empty.',
+      "Reverse proxies whose X-Forwarded-* headers are believed: addresses or ranges, comma-separated (e.g. 127.0.0.1 or loopback), or true for any; empty trusts none. Behind a reverse proxy, leaving it empty makes every visitor share the proxy's address, so the per-address limits (login, upload, sign-up, ...) count them all as one; the service logs a warning when requests carry X-Forwarded-For while it is empty.",
   },
   PUBLIC_BASE_URL: {
     default: '',
-    description: 'Public site root (e.g. https://parivar.example.org/) put before gallery picture paths; empty sends the stored path, which the app puts after its own server address (never one made from the request).',
+    description:
+      'Public site root (e.g. https://parivar.example.org/) put before gallery picture paths; empty sends the stored path, which the app puts after its own server address (never one made from the request).',
   },
   SMS_GATEWAY_URL: {
     default: '',
@@ -58,7 +60,10 @@ export const settingDefinitions = {
       'Where stored pictures and sponsor videos live: files (DATA_DIR/uploads, one machine) or database (rows of the database, served alike by every machine sharing one PostgreSQL); `npm run admin -- pictures-to-database` moves existing files in.',
   },
   UPLOAD_MAX_BYTES: { default: String(8 * 1024 * 1024), description: 'Largest picture upload in bytes (default 8 MiB).' },
-  UPLOAD_MAX_PIXELS: { default: '50000000', description: 'Largest picture upload in pixels (width × height); larger images are refused before decoding.' },
+  UPLOAD_MAX_PIXELS: {
+    default: '50000000',
+    description: 'Largest picture upload in pixels (width × height); larger images are refused before decoding.',
+  },
   UPLOAD_RATE_LIMIT: { default: '30', description: 'Picture uploads allowed per address within UPLOAD_RATE_WINDOW_SECONDS.' },
   UPLOAD_RATE_WINDOW_SECONDS: { default: '600', description: 'Length of the upload rate window in seconds.' },
   UPLOAD_SWEEP_MINUTES: {
@@ -71,17 +76,24 @@ export const settingDefinitions = {
     description: 'JSON file served as the app configuration document (ads); empty means DATA_DIR/app-config.json, created with ads off.',
   },
   // Limits on what one connection or one request may hold of the single thread.
-  MAX_FORM_FIELDS: { default: '100', description: 'Most fields one service request may carry (the largest form of the app has about 40); more are refused.' },
+  MAX_FORM_FIELDS: {
+    default: '100',
+    description: 'Most fields one service request may carry (the largest form of the app has about 40); more are refused.',
+  },
   REQUEST_TIMEOUT_SECONDS: {
     default: '20',
     description: 'Longest time to receive one whole request, body included (a picture upload too); a slower sender is cut off.',
   },
-  HEADERS_TIMEOUT_SECONDS: { default: '10', description: 'Longest time to receive a request\'s headers; at most REQUEST_TIMEOUT_SECONDS.' },
+  HEADERS_TIMEOUT_SECONDS: { default: '10', description: "Longest time to receive a request's headers; at most REQUEST_TIMEOUT_SECONDS." },
   KEEP_ALIVE_TIMEOUT_SECONDS: { default: '5', description: 'How long an idle connection is kept open for the next request.' },
-  REPLY_CACHE_MB: { default: '32', description: 'Memory per service process for finished replies kept until the data they show changes; 0 keeps none (for measuring).' },
+  REPLY_CACHE_MB: {
+    default: '32',
+    description: 'Memory per service process for finished replies kept until the data they show changes; 0 keeps none (for measuring).',
+  },
   MAX_CONNECTIONS: {
     default: '1000',
-    description: 'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest silent or idle ones are closed.',
+    description:
+      'Most connections open at once per service process (keep it below the open-file limit, ulimit -n); beyond it the oldest silent or idle ones are closed.',
   },
 } satisfies Record<string, SettingDefinition>;
 
@@ -134,7 +146,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     demo: read('DEMO') !== '0',
     demoSize: parseDemoSize(read('DEMO_SIZE')),
     demoPassword: read('DEMO_PASSWORD'),
-    corsOrigins: read('CORS_ORIGINS').split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: read('CORS_ORIGINS')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     trustProxy: parseTrustProxy(read('TRUST_PROXY')),
     publicBaseUrl: publicBaseUrl && !publicBaseUrl.endsWith('/') ? `${publicBaseUrl}/` : publicBaseUrl,
     smsGatewayUrl: read('SMS_GATEWAY_URL'),
@@ -162,7 +177,8 @@ function connectionLimits(read: (name: SettingName) => string) {
   const requestTimeoutSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', read('REQUEST_TIMEOUT_SECONDS'), 1);
   const headersTimeoutSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', read('HEADERS_TIMEOUT_SECONDS'), 1);
   // Node refuses a server whose header limit is longer than its whole-request limit.
-  if (headersTimeoutSeconds > requestTimeoutSeconds) throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  if (headersTimeoutSeconds > requestTimeoutSeconds)
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
   return {
     maxFormFields: wholeNumber('MAX_FORM_FIELDS', read('MAX_FORM_FIELDS'), 1),
     requestTimeoutSeconds,

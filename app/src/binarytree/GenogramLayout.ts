@@ -28,8 +28,14 @@ export class GenogramLayout extends LayeredDigraphLayout {
     const all = [...parts];
     const net = this.createNetwork();
     this.cohorts = [];
-    this.add(net, all.filter((p) => p instanceof Node));
-    this.add(net, all.filter((p) => p instanceof Link));
+    this.add(
+      net,
+      all.filter((p) => p instanceof Node),
+    );
+    this.add(
+      net,
+      all.filter((p) => p instanceof Link),
+    );
     return net;
   }
 

@@ -1,4 +1,14 @@
-import { rectsOverlap, segmentCrossesRect, straightRoute, takesPart, type DiagramNetwork, type Link, type Node, type Point, type Rect } from '@dhanvera/diagram';
+import {
+  rectsOverlap,
+  segmentCrossesRect,
+  straightRoute,
+  takesPart,
+  type DiagramNetwork,
+  type Link,
+  type Node,
+  type Point,
+  type Rect,
+} from '@dhanvera/diagram';
 import type { Homes, Vertex } from './genogram-spouses';
 import { assignTracks, extendRun, makeRun, type Run } from './genogram-tracks';
 
@@ -119,12 +129,24 @@ export class ChartRows {
     const top = this.rowTop(layer);
     const bottom = this.rowBottom(layer);
     const out: Segment[] = [];
-    for (const x of this.channels.get(layer) ?? []) out.push([{ x, y: top }, { x, y: bottom }]);
+    for (const x of this.channels.get(layer) ?? [])
+      out.push([
+        { x, y: top },
+        { x, y: bottom },
+      ]);
     this.marriages();
     for (const m of this.marriagesByRow.get(layer) ?? []) {
       const cy = centreY(m.left);
-      if (!m.detour) out.push([{ x: m.left.portBounds.x + m.left.portBounds.width, y: cy }, { x: m.right.portBounds.x, y: cy }]);
-      if (hasChildren(m)) out.push([{ x: m.labelAt.x, y: m.detour ? top : m.labelAt.y }, { x: m.labelAt.x, y: bottom }]);
+      if (!m.detour)
+        out.push([
+          { x: m.left.portBounds.x + m.left.portBounds.width, y: cy },
+          { x: m.right.portBounds.x, y: cy },
+        ]);
+      if (hasChildren(m))
+        out.push([
+          { x: m.labelAt.x, y: m.detour ? top : m.labelAt.y },
+          { x: m.labelAt.x, y: bottom },
+        ]);
     }
     return out;
   }
@@ -213,7 +235,12 @@ export class ChartRows {
     return [l.x + l.width * 0.75, r.x + r.width * 0.25];
   }
 
-  private parentLine(link: Link, byLabel: Map<Node, Marriage>, combs: Map<string, Run>, addRun: (gap: number, run: Run) => void): ParentLine | null {
+  private parentLine(
+    link: Link,
+    byLabel: Map<Node, Marriage>,
+    combs: Map<string, Run>,
+    addRun: (gap: number, run: Run) => void,
+  ): ParentLine | null {
     const label = link.fromNode;
     const child = link.toNode;
     const marriage = label ? byLabel.get(label) : undefined;
@@ -248,7 +275,8 @@ export class ChartRows {
   private passingPlaces(link: Link, parents: Vertex, home: Vertex): number[] | null {
     const span = home.layer - parents.layer;
     if (span === 1) return [];
-    const edge = parents.destinationEdges.find((e) => e.link === link && e.to === home) ?? parents.destinationEdges.find((e) => e.link === link);
+    const edge =
+      parents.destinationEdges.find((e) => e.link === link && e.to === home) ?? parents.destinationEdges.find((e) => e.link === link);
     if (!edge || edge.points.length !== 2 * span) return null;
     const out: number[] = [];
     for (let k = 1; k < span; k++) out.push(edge.points[2 * k - 1].x);

@@ -8,13 +8,7 @@ import type { CtrlDeps } from './types';
  * The screens that show the search box. The marriage list and the contacts filter by the
  * search text too, so they show the box rather than hide rows with nothing on screen to say why.
  */
-const SEARCH_SCREENS = new Set([
-  'app.directory',
-  'app.mainMember',
-  'app.mainMemberMarriage',
-  'app.businessMemberList',
-  'app.contacts',
-]);
+const SEARCH_SCREENS = new Set(['app.directory', 'app.mainMember', 'app.mainMemberMarriage', 'app.businessMemberList', 'app.contacts']);
 
 /** The frame: navigation bar, side menu and the device's back button, for the whole run. */
 export class AppCtrl {

@@ -17,8 +17,7 @@ export function createControllers(deps: CtrlDeps): Controllers {
   let frame: AppCtrl | null = null;
   return {
     app: () => (frame ??= AppCtrl.create(deps)),
-    screen: (kind, stateName) =>
-      kind === 'StartCtrl' ? StartCtrl.create(deps, stateName) : DashboardCtrl.create(deps, stateName, run),
+    screen: (kind, stateName) => (kind === 'StartCtrl' ? StartCtrl.create(deps, stateName) : DashboardCtrl.create(deps, stateName, run)),
   };
 }
 

@@ -59,12 +59,8 @@ export function pictureUrl(ctrl: PictureScreen, address: unknown): string {
 export function pictureOperations(ctrl: PictureScreen) {
   return {
     selectImage: (recordName: string, key: string, form: PictureForm) => selectImage(ctrl, recordName, key, form),
-    handleUploadImage: (
-      detail: PictureDetail,
-      imageName: string,
-      handler: (reply: UploadReply | false) => void,
-      noInternet: () => void,
-    ) => handleUploadImage(ctrl, detail, imageName, handler, noInternet),
+    handleUploadImage: (detail: PictureDetail, imageName: string, handler: (reply: UploadReply | false) => void, noInternet: () => void) =>
+      handleUploadImage(ctrl, detail, imageName, handler, noInternet),
     pictureUrl: (address: unknown) => pictureUrl(ctrl, address),
   };
 }

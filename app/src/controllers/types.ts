@@ -33,7 +33,11 @@ type OpsOfModule<M> = M extends { operations: (ctrl: never) => infer O } ? O : u
 type ViewOfModule<M> = M extends { view: () => infer V } ? V : unknown;
 
 /** The operations of a list of modules, all in one: the type of a controller's `ops`. */
-export type OpsOf<M extends readonly unknown[]> = M extends readonly [infer First, ...infer Rest] ? OpsOfModule<First> & OpsOf<Rest> : object;
+export type OpsOf<M extends readonly unknown[]> = M extends readonly [infer First, ...infer Rest]
+  ? OpsOfModule<First> & OpsOf<Rest>
+  : object;
 
 /** The screen values of a list of modules, all in one: the type of a controller's `view`. */
-export type ViewOf<M extends readonly unknown[]> = M extends readonly [infer First, ...infer Rest] ? ViewOfModule<First> & ViewOf<Rest> : object;
+export type ViewOf<M extends readonly unknown[]> = M extends readonly [infer First, ...infer Rest]
+  ? ViewOfModule<First> & ViewOf<Rest>
+  : object;

@@ -40,7 +40,10 @@ export function offerGujaratiFontSoon(delayMs = 2000): void {
   // input is looked at last, just before the font is offered.
   const whenQuiet = () => pageInputQuiet().whenQuiet(offer);
   const whenIdle = () =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(whenQuiet, { timeout: 2000 }) : whenQuiet()), delayMs);
+    setTimeout(
+      () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(whenQuiet, { timeout: 2000 }) : whenQuiet()),
+      delayMs,
+    );
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -14,16 +14,22 @@ export interface NativeBridge {
  */
 export function deferPlatform(loading: Promise<Platform>, bridge: NativeBridge): Platform {
   let loaded: Platform | null = null;
-  void loading.then((platform) => {
-    loaded = platform;
-  }, () => undefined);
+  void loading.then(
+    (platform) => {
+      loaded = platform;
+    },
+    () => undefined,
+  );
   const later = <T>(use: (platform: Platform) => T | Promise<T>): Promise<T> => loading.then(use);
   const subscribe = (add: (platform: Platform) => Unsubscribe): Unsubscribe => {
     let stop: Unsubscribe | null = null;
     let stopped = false;
-    void loading.then((platform) => {
-      if (!stopped) stop = add(platform);
-    }, () => undefined);
+    void loading.then(
+      (platform) => {
+        if (!stopped) stop = add(platform);
+      },
+      () => undefined,
+    );
     return () => {
       stopped = true;
       stop?.();

@@ -1,4 +1,11 @@
-import { FILE_NOT_FOUND, type AdConsentInfo, type AdNetwork, type FileSystem, type LocalNotifications, type TrackingStatus } from './definitions';
+import {
+  FILE_NOT_FOUND,
+  type AdConsentInfo,
+  type AdNetwork,
+  type FileSystem,
+  type LocalNotifications,
+  type TrackingStatus,
+} from './definitions';
 
 /** Where the device has no file system for the app (the browser). */
 export class UnavailableFileSystem implements FileSystem {

@@ -41,7 +41,11 @@ function firstName(record: ServiceRecord, lang: Lang): string {
  * One reminder for each coming day with a day of the own family, at 8 am device time; the
  * days whose 8 am has passed are left out. Ids are the dates as numbers, so a day keeps its id.
  */
-export function familyReminders(constants: Pick<Constants, 'text' | 'lang'>, records: readonly ServiceRecord[], now: Date): LocalNotification[] {
+export function familyReminders(
+  constants: Pick<Constants, 'text' | 'lang'>,
+  records: readonly ServiceRecord[],
+  now: Date,
+): LocalNotification[] {
   const byDay = new Map<string, string[]>();
   for (const record of records) {
     if (record.scope !== 'family' || typeof record.on !== 'string') continue;

@@ -113,7 +113,9 @@ function packOf(id: string): number {
 
 /** The key a value at this path is stored under: its map's pack for a map entry, else its slot. */
 export function storedKey(path: string[]): string {
-  return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map' ? packKey(slotKey(path.slice(0, -1)), packOf(path[path.length - 1])) : slotKey(path);
+  return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map'
+    ? packKey(slotKey(path.slice(0, -1)), packOf(path[path.length - 1]))
+    : slotKey(path);
 }
 
 /** The pack number of a stored key, or -1 for any other key. */
@@ -309,7 +311,10 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     }
     if (legacy !== null) {
       // Slots written by a conversion that did not finish: the document still holds it all.
-      const stale = slots.concat(packed).map((slot) => slot.key).concat(read.failed);
+      const stale = slots
+        .concat(packed)
+        .map((slot) => slot.key)
+        .concat(read.failed);
       const doc = await parseInPieces(legacy);
       if (!doc) {
         forget(stale);
@@ -351,7 +356,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       } catch {
         read = undefined;
       }
-      if (!isRecord(read) || !isRecord(map) && map !== undefined) {
+      if (!isRecord(read) || (!isRecord(map) && map !== undefined)) {
         misshapen.push({ path: slot.path, value: slot.text });
         entriesRead.push({ ...slot, text: '', emptyPack: true });
         continue;
@@ -477,7 +482,10 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
 
   /** Adds the parts to those kept aside before, so that no earlier part is lost. */
   async function keepMisshapen(parts: Misshapen[]): Promise<boolean> {
-    log?.warn('parts of the stored cache have the wrong type; they start empty', parts.map((p) => p.path.join('.')));
+    log?.warn(
+      'parts of the stored cache have the wrong type; they start empty',
+      parts.map((p) => p.path.join('.')),
+    );
     let kept: Record<string, unknown> = {};
     try {
       const earlier: unknown = JSON.parse((await store.get(MISSHAPEN_KEY)) ?? '{}');

@@ -145,7 +145,10 @@ export function checkDocument(doc: Record<string, unknown>): Misshapen[] {
 }
 
 /** As `checkDocument`, giving the page a turn whenever `pace` says the piece is used up. */
-export async function checkDocumentInPieces(doc: Record<string, unknown>, pace: { due(): boolean; breathe(): Promise<void> }): Promise<Misshapen[]> {
+export async function checkDocumentInPieces(
+  doc: Record<string, unknown>,
+  pace: { due(): boolean; breathe(): Promise<void> },
+): Promise<Misshapen[]> {
   const found: Misshapen[] = [];
   const run = documentSlots(doc, [], found);
   while (!run.next().done) if (pace.due()) await pace.breathe();

@@ -94,8 +94,7 @@ export function createConstants(settings: DeploymentSettings, origin: string): C
     translitBaseUrl: withSlash(address(settings.translitBaseUrl) ?? base),
     // No host is built in: the shipped config.json names the player.
     videoPlayerBaseUrl: withSlash(address(settings.videoPlayerBaseUrl) ?? origin),
-    requestTimeoutMs:
-      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
+    requestTimeoutMs: typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     countryCode: settings.countryCode ?? DEFAULT_COUNTRY_CODE,
   });
 }

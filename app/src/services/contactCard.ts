@@ -50,7 +50,11 @@ export function nameIn(record: Record<string, unknown>, lang: Lang): string {
 
 /** A text value escaped as vCard 3.0 wants it: backslash, comma, semicolon and line breaks. */
 export function vCardText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/;/g, '\\;').replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/,/g, '\\,')
+    .replace(/;/g, '\\;')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 const encoder = new TextEncoder();
@@ -82,7 +86,12 @@ export function memberVCard(record: Record<string, unknown>, lang: Lang, country
   const other: Lang = lang === 'gu' ? 'en' : 'gu';
   const part = (key: string) => vCardText(half(record[key], lang).trim());
   const shown = nameIn(record, lang) || nameIn(record, other);
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${part('lastName')};${part('firstName')};${part('middleName')};;`, `FN:${vCardText(shown)}`];
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:${part('lastName')};${part('firstName')};${part('middleName')};;`,
+    `FN:${vCardText(shown)}`,
+  ];
   const otherName = nameIn(record, other);
   if (otherName && otherName !== shown) lines.push(`NICKNAME:${vCardText(otherName)}`);
   const numbers = new Set<string>();

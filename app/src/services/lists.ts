@@ -59,7 +59,12 @@ export function shownList(store: Schema, name: ListName | KeyedListName, key?: s
 /** Keeps a list under its name (or key), and gives it back as the store holds it (reactive in a reactive store). */
 export function keepList(store: Schema, name: ListName, list: ServiceRecord[]): ServiceRecord[];
 export function keepList(store: Schema, name: KeyedListName, key: string, list: ServiceRecord[]): ServiceRecord[];
-export function keepList(store: Schema, name: ListName | KeyedListName, keyOrList: string | ServiceRecord[], list?: ServiceRecord[]): ServiceRecord[] {
+export function keepList(
+  store: Schema,
+  name: ListName | KeyedListName,
+  keyOrList: string | ServiceRecord[],
+  list?: ServiceRecord[],
+): ServiceRecord[] {
   if (Array.isArray(keyOrList)) {
     const slots = store.list as Slots;
     slots[name] = keyOrList;
@@ -70,7 +75,13 @@ export function keepList(store: Schema, name: ListName | KeyedListName, keyOrLis
   return map[keyOrList] as ServiceRecord[];
 }
 
-const KEYED: ReadonlySet<string> = new Set<KeyedListName>(['mainMember', 'mainMemberMarriage', 'familyMemberData', 'businessMemberData', 'gallery']);
+const KEYED: ReadonlySet<string> = new Set<KeyedListName>([
+  'mainMember',
+  'mainMemberMarriage',
+  'familyMemberData',
+  'businessMemberData',
+  'gallery',
+]);
 
 function isKeyed(name: ListName | KeyedListName): name is KeyedListName {
   return KEYED.has(name);

@@ -37,8 +37,14 @@ function pair(record: ServiceRecord, key: string): Bilingual {
   return { gu: text(value), en: text(record['en_' + key]) };
 }
 const joined = (parts: Bilingual[]): Bilingual => ({
-  gu: parts.map((p) => p.gu).filter(Boolean).join(' '),
-  en: parts.map((p) => p.en).filter(Boolean).join(' '),
+  gu: parts
+    .map((p) => p.gu)
+    .filter(Boolean)
+    .join(' '),
+  en: parts
+    .map((p) => p.en)
+    .filter(Boolean)
+    .join(' '),
 });
 
 /** One match of the service's reply as a row (names already reshaped into pairs). */
@@ -53,7 +59,12 @@ export function rowOfMatch(match: ServiceRecord): SearchRow {
   };
 }
 
-const fieldsOf = (row: SearchRow, member: ServiceRecord): Bilingual[] => [pair(member, 'firstName'), pair(member, 'middleName'), pair(member, 'lastName'), row.village];
+const fieldsOf = (row: SearchRow, member: ServiceRecord): Bilingual[] => [
+  pair(member, 'firstName'),
+  pair(member, 'middleName'),
+  pair(member, 'lastName'),
+  row.village,
+];
 
 /** The score of a member for the words, or 0 when a word matches none of his. */
 function score(words: readonly TypedWord[], fields: Bilingual[]): number {

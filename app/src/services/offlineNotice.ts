@@ -12,10 +12,12 @@ const DAY = 24 * HOUR;
 export function offlineNotice(constants: Pick<Constants, 'text' | 'lang'>, savedAt: number | null, now: number): string {
   if (savedAt === null) return text(constants, TEXT.offlineSavedCopy);
   const age = Math.max(0, now - savedAt);
-  const count = (n: number, one: number, many: number) => (n === 1 ? text(constants, one) : text(constants, many).replace('{n}', shownDigits(String(n), constants.lang)));
+  const count = (n: number, one: number, many: number) =>
+    n === 1 ? text(constants, one) : text(constants, many).replace('{n}', shownDigits(String(n), constants.lang));
   if (age >= DAY) return count(Math.floor(age / DAY), TEXT.offlineDay, TEXT.offlineDays);
   // From two hours on in hours; below, in minutes, so no hour is ever counted alone.
-  if (age >= 2 * HOUR) return text(constants, TEXT.offlineHours).replace('{n}', shownDigits(String(Math.floor(age / HOUR)), constants.lang));
+  if (age >= 2 * HOUR)
+    return text(constants, TEXT.offlineHours).replace('{n}', shownDigits(String(Math.floor(age / HOUR)), constants.lang));
   // Under two minutes it is as good as fresh.
   if (age < 2 * MINUTE) return text(constants, TEXT.offlineJustNow);
   return text(constants, TEXT.offlineMinutes).replace('{n}', shownDigits(String(Math.floor(age / MINUTE)), constants.lang));

@@ -8,7 +8,6 @@ type Key = number | false;
 type Person = GenogramPerson;
 type ParentField = 'motherKey' | 'fatherKey';
 
-
 /** All elements whose `field` is exactly (same type and value) `value`, in list order. */
 export function getArrayElementByKey<T extends Record<string, any>>(list: readonly T[], field: string, value: unknown): T[] {
   return list.filter((el) => el != null && el[field] === value);
@@ -124,7 +123,11 @@ class FamilyIndex {
 }
 
 /** Groups of siblings of a record, in the order in which later siblings win; then the one it refers to. */
-function siblingGroups(index: FamilyIndex, record: MemberRecord, parentKeys: Key[]): { groups: (Relatives | undefined)[]; referred: MemberRecord | undefined } {
+function siblingGroups(
+  index: FamilyIndex,
+  record: MemberRecord,
+  parentKeys: Key[],
+): { groups: (Relatives | undefined)[]; referred: MemberRecord | undefined } {
   const id = record.memberFamilyId;
   const groups = [index.group(id, 'brother'), index.group(id, 'sister')];
   for (const key of parentKeys) {

@@ -13,7 +13,8 @@ const withId = (list: MemberRecord[], id: unknown) => (id == null ? [] : getArra
 const relatives = (list: MemberRecord[], id: unknown, relation: string) =>
   id == null ? [] : getArrayElementByKey(list, 'subMemberId', id).filter((r) => r.relation === relation);
 const byKey = (list: MemberRecord[], key: unknown) => (isSet(key) ? withId(list, String(key))[0] : undefined);
-const children = (list: MemberRecord[], key: Key) => (isSet(key) ? [...relatives(list, String(key), 'son'), ...relatives(list, String(key), 'daughter')] : []);
+const children = (list: MemberRecord[], key: Key) =>
+  isSet(key) ? [...relatives(list, String(key), 'son'), ...relatives(list, String(key), 'daughter')] : [];
 const siblings = (list: MemberRecord[], r: MemberRecord, parents: Key[]) => [
   ...relatives(list, r.memberFamilyId, 'brother'),
   ...relatives(list, r.memberFamilyId, 'sister'),

@@ -136,9 +136,7 @@ export class Node extends Part {
 
   /** Links joining this node and the other, in either direction. */
   findLinksBetween(other: Node): Link[] {
-    return this.linksConnected.filter(
-      (l) => (l.fromNode === this && l.toNode === other) || (l.fromNode === other && l.toNode === this),
-    );
+    return this.linksConnected.filter((l) => (l.fromNode === this && l.toNode === other) || (l.fromNode === other && l.toNode === this));
   }
 }
 

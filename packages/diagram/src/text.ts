@@ -28,7 +28,10 @@ export function parseFont(font: string): FontInfo {
  * Content-Security-Policy, presentation attributes are not.
  */
 export function fontAttributes(font: string): Record<string, string> {
-  const m = /^\s*((?:(?:italic|oblique|normal|small-caps|bold|bolder|lighter|[1-9]00)\s+)*)(\d+(?:\.\d+)?(?:px|pt|em|rem|%))(?:\/\S+)?\s+(.+?)\s*$/.exec(font);
+  const m =
+    /^\s*((?:(?:italic|oblique|normal|small-caps|bold|bolder|lighter|[1-9]00)\s+)*)(\d+(?:\.\d+)?(?:px|pt|em|rem|%))(?:\/\S+)?\s+(.+?)\s*$/.exec(
+      font,
+    );
   if (!m) return { 'font-family': font.trim() };
   const out: Record<string, string> = {};
   for (const word of m[1].split(/\s+/).filter(Boolean)) {
@@ -114,7 +117,8 @@ let graphemes: Intl.Segmenter | null | undefined;
 // Whole letters as the reader sees them: a Gujarati vowel sign or conjunct stays with its
 // consonant instead of starting the next line on its own.
 function lettersOf(word: string): string[] {
-  if (graphemes === undefined) graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (graphemes === undefined)
+    graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   return graphemes ? Array.from(graphemes.segment(word), (s) => s.segment) : Array.from(word);
 }
 

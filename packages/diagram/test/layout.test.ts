@@ -67,8 +67,14 @@ describe('ordering', () => {
     assignLayerNumbers(net);
     const g = buildLayerGraph(net);
     const names = (layers: number[][]) => layers.map((l) => l.map((i) => g.vertexOf[i]!.node));
-    expect(names(initialOrder(g, 'DepthFirstOut'))).toEqual([['b', 'a'], ['d', 'c']]);
-    expect(names(initialOrder(g, 'DepthFirstIn'))).toEqual([['a', 'b'], ['c', 'd']]);
+    expect(names(initialOrder(g, 'DepthFirstOut'))).toEqual([
+      ['b', 'a'],
+      ['d', 'c'],
+    ]);
+    expect(names(initialOrder(g, 'DepthFirstIn'))).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
   });
 
   it('removes a crossing that the initial order makes', () => {
@@ -90,7 +96,11 @@ describe('ordering', () => {
     //  \  \ :
     //    X
     // e     d
-    const r = layeredLayout(graph(['a', 'b', 'c', 'f', 'e', 'd'], ['a>c', 'c>d', 'b>f', 'b>e', 'f>e']), { direction: 90, initializeOption: 'Naive', ...spacing });
+    const r = layeredLayout(graph(['a', 'b', 'c', 'f', 'e', 'd'], ['a>c', 'c>d', 'b>f', 'b>e', 'f>e']), {
+      direction: 90,
+      initializeOption: 'Naive',
+      ...spacing,
+    });
     const x = (id: string) => r.nodes.get(id)!.x;
     expect(r.crossings).toBe(0);
     expect(x('a') < x('b')).toBe(x('d') < x('e'));
@@ -158,7 +168,17 @@ describe('coordinates', () => {
 
   it('keeps at least the column spacing between neighbours of different widths', () => {
     const r = layeredLayout(
-      { nodes: [{ id: 'p', width: 10, height: 10 }, { id: 'w', width: 120, height: 10 }, { id: 'n', width: 6, height: 10 }], edges: [{ from: 'p', to: 'w' }, { from: 'p', to: 'n' }] },
+      {
+        nodes: [
+          { id: 'p', width: 10, height: 10 },
+          { id: 'w', width: 120, height: 10 },
+          { id: 'n', width: 6, height: 10 },
+        ],
+        edges: [
+          { from: 'p', to: 'w' },
+          { from: 'p', to: 'n' },
+        ],
+      },
       { direction: 90, layerSpacing: 5, columnSpacing: 7 },
     );
     const w = r.nodes.get('w')!;

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { buildScene, Diagram, toMarkup, fitTransform, GraphLinksModel, wrapText, FixedWidthTextMeasurer, parseFont, zoomAbout, keepInView, scaleLimits, type VElement } from '../src/index.js';
+import {
+  buildScene,
+  Diagram,
+  toMarkup,
+  fitTransform,
+  GraphLinksModel,
+  wrapText,
+  FixedWidthTextMeasurer,
+  parseFont,
+  zoomAbout,
+  keepInView,
+  scaleLimits,
+  type VElement,
+} from '../src/index.js';
 
 function find(v: VElement, pred: (e: VElement) => boolean, out: VElement[] = []): VElement[] {
   if (pred(v)) out.push(v);
@@ -148,8 +161,14 @@ describe('scene', () => {
   });
 
   it('writes names and addresses into markup as text, never as markup', () => {
-    const v = { tag: 'text', attrs: { 'data-key': '1" onload="x()', href: 'a.png?x=1&y=<2>' }, children: [{ tag: 'tspan', attrs: {}, children: ['<b>Om & Jay</b>'] }] };
-    expect(toMarkup(v)).toBe('<text data-key="1&quot; onload=&quot;x()" href="a.png?x=1&amp;y=&lt;2&gt;"><tspan>&lt;b&gt;Om &amp; Jay&lt;/b&gt;</tspan></text>');
+    const v = {
+      tag: 'text',
+      attrs: { 'data-key': '1" onload="x()', href: 'a.png?x=1&y=<2>' },
+      children: [{ tag: 'tspan', attrs: {}, children: ['<b>Om & Jay</b>'] }],
+    };
+    expect(toMarkup(v)).toBe(
+      '<text data-key="1&quot; onload=&quot;x()" href="a.png?x=1&amp;y=&lt;2&gt;"><tspan>&lt;b&gt;Om &amp; Jay&lt;/b&gt;</tspan></text>',
+    );
   });
 });
 
@@ -158,13 +177,25 @@ describe('keeping a drawing in view', () => {
   const viewport = { width: 200, height: 100 };
   it.each([
     // Panned far to the right and down: pulled back so 30 px stay in view on each axis.
-    [{ scale: 1, x: 500, y: 400 }, { scale: 1, x: 170, y: 70 }],
+    [
+      { scale: 1, x: 500, y: 400 },
+      { scale: 1, x: 170, y: 70 },
+    ],
     // Far to the left and up: the content's right and bottom edges come back 30 px in.
-    [{ scale: 1, x: -500, y: -400 }, { scale: 1, x: -70, y: -20 }],
+    [
+      { scale: 1, x: -500, y: -400 },
+      { scale: 1, x: -70, y: -20 },
+    ],
     // Inside already: unchanged.
-    [{ scale: 2, x: -50, y: 10 }, { scale: 2, x: -50, y: 10 }],
+    [
+      { scale: 2, x: -50, y: 10 },
+      { scale: 2, x: -50, y: 10 },
+    ],
     // Content narrower than the margin at this scale: all of it stays in view.
-    [{ scale: 0.1, x: 300, y: 0 }, { scale: 0.1, x: 190, y: 0 }],
+    [
+      { scale: 0.1, x: 300, y: 0 },
+      { scale: 0.1, x: 190, y: 0 },
+    ],
   ])('%o becomes %o', (t, kept) => {
     expect(keepInView(t, content, viewport, 30)).toEqual(kept);
   });

@@ -78,7 +78,12 @@ describe('link routing', () => {
     });
     d.findNodeForKey('b')!.moveTo(100, 0);
     const link = d.links[0];
-    const round = [{ x: 15, y: 0 }, { x: 15, y: -20 }, { x: 105, y: -20 }, { x: 105, y: 0 }];
+    const round = [
+      { x: 15, y: 0 },
+      { x: 15, y: -20 },
+      { x: 105, y: -20 },
+      { x: 105, y: 0 },
+    ];
     link.plannedRoute = { points: round, labelAt: { x: 90, y: -20 } };
     d.updateRoutes();
     expect(link.points).toEqual(round);

@@ -117,7 +117,11 @@ describe('SVG view', () => {
     d.layoutDiagram();
     expect(viewport.replaced).toBe(1);
     const layers = [...viewport.children];
-    const ring = () => viewport.all().filter((e) => e.getAttribute('class') === 'diagram-selection').map((e) => e.getAttribute('data-key'));
+    const ring = () =>
+      viewport
+        .all()
+        .filter((e) => e.getAttribute('class') === 'diagram-selection')
+        .map((e) => e.getAttribute('data-key'));
     expect(ring()).toEqual(['a']);
     d.select(d.findNodeForKey('b'));
     expect(viewport.replaced).toBe(1);
@@ -136,7 +140,12 @@ describe('SVG view', () => {
     d.model = new GraphLinksModel(Array.from({ length: 10 }, (_, i) => ({ key: 'n' + i })));
     d.nodes.forEach((n, i) => n.moveTo(i * 100, 0));
     d.layoutDiagram();
-    const named = () => container.all().filter((e) => e.tag === 'text').map((t) => (t.children[0] as FakeElement).children[0]).map((s) => (s as { text: string }).text);
+    const named = () =>
+      container
+        .all()
+        .filter((e) => e.tag === 'text')
+        .map((t) => (t.children[0] as FakeElement).children[0])
+        .map((s) => (s as { text: string }).text);
     expect(view.scale).toBeLessThan(0.5);
     expect(named()).toEqual([]);
     expect(container.all().filter((e) => e.getAttribute('class') === 'diagram-node')).toHaveLength(10);
@@ -149,9 +158,12 @@ describe('SVG view', () => {
 
   it.each([
     ['bold 10pt Arial', { 'font-weight': 'bold', 'font-size': '10pt', 'font-family': 'Arial' }],
-    ['italic 600 13px "Noto Sans", sans-serif', { 'font-style': 'italic', 'font-weight': '600', 'font-size': '13px', 'font-family': '"Noto Sans", sans-serif' }],
+    [
+      'italic 600 13px "Noto Sans", sans-serif',
+      { 'font-style': 'italic', 'font-weight': '600', 'font-size': '13px', 'font-family': '"Noto Sans", sans-serif' },
+    ],
     ['12px/1.5 sans-serif', { 'font-size': '12px', 'font-family': 'sans-serif' }],
-  ])("sets the font %s as presentation attributes, never as a style attribute that a strict page policy blocks", (font, expected) => {
+  ])('sets the font %s as presentation attributes, never as a style attribute that a strict page policy blocks', (font, expected) => {
     const d = new Diagram();
     d.nodeTemplateMap.set('', { element: { kind: 'text', text: (x: any) => x.n, font } });
     const container = area(200, 100);
@@ -168,7 +180,14 @@ describe('SVG view zoom limits', () => {
   function fittedView(options: ConstructorParameters<typeof SvgView>[2] = {}) {
     // Content 400 x 20 in a 200 x 100 area fits at 0.45.
     const d = twoBoxes();
-    const view = new SvgView(d, area(200, 100) as unknown as HTMLElement, { gestures: false, padding: 10, minFitRatio: 0.5, maxScale: 4, keepInView: 60, ...options });
+    const view = new SvgView(d, area(200, 100) as unknown as HTMLElement, {
+      gestures: false,
+      padding: 10,
+      minFitRatio: 0.5,
+      maxScale: 4,
+      keepInView: 60,
+      ...options,
+    });
     d.model = new GraphLinksModel([{ key: 'a' }, { key: 'b' }]);
     d.findNodeForKey('b')!.moveTo(360, 0);
     d.layoutDiagram();
@@ -199,7 +218,13 @@ describe('SVG view zoom limits', () => {
   it('lets a small drawing be fitted larger than the zoom limit, and zoomed down to half of that', () => {
     // One 40 x 20 box fits a 200 x 200 area at 4.5, above the limit of 4.
     const d = twoBoxes();
-    const view = new SvgView(d, area(200, 200) as unknown as HTMLElement, { gestures: false, padding: 10, maxInitialScale: Infinity, minFitRatio: 0.5, maxScale: 4 });
+    const view = new SvgView(d, area(200, 200) as unknown as HTMLElement, {
+      gestures: false,
+      padding: 10,
+      maxInitialScale: Infinity,
+      minFitRatio: 0.5,
+      maxScale: 4,
+    });
     d.model = new GraphLinksModel([{ key: 'a' }]);
     d.layoutDiagram();
     expect(view.scale).toBeCloseTo(4.5, 9);

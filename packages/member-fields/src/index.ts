@@ -54,7 +54,19 @@ export const memberFieldLabels: Readonly<Record<string, Readonly<FieldLabel>>> =
 export const memberFieldOrder: readonly string[] = Object.keys(memberFieldLabels);
 
 /** Fields kept in both languages: Gujarati under the field's name, English under "en_" and the name. */
-export const bilingualFields = ['firstName', 'middleName', 'lastName', 'mosalSarname', 'taluko', 'address', 'district', 'city', 'cast', 'religion', 'hobbies'] as const;
+export const bilingualFields = [
+  'firstName',
+  'middleName',
+  'lastName',
+  'mosalSarname',
+  'taluko',
+  'address',
+  'district',
+  'city',
+  'cast',
+  'religion',
+  'hobbies',
+] as const;
 
 const bilingualSet: ReadonlySet<string> = new Set(bilingualFields);
 

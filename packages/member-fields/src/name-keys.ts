@@ -19,7 +19,10 @@ const wordPattern = /[A-Za-z]+|[\u0a81-\u0aef]+|[0-9]+/g;
 
 /** The words of a text in the order written; Latin, Gujarati and digits each make words of their own. */
 export function wordsOf(text: string): TypedWord[] {
-  const plain = text.normalize('NFC').replace(joiners, '').replace(gujaratiDigits, (d) => String(d.charCodeAt(0) - 0x0ae6));
+  const plain = text
+    .normalize('NFC')
+    .replace(joiners, '')
+    .replace(gujaratiDigits, (d) => String(d.charCodeAt(0) - 0x0ae6));
   const words: TypedWord[] = [];
   for (const match of plain.matchAll(wordPattern)) {
     const word = match[0];
@@ -60,15 +63,34 @@ const gujaratiFold: Record<string, string> = {
   '\u0a81': 'ન', // candrabindu
   '\u0a82': 'ન', // anusvara, as the nasal consonant it is heard as
   '\u0acd': '', // virama: a conjunct and the letters written out alike
-  'ા': '', 'આ': 'અ',
-  'ી': 'િ', 'ઈ': 'ઇ',
-  'ૂ': 'ુ', 'ઊ': 'ઉ',
-  'ૈ': 'ે', 'ઐ': 'એ',
-  'ૌ': 'ો', 'ઔ': 'ઓ',
-  'ૃ': 'રુ', 'ઋ': 'રુ',
-  'શ': 'સ', 'ષ': 'સ',
-  'ખ': 'ક', 'ઘ': 'ગ', 'છ': 'ચ', 'ઝ': 'જ', 'ઠ': 'ત', 'ઢ': 'દ', 'થ': 'ત', 'ધ': 'દ', 'ફ': 'પ', 'ભ': 'બ',
-  'ટ': 'ત', 'ડ': 'દ', 'ણ': 'ન', 'ળ': 'લ',
+  'ા': '',
+  આ: 'અ',
+  'ી': 'િ',
+  ઈ: 'ઇ',
+  'ૂ': 'ુ',
+  ઊ: 'ઉ',
+  'ૈ': 'ે',
+  ઐ: 'એ',
+  'ૌ': 'ો',
+  ઔ: 'ઓ',
+  'ૃ': 'રુ',
+  ઋ: 'રુ',
+  શ: 'સ',
+  ષ: 'સ',
+  ખ: 'ક',
+  ઘ: 'ગ',
+  છ: 'ચ',
+  ઝ: 'જ',
+  ઠ: 'ત',
+  ઢ: 'દ',
+  થ: 'ત',
+  ધ: 'દ',
+  ફ: 'પ',
+  ભ: 'બ',
+  ટ: 'ત',
+  ડ: 'દ',
+  ણ: 'ન',
+  ળ: 'લ',
 };
 
 /** The Gujarati sound key: "રમેસ" and "રમેશ", "ગીતા" and "ગિતા", "ગોંડલ" and "ગોન્ડલ" come together. */

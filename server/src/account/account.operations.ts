@@ -27,7 +27,10 @@ const headNameLabel = { gu: 'નામ', en: 'Name' };
 export const accountOperations: OperationTable = {
   MLG: {
     public: true,
-    fields: { username: { kind: 'text', max: 60, label: { gu: 'યુઝરનેમ', en: 'User name' } }, password: { kind: 'secret', max: 200, label: passwordLabel } },
+    fields: {
+      username: { kind: 'text', max: 60, label: { gu: 'યુઝરનેમ', en: 'User name' } },
+      password: { kind: 'secret', max: 200, label: passwordLabel },
+    },
     async run(ctx) {
       const { env, fields } = ctx;
       const username = fields.username ?? '';
@@ -163,10 +166,19 @@ async function guarded<T>(attempt: LoginAttempt, step: () => Promise<T>): Promis
  * Checks the password of a login (undefined: an unknown user name, checked against a decoy so
  * both take as long). A wrong one stays counted as the attempt's failure.
  */
-async function checkPassword(env: ServiceEnv, attempt: LoginAttempt, login: Login | undefined, password: string, options: { acceptRecovery: boolean; wrong: () => Refusal }) {
+async function checkPassword(
+  env: ServiceEnv,
+  attempt: LoginAttempt,
+  login: Login | undefined,
+  password: string,
+  options: { acceptRecovery: boolean; wrong: () => Refusal },
+) {
   return guarded(attempt, async () => {
     const matches = await verifyPassword(password, login?.passwordHash ?? (await decoyHash()));
-    const recoveryLive = options.acceptRecovery && !!login?.pendingHash && (login.pendingSetAt ?? 0) > env.now() - env.settings.recoveryPasswordHours * 3_600_000;
+    const recoveryLive =
+      options.acceptRecovery &&
+      !!login?.pendingHash &&
+      (login.pendingSetAt ?? 0) > env.now() - env.settings.recoveryPasswordHours * 3_600_000;
     const recovered = !matches && recoveryLive && (await verifyPassword(password, login!.pendingHash!));
     if (!login || (!matches && !recovered)) throw options.wrong();
     await attempt.succeeded();

@@ -18,21 +18,47 @@ export async function findLoginByMember(db: Db, memberFamilyId: number, forUpdat
 }
 
 /** A new login; its recovery number is the one given, or else the head's mobile number as it is now. */
-export async function insertLogin(db: Db, memberFamilyId: number, username: string, passwordHash: string, now: number, recoveryMobile?: string): Promise<void> {
-  const mobile = recoveryMobile ?? (await db.selectFrom('members').select('mobileno').where('memberFamilyId', '=', memberFamilyId).executeTakeFirst())?.mobileno ?? '';
+export async function insertLogin(
+  db: Db,
+  memberFamilyId: number,
+  username: string,
+  passwordHash: string,
+  now: number,
+  recoveryMobile?: string,
+): Promise<void> {
+  const mobile =
+    recoveryMobile ??
+    (await db.selectFrom('members').select('mobileno').where('memberFamilyId', '=', memberFamilyId).executeTakeFirst())?.mobileno ??
+    '';
   await db
     .insertInto('logins')
-    .values({ memberFamilyId, username: normalizeUsername(username), passwordHash, passwordSetAt: now, createdAt: now, recoveryMobile: mobile, recoveryKey: mobileKey(mobile) })
+    .values({
+      memberFamilyId,
+      username: normalizeUsername(username),
+      passwordHash,
+      passwordSetAt: now,
+      createdAt: now,
+      recoveryMobile: mobile,
+      recoveryKey: mobileKey(mobile),
+    })
     .execute();
 }
 
 export async function setRecoveryMobile(db: Db, memberFamilyId: number, recoveryMobile: string): Promise<void> {
-  await db.updateTable('logins').set({ recoveryMobile, recoveryKey: mobileKey(recoveryMobile) }).where('memberFamilyId', '=', memberFamilyId).execute();
+  await db
+    .updateTable('logins')
+    .set({ recoveryMobile, recoveryKey: mobileKey(recoveryMobile) })
+    .where('memberFamilyId', '=', memberFamilyId)
+    .execute();
 }
 
 /** Replaces the password outright; a recovery password still unused stops working too. */
 export async function setPasswordHash(db: Db, memberFamilyId: number, passwordHash: string, now: number): Promise<void> {
-  await db.updateTable('logins').set({ passwordHash, passwordSetAt: now, pendingHash: null, pendingSetAt: null }).where('memberFamilyId', '=', memberFamilyId).execute();
+  await db
+    .updateTable('logins')
+    .set({ passwordHash, passwordSetAt: now, pendingHash: null, pendingSetAt: null })
+    .where('memberFamilyId', '=', memberFamilyId)
+    .execute();
 }
 
 export async function setPendingHash(db: Db, memberFamilyId: number, pendingHash: string, now: number): Promise<void> {
@@ -59,7 +85,12 @@ export async function loginWithRecoveryNumber(db: Db, mobileno: string) {
 }
 
 export async function pendingSignupWithMobile(db: Db, mobileno: string) {
-  return db.selectFrom('signups').select('signupId').where('mobileKey', '=', mobileKey(mobileno)).where('status', '=', 'pending').executeTakeFirst();
+  return db
+    .selectFrom('signups')
+    .select('signupId')
+    .where('mobileKey', '=', mobileKey(mobileno))
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
 }
 
 /** PostgreSQL: sign-up requests are checked and written one after another until the transaction ends. */
@@ -68,7 +99,10 @@ export async function lockSignups(tx: Db): Promise<void> {
 }
 
 /** A new pending request, found again by the last ten digits of its number. */
-export async function insertSignup(db: Db, signup: Omit<Insertable<SignupTable>, 'mobileKey' | 'status' | 'memberFamilyId' | 'decidedAt'> & { mobileno: string }): Promise<number> {
+export async function insertSignup(
+  db: Db,
+  signup: Omit<Insertable<SignupTable>, 'mobileKey' | 'status' | 'memberFamilyId' | 'decidedAt'> & { mobileno: string },
+): Promise<number> {
   const row = await db
     .insertInto('signups')
     .values({ ...signup, mobileKey: mobileKey(signup.mobileno), status: 'pending', memberFamilyId: null, decidedAt: null })
@@ -78,7 +112,12 @@ export async function insertSignup(db: Db, signup: Omit<Insertable<SignupTable>,
 }
 
 /** The request's decision; false when it was not pending any more. */
-export async function decideSignup(db: Db, signupId: number, decision: { status: 'approved'; memberFamilyId: number } | { status: 'rejected'; reason: string }, now: number): Promise<boolean> {
+export async function decideSignup(
+  db: Db,
+  signupId: number,
+  decision: { status: 'approved'; memberFamilyId: number } | { status: 'rejected'; reason: string },
+  now: number,
+): Promise<boolean> {
   const result = await db
     .updateTable('signups')
     .set({ ...decision, decidedAt: now })

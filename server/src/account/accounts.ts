@@ -47,16 +47,51 @@ export async function approveSignup(target: WritableDatabase, signupId: number, 
     await handUploadToFamily(tx, signup.idProof, memberFamilyId);
     await accounts.decideSignup(tx, signupId, { status: 'approved', memberFamilyId }, now);
     await queueSms(tx, { to: signup.mobileno, text: credentialsText(username, password) }, now);
-    const head = { firstName: signup.firstName, en_firstName: signup.en_firstName, middleName: signup.middleName, en_middleName: signup.en_middleName, mobileno: signup.mobileno, villageId: signup.villageId };
-    await recordChange(tx, actor, { action: 'signup.approve', record: { kind: 'signup', id: signupId }, memberFamilyId, before: { status: 'pending' }, after: { status: 'approved', memberFamilyId, username, ...head } }, now);
+    const head = {
+      firstName: signup.firstName,
+      en_firstName: signup.en_firstName,
+      middleName: signup.middleName,
+      en_middleName: signup.en_middleName,
+      mobileno: signup.mobileno,
+      villageId: signup.villageId,
+    };
+    await recordChange(
+      tx,
+      actor,
+      {
+        action: 'signup.approve',
+        record: { kind: 'signup', id: signupId },
+        memberFamilyId,
+        before: { status: 'pending' },
+        after: { status: 'approved', memberFamilyId, username, ...head },
+      },
+      now,
+    );
     return { memberFamilyId, username };
   });
 }
 
-export async function rejectSignup(target: WritableDatabase, signupId: number, reason: string, actor: Actor, now = Date.now()): Promise<void> {
+export async function rejectSignup(
+  target: WritableDatabase,
+  signupId: number,
+  reason: string,
+  actor: Actor,
+  now = Date.now(),
+): Promise<void> {
   await writeTransaction(target, async (tx) => {
-    if (!(await accounts.decideSignup(tx, signupId, { status: 'rejected', reason }, now))) throw new AccountError(`No pending sign-up request ${signupId}`);
-    await recordChange(tx, actor, { action: 'signup.reject', record: { kind: 'signup', id: signupId }, before: { status: 'pending' }, after: { status: 'rejected', reason } }, now);
+    if (!(await accounts.decideSignup(tx, signupId, { status: 'rejected', reason }, now)))
+      throw new AccountError(`No pending sign-up request ${signupId}`);
+    await recordChange(
+      tx,
+      actor,
+      {
+        action: 'signup.reject',
+        record: { kind: 'signup', id: signupId },
+        before: { status: 'pending' },
+        after: { status: 'rejected', reason },
+      },
+      now,
+    );
   });
 }
 
@@ -90,7 +125,19 @@ export async function resetPassword(
     await queueSms(tx, { to: login.recoveryMobile, text: credentialsText(login.username, password) }, now);
     // A recovery anyone may ask for is no one's change; an operator's reset is.
     if (options.actor) {
-      await recordChange(tx, options.actor, { action: 'login.password-reset', record: { kind: 'login', id: memberFamilyId }, memberFamilyId, before: {}, after: { sentTo: login.recoveryMobile }, always: true }, now);
+      await recordChange(
+        tx,
+        options.actor,
+        {
+          action: 'login.password-reset',
+          record: { kind: 'login', id: memberFamilyId },
+          memberFamilyId,
+          before: {},
+          after: { sentTo: login.recoveryMobile },
+          always: true,
+        },
+        now,
+      );
     }
     return { sent: true as const, username: login.username };
   });
@@ -100,7 +147,13 @@ export async function resetPassword(
  * Gives a login a new recovery number. The old number is told, so that a change the owner did
  * not make (a stolen phone or session) does not pass unseen.
  */
-export async function changeRecoveryNumber(target: WritableDatabase, memberFamilyId: number, mobileno: string, actor: Actor, now = Date.now()) {
+export async function changeRecoveryNumber(
+  target: WritableDatabase,
+  memberFamilyId: number,
+  mobileno: string,
+  actor: Actor,
+  now = Date.now(),
+) {
   if (!hasMobileDigits(mobileno)) throw new AccountError('The mobile number must have 10 to 15 digits');
   return writeTransaction(target, async (tx) => {
     const login = await accounts.findLoginByMember(tx, memberFamilyId, target.kind === 'postgres');
@@ -108,7 +161,18 @@ export async function changeRecoveryNumber(target: WritableDatabase, memberFamil
     const old = login.recoveryMobile;
     if (old && mobileKey(old) === mobileKey(mobileno)) return { changed: false as const, username: login.username };
     await accounts.setRecoveryMobile(tx, memberFamilyId, mobileno);
-    await recordChange(tx, actor, { action: 'login.recovery-number', record: { kind: 'login', id: memberFamilyId }, memberFamilyId, before: { recoveryMobile: old }, after: { recoveryMobile: mobileno } }, now);
+    await recordChange(
+      tx,
+      actor,
+      {
+        action: 'login.recovery-number',
+        record: { kind: 'login', id: memberFamilyId },
+        memberFamilyId,
+        before: { recoveryMobile: old },
+        after: { recoveryMobile: mobileno },
+      },
+      now,
+    );
     if (old) await queueSms(tx, { to: old, text: recoveryNumberChangedText(login.username, mobileno, now) }, now);
     return { changed: true as const, username: login.username };
   });
@@ -123,7 +187,12 @@ function recoveryNumberChangedText(username: string, mobileno: string, now: numb
  * The first login with a recovery password: it becomes the password, and every phone still
  * logged in with the old one (lost, or known to someone else) is logged out.
  */
-export async function takeRecoveryPasswordIntoUse(target: WritableDatabase, memberFamilyId: number, pendingHash: string, pendingSetAt: number): Promise<void> {
+export async function takeRecoveryPasswordIntoUse(
+  target: WritableDatabase,
+  memberFamilyId: number,
+  pendingHash: string,
+  pendingSetAt: number,
+): Promise<void> {
   await writeTransaction(target, async (tx) => {
     await accounts.takePendingIntoUse(tx, memberFamilyId, pendingHash, pendingSetAt);
     await deleteSessionsOf(tx, memberFamilyId);

@@ -55,7 +55,13 @@ export class DeviceTokens {
 
 /** Sent only where logins are checked. */
 export function deviceCookieOptions(request: FastifyRequest) {
-  return { path: '/service', httpOnly: true, sameSite: 'lax' as const, secure: request.protocol === 'https', maxAge: deviceTokenLifetimeMs / 1000 };
+  return {
+    path: '/service',
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    secure: request.protocol === 'https',
+    maxAge: deviceTokenLifetimeMs / 1000,
+  };
 }
 
 /**

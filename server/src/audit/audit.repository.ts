@@ -67,7 +67,8 @@ export async function listChanges(db: Db, filter: AuditFilter): Promise<AuditEnt
   if (filter.recordKind) query = query.where('recordKind', '=', filter.recordKind);
   if (filter.recordId) query = query.where('recordId', '=', filter.recordId);
   if (filter.actorKind) query = query.where('actorKind', '=', filter.actorKind);
-  if (filter.actorName) query = query.where(likeText(lowered('actorName'), { before: '%', text: filter.actorName.toLowerCase(), after: '%' }));
+  if (filter.actorName)
+    query = query.where(likeText(lowered('actorName'), { before: '%', text: filter.actorName.toLowerCase(), after: '%' }));
   if (filter.action) query = query.where(likeText(sql.ref('action'), { text: filter.action, after: '%' }));
   if (filter.beforeId !== undefined) query = query.where('eventId', '<', filter.beforeId);
   const rows = await query.orderBy('eventId', 'desc').limit(filter.limit).execute();

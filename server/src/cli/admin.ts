@@ -20,7 +20,12 @@ async function main(argv: string[]): Promise<number> {
   }
   let parsed;
   try {
-    parsed = parseArgs({ args: rest, options: { ...command.options, help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true });
+    parsed = parseArgs({
+      args: rest,
+      options: { ...command.options, help: { type: 'boolean', short: 'h' } },
+      allowPositionals: true,
+      strict: true,
+    });
   } catch (err) {
     process.stderr.write(`${(err as Error).message}\n\n${command.usage}\n`);
     return 2;
@@ -33,7 +38,16 @@ async function main(argv: string[]): Promise<number> {
   settings.dataDir = resolveDataDir(settings.dataDir);
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
-    await command.run({ db: database.db, kind: database.kind, settings, args: parsed.positionals, options: parsed.values as Record<string, string | boolean | undefined>, out: (line) => process.stdout.write(`${line}\n`), actor: commandLineActor(), readInput: () => text(process.stdin) });
+    await command.run({
+      db: database.db,
+      kind: database.kind,
+      settings,
+      args: parsed.positionals,
+      options: parsed.values as Record<string, string | boolean | undefined>,
+      out: (line) => process.stdout.write(`${line}\n`),
+      actor: commandLineActor(),
+      readInput: () => text(process.stdin),
+    });
     return 0;
   } catch (err) {
     process.stderr.write(`${(err as Error).message}\n`);

@@ -54,7 +54,11 @@ function storeOf(ctx: CommandContext): PictureStore {
 }
 
 async function storeImage(store: PictureStore, kind: PictureKind, file: string): Promise<string> {
-  const jpeg = await sharp(await readFile(file)).rotate().resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 85 }).toBuffer();
+  const jpeg = await sharp(await readFile(file))
+    .rotate()
+    .resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 85 })
+    .toBuffer();
   return store.savePicture(kind, jpeg);
 }
 
@@ -73,24 +77,55 @@ interface Entity {
 
 const entities: Record<string, Entity> = {
   village: { table: 'villages', id: 'villageId', columns: ['name', 'en_name'], required: ['name', 'en_name'], order: 'en_name' },
-  news: { table: 'news', id: 'newsId', columns: ['title', 'en_title', 'description', 'en_description', 'createdDate'], required: ['title', 'en_title'], order: 'createdDate' },
+  news: {
+    table: 'news',
+    id: 'newsId',
+    columns: ['title', 'en_title', 'description', 'en_description', 'createdDate'],
+    required: ['title', 'en_title'],
+    order: 'createdDate',
+  },
   gallery: {
-    table: 'gallery', id: 'galleryId', columns: ['type', 'name', 'en_name', 'value', 'createdDate'], required: ['type', 'name', 'en_name', 'value'],
-    picture: { option: 'image', column: 'value', kind: 'gallery' }, order: 'createdDate',
+    table: 'gallery',
+    id: 'galleryId',
+    columns: ['type', 'name', 'en_name', 'value', 'createdDate'],
+    required: ['type', 'name', 'en_name', 'value'],
+    picture: { option: 'image', column: 'value', kind: 'gallery' },
+    order: 'createdDate',
     check: (v) => {
       if (v.type !== undefined && v.type !== 'Video' && v.type !== 'Image') throw new Error('--type must be Video or Image');
     },
   },
   slide: {
-    table: 'slides', id: 'slideId', columns: ['show', 'type', 'text', 'en_text', 'video', 'sort'], required: ['show'],
-    picture: { option: 'image', column: 'image', kind: 'slides' }, movie: { option: 'video-file', column: 'video' }, order: 'sort',
+    table: 'slides',
+    id: 'slideId',
+    columns: ['show', 'type', 'text', 'en_text', 'video', 'sort'],
+    required: ['show'],
+    picture: { option: 'image', column: 'image', kind: 'slides' },
+    movie: { option: 'video-file', column: 'video' },
+    order: 'sort',
     check: (v) => {
       if (v.show !== undefined && v.show !== 'welcome' && v.show !== 'sponsor') throw new Error('--show must be welcome or sponsor');
     },
   },
   contact: {
-    table: 'contacts', id: 'contactId', columns: ['name', 'en_name', 'designation', 'en_designation', 'address', 'en_address', 'contactno', 'email', 'gplus', 'facebook', 'youtube', 'sort'],
-    required: ['name', 'en_name'], order: 'sort',
+    table: 'contacts',
+    id: 'contactId',
+    columns: [
+      'name',
+      'en_name',
+      'designation',
+      'en_designation',
+      'address',
+      'en_address',
+      'contactno',
+      'email',
+      'gplus',
+      'facebook',
+      'youtube',
+      'sort',
+    ],
+    required: ['name', 'en_name'],
+    order: 'sort',
   },
 };
 
@@ -141,15 +176,22 @@ async function collect(entity: Entity, ctx: CommandContext): Promise<Record<stri
 }
 
 function entityCommands(name: string, entity: Entity): Record<string, Command> {
-  const options = text(...entity.columns, ...(entity.picture ? [entity.picture.option] : []), ...(entity.movie ? [entity.movie.option] : []));
-  const optionList = Object.keys(options).map((o) => `--${o}`).join(' ');
+  const options = text(
+    ...entity.columns,
+    ...(entity.picture ? [entity.picture.option] : []),
+    ...(entity.movie ? [entity.movie.option] : []),
+  );
+  const optionList = Object.keys(options)
+    .map((o) => `--${o}`)
+    .join(' ');
   return {
     [`${name}-list`]: {
       summary: `list ${entity.table}`,
       usage: `${name}-list`,
       options: {},
       async run(ctx) {
-        for (const row of await listRows(ctx.db, { table: entity.table, id: entity.id }, [[entity.order, 'asc']])) ctx.out(JSON.stringify(row));
+        for (const row of await listRows(ctx.db, { table: entity.table, id: entity.id }, [[entity.order, 'asc']]))
+          ctx.out(JSON.stringify(row));
       },
     },
     [`${name}-add`]: {
@@ -207,7 +249,10 @@ export const commands: Record<string, Command> = {
     async run(ctx) {
       const rows = await listSignups(ctx.db, ctx.options.all ? undefined : 'pending');
       if (!rows.length) ctx.out('No sign-up requests');
-      for (const s of rows) ctx.out(`${s.signupId}\t${s.status}\t${s.en_firstName} ${s.en_middleName} ${s.en_lastName}\t${s.mobileno}\tvillage ${s.villageId}${s.idProof ? `\t${s.idProof}` : ''}`);
+      for (const s of rows)
+        ctx.out(
+          `${s.signupId}\t${s.status}\t${s.en_firstName} ${s.en_middleName} ${s.en_lastName}\t${s.mobileno}\tvillage ${s.villageId}${s.idProof ? `\t${s.idProof}` : ''}`,
+        );
     },
   },
   approve: {
@@ -231,7 +276,7 @@ export const commands: Record<string, Command> = {
     },
   },
   'reset-password': {
-    summary: 'set a new generated password, end the head\'s sessions, and queue the password by SMS',
+    summary: "set a new generated password, end the head's sessions, and queue the password by SMS",
     usage: 'reset-password <username | memberFamilyId>',
     options: {},
     async run(ctx) {
@@ -242,7 +287,7 @@ export const commands: Record<string, Command> = {
     },
   },
   'recovery-number': {
-    summary: 'show or change the number a head\'s recovery passwords go to (the old number is told by SMS)',
+    summary: "show or change the number a head's recovery passwords go to (the old number is told by SMS)",
     usage: 'recovery-number <username | memberFamilyId> [new number]',
     options: {},
     async run(ctx) {
@@ -255,7 +300,11 @@ export const commands: Record<string, Command> = {
       if (!phoneForm.test(number)) throw new Error('Give the new number in digits');
       const result = await changeRecoveryNumber(ctx, login.memberFamilyId, number, ctx.actor);
       await deliverQueued(ctx);
-      ctx.out(result.changed ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox` : `${number} already is the recovery number of ${result.username}`);
+      ctx.out(
+        result.changed
+          ? `The recovery number of ${result.username} is now ${number}; the old number is told in the SMS outbox`
+          : `${number} already is the recovery number of ${result.username}`,
+      );
     },
   },
   ...entityCommands('village', entities.village),
@@ -283,9 +332,22 @@ export const commands: Record<string, Command> = {
     options: { replace: { type: 'boolean' } },
     async run(ctx) {
       if (!ctx.args[0]) throw new Error('Give the JSON file to import');
-      const counts = await importCommunity(ctx.db, JSON.parse(await readFile(ctx.args[0], 'utf8')), { replace: !!ctx.options.replace, kind: ctx.kind });
-      await recordChange(ctx.db, ctx.actor, { action: 'community.import', record: { kind: 'community', id: 'all' }, before: {}, after: counts, always: true });
-      ctx.out(`Imported ${Object.entries(counts).map(([t, n]) => `${n} ${t}`).join(', ')}`);
+      const counts = await importCommunity(ctx.db, JSON.parse(await readFile(ctx.args[0], 'utf8')), {
+        replace: !!ctx.options.replace,
+        kind: ctx.kind,
+      });
+      await recordChange(ctx.db, ctx.actor, {
+        action: 'community.import',
+        record: { kind: 'community', id: 'all' },
+        before: {},
+        after: counts,
+        always: true,
+      });
+      ctx.out(
+        `Imported ${Object.entries(counts)
+          .map(([t, n]) => `${n} ${t}`)
+          .join(', ')}`,
+      );
     },
   },
   'console-user': consoleUserCommand,
@@ -301,7 +363,8 @@ export const commands: Record<string, Command> = {
         if (await insertStoredFile(ctx.db, file.storedPath, await readFile(file.file), Math.round(file.mtimeMs))) copied++;
       }
       ctx.out(`Copied ${copied} of ${files.length} stored files into the database (${files.length - copied} were there already)`);
-      if (ctx.settings.pictureStore !== 'database') ctx.out('Set PICTURE_STORE=database for the service to serve them from there; the files stay until you remove them');
+      if (ctx.settings.pictureStore !== 'database')
+        ctx.out('Set PICTURE_STORE=database for the service to serve them from there; the files stay until you remove them');
     },
   },
   outbox: {

@@ -34,12 +34,19 @@ const actions: Record<string, (ctx: CommandContext) => Promise<void>> = {
     if (!username || typeof role !== 'string') throw new Error(`Give the user name and --role\n\n${usage}`);
     const { password, generated } = await newPassword(ctx);
     await addConsoleUser(ctx, { username, role, password }, ctx.actor);
-    ctx.out(generated ? `Added ${role} ${username.trim().toLowerCase()}; the password (shown once): ${password}` : `Added ${role} ${username.trim().toLowerCase()}`);
+    ctx.out(
+      generated
+        ? `Added ${role} ${username.trim().toLowerCase()}; the password (shown once): ${password}`
+        : `Added ${role} ${username.trim().toLowerCase()}`,
+    );
   },
   async list(ctx) {
     const rows = await listUsers(ctx.db);
     if (!rows.length) ctx.out('No console users yet: add the first owner with console-user add <name> --role owner');
-    for (const u of rows) ctx.out(`${u.username}\t${u.role}\t${u.disabled ? 'disabled' : 'enabled'}\tcreated ${new Date(u.createdAt).toISOString().slice(0, 10)}`);
+    for (const u of rows)
+      ctx.out(
+        `${u.username}\t${u.role}\t${u.disabled ? 'disabled' : 'enabled'}\tcreated ${new Date(u.createdAt).toISOString().slice(0, 10)}`,
+      );
   },
   async disable(ctx) {
     const user = await named(ctx);
@@ -60,7 +67,7 @@ const actions: Record<string, (ctx: CommandContext) => Promise<void>> = {
 };
 
 export const consoleUserCommand: Command = {
-  summary: 'add, list, disable, enable or reset the committee\'s console accounts',
+  summary: "add, list, disable, enable or reset the committee's console accounts",
   usage,
   options: { role: { type: 'string' }, 'password-stdin': { type: 'boolean' } },
   async run(ctx) {

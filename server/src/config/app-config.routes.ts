@@ -12,7 +12,10 @@ export async function appConfigRoutes(app: FastifyInstance, options: AppConfigOp
   app.get('/portfolio/getJson/dhanvera_parivar', async (request, reply) => {
     try {
       const document = await loadAppConfig(options.file);
-      return reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(JSON.stringify(document));
+      return reply
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(JSON.stringify(document));
     } catch (error) {
       if (!(error instanceof AppConfigError)) throw error;
       request.log.error({ err: error }, 'app configuration unreadable');

@@ -5,7 +5,16 @@ import { listChanges } from '../audit/audit.repository.js';
 import type { RouteOptions } from './console.plugin.js';
 import { idParam } from './context.js';
 
-type Query = { member?: string; action?: string; actor?: string; actorKind?: string; kind?: string; record?: string; before?: string; limit?: string };
+type Query = {
+  member?: string;
+  action?: string;
+  actor?: string;
+  actorKind?: string;
+  kind?: string;
+  record?: string;
+  before?: string;
+  limit?: string;
+};
 
 const actorKinds = new Set(['console', 'head', 'cli']);
 const short = (value: string | undefined, max = 60) => (value ? value.slice(0, max) : undefined);

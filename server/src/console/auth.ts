@@ -54,7 +54,10 @@ export class ConsoleAuth {
     const changes = !readOnly.has(request.method);
     if (changes && !fromOwnOrigin(request)) {
       // Most often a reverse proxy that does not pass the Host header on, or is not trusted.
-      request.log.warn({ origin: request.headers.origin, host: request.host }, 'console change refused: its Origin is not this service (behind a proxy, pass Host on and set TRUST_PROXY)');
+      request.log.warn(
+        { origin: request.headers.origin, host: request.host },
+        'console change refused: its Origin is not this service (behind a proxy, pass Host on and set TRUST_PROXY)',
+      );
       throw withStatus(refusals.notFromConsole(), 403);
     }
     if (config.open) return;
@@ -68,7 +71,11 @@ export class ConsoleAuth {
     await this.#endCookieSession(request);
     const session = await this.startSession(request, reply, user.userId);
     reply.setCookie(consoleDeviceCookie, this.devices.issue(deviceName(user.username), this.env.now()), {
-      path: loginPath, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https', maxAge: deviceTokenLifetimeMs / 1000,
+      path: loginPath,
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: request.protocol === 'https',
+      maxAge: deviceTokenLifetimeMs / 1000,
     });
     return { user: { userId: user.userId, username: user.username, role: user.role }, csrfToken: session.csrfToken };
   }

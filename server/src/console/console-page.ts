@@ -22,7 +22,11 @@ export async function registerConsolePage(app: FastifyInstance, consoleDir: stri
       page.setNotFoundHandler(async (request, reply) => {
         const path = request.url.split('?')[0];
         const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path) && !path.startsWith('/admin/api/');
-        if (built && isPage) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(index));
+        if (built && isPage)
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('cache-control', 'no-cache')
+            .send(await readFile(index));
         if (!built && isPage) return reply.code(404).type('text/plain; charset=utf-8').send('The console is not built: run npm run build.');
         return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
       });

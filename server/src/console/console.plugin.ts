@@ -54,10 +54,22 @@ async function consoleApp(app: FastifyInstance, options: ConsoleOptions): Promis
     async (api) => {
       api.setErrorHandler(consoleErrorReply);
       api.addHook('onRequest', (request, reply) => auth.guard(request, reply));
-      for (const routes of [authRoutes, signupRoutes, memberRoutes, listRoutes, uploadRoutes, outboxRoutes, dataRoutes, userRoutes, auditRoutes]) {
+      for (const routes of [
+        authRoutes,
+        signupRoutes,
+        memberRoutes,
+        listRoutes,
+        uploadRoutes,
+        outboxRoutes,
+        dataRoutes,
+        userRoutes,
+        auditRoutes,
+      ]) {
         await api.register(routes, { env, auth });
       }
-      api.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: { gu: refusals.notFound().gu, en: refusals.notFound().en } }));
+      api.setNotFoundHandler(async (_request, reply) =>
+        reply.code(404).send({ error: { gu: refusals.notFound().gu, en: refusals.notFound().en } }),
+      );
     },
     { prefix: '/admin/api' },
   );
@@ -65,13 +77,19 @@ async function consoleApp(app: FastifyInstance, options: ConsoleOptions): Promis
 }
 
 /** Refusals answer with their status (400 unless they carry one) and both languages; faults are logged. */
-function consoleErrorReply(this: FastifyInstance, err: FastifyError | Refusal, request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) {
+function consoleErrorReply(
+  this: FastifyInstance,
+  err: FastifyError | Refusal,
+  request: import('fastify').FastifyRequest,
+  reply: import('fastify').FastifyReply,
+) {
   if (err instanceof AccountError) err = refusals.cannotDo(err.message);
   if (err instanceof Refusal) {
     const { statusCode = 400, details } = err as Refusal & { statusCode?: number; details?: Record<string, unknown> };
     return reply.code(statusCode).send({ ...details, error: { gu: err.gu, en: err.en } });
   }
-  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: { gu: refusals.fileTooLarge().gu, en: refusals.fileTooLarge().en } });
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return reply.code(413).send({ error: { gu: refusals.fileTooLarge().gu, en: refusals.fileTooLarge().en } });
   const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
   if (status >= 500) request.log.error({ err, url: request.url }, 'console request failed');
   const message = status >= 500 ? 'Internal Server Error' : err.message;

@@ -10,9 +10,21 @@ import { rankedMatches } from '../search/search.find.js';
 type Db = Kysely<Database> | Transaction<Database>;
 
 const hitColumns = [
-  'members.memberFamilyId', 'members.memberId', 'members.subMemberId', 'members.relation', 'members.firstName', 'members.en_firstName',
-  'members.middleName', 'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.mobileno', 'members.profile',
-  'members.villageId', 'villages.name as village', 'villages.en_name as en_village',
+  'members.memberFamilyId',
+  'members.memberId',
+  'members.subMemberId',
+  'members.relation',
+  'members.firstName',
+  'members.en_firstName',
+  'members.middleName',
+  'members.en_middleName',
+  'members.lastName',
+  'members.en_lastName',
+  'members.mobileno',
+  'members.profile',
+  'members.villageId',
+  'villages.name as village',
+  'villages.en_name as en_village',
 ] as const;
 
 export type MemberHit = Awaited<ReturnType<typeof familyHits>>[number];
@@ -31,14 +43,26 @@ export async function findMembersByText(db: Db, text: string, limit: number): Pr
     ids.push(...(await rankedMatches(db, words, { ownVillageId: null, limit, offset: 0 })).map((r) => r.memberFamilyId));
   }
   if (number && number.length >= minQueryDigits) {
-    const holders = await db.selectFrom('members').select('memberFamilyId').where(likeText(sql.ref('members.mobileno'), { before: '%', text: number, after: '%' })).orderBy('memberFamilyId').limit(limit).execute();
+    const holders = await db
+      .selectFrom('members')
+      .select('memberFamilyId')
+      .where(likeText(sql.ref('members.mobileno'), { before: '%', text: number, after: '%' }))
+      .orderBy('memberFamilyId')
+      .limit(limit)
+      .execute();
     ids.push(...holders.map((h) => h.memberFamilyId));
   }
   return membersById(db, [...new Set(ids)].slice(0, limit));
 }
 
 async function familyHits(db: Db, headId: number) {
-  return db.selectFrom('members').leftJoin('villages', 'villages.villageId', 'members.villageId').select(hitColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId').execute();
+  return db
+    .selectFrom('members')
+    .leftJoin('villages', 'villages.villageId', 'members.villageId')
+    .select(hitColumns)
+    .where('members.memberId', '=', headId)
+    .orderBy('members.memberFamilyId')
+    .execute();
 }
 
 /** Every member of the family as the list shows them, the head first. */
@@ -62,7 +86,11 @@ export async function relativesThrough(db: Db, memberFamilyId: number): Promise<
 
 /** The login of a head of family, without its password hashes. */
 export async function loginOf(db: Db, memberFamilyId: number) {
-  return db.selectFrom('logins').select(['username', 'recoveryMobile', 'createdAt', 'passwordSetAt']).where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
+  return db
+    .selectFrom('logins')
+    .select(['username', 'recoveryMobile', 'createdAt', 'passwordSetAt'])
+    .where('memberFamilyId', '=', memberFamilyId)
+    .executeTakeFirst();
 }
 
 export async function signupsWithVillages(db: Db, status: string | undefined) {
@@ -91,7 +119,12 @@ export async function businessInUse(db: Db, businessId: number): Promise<boolean
 /** Members found by id, in the order of the ids given. */
 export async function membersById(db: Db, ids: number[]): Promise<MemberHit[]> {
   if (!ids.length) return [];
-  const rows = await db.selectFrom('members').leftJoin('villages', 'villages.villageId', 'members.villageId').select(hitColumns).where('members.memberFamilyId', 'in', ids).execute();
+  const rows = await db
+    .selectFrom('members')
+    .leftJoin('villages', 'villages.villageId', 'members.villageId')
+    .select(hitColumns)
+    .where('members.memberFamilyId', 'in', ids)
+    .execute();
   const byId = new Map(rows.map((row) => [row.memberFamilyId, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -39,14 +39,24 @@ export async function listRows(db: Db, place: ListPlace, order: Array<[string, '
 }
 
 export async function findRow(db: Db, place: ListPlace, id: number): Promise<Row | undefined> {
-  return (await scoped(db.selectFrom(place.table).selectAll().where(place.id as never, '=', id as never) as any, place).executeTakeFirst()) as Row | undefined;
+  return (await scoped(
+    db
+      .selectFrom(place.table)
+      .selectAll()
+      .where(place.id as never, '=', id as never) as any,
+    place,
+  ).executeTakeFirst()) as Row | undefined;
 }
 
 /** Adds a row to the list (after its last one, where the list is kept in order); its new id. */
 export async function insertRow(target: WritableDatabase, place: ListPlace, values: Values, actor: Actor): Promise<number> {
   return writeTransaction(target, async (tx) => {
     const full: Values = { ...values, ...place.scope };
-    const row = await tx.insertInto(place.table).values(full as never).returning(place.id as never).executeTakeFirstOrThrow();
+    const row = await tx
+      .insertInto(place.table)
+      .values(full as never)
+      .returning(place.id as never)
+      .executeTakeFirstOrThrow();
     const id = (row as Record<string, number>)[place.id];
     await recordChange(tx, actor, { action: 'content.add', record: { kind: place.table, id }, before: null, after: full });
     return id;
@@ -58,10 +68,19 @@ export async function updateRow(target: WritableDatabase, place: ListPlace, id: 
   return writeTransaction(target, async (tx) => {
     const before = await findRow(tx, place, id);
     if (!before) return false;
-    await tx.updateTable(place.table).set(values as never).where(place.id as never, '=', id as never).execute();
+    await tx
+      .updateTable(place.table)
+      .set(values as never)
+      .where(place.id as never, '=', id as never)
+      .execute();
     // Its members are found by the village's names too.
     if (place.table === 'villages') await writeVillageKeys(tx, id);
-    await recordChange(tx, actor, { action: 'content.edit', record: { kind: place.table, id }, before: pick(before, values), after: values });
+    await recordChange(tx, actor, {
+      action: 'content.edit',
+      record: { kind: place.table, id },
+      before: pick(before, values),
+      after: values,
+    });
     return true;
   });
 }
@@ -70,13 +89,22 @@ export async function updateRow(target: WritableDatabase, place: ListPlace, id: 
  * Removes a row; false when there is none. `inUse` says whether other records still need it
  * (and refuses by throwing); a group's members go with it.
  */
-export async function deleteRow(target: WritableDatabase, place: ListPlace, id: number, actor: Actor, inUse?: (tx: Db) => Promise<void>): Promise<boolean> {
+export async function deleteRow(
+  target: WritableDatabase,
+  place: ListPlace,
+  id: number,
+  actor: Actor,
+  inUse?: (tx: Db) => Promise<void>,
+): Promise<boolean> {
   return writeTransaction(target, async (tx) => {
     const before = await findRow(tx, place, id);
     if (!before) return false;
     await inUse?.(tx);
     if (place.table === 'businesses') await tx.deleteFrom('group_members').where('businessId', '=', id).execute();
-    await tx.deleteFrom(place.table).where(place.id as never, '=', id as never).execute();
+    await tx
+      .deleteFrom(place.table)
+      .where(place.id as never, '=', id as never)
+      .execute();
     await recordChange(tx, actor, { action: 'content.remove', record: { kind: place.table, id }, before, after: null });
     return true;
   });
@@ -88,8 +116,19 @@ export async function reorderRows(target: WritableDatabase, place: ListPlace, id
     const rows = await listRows(tx, place, [['sort', 'asc']]);
     const current = rows.map((row) => idOf(place, row));
     if (!sameMembers(current, ids)) return false;
-    for (const [sort, id] of ids.entries()) await tx.updateTable(place.table).set({ sort } as never).where(place.id as never, '=', id as never).execute();
-    await recordChange(tx, actor, { action: 'content.reorder', record: { kind: place.table, id: scopeName(place) }, before: { order: current }, after: { order: ids }, always: true });
+    for (const [sort, id] of ids.entries())
+      await tx
+        .updateTable(place.table)
+        .set({ sort } as never)
+        .where(place.id as never, '=', id as never)
+        .execute();
+    await recordChange(tx, actor, {
+      action: 'content.reorder',
+      record: { kind: place.table, id: scopeName(place) },
+      before: { order: current },
+      after: { order: ids },
+      always: true,
+    });
     return true;
   });
 }
@@ -105,13 +144,24 @@ export async function writeSiteText(target: WritableDatabase, key: SiteTextKey, 
   await writeTransaction(target, async (tx) => {
     const before = await siteText(tx, key);
     await setSiteText(tx, key, value);
-    await recordChange(tx, actor, { action: 'text.edit', record: { kind: 'site-text', id: key }, before: { value: before }, after: { value } });
+    await recordChange(tx, actor, {
+      action: 'text.edit',
+      record: { kind: 'site-text', id: key },
+      before: { value: before },
+      after: { value },
+    });
   });
 }
 
 // The members of a group of important people, in their order.
 export async function groupMemberIds(db: Db, groupId: number): Promise<number[]> {
-  const rows = await db.selectFrom('group_members').select('memberFamilyId').where('businessId', '=', groupId).orderBy('sort').orderBy('memberFamilyId').execute();
+  const rows = await db
+    .selectFrom('group_members')
+    .select('memberFamilyId')
+    .where('businessId', '=', groupId)
+    .orderBy('sort')
+    .orderBy('memberFamilyId')
+    .execute();
   return rows.map((r) => r.memberFamilyId);
 }
 
@@ -120,8 +170,14 @@ export async function setGroupMembers(target: WritableDatabase, groupId: number,
   await writeTransaction(target, async (tx) => {
     const before = await groupMemberIds(tx, groupId);
     await tx.deleteFrom('group_members').where('businessId', '=', groupId).execute();
-    for (const [sort, memberFamilyId] of memberIds.entries()) await tx.insertInto('group_members').values({ businessId: groupId, memberFamilyId, sort }).execute();
-    await recordChange(tx, actor, { action: 'group.members', record: { kind: 'businesses', id: groupId }, before: { members: before }, after: { members: memberIds } });
+    for (const [sort, memberFamilyId] of memberIds.entries())
+      await tx.insertInto('group_members').values({ businessId: groupId, memberFamilyId, sort }).execute();
+    await recordChange(tx, actor, {
+      action: 'group.members',
+      record: { kind: 'businesses', id: groupId },
+      before: { members: before },
+      after: { members: memberIds },
+    });
   });
 }
 
@@ -134,4 +190,3 @@ function sameMembers(a: number[], b: number[]): boolean {
 }
 
 const scopeName = (place: ListPlace) => Object.values(place.scope ?? {}).join(' ') || place.table;
-

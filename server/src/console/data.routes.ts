@@ -40,7 +40,13 @@ export async function dataRoutes(api: FastifyInstance, { env }: RouteOptions): P
 
   api.get('/export', { config: owner }, async (request, reply) => {
     const document = await exportCommunity(env.db);
-    await recordChange(env.db, actorOf(request), { action: 'community.export', record: { kind: 'community', id: 'all' }, before: {}, after: {}, always: true });
+    await recordChange(env.db, actorOf(request), {
+      action: 'community.export',
+      record: { kind: 'community', id: 'all' },
+      before: {},
+      after: {},
+      always: true,
+    });
     return reply
       .header('Content-Type', 'application/json; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="dhanvera-community-${stampOf(env.now())}.json"`)
@@ -56,7 +62,13 @@ export async function dataRoutes(api: FastifyInstance, { env }: RouteOptions): P
       request.log.warn({ err: (err as Error).message }, 'community import refused');
       throw refusals.cannotDo((err as Error).message);
     }
-    await recordChange(env.db, actorOf(request), { action: 'community.import', record: { kind: 'community', id: 'all' }, before: {}, after: counts, always: true });
+    await recordChange(env.db, actorOf(request), {
+      action: 'community.import',
+      record: { kind: 'community', id: 'all' },
+      before: {},
+      after: counts,
+      always: true,
+    });
     return { counts };
   });
 
@@ -72,7 +84,13 @@ export async function dataRoutes(api: FastifyInstance, { env }: RouteOptions): P
       await rm(folder, { recursive: true, force: true });
       throw err;
     }
-    await recordChange(env.db, actorOf(request), { action: 'community.backup', record: { kind: 'community', id: 'all' }, before: {}, after: {}, always: true });
+    await recordChange(env.db, actorOf(request), {
+      action: 'community.backup',
+      record: { kind: 'community', id: 'all' },
+      before: {},
+      after: {},
+      always: true,
+    });
     const stream = createReadStream(file);
     stream.once('close', () => void rm(folder, { recursive: true, force: true }));
     return reply

@@ -28,11 +28,14 @@ function requireFilled(list: ConsoleList, row: Fields): void {
 }
 
 /** A stored row as the texts its fields are checked in. */
-const asFields = (row: Record<string, unknown>): Fields => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v === null ? '' : String(v)]));
+const asFields = (row: Record<string, unknown>): Fields =>
+  Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v === null ? '' : String(v)]));
 
 export async function listRoutes(api: FastifyInstance, { env }: RouteOptions): Promise<void> {
   api.get('/lists', async () => ({
-    lists: Object.fromEntries(Object.entries(consoleLists).map(([name, list]) => [name, { fields: list.fields, sortable: list.sortable, id: list.place.id }])),
+    lists: Object.fromEntries(
+      Object.entries(consoleLists).map(([name, list]) => [name, { fields: list.fields, sortable: list.sortable, id: list.place.id }]),
+    ),
   }));
 
   api.get<Named>('/lists/:name', async (request) => {
@@ -70,9 +73,11 @@ export async function listRoutes(api: FastifyInstance, { env }: RouteOptions): P
   api.delete<NamedId>('/lists/:name/:id', async (request) => {
     const list = consoleList(request.params.name);
     const id = idParam(request.params.id);
-    const inUse = list.inUse && (async () => {
-      if (await list.inUse!(env.db, id)) throw refusals.stillInUse();
-    });
+    const inUse =
+      list.inUse &&
+      (async () => {
+        if (await list.inUse!(env.db, id)) throw refusals.stillInUse();
+      });
     if (!(await content.deleteRow(env, list.place, id, actorOf(request), inUse))) throw withStatus(refusals.notFound(), 404);
     return {};
   });
@@ -96,7 +101,9 @@ export async function listRoutes(api: FastifyInstance, { env }: RouteOptions): P
     return rows.map(memberHitRecord);
   };
 
-  api.get<{ Params: { id: string } }>('/groups/:id/members', async (request) => ({ members: await groupMembers(await group(request.params.id)) }));
+  api.get<{ Params: { id: string } }>('/groups/:id/members', async (request) => ({
+    members: await groupMembers(await group(request.params.id)),
+  }));
 
   api.post<{ Params: { id: string } }>('/groups/:id/members', async (request) => {
     const groupId = await group(request.params.id);
@@ -126,7 +133,11 @@ export async function listRoutes(api: FastifyInstance, { env }: RouteOptions): P
     for (const [name, value] of Object.entries(body)) {
       if (!Object.hasOwn(appConfigDefaults, name)) throw refusals.unknownField(name);
       const fits = adSwitches.has(name) ? value === 'yes' || value === 'no' : adUnitForm.test(value as string);
-      if (!fits) throw refusals.wrongForm({ gu: name, en: name }, adSwitches.has(name) ? ': yes or no was expected' : ': an ad unit id was expected');
+      if (!fits)
+        throw refusals.wrongForm(
+          { gu: name, en: name },
+          adSwitches.has(name) ? ': yes or no was expected' : ': an ad unit id was expected',
+        );
       after[name] = value;
     }
     await saveAppConfig(env.appConfigFile, after);

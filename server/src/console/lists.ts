@@ -36,7 +36,8 @@ const stampForm = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 const videoId = /^[A-Za-z0-9_-]{6,20}$/;
 
 function checkStamp(row: Fields): void {
-  if (row.createdDate && !stampForm.test(row.createdDate)) throw refusals.wrongForm({ gu: 'તારીખ', en: 'The date' }, ': yyyy-MM-dd HH:mm was expected');
+  if (row.createdDate && !stampForm.test(row.createdDate))
+    throw refusals.wrongForm({ gu: 'તારીખ', en: 'The date' }, ': yyyy-MM-dd HH:mm was expected');
 }
 
 const pictureOf = (path: string | undefined, kind: string) => !!path && path.startsWith(`uploads/${kind}/`);
@@ -51,7 +52,13 @@ export const consoleLists: Record<string, ConsoleList> = {
   },
   news: {
     place: { table: 'news', id: 'newsId' },
-    fields: { title: t(200, true), en_title: t(200, true), description: { kind: 'multiline', max: 4000 }, en_description: { kind: 'multiline', max: 4000 }, createdDate: t(19) },
+    fields: {
+      title: t(200, true),
+      en_title: t(200, true),
+      description: { kind: 'multiline', max: 4000 },
+      en_description: { kind: 'multiline', max: 4000 },
+      createdDate: t(19),
+    },
     order: [['createdDate', 'desc']],
     sortable: false,
     defaults: () => ({ createdDate: stamp() }),
@@ -59,7 +66,12 @@ export const consoleLists: Record<string, ConsoleList> = {
   },
   gallery: {
     place: { table: 'gallery', id: 'galleryId' },
-    fields: { type: { kind: 'choice', choices: ['Image', 'Video'], required: true }, ...names(100), value: t(200, true), createdDate: t(19) },
+    fields: {
+      type: { kind: 'choice', choices: ['Image', 'Video'], required: true },
+      ...names(100),
+      value: t(200, true),
+      createdDate: t(19),
+    },
     order: [['createdDate', 'desc']],
     sortable: false,
     defaults: () => ({ createdDate: stamp() }),
@@ -81,11 +93,18 @@ export const consoleLists: Record<string, ConsoleList> = {
   },
   'sponsor-slides': {
     place: { table: 'slides', id: 'slideId', scope: { show: 'sponsor' } },
-    fields: { type: { kind: 'choice', choices: ['Image', 'Video'], required: true }, image: { kind: 'picture', pictureKind: 'slides' }, text: t(200), en_text: t(200), video: t(200) },
+    fields: {
+      type: { kind: 'choice', choices: ['Image', 'Video'], required: true },
+      image: { kind: 'picture', pictureKind: 'slides' },
+      text: t(200),
+      en_text: t(200),
+      video: t(200),
+    },
     order: [['sort', 'asc']],
     sortable: true,
     check(row) {
-      if (row.video && !isStoredVideoPath(row.video)) throw refusals.wrongForm({ gu: 'વિડિઓ', en: 'The video' }, ': an uploaded MP4 was expected');
+      if (row.video && !isStoredVideoPath(row.video))
+        throw refusals.wrongForm({ gu: 'વિડિઓ', en: 'The video' }, ': an uploaded MP4 was expected');
       if (row.image && !pictureOf(row.image, 'slides')) throw refusals.slideNeedsPicture();
       // Only a sponsor video slide goes without a picture.
       if (!row.image && !(row.type === 'Video' && row.video)) throw refusals.slideNeedsPicture();

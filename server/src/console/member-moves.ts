@@ -36,6 +36,12 @@ export async function moveMember(target: WritableDatabase, memberFamilyId: numbe
     const changes = { memberId: move.headId, subMemberId: move.subMemberId, relation: move.relation, villageId: head.villageId };
     await updateMember(tx, memberFamilyId, changes);
     const before = { memberId: member.memberId, subMemberId: member.subMemberId, relation: member.relation, villageId: member.villageId };
-    await recordChange(tx, actor, { action: 'member.move', record: { kind: 'member', id: memberFamilyId }, memberFamilyId, before, after: changes });
+    await recordChange(tx, actor, {
+      action: 'member.move',
+      record: { kind: 'member', id: memberFamilyId },
+      memberFamilyId,
+      before,
+      after: changes,
+    });
   });
 }

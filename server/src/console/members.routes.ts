@@ -44,7 +44,11 @@ export async function memberRoutes(api: FastifyInstance, { env }: RouteOptions):
   api.get<Id>('/families/:id', async (request) => {
     const member = await head(request.params.id);
     const login = await loginOf(env.db, member.memberFamilyId);
-    return { headId: member.memberFamilyId, login: login ?? null, members: (await familyOf(env.db, member.memberFamilyId)).map(memberHitRecord) };
+    return {
+      headId: member.memberFamilyId,
+      login: login ?? null,
+      members: (await familyOf(env.db, member.memberFamilyId)).map(memberHitRecord),
+    };
   });
 
   api.get<Id>('/members/:id', async (request) => {
@@ -85,7 +89,13 @@ export async function memberRoutes(api: FastifyInstance, { env }: RouteOptions):
       env,
       async (tx) => {
         const added = await createMember(tx, { headId: family.memberFamilyId }, fields, actorOf(request));
-        await declareMember(tx, scope, family.memberFamilyId, { memberFamilyId: added, villageId: (await findMember(tx, added))?.villageId ?? null }, 'added');
+        await declareMember(
+          tx,
+          scope,
+          family.memberFamilyId,
+          { memberFamilyId: added, villageId: (await findMember(tx, added))?.villageId ?? null },
+          'added',
+        );
         return added;
       },
       scope,

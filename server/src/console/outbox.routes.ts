@@ -13,7 +13,8 @@ const states = new Set<string>(['pending', 'sent', 'failed']);
 
 export async function outboxRoutes(api: FastifyInstance, { env }: RouteOptions): Promise<void> {
   const keepMs = env.settings.smsReadKeepMinutes * 60_000;
-  const find = async (id: number) => (await env.db.selectFrom('sms_outbox').selectAll().where('smsId', '=', id).executeTakeFirst()) ?? undefined;
+  const find = async (id: number) =>
+    (await env.db.selectFrom('sms_outbox').selectAll().where('smsId', '=', id).executeTakeFirst()) ?? undefined;
 
   api.get<{ Querystring: { state?: string; limit?: string } }>('/outbox', async (request) => {
     const state = states.has(request.query.state ?? '') ? (request.query.state as OutboxState) : undefined;
@@ -31,7 +32,13 @@ export async function outboxRoutes(api: FastifyInstance, { env }: RouteOptions):
     if (text === undefined) throw withStatus(message.text ? refusals.smsShown() : refusals.smsTextGone(), 409);
     // With no keep time a text goes as soon as it has been shown.
     await purgeReadTexts(env.db, env.now(), keepMs);
-    await recordChange(env.db, actorOf(request), { action: 'sms.show', record: { kind: 'sms', id }, before: {}, after: { recipient: message.recipient }, always: true });
+    await recordChange(env.db, actorOf(request), {
+      action: 'sms.show',
+      record: { kind: 'sms', id },
+      before: {},
+      after: { recipient: message.recipient },
+      always: true,
+    });
     return { text };
   });
 
@@ -41,7 +48,13 @@ export async function outboxRoutes(api: FastifyInstance, { env }: RouteOptions):
     const message = await find(id);
     if (!message) throw withStatus(refusals.notFound(), 404);
     if (!(await requeueMessage(env.db, id))) throw withStatus(refusals.smsTextGone(), 409);
-    await recordChange(env.db, actorOf(request), { action: 'sms.resend', record: { kind: 'sms', id }, before: { status: message.status }, after: { status: 'queued' }, always: true });
+    await recordChange(env.db, actorOf(request), {
+      action: 'sms.resend',
+      record: { kind: 'sms', id },
+      before: { status: message.status },
+      after: { status: 'queued' },
+      always: true,
+    });
     await env.sms.dispatch();
     const after = await find(id);
     return { message: after ? outboxRecord(after) : null };

@@ -32,7 +32,12 @@ export async function sendPrivatePicture(reply: FastifyReply, store: PictureStor
  * Decodes and writes the picture again as the app's upload does, and records it for the family
  * it is meant for (a member's picture) or for nobody (content pictures); the stored path.
  */
-export async function storeConsolePicture(options: { db: Kysely<Database>; store: PictureStore; maxPixels: number; now: number }, kind: PictureKind, bytes: Buffer, familyId: number | null): Promise<string> {
+export async function storeConsolePicture(
+  options: { db: Kysely<Database>; store: PictureStore; maxPixels: number; now: number },
+  kind: PictureKind,
+  bytes: Buffer,
+  familyId: number | null,
+): Promise<string> {
   const jpeg = await reencodeJpeg(bytes, options.maxPixels);
   const storedPath = await options.store.savePicture(kind, jpeg);
   await recordUpload(options.db, storedPath, familyId, options.now);

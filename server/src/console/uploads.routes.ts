@@ -30,23 +30,36 @@ const uploadIdForm = /^[0-9a-f]{32}$/;
 export async function uploadRoutes(api: FastifyInstance, { env }: RouteOptions): Promise<void> {
   const { settings } = env;
   const incoming = join(uploadsDir(settings.dataDir), 'videos', 'incoming');
-  api.addContentTypeParser(['image/jpeg', 'application/octet-stream'], { parseAs: 'buffer', bodyLimit: Math.max(settings.uploadMaxBytes, videoChunkBytes) }, (_request, body, done) => done(null, body));
+  api.addContentTypeParser(
+    ['image/jpeg', 'application/octet-stream'],
+    { parseAs: 'buffer', bodyLimit: Math.max(settings.uploadMaxBytes, videoChunkBytes) },
+    (_request, body, done) => done(null, body),
+  );
 
-  api.post<{ Params: { kind: string }; Querystring: { family?: string } }>('/pictures/:kind', { bodyLimit: settings.uploadMaxBytes }, async (request) => {
-    const kind = request.params.kind;
-    const rule = Object.hasOwn(pictureKinds, kind) ? pictureKinds[kind] : undefined;
-    if (!rule) throw withStatus(refusals.notFound(), 404);
-    let familyId: number | null = null;
-    if (rule.family) {
-      const head = await findMember(env.db, idParam(request.query.family));
-      if (!head || head.memberId !== head.memberFamilyId) throw refusals.notAHead();
-      familyId = head.memberFamilyId;
-    }
-    if (!(await env.limiter.reserve(env.limits.upload, request.ip)).ok) throw withStatus(refusals.tooManyPictures(), 429);
-    if (!Buffer.isBuffer(request.body) || !request.body.length) throw refusals.noPicture();
-    const path = await storeConsolePicture({ db: env.db, store: consoleStore(env), maxPixels: settings.uploadMaxPixels, now: env.now() }, kind as PictureKind, request.body, familyId);
-    return { path };
-  });
+  api.post<{ Params: { kind: string }; Querystring: { family?: string } }>(
+    '/pictures/:kind',
+    { bodyLimit: settings.uploadMaxBytes },
+    async (request) => {
+      const kind = request.params.kind;
+      const rule = Object.hasOwn(pictureKinds, kind) ? pictureKinds[kind] : undefined;
+      if (!rule) throw withStatus(refusals.notFound(), 404);
+      let familyId: number | null = null;
+      if (rule.family) {
+        const head = await findMember(env.db, idParam(request.query.family));
+        if (!head || head.memberId !== head.memberFamilyId) throw refusals.notAHead();
+        familyId = head.memberFamilyId;
+      }
+      if (!(await env.limiter.reserve(env.limits.upload, request.ip)).ok) throw withStatus(refusals.tooManyPictures(), 429);
+      if (!Buffer.isBuffer(request.body) || !request.body.length) throw refusals.noPicture();
+      const path = await storeConsolePicture(
+        { db: env.db, store: consoleStore(env), maxPixels: settings.uploadMaxPixels, now: env.now() },
+        kind as PictureKind,
+        request.body,
+        familyId,
+      );
+      return { path };
+    },
+  );
 
   const partFile = (uploadId: string) => {
     if (!uploadIdForm.test(uploadId)) throw withStatus(refusals.uploadOutOfStep(), 404);

@@ -38,16 +38,31 @@ export async function findUserByName(db: Db, username: string): Promise<ConsoleU
   return db.selectFrom('console_users').select(userColumns).where('username', '=', normalizeConsoleName(username)).executeTakeFirst();
 }
 
-export async function insertUser(db: Db, user: { username: string; role: ConsoleRole; passwordHash: string }, now: number): Promise<number> {
+export async function insertUser(
+  db: Db,
+  user: { username: string; role: ConsoleRole; passwordHash: string },
+  now: number,
+): Promise<number> {
   const row = await db
     .insertInto('console_users')
-    .values({ username: normalizeConsoleName(user.username), role: user.role, passwordHash: user.passwordHash, disabled: 0, createdAt: now, passwordSetAt: now })
+    .values({
+      username: normalizeConsoleName(user.username),
+      role: user.role,
+      passwordHash: user.passwordHash,
+      disabled: 0,
+      createdAt: now,
+      passwordSetAt: now,
+    })
     .returning('userId')
     .executeTakeFirstOrThrow();
   return row.userId;
 }
 
-export async function updateUser(db: Db, userId: number, changes: { role?: ConsoleRole; disabled?: number; passwordHash?: string; passwordSetAt?: number }): Promise<void> {
+export async function updateUser(
+  db: Db,
+  userId: number,
+  changes: { role?: ConsoleRole; disabled?: number; passwordHash?: string; passwordSetAt?: number },
+): Promise<void> {
   await db.updateTable('console_users').set(changes).where('userId', '=', userId).execute();
 }
 
@@ -74,7 +89,10 @@ export interface ConsoleSession {
 export async function createConsoleSession(db: Db, userId: number, now: number): Promise<{ id: string; csrfToken: string }> {
   const id = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
-  await db.insertInto('console_sessions').values({ idHash: hashSessionId(id), userId, csrfToken, expiresAt: now + consoleIdleMs, createdAt: now }).execute();
+  await db
+    .insertInto('console_sessions')
+    .values({ idHash: hashSessionId(id), userId, csrfToken, expiresAt: now + consoleIdleMs, createdAt: now })
+    .execute();
   return { id, csrfToken };
 }
 
@@ -84,7 +102,14 @@ export async function findConsoleSession(db: Db, id: string, now: number): Promi
   const row = await db
     .selectFrom('console_sessions')
     .innerJoin('console_users', 'console_users.userId', 'console_sessions.userId')
-    .select(['console_sessions.userId', 'console_users.username', 'console_users.role', 'console_users.disabled', 'console_sessions.csrfToken', 'console_sessions.expiresAt'])
+    .select([
+      'console_sessions.userId',
+      'console_users.username',
+      'console_users.role',
+      'console_users.disabled',
+      'console_sessions.csrfToken',
+      'console_sessions.expiresAt',
+    ])
     .where('console_sessions.idHash', '=', idHash)
     .executeTakeFirst();
   if (!row) return undefined;
@@ -92,7 +117,14 @@ export async function findConsoleSession(db: Db, id: string, now: number): Promi
     await db.deleteFrom('console_sessions').where('idHash', '=', idHash).execute();
     return undefined;
   }
-  const session = { userId: row.userId, username: row.username, role: row.role as ConsoleRole, csrfToken: row.csrfToken, expiresAt: row.expiresAt, refreshed: false };
+  const session = {
+    userId: row.userId,
+    username: row.username,
+    role: row.role as ConsoleRole,
+    csrfToken: row.csrfToken,
+    expiresAt: row.expiresAt,
+    refreshed: false,
+  };
   if (row.expiresAt - now < consoleIdleMs - slideAfterMs) {
     session.expiresAt = now + consoleIdleMs;
     session.refreshed = true;

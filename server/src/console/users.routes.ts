@@ -18,7 +18,12 @@ export async function userRoutes(api: FastifyInstance, { env }: RouteOptions): P
     // Without a chosen password one is made, and shown this once.
     const generated = body.password ? undefined : generatedConsolePassword();
     const password = String(body.password ?? '') || generated!;
-    const userId = await addConsoleUser(env, { username: String(body.username ?? ''), role: String(body.role ?? ''), password }, actorOf(request), env.now());
+    const userId = await addConsoleUser(
+      env,
+      { username: String(body.username ?? ''), role: String(body.role ?? ''), password },
+      actorOf(request),
+      env.now(),
+    );
     return { userId, password: generated };
   });
 
@@ -30,7 +35,15 @@ export async function userRoutes(api: FastifyInstance, { env }: RouteOptions): P
       keepAnOwner: true,
     };
     const user = await changeConsoleUser(env, idParam(request.params.id), change, actorOf(request), env.now());
-    return { user: { userId: user.userId, username: user.username, role: user.role, disabled: Boolean(user.disabled), self: user.userId === sessionOf(request).userId } };
+    return {
+      user: {
+        userId: user.userId,
+        username: user.username,
+        role: user.role,
+        disabled: Boolean(user.disabled),
+        self: user.userId === sessionOf(request).userId,
+      },
+    };
   });
 
   api.post<{ Params: { id: string } }>('/users/:id/reset', { config: owner }, async (request) => {

@@ -36,7 +36,12 @@ export const generatedConsolePassword = () => generatePassword(16);
 
 const record = (userId: number) => ({ kind: 'console-user', id: userId });
 
-export async function addConsoleUser(target: WritableDatabase, input: { username: string; role: string; password: string }, actor: Actor, now = Date.now()): Promise<number> {
+export async function addConsoleUser(
+  target: WritableDatabase,
+  input: { username: string; role: string; password: string },
+  actor: Actor,
+  now = Date.now(),
+): Promise<number> {
   const username = checkUsername(input.username);
   const role = checkRole(input.role);
   const passwordHash = await hashPassword(checkPassword(input.password));
@@ -66,13 +71,24 @@ export async function changeConsoleUser(target: WritableDatabase, userId: number
     if (change.keepAnOwner && (await users.enabledOwners(tx)) === 0) throw refusals.lastOwner();
     if (after.disabled) await users.deleteSessionsOfUser(tx, userId);
     const before = { role: user.role, disabled: Boolean(user.disabled) };
-    await recordChange(tx, actor, { action: 'console-user.edit', record: record(userId), before, after: { role: after.role, disabled: Boolean(after.disabled) } }, now);
+    await recordChange(
+      tx,
+      actor,
+      { action: 'console-user.edit', record: record(userId), before, after: { role: after.role, disabled: Boolean(after.disabled) } },
+      now,
+    );
     return { ...user, ...after };
   });
 }
 
 /** Sets a password; every browser logged in with the old one is logged out. */
-export async function setConsolePassword(target: WritableDatabase, userId: number, password: string, actor: Actor, now = Date.now()): Promise<void> {
+export async function setConsolePassword(
+  target: WritableDatabase,
+  userId: number,
+  password: string,
+  actor: Actor,
+  now = Date.now(),
+): Promise<void> {
   const passwordHash = await hashPassword(checkPassword(password));
   await writeTransaction(target, async (tx) => {
     if (!(await users.findUser(tx, userId))) throw refusals.consoleUserNotFound();

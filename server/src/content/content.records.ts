@@ -5,7 +5,14 @@ import type { ContactRow, GalleryRow, NewsRow, SlideRow } from './content.reposi
 
 export const welcomeSlideRecord = (s: SlideRow): ReplyRecord => ({ slideId: idText(s.slideId), image: s.image });
 
-export const sponsorSlideRecord = (s: SlideRow): ReplyRecord => ({ slideId: idText(s.slideId), type: s.type, image: s.image, text: s.text, en_text: s.en_text, video: s.video });
+export const sponsorSlideRecord = (s: SlideRow): ReplyRecord => ({
+  slideId: idText(s.slideId),
+  type: s.type,
+  image: s.image,
+  text: s.text,
+  en_text: s.en_text,
+  video: s.video,
+});
 
 /** A gallery picture kept by the service is named by its address; a video by its player id. */
 export function galleryRecord(g: GalleryRow, settings: Settings): ReplyRecord {

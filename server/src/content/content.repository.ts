@@ -7,7 +7,13 @@ type Db = Kysely<Database>;
 export type SiteTextKey = 'notification' | 'about';
 
 export async function slides(db: Db, show: 'welcome' | 'sponsor') {
-  return db.selectFrom('slides').select(['slideId', 'type', 'image', 'text', 'en_text', 'video']).where('show', '=', show).orderBy('sort').orderBy('slideId').execute();
+  return db
+    .selectFrom('slides')
+    .select(['slideId', 'type', 'image', 'text', 'en_text', 'video'])
+    .where('show', '=', show)
+    .orderBy('sort')
+    .orderBy('slideId')
+    .execute();
 }
 
 export async function galleryEntries(db: Db, type: string) {
@@ -39,5 +45,9 @@ export async function siteText(db: Db, key: SiteTextKey): Promise<string> {
 }
 
 export async function setSiteText(db: Db, key: SiteTextKey, value: string): Promise<void> {
-  await db.insertInto('site_texts').values({ key, value }).onConflict((oc) => oc.column('key').doUpdateSet({ value })).execute();
+  await db
+    .insertInto('site_texts')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
 }

@@ -14,7 +14,11 @@ const unwatchedTables = new Set(['change_version', 'change_scopes', 'kysely_migr
 const keptScopes = 10_000;
 
 export async function createChangeVersion(db: Kysely<any>): Promise<void> {
-  await db.schema.createTable('change_version').addColumn('id', 'integer', (c) => c.primaryKey().notNull()).addColumn('version', 'bigint', (c) => c.notNull()).execute();
+  await db.schema
+    .createTable('change_version')
+    .addColumn('id', 'integer', (c) => c.primaryKey().notNull())
+    .addColumn('version', 'bigint', (c) => c.notNull())
+    .execute();
   await db.insertInto('change_version').values({ id: 1, version: 0 }).execute();
   // Once per transaction, at its commit: the row's lock is the last one it takes, so two
   // writers never wait on each other through it.
@@ -33,7 +37,11 @@ export async function createChangeVersion(db: Kysely<any>): Promise<void> {
 
 /** What each version changed, as the writing transaction declared it (empty: everything). */
 export async function createChangeScopes(db: Kysely<any>): Promise<void> {
-  await db.schema.createTable('change_scopes').addColumn('version', 'bigint', (c) => c.primaryKey().notNull()).addColumn('scope', 'text', (c) => c.notNull()).execute();
+  await db.schema
+    .createTable('change_scopes')
+    .addColumn('version', 'bigint', (c) => c.primaryKey().notNull())
+    .addColumn('scope', 'text', (c) => c.notNull())
+    .execute();
   await sql`
     create or replace function bump_change_version() returns trigger language plpgsql as $$
     declare
@@ -94,7 +102,12 @@ export async function declareTransactionScope(tx: Kysely<any>, scope: Set<string
 }
 
 export async function readChangeScopes(db: Kysely<any>, after: number, upTo: number): Promise<Array<{ version: number; scope: string }>> {
-  const rows = await db.selectFrom('change_scopes').select(['version', 'scope']).where('version', '>', after).where('version', '<=', upTo).execute();
+  const rows = await db
+    .selectFrom('change_scopes')
+    .select(['version', 'scope'])
+    .where('version', '>', after)
+    .where('version', '<=', upTo)
+    .execute();
   return rows.map((r) => ({ version: Number(r.version), scope: String(r.scope) }));
 }
 
@@ -164,7 +177,10 @@ export class ChangeListener {
   }
 
   async #connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.url, ...(this.options.schema ? { options: `-c search_path=${this.options.schema}` } : {}) });
+    const client = new pg.Client({
+      connectionString: this.options.url,
+      ...(this.options.schema ? { options: `-c search_path=${this.options.schema}` } : {}),
+    });
     this.#client = client;
     client.on('error', (err) => this.#lost(err, client));
     client.on('end', () => this.#lost(new Error('change notifications ended'), client));

@@ -5,7 +5,15 @@
 import { sql, type Kysely } from 'kysely';
 
 /** Tables no reply is made from: the limits' counters, the change log itself, the stored files' bytes. */
-const unwatchedTables = new Set(['change_log', 'change_counts', 'kysely_migration', 'limit_events', 'stored_files', 'console_sessions', 'login_failures']);
+const unwatchedTables = new Set([
+  'change_log',
+  'change_counts',
+  'kysely_migration',
+  'limit_events',
+  'stored_files',
+  'console_sessions',
+  'login_failures',
+]);
 
 /** Counters a trigger bumps: "sessions" for login sessions (the session caches), "all" for everything else. */
 export const sessionsCounter = 'sessions';
@@ -15,7 +23,9 @@ export const allCounter = 'all';
 export const keptLogRows = 10_000;
 
 export async function createChangeLog(db: Kysely<any>): Promise<void> {
-  await sql`create table change_log (version integer primary key autoincrement, scope text not null, open integer not null default 0)`.execute(db);
+  await sql`create table change_log (version integer primary key autoincrement, scope text not null, open integer not null default 0)`.execute(
+    db,
+  );
   await sql`create index change_log_open on change_log (open) where open = 1`.execute(db);
   await sql`create table change_counts (name text primary key not null, n integer not null)`.execute(db);
   await sql`insert into change_counts (name, n) values (${allCounter}, 0), (${sessionsCounter}, 0)`.execute(db);
@@ -23,7 +33,9 @@ export async function createChangeLog(db: Kysely<any>): Promise<void> {
 
 /** Puts the triggers on every table that lacks them, so tables added later are watched too. */
 export async function watchSqliteTables(db: Kysely<any>): Promise<void> {
-  const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db);
+  const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(
+    db,
+  );
   const { rows: triggers } = await sql<{ name: string }>`select name from sqlite_master where type = 'trigger'`.execute(db);
   const have = new Set(triggers.map((t) => t.name));
   for (const { name } of rows) {

@@ -16,7 +16,9 @@ interface Plan {
  * `build` is called once per database with a unique placeholder for each argument; the
  * compiled text is kept and each call fills the placeholders' parameter slots.
  */
-export function compiledOnce<A extends readonly unknown[], R>(build: (db: Db, ...args: A) => Compilable<R>): (db: Db, ...args: A) => Promise<R[]> {
+export function compiledOnce<A extends readonly unknown[], R>(
+  build: (db: Db, ...args: A) => Compilable<R>,
+): (db: Db, ...args: A) => Promise<R[]> {
   const plans = new WeakMap<Db, Plan>();
   return async (db, ...args) => {
     let plan = plans.get(db);

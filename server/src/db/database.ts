@@ -248,7 +248,10 @@ function withStatementCache(sqlite: SqliteDatabase.Database, wrote: (what?: Set<
         if (statements.size >= 500) statements.clear();
         const prepared = sqlite.prepare(sql);
         const target = writeTarget(sql);
-        statement = prepared.readonly || target === 'none' ? prepared : countingWrites(prepared, target === 'sessions' ? () => wrote(sessionsScope) : () => wrote());
+        statement =
+          prepared.readonly || target === 'none'
+            ? prepared
+            : countingWrites(prepared, target === 'sessions' ? () => wrote(sessionsScope) : () => wrote());
         statements.set(sql, statement);
       }
       return statement;

@@ -4,7 +4,10 @@ import { sql, type Expression, type RawBuilder } from 'kysely';
 
 const escaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-export function likeText(value: Expression<string> | RawBuilder<string>, pattern: { before?: string; text: string; after?: string }): RawBuilder<boolean> {
+export function likeText(
+  value: Expression<string> | RawBuilder<string>,
+  pattern: { before?: string; text: string; after?: string },
+): RawBuilder<boolean> {
   return sql<boolean>`${value} like ${`${pattern.before ?? ''}${escaped(pattern.text)}${pattern.after ?? ''}`} escape '\\'`;
 }
 

@@ -18,15 +18,60 @@ interface Types {
 }
 
 export const memberTextColumns = [
-  'relation', 'gender', 'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mosalSarname',
-  'en_mosalSarname', 'idProof', 'profile', 'mobileno', 'mobileno2', 'email', 'address', 'en_address', 'taluko', 'en_taluko',
-  'district', 'en_district', 'city', 'en_city', 'birthdate', 'marriageDate', 'cast', 'en_cast', 'religion', 'en_religion',
-  'maritalStatus', 'bloodGroup', 'hobbies', 'en_hobbies', 'jobType', 'subBusinessType', 'companyLogo', 'designation', 'website',
-  'businessEmail', 'businessContactno', 'businessLandline', 'education', 'edu_desc', 'surname',
+  'relation',
+  'gender',
+  'firstName',
+  'en_firstName',
+  'middleName',
+  'en_middleName',
+  'lastName',
+  'en_lastName',
+  'mosalSarname',
+  'en_mosalSarname',
+  'idProof',
+  'profile',
+  'mobileno',
+  'mobileno2',
+  'email',
+  'address',
+  'en_address',
+  'taluko',
+  'en_taluko',
+  'district',
+  'en_district',
+  'city',
+  'en_city',
+  'birthdate',
+  'marriageDate',
+  'cast',
+  'en_cast',
+  'religion',
+  'en_religion',
+  'maritalStatus',
+  'bloodGroup',
+  'hobbies',
+  'en_hobbies',
+  'jobType',
+  'subBusinessType',
+  'companyLogo',
+  'designation',
+  'website',
+  'businessEmail',
+  'businessContactno',
+  'businessLandline',
+  'education',
+  'edu_desc',
+  'surname',
 ] as const;
 
 /** A table with a generated id and text columns that default to the empty text. */
-function withTexts<T extends string>(db: Db, table: string, id: string, types: Types, columns: readonly string[]): CreateTableBuilder<T, any> {
+function withTexts<T extends string>(
+  db: Db,
+  table: string,
+  id: string,
+  types: Types,
+  columns: readonly string[],
+): CreateTableBuilder<T, any> {
   let builder = db.schema.createTable(table).addColumn(id, types.id, (c) => c.primaryKey().notNull()) as CreateTableBuilder<T, any>;
   for (const column of columns) builder = builder.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
   return builder;
@@ -74,7 +119,16 @@ async function createAccounts(db: Db, types: Types): Promise<void> {
     .addColumn('createdAt', types.bigint, (c) => c.notNull())
     .execute();
   await db.schema.createIndex('sessions_member').on('sessions').column('memberFamilyId').execute();
-  await withTexts(db, 'signups', 'signupId', types, ['firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mobileno', 'idProof'])
+  await withTexts(db, 'signups', 'signupId', types, [
+    'firstName',
+    'en_firstName',
+    'middleName',
+    'en_middleName',
+    'lastName',
+    'en_lastName',
+    'mobileno',
+    'idProof',
+  ])
     .addColumn('villageId', 'integer', (c) => c.notNull().references('villages.villageId'))
     .addColumn('status', 'text', (c) => c.notNull())
     .addColumn('memberFamilyId', 'integer', (c) => c.references('members.memberFamilyId'))
@@ -92,7 +146,19 @@ async function createAccounts(db: Db, types: Types): Promise<void> {
 }
 
 async function createContent(db: Db, types: Types): Promise<void> {
-  await withTexts(db, 'contacts', 'contactId', types, ['name', 'en_name', 'designation', 'en_designation', 'address', 'en_address', 'contactno', 'email', 'gplus', 'facebook', 'youtube'])
+  await withTexts(db, 'contacts', 'contactId', types, [
+    'name',
+    'en_name',
+    'designation',
+    'en_designation',
+    'address',
+    'en_address',
+    'contactno',
+    'email',
+    'gplus',
+    'facebook',
+    'youtube',
+  ])
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await withTexts(db, 'news', 'newsId', types, ['title', 'en_title', 'description', 'en_description', 'createdDate']).execute();
@@ -133,15 +199,37 @@ async function createLimitEvents(db: Db, types: Types): Promise<void> {
 
 /** Each login keeps its own recovery number; existing ones take the head's current mobile number. */
 async function addRecoveryNumbers(db: Db): Promise<void> {
-  await db.schema.alterTable('logins').addColumn('recoveryMobile', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('logins').addColumn('recoveryKey', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('signups').addColumn('mobileKey', 'text', (c) => c.notNull().defaultTo('')).execute();
-  const logins = await db.selectFrom('logins').innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId').select(['logins.memberFamilyId', 'members.mobileno']).execute();
+  await db.schema
+    .alterTable('logins')
+    .addColumn('recoveryMobile', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('logins')
+    .addColumn('recoveryKey', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('signups')
+    .addColumn('mobileKey', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  const logins = await db
+    .selectFrom('logins')
+    .innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId')
+    .select(['logins.memberFamilyId', 'members.mobileno'])
+    .execute();
   for (const row of logins) {
-    await db.updateTable('logins').set({ recoveryMobile: row.mobileno, recoveryKey: mobileKey(row.mobileno) }).where('memberFamilyId', '=', row.memberFamilyId).execute();
+    await db
+      .updateTable('logins')
+      .set({ recoveryMobile: row.mobileno, recoveryKey: mobileKey(row.mobileno) })
+      .where('memberFamilyId', '=', row.memberFamilyId)
+      .execute();
   }
   const signups = await db.selectFrom('signups').select(['signupId', 'mobileno']).execute();
-  for (const row of signups) await db.updateTable('signups').set({ mobileKey: mobileKey(row.mobileno) }).where('signupId', '=', row.signupId).execute();
+  for (const row of signups)
+    await db
+      .updateTable('signups')
+      .set({ mobileKey: mobileKey(row.mobileno) })
+      .where('signupId', '=', row.signupId)
+      .execute();
   await db.schema.createIndex('logins_recovery').on('logins').column('recoveryKey').execute();
   await db.schema.createIndex('signups_mobile').on('signups').columns(['mobileKey', 'status']).execute();
 }
@@ -203,8 +291,16 @@ async function createAuditTrail(db: Db, types: Types): Promise<void> {
 
 /** Birthdays and wedding anniversaries are looked up by month and day; "substr" is the same in both databases. */
 async function indexMemberDays(db: Db): Promise<void> {
-  await db.schema.createIndex('members_birth_day').on('members').expression(sql`substr("birthdate", 6, 5)`).execute();
-  await db.schema.createIndex('members_marriage_day').on('members').expression(sql`substr("marriageDate", 6, 5)`).execute();
+  await db.schema
+    .createIndex('members_birth_day')
+    .on('members')
+    .expression(sql`substr("birthdate", 6, 5)`)
+    .execute();
+  await db.schema
+    .createIndex('members_marriage_day')
+    .on('members')
+    .expression(sql`substr("marriageDate", 6, 5)`)
+    .execute();
 }
 
 /** The words members are found by; "C" collation on PostgreSQL, so a prefix is a range of the index as on SQLite. */
@@ -224,8 +320,16 @@ async function createSearchKeys(db: Db, kind: DatabaseKind, types: Types): Promi
     .execute();
   // A search reads these indexes alone: the first word's keys by range, then each further
   // word within the members found.
-  await db.schema.createIndex('member_search_keys_key').on('member_search_keys').columns(['key', 'kind', 'field', 'villageId', 'memberFamilyId']).execute();
-  await db.schema.createIndex('member_search_keys_member').on('member_search_keys').columns(['memberFamilyId', 'key', 'kind', 'field']).execute();
+  await db.schema
+    .createIndex('member_search_keys_key')
+    .on('member_search_keys')
+    .columns(['key', 'kind', 'field', 'villageId', 'memberFamilyId'])
+    .execute();
+  await db.schema
+    .createIndex('member_search_keys_member')
+    .on('member_search_keys')
+    .columns(['memberFamilyId', 'key', 'kind', 'field'])
+    .execute();
   await writeAllKeys(db);
 }
 
@@ -251,7 +355,12 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0006_outbox_read': { up: (db: Db) => db.schema.alterTable('sms_outbox').addColumn('readAt', types.bigint).execute() },
     '0007_uploads': { up: (db: Db) => createUploads(db, types) },
     '0008_service_secrets': {
-      up: (db: Db) => db.schema.createTable('service_secrets').addColumn('name', 'text', (c) => c.primaryKey().notNull()).addColumn('value', 'text', (c) => c.notNull()).execute(),
+      up: (db: Db) =>
+        db.schema
+          .createTable('service_secrets')
+          .addColumn('name', 'text', (c) => c.primaryKey().notNull())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute(),
     },
     '0009_search_keys': { up: (db: Db) => createSearchKeys(db, kind, types) },
     '0010_member_days': { up: indexMemberDays },
@@ -260,8 +369,14 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
       async up(db: Db) {
         await createConsoleAccounts(db, types);
         await createAuditTrail(db, types);
-        await db.schema.alterTable('signups').addColumn('reason', 'text', (c) => c.notNull().defaultTo('')).execute();
-        await db.schema.alterTable('sms_outbox').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('signups')
+          .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .alterTable('sms_outbox')
+          .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
       },
     },
     // SQLite tells changes apart by itself (data_version); PostgreSQL keeps a version row.
@@ -269,8 +384,16 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     // The marriage lists read the unmarried by gender and birth date, not every member.
     '0013_marriage_index': {
       async up(db: Db) {
-        await db.schema.createIndex('members_marriage').on('members').columns(['maritalStatus', 'gender', 'birthdate', 'villageId']).execute();
-        await db.schema.createIndex('members_village_marriage').on('members').columns(['villageId', 'maritalStatus', 'gender', 'birthdate']).execute();
+        await db.schema
+          .createIndex('members_marriage')
+          .on('members')
+          .columns(['maritalStatus', 'gender', 'birthdate', 'villageId'])
+          .execute();
+        await db.schema
+          .createIndex('members_village_marriage')
+          .on('members')
+          .columns(['villageId', 'maritalStatus', 'gender', 'birthdate'])
+          .execute();
       },
     },
     '0013_change_scopes': { up: async (db: Db) => (kind === 'postgres' ? createChangeScopes(db) : undefined) },

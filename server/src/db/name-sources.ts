@@ -22,7 +22,11 @@ const watched: Record<string, string[]> = {
 
 export async function createNameSources(db: Db, kind: DatabaseKind): Promise<void> {
   for (const column of pairedMemberColumns) {
-    await db.schema.createIndex(`members_en_${column}_pair`).on('members').columns([`en_${column}`, column]).execute();
+    await db.schema
+      .createIndex(`members_en_${column}_pair`)
+      .on('members')
+      .columns([`en_${column}`, column])
+      .execute();
   }
   await db.schema
     .createTable('name_sources')
@@ -44,6 +48,8 @@ export async function createNameSources(db: Db, kind: DatabaseKind): Promise<voi
     const bump = sql.raw('begin update name_sources set version = version + 1; end');
     await sql`create trigger ${sql.id(`${table}_name_sources_insert`)} after insert on ${sql.table(table)} ${bump}`.execute(db);
     await sql`create trigger ${sql.id(`${table}_name_sources_delete`)} after delete on ${sql.table(table)} ${bump}`.execute(db);
-    await sql`create trigger ${sql.id(`${table}_name_sources_update`)} after update of ${columnList(columns)} on ${sql.table(table)} ${bump}`.execute(db);
+    await sql`create trigger ${sql.id(`${table}_name_sources_update`)} after update of ${columnList(columns)} on ${sql.table(table)} ${bump}`.execute(
+      db,
+    );
   }
 }

@@ -19,7 +19,11 @@ export interface WritableDatabase {
  * it until it returns. It is declared only while this transaction holds the one connection,
  * so no other request's write is counted under it.
  */
-export async function writeTransaction<T>(target: WritableDatabase, work: (tx: Kysely<Database>) => Promise<T>, scope?: Set<string>): Promise<T> {
+export async function writeTransaction<T>(
+  target: WritableDatabase,
+  work: (tx: Kysely<Database>) => Promise<T>,
+  scope?: Set<string>,
+): Promise<T> {
   if (target.kind === 'postgres') {
     return target.db.transaction().execute(async (tx) => {
       const result = await work(tx);

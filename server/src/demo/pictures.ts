@@ -4,9 +4,14 @@ import sharp from 'sharp';
 import type { Random } from './random.js';
 
 const palettes = [
-  ['#f4a261', '#e76f51', '#2a9d8f'], ['#e9c46a', '#264653', '#f4a261'], ['#8ecae6', '#219ebc', '#023047'],
-  ['#ffb703', '#fb8500', '#8338ec'], ['#cdb4db', '#ffafcc', '#a2d2ff'], ['#b7e4c7', '#40916c', '#1b4332'],
-  ['#ffd6a5', '#ff8fab', '#6d597a'], ['#a8dadc', '#457b9d', '#1d3557'],
+  ['#f4a261', '#e76f51', '#2a9d8f'],
+  ['#e9c46a', '#264653', '#f4a261'],
+  ['#8ecae6', '#219ebc', '#023047'],
+  ['#ffb703', '#fb8500', '#8338ec'],
+  ['#cdb4db', '#ffafcc', '#a2d2ff'],
+  ['#b7e4c7', '#40916c', '#1b4332'],
+  ['#ffd6a5', '#ff8fab', '#6d597a'],
+  ['#a8dadc', '#457b9d', '#1d3557'],
 ];
 const skins = ['#f1c27d', '#e0ac69', '#c68642', '#d9a066', '#eac086'];
 
@@ -56,7 +61,9 @@ export function logoPicture(random: Random): Promise<Buffer> {
     `<rect x="60" y="60" width="136" height="136" rx="28" fill="${b}"/>`,
     `<circle cx="128" cy="128" r="80" fill="${b}"/><circle cx="128" cy="128" r="40" fill="${a}"/>`,
   ]);
-  return jpeg(`<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#ffffff"/><circle cx="128" cy="128" r="112" fill="${a}"/>${shape}</svg>`);
+  return jpeg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#ffffff"/><circle cx="128" cy="128" r="112" fill="${a}"/>${shape}</svg>`,
+  );
 }
 
 export function idCardPicture(): Promise<Buffer> {

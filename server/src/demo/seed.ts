@@ -50,9 +50,17 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, settings: SeedSettin
 /** A DEMO_PASSWORD given at a later start replaces the demo login's password, so the setting always holds. */
 async function applyDemoPassword(db: Kysely<Database>, password: string): Promise<void> {
   if (!password) return;
-  const login = await db.selectFrom('logins').select(['memberFamilyId', 'passwordHash']).where('username', '=', demoUsername).executeTakeFirst();
+  const login = await db
+    .selectFrom('logins')
+    .select(['memberFamilyId', 'passwordHash'])
+    .where('username', '=', demoUsername)
+    .executeTakeFirst();
   if (!login || (await verifyPassword(password, login.passwordHash))) return;
-  await db.updateTable('logins').set({ passwordHash: await hashPassword(password), passwordSetAt: Date.now() }).where('memberFamilyId', '=', login.memberFamilyId).execute();
+  await db
+    .updateTable('logins')
+    .set({ passwordHash: await hashPassword(password), passwordSetAt: Date.now() })
+    .where('memberFamilyId', '=', login.memberFamilyId)
+    .execute();
 }
 
 interface PicturePool {
@@ -65,7 +73,11 @@ interface PicturePool {
   gallery: string[];
 }
 
-export async function seedDemo(db: Kysely<Database>, settings: SeedSettings, size: CommunitySize = communitySizes[settings.demoSize ?? 'standard']): Promise<SeedResult> {
+export async function seedDemo(
+  db: Kysely<Database>,
+  settings: SeedSettings,
+  size: CommunitySize = communitySizes[settings.demoSize ?? 'standard'],
+): Promise<SeedResult> {
   const random = new Random(20240611);
   const pictures = await makePictures(new Random(7), pictureStoreFor(settings.pictureStore ?? 'files', settings.dataDir, db));
   const password = settings.demoPassword || generatePassword();
@@ -113,14 +125,25 @@ async function insertVillages(tx: Transaction<Database>): Promise<number[]> {
 async function insertBusinesses(tx: Transaction<Database>): Promise<number[]> {
   const ids: number[] = [];
   for (const [i, b] of names.businesses.entries()) {
-    const row = await tx.insertInto('businesses').values({ kind: 'business', name: b.name[0], en_name: b.name[1], sort: i }).returning('businessId').executeTakeFirstOrThrow();
+    const row = await tx
+      .insertInto('businesses')
+      .values({ kind: 'business', name: b.name[0], en_name: b.name[1], sort: i })
+      .returning('businessId')
+      .executeTakeFirstOrThrow();
     ids.push(row.businessId);
   }
   return ids;
 }
 
 /** Inserts every family; returns the heads' ids, the demo head first. */
-async function insertFamilies(tx: Transaction<Database>, random: Random, villageIds: number[], businessIds: number[], pictures: PicturePool, size: CommunitySize): Promise<number[]> {
+async function insertFamilies(
+  tx: Transaction<Database>,
+  random: Random,
+  villageIds: number[],
+  businessIds: number[],
+  pictures: PicturePool,
+  size: CommunitySize,
+): Promise<number[]> {
   const heads: number[] = [];
   let phone = 9800100000;
   let members = 0;
@@ -137,7 +160,8 @@ async function insertFamilies(tx: Transaction<Database>, random: Random, village
       if (f === 0 && i === 0) record.idProof = pictures.idCard;
       // The match keys are written for everyone at the end, far quicker than member by member.
       if (i === 0) ids.push(await insertHead(tx, record, { keys: false }));
-      else ids.push(await insertMember(tx, { ...record, memberId: ids[0], subMemberId: ids[p.ref], relation: p.relation }, { keys: false }));
+      else
+        ids.push(await insertMember(tx, { ...record, memberId: ids[0], subMemberId: ids[p.ref], relation: p.relation }, { keys: false }));
     }
     heads.push(ids[0]);
     members += ids.length;
@@ -145,36 +169,63 @@ async function insertFamilies(tx: Transaction<Database>, random: Random, village
   return heads;
 }
 
-function memberRecord(random: Random, p: DemoPerson, villageId: number, village: names.Pair, mobileno: string): Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'> {
+function memberRecord(
+  random: Random,
+  p: DemoPerson,
+  villageId: number,
+  village: names.Pair,
+  mobileno: string,
+): Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'> {
   const street = random.pick(names.streets);
   const district = names.districts[village[1]];
   const hobby = random.pick(names.hobbies);
   const day = `${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
   return {
-    firstName: p.first[0], en_firstName: p.first[1],
-    middleName: p.middle[0], en_middleName: p.middle[1],
-    lastName: names.surname[0], en_lastName: names.surname[1],
-    mosalSarname: p.mosal[0], en_mosalSarname: p.mosal[1],
+    firstName: p.first[0],
+    en_firstName: p.first[1],
+    middleName: p.middle[0],
+    en_middleName: p.middle[1],
+    lastName: names.surname[0],
+    en_lastName: names.surname[1],
+    mosalSarname: p.mosal[0],
+    en_mosalSarname: p.mosal[1],
     gender: p.gender,
     mobileno,
     email: mobileno && random.chance(0.3) ? `${p.first[1].toLowerCase()}.${mobileno.slice(-4)}@example.com` : '',
-    address: `${random.int(1, 120)}, ${street[0]}`, en_address: `${random.int(1, 120)}, ${street[1]}`,
-    taluko: village[0], en_taluko: village[1],
-    district: district[0], en_district: district[1],
-    city: village[0], en_city: village[1],
+    address: `${random.int(1, 120)}, ${street[0]}`,
+    en_address: `${random.int(1, 120)}, ${street[1]}`,
+    taluko: village[0],
+    en_taluko: village[1],
+    district: district[0],
+    en_district: district[1],
+    city: village[0],
+    en_city: village[1],
     birthdate: `${p.birthYear}-${day}`,
-    marriageDate: p.marriageYear ? `${p.marriageYear}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}` : '',
-    cast: 'ધનવેરા સમાજ', en_cast: 'Dhanvera Samaj',
-    religion: 'હિન્દુ', en_religion: 'Hindu',
+    marriageDate: p.marriageYear
+      ? `${p.marriageYear}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`
+      : '',
+    cast: 'ધનવેરા સમાજ',
+    en_cast: 'Dhanvera Samaj',
+    religion: 'હિન્દુ',
+    en_religion: 'Hindu',
     maritalStatus: p.maritalStatus,
     bloodGroup: random.pick(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-']),
-    hobbies: hobby[0], en_hobbies: hobby[1],
+    hobbies: hobby[0],
+    en_hobbies: hobby[1],
     villageId,
     surname: names.surname[0],
   };
 }
 
-function addWork(random: Random, record: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>, p: DemoPerson, adult: boolean, businessIds: number[], pictures: PicturePool, isDemoHead: boolean): void {
+function addWork(
+  random: Random,
+  record: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>,
+  p: DemoPerson,
+  adult: boolean,
+  businessIds: number[],
+  pictures: PicturePool,
+  isDemoHead: boolean,
+): void {
   if (!adult) return;
   record.education = random.pick(names.educations);
   if (p.gender !== 'male' && !random.chance(0.2)) return;
@@ -196,21 +247,39 @@ function addWork(random: Random, record: Omit<NewMember, 'memberId' | 'subMember
 
 async function insertGroups(tx: Transaction<Database>, random: Random, heads: number[]): Promise<void> {
   for (const [i, [gu, en]] of names.groups.entries()) {
-    const group = await tx.insertInto('businesses').values({ kind: 'group', name: gu, en_name: en, sort: i }).returning('businessId').executeTakeFirstOrThrow();
+    const group = await tx
+      .insertInto('businesses')
+      .values({ kind: 'group', name: gu, en_name: en, sort: i })
+      .returning('businessId')
+      .executeTakeFirstOrThrow();
     const chosen = new Set<number>();
     if (i === 0) chosen.add(heads[0]);
     while (chosen.size < 6 + i) chosen.add(random.pick(heads));
     let sort = 0;
-    for (const memberFamilyId of chosen) await tx.insertInto('group_members').values({ businessId: group.businessId, memberFamilyId, sort: sort++ }).execute();
+    for (const memberFamilyId of chosen)
+      await tx.insertInto('group_members').values({ businessId: group.businessId, memberFamilyId, sort: sort++ }).execute();
   }
 }
 
 async function insertContent(tx: Transaction<Database>, pictures: PicturePool): Promise<void> {
-  for (const [i, c] of content.contacts.entries()) await tx.insertInto('contacts').values({ ...c, sort: i }).execute();
+  for (const [i, c] of content.contacts.entries())
+    await tx
+      .insertInto('contacts')
+      .values({ ...c, sort: i })
+      .execute();
   for (const n of content.news) await tx.insertInto('news').values(n).execute();
-  for (const v of content.videos) await tx.insertInto('gallery').values({ type: 'Video', ...v }).execute();
-  for (const [i, g] of content.images.entries()) await tx.insertInto('gallery').values({ type: 'Image', ...g, value: pictures.gallery[i % pictures.gallery.length] }).execute();
-  for (const [i, image] of pictures.welcome.entries()) await tx.insertInto('slides').values({ show: 'welcome', type: 'Image', image, sort: i }).execute();
+  for (const v of content.videos)
+    await tx
+      .insertInto('gallery')
+      .values({ type: 'Video', ...v })
+      .execute();
+  for (const [i, g] of content.images.entries())
+    await tx
+      .insertInto('gallery')
+      .values({ type: 'Image', ...g, value: pictures.gallery[i % pictures.gallery.length] })
+      .execute();
+  for (const [i, image] of pictures.welcome.entries())
+    await tx.insertInto('slides').values({ show: 'welcome', type: 'Image', image, sort: i }).execute();
   for (const [i, image] of pictures.sponsor.entries()) {
     const [gu, en] = content.sponsorCaptions[i % content.sponsorCaptions.length];
     await tx.insertInto('slides').values({ show: 'sponsor', type: 'Image', image, text: gu, en_text: en, sort: i }).execute();

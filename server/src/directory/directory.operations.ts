@@ -35,7 +35,11 @@ const businessList = (kind: directory.BusinessKind): Operation => ({
 });
 
 /** "BML" and "BIML": the members of one business, or of one group. */
-const businessMemberList = (kind: directory.BusinessKind, notFound: () => Refusal, members: (db: directory.Db, id: number) => Promise<directory.MemberListRow[]>): Operation => ({
+const businessMemberList = (
+  kind: directory.BusinessKind,
+  notFound: () => Refusal,
+  members: (db: directory.Db, id: number) => Promise<directory.MemberListRow[]>,
+): Operation => ({
   memberReads: true,
   cache: sameForAll,
   fields: { businessId: businessIdRule },

@@ -10,9 +10,11 @@ function countedRecord(idName: 'villageId' | 'businessId', row: CountedRow, coun
   return record;
 }
 
-export const villageRecord = (row: CountedRow, counts?: Map<number, number>): ReplyRecord => countedRecord('villageId', row, counts && (counts.get(row.id) ?? 0));
+export const villageRecord = (row: CountedRow, counts?: Map<number, number>): ReplyRecord =>
+  countedRecord('villageId', row, counts && (counts.get(row.id) ?? 0));
 
-export const businessRecord = (row: CountedRow): ReplyRecord => countedRecord('businessId', row, row.count === undefined ? undefined : Number(row.count));
+export const businessRecord = (row: CountedRow): ReplyRecord =>
+  countedRecord('businessId', row, row.count === undefined ? undefined : Number(row.count));
 
 export function memberListRecord(row: MemberListRow): ReplyRecord {
   return {

@@ -42,7 +42,8 @@ export async function marriageableCountsByVillage(db: Kysely<Database>, today: D
       .groupBy('villageId')
       .execute();
     // Members without a village are left out here, not in the query, which then keeps to the marriage index.
-    for (const r of rows) if (r.villageId !== null) counts.set(r.villageId as number, (counts.get(r.villageId as number) ?? 0) + Number(r.count));
+    for (const r of rows)
+      if (r.villageId !== null) counts.set(r.villageId as number, (counts.get(r.villageId as number) ?? 0) + Number(r.count));
   }
   return counts;
 }
@@ -55,8 +56,14 @@ export async function listBusinesses(db: Kysely<Database>, kind: BusinessKind, w
   if (withCount) {
     query = query.select((eb) =>
       (kind === 'business'
-        ? eb.selectFrom('members').select((m) => m.fn.countAll<number>().as('c')).whereRef('members.businessId', '=', 'businesses.businessId')
-        : eb.selectFrom('group_members').select((m) => m.fn.countAll<number>().as('c')).whereRef('group_members.businessId', '=', 'businesses.businessId')
+        ? eb
+            .selectFrom('members')
+            .select((m) => m.fn.countAll<number>().as('c'))
+            .whereRef('members.businessId', '=', 'businesses.businessId')
+        : eb
+            .selectFrom('group_members')
+            .select((m) => m.fn.countAll<number>().as('c'))
+            .whereRef('group_members.businessId', '=', 'businesses.businessId')
       ).as('count'),
     ) as typeof query;
   }
@@ -68,30 +75,70 @@ export async function businessKind(db: Kysely<Database>, businessId: number): Pr
   return row?.kind;
 }
 
-const villageById = compiledOnce((db, villageId: number) => db.selectFrom('villages').select('villageId').where('villageId', '=', villageId));
+const villageById = compiledOnce((db, villageId: number) =>
+  db.selectFrom('villages').select('villageId').where('villageId', '=', villageId),
+);
 
 export async function villageExists(db: Db, villageId: number): Promise<boolean> {
   return (await villageById(db, villageId)).length > 0;
 }
 
 export async function businessExists(db: Db, businessId: number): Promise<boolean> {
-  return !!(await db.selectFrom('businesses').select('businessId').where('businessId', '=', businessId).where('kind', '=', 'business').executeTakeFirst());
+  return !!(await db
+    .selectFrom('businesses')
+    .select('businessId')
+    .where('businessId', '=', businessId)
+    .where('kind', '=', 'business')
+    .executeTakeFirst());
 }
 
 export const listColumns = [
-  'members.memberFamilyId', 'members.memberId', 'members.subMemberId', 'members.relation', 'members.gender',
-  'members.firstName', 'members.en_firstName', 'members.middleName', 'members.en_middleName', 'members.lastName',
-  'members.en_lastName', 'members.profile',
+  'members.memberFamilyId',
+  'members.memberId',
+  'members.subMemberId',
+  'members.relation',
+  'members.gender',
+  'members.firstName',
+  'members.en_firstName',
+  'members.middleName',
+  'members.en_middleName',
+  'members.lastName',
+  'members.en_lastName',
+  'members.profile',
 ] as const;
 
-export type MemberListRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'subMemberId' | 'relation' | 'gender' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'>;
+export type MemberListRow = Pick<
+  MemberRow,
+  | 'memberFamilyId'
+  | 'memberId'
+  | 'subMemberId'
+  | 'relation'
+  | 'gender'
+  | 'firstName'
+  | 'en_firstName'
+  | 'middleName'
+  | 'en_middleName'
+  | 'lastName'
+  | 'en_lastName'
+  | 'profile'
+>;
 
 export const headColumns = [
-  'members.memberFamilyId', 'members.memberId', 'members.firstName', 'members.en_firstName', 'members.middleName',
-  'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
+  'members.memberFamilyId',
+  'members.memberId',
+  'members.firstName',
+  'members.en_firstName',
+  'members.middleName',
+  'members.en_middleName',
+  'members.lastName',
+  'members.en_lastName',
+  'members.profile',
 ] as const;
 
-export type HeadRow = Pick<MemberRow, 'memberFamilyId' | 'memberId' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'> & { count?: number };
+export type HeadRow = Pick<
+  MemberRow,
+  'memberFamilyId' | 'memberId' | 'firstName' | 'en_firstName' | 'middleName' | 'en_middleName' | 'lastName' | 'en_lastName' | 'profile'
+> & { count?: number };
 
 const familyRows = compiledOnce((db, headId: number) =>
   db.selectFrom('members').select(listColumns).where('members.memberId', '=', headId).orderBy('members.memberFamilyId'),
@@ -121,7 +168,11 @@ const heads = compiledOnce(headsQuery);
 // The family size from the covering index on memberId, one lookup per head.
 const countedHeads = compiledOnce((db, villageId: number) =>
   headsQuery(db, villageId).select((eb) =>
-    eb.selectFrom('members as f').select((f) => f.fn.countAll<number>().as('c')).whereRef('f.memberId', '=', 'members.memberFamilyId').as('count'),
+    eb
+      .selectFrom('members as f')
+      .select((f) => f.fn.countAll<number>().as('c'))
+      .whereRef('f.memberId', '=', 'members.memberFamilyId')
+      .as('count'),
   ),
 );
 
@@ -141,7 +192,11 @@ function marriageable(eb: ExpressionBuilder<Database, 'members'>, today: Date) {
     eb('members.maritalStatus', '=', 'Single'),
     eb('members.birthdate', '<>', ''),
     eb('members.birthdate', '<>', '0000-00-00'),
-    eb.or(marriageAges.map(([gender, years]) => eb.and([eb('members.gender', '=', gender), eb('members.birthdate', '<=', yearsBefore(today, years))]))),
+    eb.or(
+      marriageAges.map(([gender, years]) =>
+        eb.and([eb('members.gender', '=', gender), eb('members.birthdate', '<=', yearsBefore(today, years))]),
+      ),
+    ),
   ]);
 }
 
@@ -164,7 +219,13 @@ export function yearsBefore(today: Date, years: number): string {
 }
 
 export async function businessMembers(db: Db, businessId: number): Promise<MemberListRow[]> {
-  return db.selectFrom('members').select(listColumns).where('members.businessId', '=', businessId).orderBy('members.en_firstName').orderBy('members.memberFamilyId').execute();
+  return db
+    .selectFrom('members')
+    .select(listColumns)
+    .where('members.businessId', '=', businessId)
+    .orderBy('members.en_firstName')
+    .orderBy('members.memberFamilyId')
+    .execute();
 }
 
 export async function groupMembers(db: Db, groupId: number): Promise<MemberListRow[]> {
@@ -177,4 +238,3 @@ export async function groupMembers(db: Db, groupId: number): Promise<MemberListR
     .orderBy('members.memberFamilyId')
     .execute();
 }
-

@@ -65,18 +65,22 @@ export class SharedLimiter {
 
   private reserveInDatabase(rule: LimitRule, key: string, wanted: number, options: ReserveOptions): Promise<Reserved> {
     // No reply is made from the counters: the empty scope keeps every kept reply.
-    return writeTransaction(this.target, async (tx) => {
-      if (this.target.kind === 'postgres') await uses.lockKey(tx, key);
-      // Read once the lock is held: a reservation that waited counts from when it got its turn.
-      const now = this.now();
-      const recent = await uses.usesSince(tx, key, now - rule.windowMs);
-      const used = recent.reduce((sum, use) => sum + use.units, 0);
-      const left = rule.max - used;
-      const units = options.partial ? Math.min(wanted, left) : left >= wanted ? wanted : 0;
-      if (units <= 0) return { ok: false as const, retryAfterMs: waitFor(recent, used, options.partial ? 1 : wanted, rule, now) };
-      const eventId = await uses.insertUse(tx, key, now, units, now + rule.windowMs);
-      return { ok: true as const, units, at: now, eventId, key };
-    }, new Set());
+    return writeTransaction(
+      this.target,
+      async (tx) => {
+        if (this.target.kind === 'postgres') await uses.lockKey(tx, key);
+        // Read once the lock is held: a reservation that waited counts from when it got its turn.
+        const now = this.now();
+        const recent = await uses.usesSince(tx, key, now - rule.windowMs);
+        const used = recent.reduce((sum, use) => sum + use.units, 0);
+        const left = rule.max - used;
+        const units = options.partial ? Math.min(wanted, left) : left >= wanted ? wanted : 0;
+        if (units <= 0) return { ok: false as const, retryAfterMs: waitFor(recent, used, options.partial ? 1 : wanted, rule, now) };
+        const eventId = await uses.insertUse(tx, key, now, units, now + rule.windowMs);
+        return { ok: true as const, units, at: now, eventId, key };
+      },
+      new Set(),
+    );
   }
 
   /** Gives a reservation back, as if it had not been made. */

@@ -40,7 +40,13 @@ export const limitsPlugin = fp(limits, { name: 'limits', fastify: '5.x' });
  * Now and then: uses of limits whose window has passed are removed, and so are SMS texts
  * the operator was shown longer ago than the setting allows. Returns the function that stops it.
  */
-function scheduleUpkeep(database: WritableDatabase, limiter: SharedLimiter, settings: Settings, now: () => number, log: FastifyBaseLogger): () => void {
+function scheduleUpkeep(
+  database: WritableDatabase,
+  limiter: SharedLimiter,
+  settings: Settings,
+  now: () => number,
+  log: FastifyBaseLogger,
+): () => void {
   const run = async () => {
     try {
       await limiter.sweep();

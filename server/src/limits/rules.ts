@@ -26,7 +26,12 @@ export function limitsFrom(settings: Settings): Limits {
     recoveryAddress: { name: 'recovery-address', max: settings.recoveryLimitAddress, windowMs: hour },
     recoveryTotal: { name: 'recovery-total', max: settings.recoveryLimitTotal, windowMs: hour },
     signupAddress: { name: 'signup-address', max: settings.signupLimitAddress, windowMs: hour },
-    transliteration: { name: 'transliteration', max: settings.translitRateLimit, windowMs: settings.translitRateWindowSeconds * 1000, holdRefusals: true },
+    transliteration: {
+      name: 'transliteration',
+      max: settings.translitRateLimit,
+      windowMs: settings.translitRateWindowSeconds * 1000,
+      holdRefusals: true,
+    },
     readBudget: { name: 'read', max: settings.readBudget, windowMs: settings.readBudgetWindowSeconds * 1000 },
   };
 }

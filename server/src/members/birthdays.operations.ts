@@ -41,14 +41,20 @@ export const birthdayOperations: OperationTable = {
       const window = dateWindow(startDay(fields.today, env.now()), days);
       const ownVillage = await villageOfMember(env.db, session.memberFamilyId);
       const asked = (fields.scope || 'all') as (typeof scopes)[number];
-      const scope: DayScope = asked === 'family' ? { kind: 'family', headId: session.headId } : asked === 'village' ? { kind: 'village', villageId: ownVillage } : { kind: 'all' };
+      const scope: DayScope =
+        asked === 'family'
+          ? { kind: 'family', headId: session.headId }
+          : asked === 'village'
+            ? { kind: 'village', villageId: ownVillage }
+            : { kind: 'all' };
       const monthDays = monthDaysOf(window);
       const found: MemberDay[] = [];
       for (const column of columns) {
         for (const row of await membersByMonthDay(env.db, column, monthDays, scope)) {
           const when = occurrence(row.date, window);
           if (!when) continue;
-          const circle: Circle = row.memberId === session.headId ? 'family' : ownVillage !== null && row.villageId === ownVillage ? 'village' : 'all';
+          const circle: Circle =
+            row.memberId === session.headId ? 'family' : ownVillage !== null && row.villageId === ownVillage ? 'village' : 'all';
           found.push({ row, column, when, circle });
         }
       }

@@ -26,15 +26,31 @@ export function monthDayOf(column: DateColumn): RawBuilder<string> {
   return sql<string>`substr(${sql.ref(column)}, 6, 5)`;
 }
 
-export async function membersByMonthDay(db: Kysely<Database>, column: DateColumn, monthDays: readonly string[], scope: DayScope): Promise<MemberDayRow[]> {
+export async function membersByMonthDay(
+  db: Kysely<Database>,
+  column: DateColumn,
+  monthDays: readonly string[],
+  scope: DayScope,
+): Promise<MemberDayRow[]> {
   if (monthDays.length === 0 || (scope.kind === 'village' && scope.villageId === null)) return [];
   let query = db
     .selectFrom('members')
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .select([
-      'members.memberFamilyId', 'members.memberId', 'members.villageId', 'members.firstName', 'members.en_firstName',
-      'members.middleName', 'members.en_middleName', 'members.lastName', 'members.en_lastName', 'members.profile',
-      'members.mobileno', `members.${column} as date`, 'villages.name as village', 'villages.en_name as en_village',
+      'members.memberFamilyId',
+      'members.memberId',
+      'members.villageId',
+      'members.firstName',
+      'members.en_firstName',
+      'members.middleName',
+      'members.en_middleName',
+      'members.lastName',
+      'members.en_lastName',
+      'members.profile',
+      'members.mobileno',
+      `members.${column} as date`,
+      'villages.name as village',
+      'villages.en_name as en_village',
     ])
     .where(monthDayOf(column), 'in', monthDays);
   if (scope.kind === 'family') query = query.where('members.memberId', '=', scope.headId);

@@ -6,7 +6,9 @@ import type { MemberDetailRow } from './members.repository.js';
 
 // The ids and the relation lead the record; the age is not stored, the app works it out.
 const notInOrder = new Set(['memberFamilyId', 'memberId', 'subMemberId', 'relation', 'age']);
-const detailOrder = memberFieldOrder.filter((key) => !notInOrder.has(key)).flatMap((key) => (isBilingualField(key) ? [key, `en_${key}`] : [key])) as Array<keyof MemberDetailRow>;
+const detailOrder = memberFieldOrder
+  .filter((key) => !notInOrder.has(key))
+  .flatMap((key) => (isBilingualField(key) ? [key, `en_${key}`] : [key])) as Array<keyof MemberDetailRow>;
 
 /**
  * A shown name that is kept in one language on the member but in both elsewhere (the village,

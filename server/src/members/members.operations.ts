@@ -60,7 +60,13 @@ const marriageFields = new Set(['villageId', 'maritalStatus', 'birthdate', 'gend
  * village's heads list when he heads the family and it shows the change, or when the family
  * grew; the counts when a field they count changed. A new member changes all of them.
  */
-export async function declareMember(tx: Tx, scope: Set<string>, headId: number, member: { memberFamilyId: number; villageId: number | null }, changed: readonly string[] | 'added'): Promise<void> {
+export async function declareMember(
+  tx: Tx,
+  scope: Set<string>,
+  headId: number,
+  member: { memberFamilyId: number; villageId: number | null },
+  changed: readonly string[] | 'added',
+): Promise<void> {
   const touches = (fields: Set<string>) => changed === 'added' || changed.some((n) => fields.has(n));
   scope.add(`member:${member.memberFamilyId}`);
   if (touches(listedFields)) scope.add(`family:${headId}`);
@@ -101,7 +107,13 @@ export const memberOperations: OperationTable = {
           const actor = headActor(session.memberFamilyId);
           if (fields.memberFamilyId === '') {
             const id = await createMember(tx, session, fields, actor);
-            await declareMember(tx, scope, session.headId, { memberFamilyId: id, villageId: (await findMember(tx, id))?.villageId ?? null }, 'added');
+            await declareMember(
+              tx,
+              scope,
+              session.headId,
+              { memberFamilyId: id, villageId: (await findMember(tx, id))?.villageId ?? null },
+              'added',
+            );
             return { data: { memberFamilyId: idText(id) } };
           }
           await editMember(tx, session, Number(fields.memberFamilyId), fields, actor, scope);
@@ -117,7 +129,14 @@ export const memberOperations: OperationTable = {
  * Changes one field (with its English twin) of a member of the family, and records the change;
  * `scope`, when given, learns what the change touches (see declareMember).
  */
-export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: number, fields: Fields, actor: Actor, scope?: Set<string>): Promise<void> {
+export async function editMember(
+  tx: Tx,
+  session: FamilyScope,
+  memberFamilyId: number,
+  fields: Fields,
+  actor: Actor,
+  scope?: Set<string>,
+): Promise<void> {
   const member = await findMember(tx, memberFamilyId);
   if (!member) throw refusals.memberNotFound();
   if (member.memberId !== session.headId) throw refusals.notOwnFamily();
@@ -147,14 +166,26 @@ export async function editMember(tx: Tx, session: FamilyScope, memberFamilyId: n
     if (changes.villageId) await declareMember(tx, scope, session.headId, { memberFamilyId, villageId: changes.villageId }, changed);
   }
   await updateMember(tx, memberFamilyId, changes);
-  await recordChange(tx, actor, { action: 'member.edit', record: { kind: 'member', id: memberFamilyId }, memberFamilyId, before: pick(member, changes), after: changes });
+  await recordChange(tx, actor, {
+    action: 'member.edit',
+    record: { kind: 'member', id: memberFamilyId },
+    memberFamilyId,
+    before: pick(member, changes),
+    after: changes,
+  });
 }
 
 function pick(row: object, like: object): Record<string, unknown> {
   return Object.fromEntries(Object.keys(like).map((name) => [name, (row as Record<string, unknown>)[name]]));
 }
 
-async function applyField(tx: Tx, changes: MemberUpdate, name: string, value: string, who: { isHead: boolean; headId: number }): Promise<void> {
+async function applyField(
+  tx: Tx,
+  changes: MemberUpdate,
+  name: string,
+  value: string,
+  who: { isHead: boolean; headId: number },
+): Promise<void> {
   switch (name) {
     case 'villageId':
       if (!value) throw refusals.chooseVillage();
@@ -198,7 +229,13 @@ export async function createMember(tx: Tx, session: FamilyScope, fields: Fields,
 
   for (const field of memberPictureFields) await takeMemberPicture(tx, session.headId, field, fields[field] ?? '');
 
-  const member: NewMember = { memberId: session.headId, subMemberId, relation, villageId, businessId: fields.businessId ? Number(fields.businessId) : null };
+  const member: NewMember = {
+    memberId: session.headId,
+    subMemberId,
+    relation,
+    villageId,
+    businessId: fields.businessId ? Number(fields.businessId) : null,
+  };
   for (const name of writableMemberFields) {
     if (name === 'villageId' || name === 'businessId' || name === 'relation') continue;
     (member as Record<string, unknown>)[name] = fields[name] ?? '';

@@ -9,14 +9,24 @@ import { writeMemberKeys } from '../search/search.repository.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export type MemberDetailRow = MemberRow & { village: string | null; en_village: string | null; business: string | null; en_business: string | null };
+export type MemberDetailRow = MemberRow & {
+  village: string | null;
+  en_village: string | null;
+  business: string | null;
+  en_business: string | null;
+};
 const memberDetail = compiledOnce((db, memberFamilyId: number) =>
   db
     .selectFrom('members')
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .leftJoin('businesses', 'businesses.businessId', 'members.businessId')
     .selectAll('members')
-    .select(['villages.name as village', 'villages.en_name as en_village', 'businesses.name as business', 'businesses.en_name as en_business'])
+    .select([
+      'villages.name as village',
+      'villages.en_name as en_village',
+      'businesses.name as business',
+      'businesses.en_name as en_business',
+    ])
     .where('members.memberFamilyId', '=', memberFamilyId),
 );
 
@@ -24,7 +34,9 @@ export async function findMemberDetail(db: Db, memberFamilyId: number): Promise<
   return (await memberDetail(db, memberFamilyId))[0];
 }
 
-const familyOfMember = compiledOnce((db, memberFamilyId: number) => db.selectFrom('members').select('memberId').where('memberFamilyId', '=', memberFamilyId));
+const familyOfMember = compiledOnce((db, memberFamilyId: number) =>
+  db.selectFrom('members').select('memberId').where('memberFamilyId', '=', memberFamilyId),
+);
 
 /** The head of the member's family; null when he has none, undefined when there is no such member. */
 export async function familyOf(db: Kysely<Database>, memberFamilyId: number): Promise<number | null | undefined> {
@@ -53,7 +65,11 @@ export async function insertMember(db: Db, member: NewMember, options: InsertOpt
 }
 
 /** Inserts a head of family: his memberId is his own new id. */
-export async function insertHead(db: Db, member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>, options: InsertOptions = {}): Promise<number> {
+export async function insertHead(
+  db: Db,
+  member: Omit<NewMember, 'memberId' | 'subMemberId' | 'relation'>,
+  options: InsertOptions = {},
+): Promise<number> {
   const id = await insertMember(db, { ...member, memberId: null, subMemberId: null, relation: '' }, options);
   await updateMember(db, id, { memberId: id });
   return id;

@@ -150,7 +150,10 @@ export async function storedFilesOnDisk(dataDir: string): Promise<Array<{ stored
   for (const entry of entries) {
     if (!entry.isFile()) continue;
     const file = join(entry.parentPath, entry.name);
-    const storedPath = `uploads/${file.slice(uploadsDir(dataDir).length + 1).split(/[\\/]/).join('/')}`;
+    const storedPath = `uploads/${file
+      .slice(uploadsDir(dataDir).length + 1)
+      .split(/[\\/]/)
+      .join('/')}`;
     if (!isStoredPath(storedPath)) continue;
     found.push({ storedPath, file, mtimeMs: (await stat(file)).mtimeMs });
   }

@@ -22,14 +22,22 @@ export async function referencedPicturePaths(db: Db, paths: readonly string[]): 
       .where((eb) => eb.or([eb('profile', 'in', chunk), eb('idProof', 'in', chunk), eb('companyLogo', 'in', chunk)]))
       .execute();
     for (const row of members) for (const path of [row.profile, row.idProof, row.companyLogo]) referenced.add(path);
-    const signups = await db.selectFrom('signups').select('idProof').where('idProof', 'in', chunk).where('status', '=', 'pending').execute();
+    const signups = await db
+      .selectFrom('signups')
+      .select('idProof')
+      .where('idProof', 'in', chunk)
+      .where('status', '=', 'pending')
+      .execute();
     for (const row of signups) referenced.add(row.idProof);
   }
   return referenced;
 }
 
 export async function recordUpload(db: Db, path: string, headId: number | null, now: number): Promise<void> {
-  await db.insertInto('uploads').values({ path, kind: kindOfPath(path), headId, signupId: null, createdAt: now }).execute();
+  await db
+    .insertInto('uploads')
+    .values({ path, kind: kindOfPath(path), headId, signupId: null, createdAt: now })
+    .execute();
 }
 
 export async function findUpload(db: Db, path: string) {
@@ -54,7 +62,11 @@ export async function handUploadToFamily(db: Db, path: string, headId: number): 
 }
 
 export async function forgetUploads(db: Db, paths: readonly string[]): Promise<void> {
-  for (let i = 0; i < paths.length; i += chunkSize) await db.deleteFrom('uploads').where('path', 'in', paths.slice(i, i + chunkSize)).execute();
+  for (let i = 0; i < paths.length; i += chunkSize)
+    await db
+      .deleteFrom('uploads')
+      .where('path', 'in', paths.slice(i, i + chunkSize))
+      .execute();
 }
 
 /**
@@ -65,13 +77,26 @@ export async function forgetUploads(db: Db, paths: readonly string[]): Promise<v
 export async function recordHeldPictures(db: Db, now: number): Promise<void> {
   const held = new Map<string, { headId: number | null; signupId: number | null }>();
   for (const column of pictureFields) {
-    const rows = await db.selectFrom('members').select([`${column} as path`, 'memberId']).where(column, '<>', '').execute();
+    const rows = await db
+      .selectFrom('members')
+      .select([`${column} as path`, 'memberId'])
+      .where(column, '<>', '')
+      .execute();
     for (const row of rows) if (!held.has(row.path)) held.set(row.path, { headId: row.memberId, signupId: null });
   }
-  const signups = await db.selectFrom('signups').select(['idProof', 'signupId']).where('status', '=', 'pending').where('idProof', '<>', '').execute();
+  const signups = await db
+    .selectFrom('signups')
+    .select(['idProof', 'signupId'])
+    .where('status', '=', 'pending')
+    .where('idProof', '<>', '')
+    .execute();
   for (const row of signups) if (!held.has(row.idProof)) held.set(row.idProof, { headId: null, signupId: row.signupId });
   const rows = [...held].map(([path, owner]) => ({ path, kind: kindOfPath(path), ...owner, createdAt: now }));
   for (let i = 0; i < rows.length; i += chunkSize) {
-    await db.insertInto('uploads').values(rows.slice(i, i + chunkSize)).onConflict((oc) => oc.column('path').doNothing()).execute();
+    await db
+      .insertInto('uploads')
+      .values(rows.slice(i, i + chunkSize))
+      .onConflict((oc) => oc.column('path').doNothing())
+      .execute();
   }
 }

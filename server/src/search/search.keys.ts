@@ -37,7 +37,15 @@ export interface KeyRow {
 
 /** The member columns the keys are made from: a write that changes none of them keeps the keys. */
 export const keyedColumns: ReadonlySet<string> = new Set([
-  'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'mobileno', 'mobileno2', 'villageId',
+  'firstName',
+  'en_firstName',
+  'middleName',
+  'en_middleName',
+  'lastName',
+  'en_lastName',
+  'mobileno',
+  'mobileno2',
+  'villageId',
 ]);
 
 export function memberKeyRows(member: KeyedMember): KeyRow[] {

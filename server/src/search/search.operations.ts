@@ -42,7 +42,10 @@ export const searchOperations: OperationTable = {
         limit: Math.min(Number(ctx.fields.limit || defaultLimit), maxLimit),
         offset: Number(ctx.fields.offset || 0),
       });
-      const rows = await matchRows(db, ranked.map((r) => r.memberFamilyId));
+      const rows = await matchRows(
+        db,
+        ranked.map((r) => r.memberFamilyId),
+      );
       return { data: rows.map(matchRecord) };
     },
   },

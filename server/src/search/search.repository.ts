@@ -16,8 +16,18 @@ function keyedMembers(db: Db) {
     .selectFrom('members')
     .leftJoin('villages', 'villages.villageId', 'members.villageId')
     .select([
-      'members.memberFamilyId', 'members.firstName', 'members.en_firstName', 'members.middleName', 'members.en_middleName', 'members.lastName',
-      'members.en_lastName', 'members.mobileno', 'members.mobileno2', 'members.villageId', 'villages.name as village', 'villages.en_name as en_village',
+      'members.memberFamilyId',
+      'members.firstName',
+      'members.en_firstName',
+      'members.middleName',
+      'members.en_middleName',
+      'members.lastName',
+      'members.en_lastName',
+      'members.mobileno',
+      'members.mobileno2',
+      'members.villageId',
+      'villages.name as village',
+      'villages.en_name as en_village',
     ]);
 }
 
@@ -25,9 +35,19 @@ type Keyed = KeyedMember & { memberFamilyId: number; villageId: number | null };
 
 async function writeKeys(db: Db, members: Keyed[]): Promise<void> {
   if (!members.length) return;
-  await db.deleteFrom('member_search_keys').where('memberFamilyId', 'in', members.map((m) => m.memberFamilyId)).execute();
+  await db
+    .deleteFrom('member_search_keys')
+    .where(
+      'memberFamilyId',
+      'in',
+      members.map((m) => m.memberFamilyId),
+    )
+    .execute();
   await insertKeys(db, members);
-  await logChanges(db, members.map((m) => m.memberFamilyId));
+  await logChanges(
+    db,
+    members.map((m) => m.memberFamilyId),
+  );
 }
 
 type KeyValues = [memberFamilyId: number, villageId: number | null, field: number, kind: number, key: string];
@@ -40,9 +60,12 @@ const fullInsert = compiledOnce((db, ...values: Array<number | string | null>) =
 });
 
 async function insertKeys(db: Db, members: Keyed[]): Promise<void> {
-  const rows = members.flatMap((m) => memberKeyRows(m).map((row): KeyValues => [m.memberFamilyId, m.villageId, row.field, row.kind, row.key]));
+  const rows = members.flatMap((m) =>
+    memberKeyRows(m).map((row): KeyValues => [m.memberFamilyId, m.villageId, row.field, row.kind, row.key]),
+  );
   let i = 0;
-  for (; i + rowsPerInsert <= rows.length; i += rowsPerInsert) await fullInsert(db as Kysely<Database>, ...rows.slice(i, i + rowsPerInsert).flat());
+  for (; i + rowsPerInsert <= rows.length; i += rowsPerInsert)
+    await fullInsert(db as Kysely<Database>, ...rows.slice(i, i + rowsPerInsert).flat());
   if (i < rows.length) await db.insertInto('member_search_keys').values(rows.slice(i).map(keyRow)).execute();
 }
 
@@ -56,7 +79,11 @@ export const changesKept = 10_000;
 async function logChanges(db: Db, memberFamilyIds: number[]): Promise<void> {
   let last = 0;
   for (let i = 0; i < memberFamilyIds.length; i += rowsPerInsert) {
-    const rows = await db.insertInto('member_search_changes').values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId }))).returning('seq').execute();
+    const rows = await db
+      .insertInto('member_search_changes')
+      .values(memberFamilyIds.slice(i, i + rowsPerInsert).map((memberFamilyId) => ({ memberFamilyId })))
+      .returning('seq')
+      .execute();
     last = Math.max(last, ...rows.map((r) => r.seq));
   }
   await pruneChanges(db, changesKept, last);
@@ -70,7 +97,10 @@ export async function pruneChanges(db: Db, kept: number, latest?: number): Promi
 
 /** The oldest change still logged, 0 when there is none. */
 export async function oldestChange(db: Db): Promise<number> {
-  const row = await db.selectFrom('member_search_changes').select((e) => e.fn.min('seq').as('seq')).executeTakeFirst();
+  const row = await db
+    .selectFrom('member_search_changes')
+    .select((e) => e.fn.min('seq').as('seq'))
+    .executeTakeFirst();
   return Number(row?.seq ?? 0);
 }
 
@@ -85,7 +115,10 @@ export const everyMember = 0;
 export type KeyEntry = { memberFamilyId: number; field: number; kind: number; key: string; villageId: number | null };
 
 export async function latestChange(db: Db): Promise<number> {
-  const row = await db.selectFrom('member_search_changes').select((e) => e.fn.max('seq').as('seq')).executeTakeFirst();
+  const row = await db
+    .selectFrom('member_search_changes')
+    .select((e) => e.fn.max('seq').as('seq'))
+    .executeTakeFirst();
   return Number(row?.seq ?? 0);
 }
 
@@ -100,15 +133,29 @@ export async function changesSince(db: Db, seq: number, limit: number): Promise<
 
 /** The keys of the members after `after`, in member order, a batch at a time. */
 export async function keysAfter(db: Db, after: number, members: number): Promise<KeyEntry[]> {
-  const last = await db.selectFrom('members').select('memberFamilyId').where('memberFamilyId', '>', after).orderBy('memberFamilyId').offset(members - 1).limit(1).executeTakeFirst();
-  let query = db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).where('memberFamilyId', '>', after);
+  const last = await db
+    .selectFrom('members')
+    .select('memberFamilyId')
+    .where('memberFamilyId', '>', after)
+    .orderBy('memberFamilyId')
+    .offset(members - 1)
+    .limit(1)
+    .executeTakeFirst();
+  let query = db
+    .selectFrom('member_search_keys')
+    .select(['memberFamilyId', 'field', 'kind', 'key', 'villageId'])
+    .where('memberFamilyId', '>', after);
   if (last) query = query.where('memberFamilyId', '<=', last.memberFamilyId);
   return query.orderBy('memberFamilyId').execute();
 }
 
 export async function keysOf(db: Db, memberFamilyIds: number[]): Promise<KeyEntry[]> {
   if (!memberFamilyIds.length) return [];
-  return db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).where('memberFamilyId', 'in', memberFamilyIds).execute();
+  return db
+    .selectFrom('member_search_keys')
+    .select(['memberFamilyId', 'field', 'kind', 'key', 'villageId'])
+    .where('memberFamilyId', 'in', memberFamilyIds)
+    .execute();
 }
 
 const matchColumns = (db: Kysely<Database>) =>
@@ -117,10 +164,27 @@ const matchColumns = (db: Kysely<Database>) =>
     .leftJoin('villages as v', 'v.villageId', 'm.villageId')
     .leftJoin('members as h', 'h.memberFamilyId', 'm.memberId')
     .select([
-      'm.memberFamilyId', 'm.memberId', 'm.subMemberId', 'm.relation', 'm.gender', 'm.firstName', 'm.en_firstName', 'm.middleName', 'm.en_middleName',
-      'm.lastName', 'm.en_lastName', 'm.profile', 'm.villageId', 'v.name as village', 'v.en_name as en_village',
-      'h.firstName as head_firstName', 'h.en_firstName as head_en_firstName', 'h.middleName as head_middleName', 'h.en_middleName as head_en_middleName',
-      'h.lastName as head_lastName', 'h.en_lastName as head_en_lastName',
+      'm.memberFamilyId',
+      'm.memberId',
+      'm.subMemberId',
+      'm.relation',
+      'm.gender',
+      'm.firstName',
+      'm.en_firstName',
+      'm.middleName',
+      'm.en_middleName',
+      'm.lastName',
+      'm.en_lastName',
+      'm.profile',
+      'm.villageId',
+      'v.name as village',
+      'v.en_name as en_village',
+      'h.firstName as head_firstName',
+      'h.en_firstName as head_en_firstName',
+      'h.middleName as head_middleName',
+      'h.en_middleName as head_en_middleName',
+      'h.lastName as head_lastName',
+      'h.en_lastName as head_en_lastName',
     ]);
 // A page holds at most this many members; the ids are sent padded to it, so one compiled statement serves every page.
 export const maxPage = 100;
@@ -154,7 +218,11 @@ export async function writeAllKeys(db: Db): Promise<void> {
   await db.deleteFrom('member_search_keys').execute();
   let after = 0;
   for (;;) {
-    const batch = await keyedMembers(db).where('members.memberFamilyId', '>', after).orderBy('members.memberFamilyId').limit(membersPerBatch).execute();
+    const batch = await keyedMembers(db)
+      .where('members.memberFamilyId', '>', after)
+      .orderBy('members.memberFamilyId')
+      .limit(membersPerBatch)
+      .execute();
     if (!batch.length) break;
     await insertKeys(db, batch);
     after = batch[batch.length - 1].memberFamilyId;
@@ -186,8 +254,9 @@ export interface MatchRow {
   head_en_lastName: string | null;
 }
 
-
-const villageOfMember = compiledOnce((db, memberFamilyId: number) => db.selectFrom('members').select('villageId').where('memberFamilyId', '=', memberFamilyId));
+const villageOfMember = compiledOnce((db, memberFamilyId: number) =>
+  db.selectFrom('members').select('villageId').where('memberFamilyId', '=', memberFamilyId),
+);
 
 export async function villageOf(db: Db, memberFamilyId: number): Promise<number | null> {
   return (await villageOfMember(db as Kysely<Database>, memberFamilyId))[0]?.villageId ?? null;

@@ -16,7 +16,18 @@ export interface FieldRule {
 }
 
 const defaultMax: Record<FieldRule['kind'], number> = {
-  id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 5, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200,
+  id: 12,
+  idOrZero: 12,
+  text: 100,
+  multiline: 500,
+  flag: 5,
+  choice: 40,
+  date: 10,
+  phone: 20,
+  email: 120,
+  url: 300,
+  picture: 200,
+  secret: 200,
 };
 
 // C0 controls (NUL included) are never data here; multi-line texts may keep line breaks.
@@ -89,15 +100,25 @@ function isCalendarDate(value: string): boolean {
 
 function formHint(rule: FieldRule): string {
   switch (rule.kind) {
-    case 'id': case 'idOrZero': return ': a number was expected';
-    case 'flag': return ': 0 or 1 was expected';
-    case 'date': return ': a date as yyyy-MM-dd was expected';
-    case 'phone': return ': digits were expected';
-    case 'email': return ': a mail address was expected';
-    case 'url': return ': an http(s) address was expected';
-    case 'choice': return `: one of ${(rule.choices ?? []).join(', ')} was expected`;
-    case 'picture': return ': a stored picture path was expected';
-    default: return '';
+    case 'id':
+    case 'idOrZero':
+      return ': a number was expected';
+    case 'flag':
+      return ': 0 or 1 was expected';
+    case 'date':
+      return ': a date as yyyy-MM-dd was expected';
+    case 'phone':
+      return ': digits were expected';
+    case 'email':
+      return ': a mail address was expected';
+    case 'url':
+      return ': an http(s) address was expected';
+    case 'choice':
+      return `: one of ${(rule.choices ?? []).join(', ')} was expected`;
+    case 'picture':
+      return ': a stored picture path was expected';
+    default:
+      return '';
   }
 }
 

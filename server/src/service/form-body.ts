@@ -19,7 +19,7 @@ export function parseForm(body: string, maxFields = Infinity): FormBody | Refusa
   const out: FormBody = Object.create(null);
   let count = 0;
   // Walked pair by pair rather than split, so a refused body costs no more than its cap.
-  for (let start = 0; start <= body.length; ) {
+  for (let start = 0; start <= body.length;) {
     let end = body.indexOf('&', start);
     if (end < 0) end = body.length;
     if (end > start) {
@@ -59,11 +59,15 @@ export function foreignCharset(contentType: string | undefined): string | undefi
 
 /** Registers the form reader for /service; the body arrives as a Refusal when it cannot be read. */
 export function registerFormParser(app: FastifyInstance, options: { bodyLimit: number; maxFields: number }): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: options.bodyLimit }, (request, body, done) => {
-    const buffer = body as Buffer;
-    const charset = foreignCharset(request.headers['content-type']);
-    if (charset !== undefined) return done(null, refusals.notUtf8Charset(charset));
-    if (!isUtf8(buffer)) return done(null, refusals.notUtf8());
-    done(null, parseForm(buffer.toString('utf8'), options.maxFields));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: options.bodyLimit },
+    (request, body, done) => {
+      const buffer = body as Buffer;
+      const charset = foreignCharset(request.headers['content-type']);
+      if (charset !== undefined) return done(null, refusals.notUtf8Charset(charset));
+      if (!isUtf8(buffer)) return done(null, refusals.notUtf8());
+      done(null, parseForm(buffer.toString('utf8'), options.maxFields));
+    },
+  );
 }

@@ -54,7 +54,8 @@ async function spendReadBudget(code: string, ctx: RequestContext): Promise<void>
   const answer = await ctx.env.readBudget.take(String(session.memberFamilyId));
   if (answer.allowed) return;
   // The account, never the session id: what the committee needs to follow it up.
-  if (answer.firstRefusal) ctx.request.log.warn({ memberFamilyId: session.memberFamilyId, operation: code, address: ctx.request.ip }, 'read budget used up');
+  if (answer.firstRefusal)
+    ctx.request.log.warn({ memberFamilyId: session.memberFamilyId, operation: code, address: ctx.request.ip }, 'read budget used up');
   throw refusals.readBudgetUsed(minutesOf(answer.retryAfterMs));
 }
 
@@ -69,7 +70,10 @@ async function answer(code: string, operation: Operation, ctx: RequestContext, e
   const key = operation.cache ? cacheKey(code, ctx.fields, await operation.cache.variant?.(ctx)) : undefined;
   const version = key === undefined ? undefined : await ctx.changeVersion();
   const make = async () => Buffer.from(envelope(await operation.run(ctx)));
-  const kept = version === undefined ? { plain: await make(), encoded: {}, encodedBytes: 0 } : await env.replies.share(version, key!, make, operation.cache?.tags?.(ctx.fields));
+  const kept =
+    version === undefined
+      ? { plain: await make(), encoded: {}, encodedBytes: 0 }
+      : await env.replies.share(version, key!, make, operation.cache?.tags?.(ctx.fields));
   if (!encoding || kept.plain.length < compressAbove) return { bytes: kept.plain };
   return { bytes: await encoded(kept, encoding, version === undefined ? undefined : { env, key: key! }), encoding };
 }

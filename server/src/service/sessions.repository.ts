@@ -35,15 +35,26 @@ const sessionByHash = compiledOnce((db, idHash: string) =>
     .where('sessions.idHash', '=', idHash),
 );
 
-export async function createSession(db: Kysely<Database>, memberFamilyId: number, now = Date.now()): Promise<{ id: string; expiresAt: number }> {
+export async function createSession(
+  db: Kysely<Database>,
+  memberFamilyId: number,
+  now = Date.now(),
+): Promise<{ id: string; expiresAt: number }> {
   const id = randomBytes(32).toString('base64url');
   const expiresAt = now + sessionLifetimeMs;
-  await db.insertInto('sessions').values({ idHash: hashSessionId(id), memberFamilyId, expiresAt, createdAt: now }).execute();
+  await db
+    .insertInto('sessions')
+    .values({ idHash: hashSessionId(id), memberFamilyId, expiresAt, createdAt: now })
+    .execute();
   return { id, expiresAt };
 }
 
 /** The live session of a cookie value's hash, its expiry slid forward; undefined when none. */
-export async function findSessionByHash(db: Kysely<Database>, idHash: string, now = Date.now()): Promise<(Session & { refreshed: boolean }) | undefined> {
+export async function findSessionByHash(
+  db: Kysely<Database>,
+  idHash: string,
+  now = Date.now(),
+): Promise<(Session & { refreshed: boolean }) | undefined> {
   const [row] = await sessionByHash(db, idHash);
   if (!row || row.headId === null) return undefined;
   if (row.expiresAt <= now) {

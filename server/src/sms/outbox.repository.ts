@@ -20,13 +20,23 @@ export async function queuedMessages(db: Db) {
 
 /** Marks a queued message as being sent; false when another process claimed it first. */
 export async function claimMessage(db: Db, smsId: number): Promise<boolean> {
-  const claim = await db.updateTable('sms_outbox').set({ status: 'sending' }).where('smsId', '=', smsId).where('status', '=', 'queued').executeTakeFirst();
+  const claim = await db
+    .updateTable('sms_outbox')
+    .set({ status: 'sending' })
+    .where('smsId', '=', smsId)
+    .where('status', '=', 'queued')
+    .executeTakeFirst();
   return Number(claim.numUpdatedRows) > 0;
 }
 
 /** A delivered text is blanked: the outbox keeps no password it no longer needs. */
 export async function recordDelivery(db: Db, smsId: number, outcome: 'sent' | 'held' | 'failed', now: number): Promise<void> {
-  const update = outcome === 'sent' ? { status: 'sent', text: '', sentAt: now } : outcome === 'held' ? { status: 'held' } : { status: 'queued', failures: sql<number>`failures + 1` };
+  const update =
+    outcome === 'sent'
+      ? { status: 'sent', text: '', sentAt: now }
+      : outcome === 'held'
+        ? { status: 'held' }
+        : { status: 'queued', failures: sql<number>`failures + 1` };
   await db.updateTable('sms_outbox').set(update).where('smsId', '=', smsId).execute();
 }
 
@@ -35,17 +45,30 @@ export async function listOutbox(db: Db, limit = 50) {
 }
 
 export async function markShown(db: Db, smsIds: number[], now: number): Promise<void> {
-  if (smsIds.length) await db.updateTable('sms_outbox').set({ readAt: now }).where('smsId', 'in', smsIds).where('readAt', 'is', null).execute();
+  if (smsIds.length)
+    await db.updateTable('sms_outbox').set({ readAt: now }).where('smsId', 'in', smsIds).where('readAt', 'is', null).execute();
 }
 
 /** Blanks the texts the operator was shown at least `keepMs` ago: the outbox keeps no password longer than needed. */
 export async function purgeReadTexts(db: Db, now: number, keepMs: number): Promise<void> {
-  await db.updateTable('sms_outbox').set({ text: '' }).where('readAt', 'is not', null).where('readAt', '<=', now - keepMs).where('text', '<>', '').execute();
+  await db
+    .updateTable('sms_outbox')
+    .set({ text: '' })
+    .where('readAt', 'is not', null)
+    .where('readAt', '<=', now - keepMs)
+    .where('text', '<>', '')
+    .execute();
 }
 
 /** The text of a message not shown before, marked as shown now; undefined when it was shown or is gone. */
 export async function takeTextToShow(db: Db, smsId: number, now: number): Promise<string | undefined> {
-  const marked = await db.updateTable('sms_outbox').set({ readAt: now }).where('smsId', '=', smsId).where('readAt', 'is', null).where('text', '<>', '').executeTakeFirst();
+  const marked = await db
+    .updateTable('sms_outbox')
+    .set({ readAt: now })
+    .where('smsId', '=', smsId)
+    .where('readAt', 'is', null)
+    .where('text', '<>', '')
+    .executeTakeFirst();
   if (!Number(marked.numUpdatedRows)) return undefined;
   return (await db.selectFrom('sms_outbox').select('text').where('smsId', '=', smsId).executeTakeFirst())?.text;
 }
@@ -63,6 +86,12 @@ export async function outboxInState(db: Db, state: OutboxState | undefined, limi
 
 /** Puts a message kept for the operator back in the queue, for the gateway; false when it is sent or has no text. */
 export async function requeueMessage(db: Db, smsId: number): Promise<boolean> {
-  const result = await db.updateTable('sms_outbox').set({ status: 'queued' }).where('smsId', '=', smsId).where('status', 'in', ['held', 'queued']).where('text', '<>', '').executeTakeFirst();
+  const result = await db
+    .updateTable('sms_outbox')
+    .set({ status: 'queued' })
+    .where('smsId', '=', smsId)
+    .where('status', 'in', ['held', 'queued'])
+    .where('text', '<>', '')
+    .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }

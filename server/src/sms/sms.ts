@@ -71,7 +71,11 @@ export type OutboxEntry = Awaited<ReturnType<typeof outbox.listOutbox>>[number] 
  */
 export async function showOutbox(db: Kysely<Database>, limit: number, now: number): Promise<OutboxEntry[]> {
   const rows = await outbox.listOutbox(db, limit);
-  await outbox.markShown(db, rows.filter((m) => m.readAt === null && m.text !== '').map((m) => m.smsId), now);
+  await outbox.markShown(
+    db,
+    rows.filter((m) => m.readAt === null && m.text !== '').map((m) => m.smsId),
+    now,
+  );
   return rows.map((m) => ({ ...m, shownBefore: m.readAt !== null }));
 }
 

@@ -138,7 +138,10 @@ export class TransliterationEngine {
       // Between spellings that occur as often, the dictionary's goes first.
       const own = this.dictionary.lookup(typed);
       const ordered = [...spellings].sort((a, b) => b[1] - a[1] || Number(b[0] === own) - Number(a[0] === own));
-      this.names.set(typed, ordered.map(([text]) => text));
+      this.names.set(
+        typed,
+        ordered.map(([text]) => text),
+      );
       const key = skeleton(typed);
       const [text, count] = ordered[0];
       if ((this.looseNames.get(key)?.count ?? 0) < count) this.looseNames.set(key, { text, count });
@@ -180,7 +183,13 @@ export class TransliterationEngine {
   /** Up to five spellings of one word, best first: the first as `word` gives it, then the directory's and dictionary's, then the engine's. */
   wordCandidates(typed: string, budgets: Budgets = {}, first = this.word(typed, budgets.best).text): string[] {
     const lower = typed.toLowerCase();
-    return unique([first, ...(this.names.get(lower) ?? []), this.dictionary.lookup(lower), loanword(lower), ...this.alternatives(lower, budgets.alternatives)]).slice(0, maxCandidates);
+    return unique([
+      first,
+      ...(this.names.get(lower) ?? []),
+      this.dictionary.lookup(lower),
+      loanword(lower),
+      ...this.alternatives(lower, budgets.alternatives),
+    ]).slice(0, maxCandidates);
   }
 
   /** The learned spelling of a word the dictionary does not know. */
@@ -251,7 +260,11 @@ export class TransliterationEngine {
   }
 
   // A stem is spelled with its ending after it, so the choices at its end see what follows.
-  private stem({ stem, form, ending }: { stem: string; form: string; ending: Ending }, budget: SpellingBudget | undefined, count: number): string[] {
+  private stem(
+    { stem, form, ending }: { stem: string; form: string; ending: Ending },
+    budget: SpellingBudget | undefined,
+    count: number,
+  ): string[] {
     const options: RuleOptions = { finalI: ending.stemFinalI };
     const stemUnits = latticeUnits(stem);
     const endingUnits = latticeUnits(form);
@@ -269,7 +282,9 @@ export class TransliterationEngine {
         // The stem's last consonant is written out before the ending, never joined to it,
         // and no choice spanning letters reaches from the stem into the ending.
         allow: (edge) =>
-          edge.from > last ? fixed.get(edge.from) === edge.label : edge.to <= stemUnits.length && (edge.from < last || !/[+*]$/.test(edge.label)),
+          edge.from > last
+            ? fixed.get(edge.from) === edge.label
+            : edge.to <= stemUnits.length && (edge.from < last || !/[+*]$/.test(edge.label)),
         until: stemUnits.length,
       },
       count,
@@ -301,7 +316,8 @@ export class TransliterationEngine {
     };
     const found = new Set([withChoice(-1, 0)]);
     for (let rank = 1; rank < maxCandidates && found.size < maxCandidates; rank++) {
-      for (let i = 0; i < words.length && found.size < maxCandidates; i++) if (options[i][rank] !== undefined) found.add(withChoice(i, rank));
+      for (let i = 0; i < words.length && found.size < maxCandidates; i++)
+        if (options[i][rank] !== undefined) found.add(withChoice(i, rank));
     }
     return [...found];
   }

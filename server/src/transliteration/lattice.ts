@@ -24,11 +24,25 @@ export interface Edge {
 export type Lattice = Edge[][];
 
 const consonantChoices: Record<string, string[]> = {
-  t: ['t', 'T'], th: ['th', 'Th'], d: ['d', 'D'], dh: ['dh', 'Dh'], n: ['n', 'N'], l: ['l', 'L'],
-  sh: ['sh', 'Sh', 's'], Sh: ['Sh', 'sh', 's'], s: ['s', 'sh'], ch: ['ch', 'chh'], jh: ['jh', 'j'],
+  t: ['t', 'T'],
+  th: ['th', 'Th'],
+  d: ['d', 'D'],
+  dh: ['dh', 'Dh'],
+  n: ['n', 'N'],
+  l: ['l', 'L'],
+  sh: ['sh', 'Sh', 's'],
+  Sh: ['Sh', 'sh', 's'],
+  s: ['s', 'sh'],
+  ch: ['ch', 'chh'],
+  jh: ['jh', 'j'],
 };
 const vowelChoices: Record<string, string[]> = {
-  a: ['a', 'aa'], aa: ['aa', 'a'], i: ['i', 'ii'], ii: ['ii', 'i'], u: ['u', 'uu'], uu: ['uu', 'u'],
+  a: ['a', 'aa'],
+  aa: ['aa', 'a'],
+  i: ['i', 'ii'],
+  ii: ['ii', 'i'],
+  u: ['u', 'uu'],
+  uu: ['uu', 'u'],
 };
 const nasals = new Set(['n', 'm']);
 const noInitial = new Set(['N', 'L']);
@@ -37,7 +51,16 @@ const isConsonant = (u: Unit | undefined) => u?.type === 'c';
 const unique = (texts: string[]) => [...new Set(texts)];
 
 const unaspirated: Record<string, string> = {
-  kh: 'k', gh: 'g', chh: 'ch', jh: 'j', th: 't', Th: 'T', dh: 'd', Dh: 'D', ph: 'p', bh: 'b',
+  kh: 'k',
+  gh: 'g',
+  chh: 'ch',
+  jh: 'j',
+  th: 't',
+  Th: 'T',
+  dh: 'd',
+  Dh: 'D',
+  ph: 'p',
+  bh: 'b',
 };
 
 /** Where a jñ typed from unit i ends, 0 when none starts there; a vowel must follow it. */
@@ -81,7 +104,16 @@ function consonantEdges(units: Unit[], i: number): Edge[] {
   }
   // jñ is typed gn, gy, jn or gny (yagnik, pragyesh, yajnesh, pragnya).
   const jnaTo = i > 0 ? jnaEnd(units, i) : 0;
-  if (jnaTo) add(jnaTo, `${units.slice(i, jnaTo).map((u) => u.p).join('')}>jny`, phonemeLetters.j + virama + phonemeLetters.ny, 'c');
+  if (jnaTo)
+    add(
+      jnaTo,
+      `${units
+        .slice(i, jnaTo)
+        .map((u) => u.p)
+        .join('')}>jny`,
+      phonemeLetters.j + virama + phonemeLetters.ny,
+      'c',
+    );
   // A doubled closing letter may be an English spelling of one (prafull, shroff).
   if (next?.type === 'c' && next.p === typed && i + 2 === units.length) {
     for (const v of variants) add(i + 2, `${typed}${typed}>${v}`, phonemeLetters[v], 'c');

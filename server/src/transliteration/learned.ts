@@ -303,7 +303,12 @@ export class SpellingModel {
   }
 
   /** Every finished path of the search, best first. */
-  private search(lattice: Lattice, bias: (edge: Edge) => number, allow?: (edge: Edge) => boolean, keepPer = 1): { path: Edge[]; score: number }[] {
+  private search(
+    lattice: Lattice,
+    bias: (edge: Edge) => number,
+    allow?: (edge: Edge) => boolean,
+    keepPer = 1,
+  ): { path: Edge[]; score: number }[] {
     const keep = this.options.order - 1;
     const keepLetters = this.options.letterOrder - 1;
     const { letterWeight, rhythmWeight } = this.options;
@@ -312,7 +317,10 @@ export class SpellingModel {
     beams.push(new Map());
     beams[0].set('', [{ score: 0, tail: 'start', history: [start], letters: [start], rhythm: [start], edge: null, previous: null }]);
     for (let at = 0; at < lattice.length; at++) {
-      const hypotheses = [...beams[at].values()].flat().sort((a, b) => b.score - a.score).slice(0, this.options.beam * keepPer);
+      const hypotheses = [...beams[at].values()]
+        .flat()
+        .sort((a, b) => b.score - a.score)
+        .slice(0, this.options.beam * keepPer);
       for (const h of hypotheses) {
         for (const edge of lattice[at]) {
           if (allow && !allow(edge)) continue;

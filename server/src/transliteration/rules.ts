@@ -178,10 +178,18 @@ export function render(units: Unit[]): string {
   return out;
 }
 
-
 const stops = new Set(['k', 'kh', 'g', 'gh', 'ch', 'chh', 'j', 'jh', 't', 'th', 'd', 'dh', 'T', 'Th', 'D', 'Dh', 'p', 'ph', 'b', 'bh']);
 const aspirateOf: Record<string, string> = {
-  k: 'kh', g: 'gh', ch: 'chh', j: 'jh', t: 'th', d: 'dh', T: 'Th', D: 'Dh', p: 'ph', b: 'bh',
+  k: 'kh',
+  g: 'gh',
+  ch: 'chh',
+  j: 'jh',
+  t: 'th',
+  d: 'dh',
+  T: 'Th',
+  D: 'Dh',
+  p: 'ph',
+  b: 'bh',
 };
 
 /** How consonant i joins the consonant after it, when no vowel was typed between them. */

@@ -57,7 +57,10 @@ export async function transliterationRoutes(app: FastifyInstance, options: Trans
     if (options.limiter && options.rateLimit) {
       const reserved = await options.limiter.reserve(options.rateLimit, request.ip);
       if (!reserved.ok) {
-        return reply.code(429).header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000)).send(['ERROR', texts.tooManyRequests(minutesOf(reserved.retryAfterMs))]);
+        return reply
+          .code(429)
+          .header('Retry-After', Math.ceil(reserved.retryAfterMs / 1000))
+          .send(['ERROR', texts.tooManyRequests(minutesOf(reserved.retryAfterMs))]);
       }
     }
     // A name written a moment ago, through any process, is spelled as written.

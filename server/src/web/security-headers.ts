@@ -124,7 +124,9 @@ export class PolicySource {
 
   #fileStamp(): string {
     if (!this.appDir) return '';
-    return ['index.html', 'config.json'].map((name) => statSync(join(this.appDir!, name), { throwIfNoEntry: false })?.mtimeMs ?? 0).join(':');
+    return ['index.html', 'config.json']
+      .map((name) => statSync(join(this.appDir!, name), { throwIfNoEntry: false })?.mtimeMs ?? 0)
+      .join(':');
   }
 }
 
@@ -133,12 +135,14 @@ const mediaType = /^(image|video|audio)\//i;
 
 /** `sections` gives the pages under a path (the committee's console under /admin) a policy of their own. */
 export function registerSecurityHeaders(app: FastifyInstance, source: PolicySource, sections: Record<string, PolicySource> = {}): void {
-  const sectionOf = (url: string) => Object.entries(sections).find(([prefix]) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))?.[1];
+  const sectionOf = (url: string) =>
+    Object.entries(sections).find(([prefix]) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))?.[1];
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(securityHeaders);
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!mediaType.test(String(reply.getHeader('content-type') ?? ''))) reply.header('Content-Security-Policy', (sectionOf(request.url) ?? source).policy);
+    if (!mediaType.test(String(reply.getHeader('content-type') ?? '')))
+      reply.header('Content-Security-Policy', (sectionOf(request.url) ?? source).policy);
     return payload;
   });
 }
@@ -149,7 +153,9 @@ export function clientErrorReply(error: Error & { code?: string }, socket: Socke
   const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const body = JSON.stringify({ error: STATUS_CODES[status], statusCode: status });
   if (socket.writable) {
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`,
+    );
   }
   socket.destroy(error);
 }

@@ -39,7 +39,10 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string | n
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePaths.test(path) && !/\.[^/]*$/.test(path);
     if (hasApp && isPage) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(index));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(index));
     }
     return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
   });

@@ -27,7 +27,14 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
   beforeAll(async () => {
     service = await startService(target, {
       now: () => clock,
-      env: { LOGIN_FAILURE_LIMIT_USER: '3', LOGIN_FAILURE_LIMIT_ADDRESS: '8', LOGIN_FAILURE_WINDOW_SECONDS: '60', RECOVERY_LIMIT_ADDRESS: '1000', RECOVERY_LIMIT_TOTAL: '1000', SIGNUP_LIMIT_ADDRESS: '1000' },
+      env: {
+        LOGIN_FAILURE_LIMIT_USER: '3',
+        LOGIN_FAILURE_LIMIT_ADDRESS: '8',
+        LOGIN_FAILURE_WINDOW_SECONDS: '60',
+        RECOVERY_LIMIT_ADDRESS: '1000',
+        RECOVERY_LIMIT_TOTAL: '1000',
+        SIGNUP_LIMIT_ADDRESS: '1000',
+      },
     });
     f = await seedFixture(service.database.db);
   });
@@ -40,7 +47,13 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     it('returns the user record and a server-side session cookie', async () => {
       const phone = service.client();
       const reply = await phone.login('Ramesh', passwords.ramesh);
-      expect(reply.data).toMatchObject({ memberFamilyId: String(f.a.head), memberId: String(f.a.head), villageId: String(f.villages.gondal), firstName: 'રમેશ', en_firstName: 'Ramesh' });
+      expect(reply.data).toMatchObject({
+        memberFamilyId: String(f.a.head),
+        memberId: String(f.a.head),
+        villageId: String(f.villages.gondal),
+        firstName: 'રમેશ',
+        en_firstName: 'Ramesh',
+      });
       expect(Array.isArray(reply.data)).toBe(false);
       const cookie = phone.lastSetCookie.find((c) => c.startsWith(`${sessionCookie}=`))!;
       expect(cookie).toMatch(/HttpOnly/i);
@@ -58,7 +71,9 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       try {
         await seedFixture(proxied.database.db);
         const phone = proxied.client();
-        await phone.post(new URLSearchParams({ en: 'MLG', username: 'ramesh', password: passwords.ramesh }), { 'x-forwarded-proto': 'https' });
+        await phone.post(new URLSearchParams({ en: 'MLG', username: 'ramesh', password: passwords.ramesh }), {
+          'x-forwarded-proto': 'https',
+        });
         expect(phone.lastSetCookie.join('\n')).toMatch(/Secure/);
       } finally {
         await proxied.close();
@@ -107,12 +122,17 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     it('throttles failed logins per address across user names', async () => {
       const attacker = service.client();
       for (let i = 0; i < 8; i++) await attacker.call('MLG', { username: `user${i}`, password: 'x' });
-      expect(await attacker.call('MLG', { username: 'ramesh', password: passwords.ramesh })).toMatchObject({ err: 1, msg: expect.stringMatching(/Too many failed logins/) });
+      expect(await attacker.call('MLG', { username: 'ramesh', password: passwords.ramesh })).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(/Too many failed logins/),
+      });
       clock += 61_000;
     });
 
     it('lets no more guesses through than the limit when they are sent side by side', async () => {
-      const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => service.client().call('MLG', { username: 'suresh', password: `side-${i}` })));
+      const guesses = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => service.client().call('MLG', { username: 'suresh', password: `side-${i}` })),
+      );
       const tried = guesses.filter((r) => r.msg === wrongLogin.msg).length;
       expect(tried).toBeGreaterThan(0);
       expect(tried).toBeLessThanOrEqual(3);
@@ -123,22 +143,39 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
   });
 
   describe('sign-up and recovery', () => {
-    const signup = { firstName: 'વિજય', middleName: 'ગોપાલ', lastName: 'ધનવેરા', en_firstName: 'Vijay', en_middleName: 'Gopal', en_lastName: 'Dhanvera', idProof: '' };
+    const signup = {
+      firstName: 'વિજય',
+      middleName: 'ગોપાલ',
+      lastName: 'ધનવેરા',
+      en_firstName: 'Vijay',
+      en_middleName: 'Gopal',
+      en_lastName: 'Dhanvera',
+      idProof: '',
+    };
 
     it('stores a sign-up as a pending request, never as a login', async () => {
       const reply = await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur });
       expect(reply).toEqual({ err: 0, msg: '' });
       const rows = await service.database.db.selectFrom('signups').selectAll().where('mobileno', '=', '9811111111').execute();
-      expect(rows).toEqual([expect.objectContaining({ status: 'pending', en_firstName: 'Vijay', firstName: 'વિજય', villageId: f.villages.jetpur })]);
+      expect(rows).toEqual([
+        expect.objectContaining({ status: 'pending', en_firstName: 'Vijay', firstName: 'વિજય', villageId: f.villages.jetpur }),
+      ]);
       expect(await service.database.db.selectFrom('logins').select('username').where('username', '=', '9811111111').execute()).toEqual([]);
-      expect(await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur })).toMatchObject({ err: 1, msg: expect.stringMatching(/already waiting/) });
+      expect(await service.client().call('MSP', { ...signup, mobileno: '9811111111', villageId: f.villages.jetpur })).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(/already waiting/),
+      });
     });
 
     it('keeps one request of a sign-up sent several times side by side', async () => {
-      const replies = await Promise.all(Array.from({ length: 5 }, () => service.client().call('MSP', { ...signup, mobileno: '9855555555', villageId: f.villages.gondal })));
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, () => service.client().call('MSP', { ...signup, mobileno: '9855555555', villageId: f.villages.gondal })),
+      );
       expect(replies.filter((r) => r.err === 0)).toHaveLength(1);
       expect(replies.filter((r) => /already waiting/.test(r.msg))).toHaveLength(4);
-      expect(await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9855555555').execute()).toHaveLength(1);
+      expect(
+        await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9855555555').execute(),
+      ).toHaveLength(1);
     });
 
     it.each([
@@ -146,14 +183,21 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       ["an account's number with a country code", '', '+91 98000 00001', /already has an account/],
     ])('compares mobile numbers by their last ten digits: %s', async (_case, first, second, message) => {
       if (first) expect((await service.client().call('MSP', { ...signup, mobileno: first, villageId: f.villages.gondal })).err).toBe(0);
-      expect(await service.client().call('MSP', { ...signup, mobileno: second, villageId: f.villages.gondal })).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
+      expect(await service.client().call('MSP', { ...signup, mobileno: second, villageId: f.villages.gondal })).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(message),
+      });
     });
 
     it.each([
       ['no mobile number', { mobileno: '', villageId: '1' }, /Mobile Number is required/],
       ['a short mobile number', { mobileno: '98111', villageId: '1' }, /10 to 15 digits/],
       ['an unknown village', { mobileno: '9822222222', villageId: '999' }, /Village not found/],
-      ['an ID proof that is not a stored picture', { mobileno: '9822222222', villageId: '1', idProof: '../../etc/passwd' }, /ID Proof has the wrong form/],
+      [
+        'an ID proof that is not a stored picture',
+        { mobileno: '9822222222', villageId: '1', idProof: '../../etc/passwd' },
+        /ID Proof has the wrong form/,
+      ],
       ['a mobile number that already has a login', { mobileno: '9800000001', villageId: '1' }, /already has an account/],
     ])('refuses a sign-up with %s', async (_case, fields, message) => {
       const reply = await service.client().call('MSP', { ...signup, ...fields });
@@ -161,7 +205,11 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it('approval creates the head of family with a login and queues user name and password by SMS', async () => {
-      const { signupId } = await service.database.db.selectFrom('signups').select('signupId').where('mobileno', '=', '9811111111').executeTakeFirstOrThrow();
+      const { signupId } = await service.database.db
+        .selectFrom('signups')
+        .select('signupId')
+        .where('mobileno', '=', '9811111111')
+        .executeTakeFirstOrThrow();
       const approved = await approveSignup(service.database, signupId, commandLineActor(), clock);
       expect(approved.username).toBe('9811111111');
       const sms = (await outbox(service)).at(-1)!;
@@ -202,7 +250,12 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it('keeps the current password until the sent one is first used, which then logs out every other phone', async () => {
-      const head = await insertHead(service.database.db, { firstName: 'કિરણ', en_firstName: 'Kiran', villageId: f.villages.gondal, mobileno: '9844444444' });
+      const head = await insertHead(service.database.db, {
+        firstName: 'કિરણ',
+        en_firstName: 'Kiran',
+        villageId: f.villages.gondal,
+        mobileno: '9844444444',
+      });
       await insertLogin(service.database.db, head, 'kiran', await hashPassword('kiran-old-1'), clock);
       clock += 11 * 60_000;
       const phone = service.client();
@@ -218,7 +271,8 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       const recovered = service.client();
       await recovered.login('kiran', sent);
       expect(await service.client().call('MLG', { username: 'kiran', password: 'kiran-old-1' })).toEqual(wrongLogin);
-      for (const other of [phone, stillOld]) expect(await other.call('FML', { memberId: head })).toEqual({ err: 1, msg: 'કૃપયા પહેલા લોગીન કરો / Please log in first' });
+      for (const other of [phone, stillOld])
+        expect(await other.call('FML', { memberId: head })).toEqual({ err: 1, msg: 'કૃપયા પહેલા લોગીન કરો / Please log in first' });
       expect((await recovered.call('FML', { memberId: head })).err).toBe(0);
       expect((await service.client().call('MLG', { username: 'kiran', password: sent })).err).toBe(0);
 
@@ -227,13 +281,20 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect((await service.client().call('FPW', { memberId: head })).err).toBe(0);
       const unused = passwordFrom((await outbox(service)).at(-1)!.text);
       await resetPassword(service.database, head, clock, { endSessions: true });
-      for (const password of [unused, sent]) expect(await service.client().call('MLG', { username: 'kiran', password })).toEqual(wrongLogin);
-      expect((await service.client().call('MLG', { username: 'kiran', password: passwordFrom((await outbox(service)).at(-1)!.text) })).err).toBe(0);
+      for (const password of [unused, sent])
+        expect(await service.client().call('MLG', { username: 'kiran', password })).toEqual(wrongLogin);
+      expect(
+        (await service.client().call('MLG', { username: 'kiran', password: passwordFrom((await outbox(service)).at(-1)!.text) })).err,
+      ).toBe(0);
     });
 
     it.each([
       ['a member who is not a head of family', async () => f.b.son],
-      ['a head of family without a login', async () => insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' })],
+      [
+        'a head of family without a login',
+        async () =>
+          insertHead(service.database.db, { firstName: 'નવો', en_firstName: 'New', villageId: f.villages.gondal, mobileno: '9833333333' }),
+      ],
       ['an id that names nobody', async () => 999_999],
     ])('answers recovery for %s as for anyone, and sends nothing', async (_case, id) => {
       const before = (await outbox(service)).length;
@@ -242,7 +303,10 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     });
 
     it('refuses recovery without a chosen name', async () => {
-      expect(await service.client().call('FPW', { memberId: '' })).toMatchObject({ err: 1, msg: expect.stringMatching(/Name is required/) });
+      expect(await service.client().call('FPW', { memberId: '' })).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(/Name is required/),
+      });
     });
 
     it('expires a recovery password that was not used within the set hours, leaving the current one', async () => {
@@ -261,13 +325,18 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     let phone: ReturnType<RunningService['client']>;
 
     beforeAll(async () => {
-      head = await insertHead(service.database.db, { firstName: 'હરેશ', en_firstName: 'Haresh', villageId: f.villages.gondal, mobileno: '9877000001' });
+      head = await insertHead(service.database.db, {
+        firstName: 'હરેશ',
+        en_firstName: 'Haresh',
+        villageId: f.villages.gondal,
+        mobileno: '9877000001',
+      });
       await insertLogin(service.database.db, head, 'haresh', await hashPassword('haresh-pass-1'), clock);
       phone = service.client();
       await phone.login('haresh', 'haresh-pass-1');
     });
 
-    it('stays as it was when the profile\'s mobile number is edited, so recovery does not follow a stolen session', async () => {
+    it("stays as it was when the profile's mobile number is edited, so recovery does not follow a stolen session", async () => {
       expect((await phone.call('EMD', { memberFamilyId: head, memberId: head, subMemberId: 0, mobileno: '9111111111' })).err).toBe(0);
       expect((await phone.call('MD', { memberFamilyId: head })).data[0].mobileno).toBe('9111111111');
       clock += 11 * 60_000;
@@ -278,18 +347,27 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
     it.each([
       ['without a login', async () => service.client(), { password: 'haresh-pass-1', mobileno: '9222222222' }, /Please log in first/],
       ['with a wrong password', async () => phone, { password: 'not-it', mobileno: '9222222222' }, /The current password is wrong/],
-      ['with the recovery password instead of the current one', async () => {
-        clock += 11 * 60_000;
-        await service.client().call('FPW', { memberId: head });
-        return phone;
-      }, { password: 'RECOVERY', mobileno: '9222222222' }, /The current password is wrong/],
+      [
+        'with the recovery password instead of the current one',
+        async () => {
+          clock += 11 * 60_000;
+          await service.client().call('FPW', { memberId: head });
+          return phone;
+        },
+        { password: 'RECOVERY', mobileno: '9222222222' },
+        /The current password is wrong/,
+      ],
       ['with a number of too few digits', async () => phone, { password: 'haresh-pass-1', mobileno: '92222' }, /10 to 15 digits/],
       ['without a number', async () => phone, { password: 'haresh-pass-1', mobileno: '' }, /Mobile Number is required/],
     ])('is not changed %s', async (_case, who, fields, message) => {
       const client = await who();
       const sent = { ...fields, password: fields.password === 'RECOVERY' ? passwordFrom((await lastSms()).text) : fields.password };
       expect(await client.call('RMN', sent)).toMatchObject({ err: 1, msg: expect.stringMatching(message) });
-      const login = await service.database.db.selectFrom('logins').select('recoveryMobile').where('memberFamilyId', '=', head).executeTakeFirstOrThrow();
+      const login = await service.database.db
+        .selectFrom('logins')
+        .select('recoveryMobile')
+        .where('memberFamilyId', '=', head)
+        .executeTakeFirstOrThrow();
       expect(login.recoveryMobile).toBe('9877000001');
     });
 
@@ -298,25 +376,30 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       expect(await phone.call('RMN', { password: 'haresh-pass-1', mobileno: '+91 93333 33333' })).toEqual({ err: 0, msg: '' });
       const told = await lastSms();
       expect(told.recipient).toBe('9877000001');
-      expect(told.text).toMatch(/user name haresh was changed to the number ending in 3333\. If you did not ask for this, contact the committee\.$/);
+      expect(told.text).toMatch(
+        /user name haresh was changed to the number ending in 3333\. If you did not ask for this, contact the committee\.$/,
+      );
       expect(told.text).not.toContain('93333 33333');
       expect(await service.client().call('FPW', { memberId: head })).toEqual(recoveryReply);
       expect((await lastSms()).recipient).toBe('+91 93333 33333');
       // The account's number now: a sign-up with it is refused.
-      expect(await service.client().call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '9333333333', villageId: f.villages.gondal })).toMatchObject({ err: 1, msg: expect.stringMatching(/already has an account/) });
+      expect(
+        await service.client().call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '9333333333', villageId: f.villages.gondal }),
+      ).toMatchObject({ err: 1, msg: expect.stringMatching(/already has an account/) });
     });
 
     it('is counted with failed logins: wrong current passwords lock the user name for unknown phones', async () => {
       clock += 11 * 60_000;
       const thief = service.client();
       thief.cookies.set(sessionCookie, phone.cookies.get(sessionCookie)!);
-      for (let i = 0; i < 3; i++) expect((await thief.call('RMN', { password: `guess-${i}`, mobileno: '9444444444' })).msg).toMatch(/current password is wrong/);
+      for (let i = 0; i < 3; i++)
+        expect((await thief.call('RMN', { password: `guess-${i}`, mobileno: '9444444444' })).msg).toMatch(/current password is wrong/);
       expect((await thief.call('RMN', { password: 'haresh-pass-1', mobileno: '9444444444' })).msg).toMatch(/Too many failed logins/);
       // The owner's phone has logged in before: its device cookie keeps it out of the strangers' lock.
       expect((await phone.call('RMN', { password: 'haresh-pass-1', mobileno: '9877000001' })).err).toBe(0);
     });
 
-    it('is taken by every login made before logins had one from its head\'s mobile number', async () => {
+    it("is taken by every login made before logins had one from its head's mobile number", async () => {
       const db = service.database.db;
       // Back to the tables as they were, then the migration once more.
       await db.schema.dropIndex('logins_recovery').execute();
@@ -326,10 +409,22 @@ describe.each(databaseTargets)('accounts ($name)', (target) => {
       await db.schema.alterTable('signups').dropColumn('mobileKey').execute();
       await (db as unknown as Kysely<any>).deleteFrom('kysely_migration').where('name', '=', '0005_recovery_numbers').execute();
       await migrate(db, service.database.kind);
-      const logins = await db.selectFrom('logins').innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId').select(['logins.username', 'logins.recoveryMobile', 'logins.recoveryKey', 'members.mobileno']).execute();
+      const logins = await db
+        .selectFrom('logins')
+        .innerJoin('members', 'members.memberFamilyId', 'logins.memberFamilyId')
+        .select(['logins.username', 'logins.recoveryMobile', 'logins.recoveryKey', 'members.mobileno'])
+        .execute();
       expect(logins.length).toBeGreaterThan(2);
-      for (const login of logins) expect(login, login.username).toMatchObject({ recoveryMobile: login.mobileno, recoveryKey: login.mobileno.replace(/\D/g, '').slice(-10) });
-      expect(await service.client().call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '+97 0000-0001', villageId: f.villages.gondal })).toMatchObject({ msg: expect.stringMatching(/already waiting/) });
+      for (const login of logins)
+        expect(login, login.username).toMatchObject({
+          recoveryMobile: login.mobileno,
+          recoveryKey: login.mobileno.replace(/\D/g, '').slice(-10),
+        });
+      expect(
+        await service
+          .client()
+          .call('MSP', { en_firstName: 'A', en_middleName: 'B', mobileno: '+97 0000-0001', villageId: f.villages.gondal }),
+      ).toMatchObject({ msg: expect.stringMatching(/already waiting/) });
     });
   });
 

@@ -39,7 +39,23 @@ describe('admin command line', { timeout: 120_000 }, () => {
   it('lists its commands with --help and refuses an unknown one', async () => {
     const help = await admin('--help');
     expect(help.code).toBe(0);
-    for (const command of ['signups', 'approve', 'reject', 'reset-password', 'village-add', 'news-edit', 'gallery-add', 'slide-add', 'contact-edit', 'notification', 'about', 'export', 'import', 'outbox', 'recovery-number']) {
+    for (const command of [
+      'signups',
+      'approve',
+      'reject',
+      'reset-password',
+      'village-add',
+      'news-edit',
+      'gallery-add',
+      'slide-add',
+      'contact-edit',
+      'notification',
+      'about',
+      'export',
+      'import',
+      'outbox',
+      'recovery-number',
+    ]) {
       expect(help.out).toContain(command);
     }
     expect(await admin('frobnicate')).toMatchObject({ code: 2, out: expect.stringContaining('Unknown command "frobnicate"') });
@@ -47,8 +63,24 @@ describe('admin command line', { timeout: 120_000 }, () => {
 
   it('approves a sign-up made in the app, and the SMS in the outbox logs the new head in', async () => {
     const phone = service.client();
-    expect((await phone.call('MSP', { en_firstName: 'Nilesh', en_middleName: 'Kishor', firstName: 'નિલેશ', middleName: 'કિશોર', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', mobileno: '9844444444', villageId: f.villages.gondal, idProof: '' })).err).toBe(0);
-    expect((await phone.call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: f.villages.gondal })).err).toBe(0);
+    expect(
+      (
+        await phone.call('MSP', {
+          en_firstName: 'Nilesh',
+          en_middleName: 'Kishor',
+          firstName: 'નિલેશ',
+          middleName: 'કિશોર',
+          lastName: 'ધનવેરા',
+          en_lastName: 'Dhanvera',
+          mobileno: '9844444444',
+          villageId: f.villages.gondal,
+          idProof: '',
+        })
+      ).err,
+    ).toBe(0);
+    expect(
+      (await phone.call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: f.villages.gondal })).err,
+    ).toBe(0);
     const listed = await admin('signups');
     expect(listed.out).toMatch(/^1\tpending\tNilesh Kishor Dhanvera\t9844444444/m);
     expect((await admin('approve', '1')).out).toMatch(/user name 9844444444/);
@@ -77,7 +109,8 @@ describe('admin command line', { timeout: 120_000 }, () => {
     expect(first.out).toMatch(/\t9844444444\tDhanvera Parivar: user name 9844444444, password \S{10}\n$/);
     const again = await admin('outbox', '--limit', '1');
     expect(again.out).toMatch(/\t9844444444\t\(shown \d{4}-\d\d-\d\dT[\d:.]+Z\)\n$/);
-    const stored = async () => (await service.database.db.selectFrom('sms_outbox').select('text').orderBy('smsId', 'desc').executeTakeFirstOrThrow()).text;
+    const stored = async () =>
+      (await service.database.db.selectFrom('sms_outbox').select('text').orderBy('smsId', 'desc').executeTakeFirstOrThrow()).text;
     expect(await stored()).toMatch(/password/);
     // No keep time: the text goes once it has been shown.
     expect((await adminWith({ SMS_READ_KEEP_MINUTES: '0' }, 'outbox', '--limit', '1')).out).toMatch(/\(shown .*, text removed\)/);
@@ -86,22 +119,37 @@ describe('admin command line', { timeout: 120_000 }, () => {
 
   it('changes a recovery number, telling the old number, and recovery then goes to the new one', async () => {
     expect((await admin('recovery-number', 'ramesh')).out).toBe('ramesh\t9800000001\n');
-    expect((await admin('recovery-number', String(f.a.head), '+91 97000 00042')).out).toMatch(/recovery number of ramesh is now \+91 97000 00042/);
+    expect((await admin('recovery-number', String(f.a.head), '+91 97000 00042')).out).toMatch(
+      /recovery number of ramesh is now \+91 97000 00042/,
+    );
     expect(await admin('recovery-number', 'ramesh', 'ninety')).toMatchObject({ code: 1, out: expect.stringMatching(/in digits/) });
-    expect(await admin('recovery-number', 'nobody', '9700000042')).toMatchObject({ code: 1, out: expect.stringMatching(/No login "nobody"/) });
+    expect(await admin('recovery-number', 'nobody', '9700000042')).toMatchObject({
+      code: 1,
+      out: expect.stringMatching(/No login "nobody"/),
+    });
     const told = await admin('outbox', '--limit', '1');
-    expect(told.out).toMatch(/\t9800000001\tDhanvera Parivar: on \d{4}-\d\d-\d\d the number that receives new passwords for user name ramesh was changed to the number ending in 0042\./);
+    expect(told.out).toMatch(
+      /\t9800000001\tDhanvera Parivar: on \d{4}-\d\d-\d\d the number that receives new passwords for user name ramesh was changed to the number ending in 0042\./,
+    );
     expect((await service.client().call('FPW', { memberId: f.a.head })).err).toBe(0);
     expect((await admin('outbox', '--limit', '1')).out).toMatch(/\t\+91 97000 00042\tDhanvera Parivar: user name ramesh, password/);
   });
 
   it('adds and edits content that the app then reads', async () => {
     const photo = join(service.dataDir, 'hall.png');
-    await writeFile(photo, await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } }).png().toBuffer());
+    await writeFile(
+      photo,
+      await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } })
+        .png()
+        .toBuffer(),
+    );
     expect((await admin('village-add', '--name', 'મોરબી', '--en_name', 'Morbi')).out).toMatch(/Added village 3/);
     expect((await admin('village-edit', '3', '--en_name', 'Morbi City')).out).toMatch(/Updated village 3/);
     expect((await admin('gallery-add', '--type', 'Image', '--name', 'હોલ', '--en_name', 'Hall', '--image', photo)).code).toBe(0);
-    expect(await admin('gallery-add', '--type', 'Audio', '--name', 'x', '--en_name', 'x', '--value', 'x')).toMatchObject({ code: 1, out: expect.stringMatching(/--type must be Video or Image/) });
+    expect(await admin('gallery-add', '--type', 'Audio', '--name', 'x', '--en_name', 'x', '--value', 'x')).toMatchObject({
+      code: 1,
+      out: expect.stringMatching(/--type must be Video or Image/),
+    });
     expect((await admin('slide-add', '--show', 'welcome', '--image', photo)).code).toBe(0);
     expect((await admin('notification', 'Meeting on Sunday')).code).toBe(0);
     expect(await admin('news-add', '--title', 'x')).toMatchObject({ code: 1, out: expect.stringMatching(/Missing --en_title/) });
@@ -121,9 +169,17 @@ describe('admin command line', { timeout: 120_000 }, () => {
     await writeFile(source, movie);
     const notMovie = join(service.dataDir, 'page.mp4');
     await writeFile(notMovie, '<html><script>alert(1)</script></html>');
-    expect(await admin('slide-add', '--show', 'sponsor', '--video-file', notMovie)).toMatchObject({ code: 1, out: expect.stringMatching(/is not an MP4 video/) });
-    expect(await admin('slide-add', '--show', 'welcome', '--video-file', source)).toMatchObject({ code: 1, out: expect.stringMatching(/Missing --image/) });
-    expect((await admin('slide-add', '--show', 'sponsor', '--video-file', source, '--text', 'પ્રાયોજકની ફિલ્મ', '--en_text', 'Sponsor film')).code).toBe(0);
+    expect(await admin('slide-add', '--show', 'sponsor', '--video-file', notMovie)).toMatchObject({
+      code: 1,
+      out: expect.stringMatching(/is not an MP4 video/),
+    });
+    expect(await admin('slide-add', '--show', 'welcome', '--video-file', source)).toMatchObject({
+      code: 1,
+      out: expect.stringMatching(/Missing --image/),
+    });
+    expect(
+      (await admin('slide-add', '--show', 'sponsor', '--video-file', source, '--text', 'પ્રાયોજકની ફિલ્મ', '--en_text', 'Sponsor film')).code,
+    ).toBe(0);
 
     const slide = (await service.client().call('SL')).data.find((s: { en_text: string }) => s.en_text === 'Sponsor film');
     expect(slide).toMatchObject({ type: 'Video', video: expect.stringMatching(/^uploads\/videos\/[0-9a-f]{32}\.mp4$/) });
@@ -168,7 +224,10 @@ describe.each(databaseTargets)('community export and import ($name)', (target) =
   it('moves the whole community, logins included, and new members continue the ids', async () => {
     const exported = await exportCommunity(source.database.db);
     expect(JSON.stringify(exported)).not.toContain(passwords.ramesh);
-    const counts = await importCommunity(copy.database.db, JSON.parse(JSON.stringify(exported)), { replace: false, kind: copy.database.kind });
+    const counts = await importCommunity(copy.database.db, JSON.parse(JSON.stringify(exported)), {
+      replace: false,
+      kind: copy.database.kind,
+    });
     expect(counts).toMatchObject({ villages: 2, members: 6, logins: 2 });
     const phone = copy.client();
     await phone.login('ramesh', passwords.ramesh);

@@ -26,7 +26,11 @@ describe('console-user command', { timeout: 120_000 }, () => {
     }
   };
   const logIn = (username: string, password: string) =>
-    service.fetch('/admin/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }) });
+    service.fetch('/admin/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
 
   beforeAll(async () => {
     service = await startService(databaseTargets[0]);
@@ -51,8 +55,13 @@ describe('console-user command', { timeout: 120_000 }, () => {
   });
 
   it('takes a password from standard input, at least 12 characters, and disables an account at once', async () => {
-    expect(await admin(['add', 'bharat', '--role', 'editor', '--password-stdin'], 'short\n')).toMatchObject({ code: 1, out: expect.stringMatching(/at least 12 characters/) });
-    expect((await admin(['add', 'bharat', '--role', 'editor', '--password-stdin'], 'a long enough secret\n')).out).toMatch(/Added editor bharat$/m);
+    expect(await admin(['add', 'bharat', '--role', 'editor', '--password-stdin'], 'short\n')).toMatchObject({
+      code: 1,
+      out: expect.stringMatching(/at least 12 characters/),
+    });
+    expect((await admin(['add', 'bharat', '--role', 'editor', '--password-stdin'], 'a long enough secret\n')).out).toMatch(
+      /Added editor bharat$/m,
+    );
     expect((await logIn('bharat', 'a long enough secret')).status).toBe(200);
     await admin(['disable', 'bharat']);
     expect((await logIn('bharat', 'a long enough secret')).status).toBe(400);

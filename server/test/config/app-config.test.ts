@@ -35,7 +35,12 @@ describe('the app configuration document', () => {
 
   it('follows edits of the file without a restart, filling keys left out with their defaults', async () => {
     await writeFile(file, JSON.stringify({ androidAdsStatus: 'yes', androidAdsBanner: 'ca-app-pub-1/2', extra: 1 }));
-    expect(await (await fetchDocument()).json()).toEqual({ ...defaults, androidAdsStatus: 'yes', androidAdsBanner: 'ca-app-pub-1/2', extra: 1 });
+    expect(await (await fetchDocument()).json()).toEqual({
+      ...defaults,
+      androidAdsStatus: 'yes',
+      androidAdsBanner: 'ca-app-pub-1/2',
+      extra: 1,
+    });
   });
 
   it.each([

@@ -21,7 +21,11 @@ class Console {
   async request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const response = await this.client.send(`/admin/api${path}`, {
       method,
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(this.token ? { [csrfHeader]: this.token } : {}), ...headers },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(this.token ? { [csrfHeader]: this.token } : {}),
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const type = response.headers.get('content-type') ?? '';
@@ -77,13 +81,13 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     ['GET', '/signups'],
     ['GET', '/audit'],
     ['POST', '/lists/news'],
-  ])('answers %s %s with 401 without a console session, a head\'s session included', async (method, path) => {
+  ])("answers %s %s with 401 without a console session, a head's session included", async (method, path) => {
     expect((await browser().request(method, path, method === 'POST' ? { title: 'x', en_title: 'x' } : undefined)).status).toBe(401);
     const head = new Console(community.ramesh);
     expect((await head.request(method, path, method === 'POST' ? { title: 'x', en_title: 'x' } : undefined)).status).toBe(401);
   });
 
-  it('refuses a change without the session\'s token or from another site, and takes it with both', async () => {
+  it("refuses a change without the session's token or from another site, and takes it with both", async () => {
     const news = { title: 'સભા', en_title: 'Meeting' };
     const bare = new Console(owner.client);
     expect((await bare.request('POST', '/lists/news', news)).status).toBe(403);
@@ -116,7 +120,9 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     const me = (await owner.request('GET', '/users')).body.users.find((u: { username: string }) => u.username === 'anita');
     const demote = await owner.request('POST', `/users/${me.userId}`, { role: 'editor' });
     expect(demote.body.error.en).toBe('The console must keep at least one owner who can log in');
-    expect((await owner.request('POST', '/users', { username: 'dina', role: 'owner', password: 'too-short' })).body.error.en).toMatch(/at least 12 characters/);
+    expect((await owner.request('POST', '/users', { username: 'dina', role: 'owner', password: 'too-short' })).body.error.en).toMatch(
+      /at least 12 characters/,
+    );
     const disabled = await owner.request('POST', `/users/${added.body.userId}`, { disabled: true });
     expect(disabled.body.user).toMatchObject({ username: 'chetan', disabled: true });
     expect((await browser().logIn('chetan', added.body.password)).status).toBe(400);
@@ -136,7 +142,7 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     await editor.logIn('bharat', passwords.editor);
   });
 
-  it('throttles failed console logins as the heads\' logins are', async () => {
+  it("throttles failed console logins as the heads' logins are", async () => {
     const guesser = browser();
     let status = 0;
     for (let i = 0; i < 30 && status !== 429; i++) status = (await guesser.logIn('bharat', `wrong-guess-${i}-xxxx`)).status;
@@ -154,7 +160,16 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     await detail();
     expect((await editor.request('POST', `/members/${f.a.daughter}`, { city: 'જામનગર', en_city: 'Jamnagar' })).status).toBe(200);
     expect(await detail()).toBe('Jamnagar');
-    expect((await editor.request('POST', `/families/${f.a.head}/members`, { firstName: 'દેવ', en_firstName: 'Dev', relation: 'son', subMemberId: f.a.head })).status).toBe(200);
+    expect(
+      (
+        await editor.request('POST', `/families/${f.a.head}/members`, {
+          firstName: 'દેવ',
+          en_firstName: 'Dev',
+          relation: 'son',
+          subMemberId: f.a.head,
+        })
+      ).status,
+    ).toBe(200);
     expect(await family()).toEqual([...before, 'Dev']);
   });
 
@@ -163,22 +178,55 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     // The console: a member's English name with its Gujarati half, a recovery number, a sign-up approval.
     const edited = await editor.request('POST', `/members/${f.a.son}`, { en_firstName: 'Mahendra', firstName: 'મહેન્દ્ર' });
     expect(edited.body.member).toMatchObject({ en_firstName: 'Mahendra', firstName: 'મહેન્દ્ર' });
-    expect((await editor.request('POST', `/logins/${f.b.head}/recovery-number`, { mobileno: '9877777777' })).body).toEqual({ changed: true });
-    await service.client().call('MSP', { en_firstName: 'Nilesh', en_middleName: 'Kishor', firstName: 'નિલેશ', middleName: 'કિશોર', mobileno: '9844444444', villageId: f.villages.gondal });
+    expect((await editor.request('POST', `/logins/${f.b.head}/recovery-number`, { mobileno: '9877777777' })).body).toEqual({
+      changed: true,
+    });
+    await service.client().call('MSP', {
+      en_firstName: 'Nilesh',
+      en_middleName: 'Kishor',
+      firstName: 'નિલેશ',
+      middleName: 'કિશોર',
+      mobileno: '9844444444',
+      villageId: f.villages.gondal,
+    });
     const [signup] = (await editor.request('GET', '/signups')).body.signups;
     const approved = await editor.request('POST', `/signups/${signup.signupId}/approve`);
     expect(approved.body.username).toBe('9844444444');
     expect((await outbox(service)).some((m) => m.recipient === '9844444444')).toBe(true);
     // The app: a head's own edit.
-    expect((await ramesh.call('EMD', { memberFamilyId: f.a.wife, memberId: f.a.head, subMemberId: f.a.head, city: 'રાજકોટ', en_city: 'Rajkot' })).err).toBe(0);
+    expect(
+      (await ramesh.call('EMD', { memberFamilyId: f.a.wife, memberId: f.a.head, subMemberId: f.a.head, city: 'રાજકોટ', en_city: 'Rajkot' }))
+        .err,
+    ).toBe(0);
 
     const trail = (await owner.request('GET', '/audit?limit=20')).body.entries;
     const ids = trail.map((e: { eventId: number }) => e.eventId);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(trail[0]).toMatchObject({ actor: { kind: 'head', name: 'ramesh' }, action: 'member.edit', memberFamilyId: f.a.wife, before: { city: '', en_city: '' }, after: { city: 'રાજકોટ', en_city: 'Rajkot' } });
-    expect(trail).toContainEqual(expect.objectContaining({ actor: expect.objectContaining({ kind: 'console', name: 'bharat' }), action: 'member.edit', before: { firstName: 'મહેશ', en_firstName: 'Mahesh' }, after: { firstName: 'મહેન્દ્ર', en_firstName: 'Mahendra' } }));
-    expect(trail).toContainEqual(expect.objectContaining({ action: 'login.recovery-number', memberFamilyId: f.b.head, after: { recoveryMobile: '9877777777' } }));
-    expect(trail).toContainEqual(expect.objectContaining({ action: 'signup.approve', before: expect.objectContaining({ status: 'pending' }), after: expect.objectContaining({ status: 'approved', username: '9844444444' }) }));
+    expect(trail[0]).toMatchObject({
+      actor: { kind: 'head', name: 'ramesh' },
+      action: 'member.edit',
+      memberFamilyId: f.a.wife,
+      before: { city: '', en_city: '' },
+      after: { city: 'રાજકોટ', en_city: 'Rajkot' },
+    });
+    expect(trail).toContainEqual(
+      expect.objectContaining({
+        actor: expect.objectContaining({ kind: 'console', name: 'bharat' }),
+        action: 'member.edit',
+        before: { firstName: 'મહેશ', en_firstName: 'Mahesh' },
+        after: { firstName: 'મહેન્દ્ર', en_firstName: 'Mahendra' },
+      }),
+    );
+    expect(trail).toContainEqual(
+      expect.objectContaining({ action: 'login.recovery-number', memberFamilyId: f.b.head, after: { recoveryMobile: '9877777777' } }),
+    );
+    expect(trail).toContainEqual(
+      expect.objectContaining({
+        action: 'signup.approve',
+        before: expect.objectContaining({ status: 'pending' }),
+        after: expect.objectContaining({ status: 'approved', username: '9844444444' }),
+      }),
+    );
 
     const own = (await owner.request('GET', `/audit?member=${f.a.son}`)).body.entries;
     expect(own.map((e: { action: string }) => e.action)).toEqual(['member.edit']);
@@ -190,14 +238,25 @@ describe.each(databaseTargets)('console ($name)', (target) => {
   });
 
   it('records content, text and app-configuration changes, each with the values before and after', async () => {
-    const added = await editor.request('POST', '/lists/news', { title: 'મેળો', en_title: 'Fair', description: 'વિગત', en_description: 'Details' });
+    const added = await editor.request('POST', '/lists/news', {
+      title: 'મેળો',
+      en_title: 'Fair',
+      description: 'વિગત',
+      en_description: 'Details',
+    });
     const id = added.body.id;
     await editor.request('POST', `/lists/news/${id}`, { en_title: 'The fair' });
     await editor.request('DELETE', `/lists/news/${id}`);
     await editor.request('POST', '/texts/notification', { value: 'New notice' });
     await editor.request('POST', '/app-config', { androidAdsStatus: 'yes' });
     const trail = (await owner.request('GET', '/audit?limit=5')).body.entries;
-    expect(trail.map((e: { action: string }) => e.action)).toEqual(['app-config.edit', 'text.edit', 'content.remove', 'content.edit', 'content.add']);
+    expect(trail.map((e: { action: string }) => e.action)).toEqual([
+      'app-config.edit',
+      'text.edit',
+      'content.remove',
+      'content.edit',
+      'content.add',
+    ]);
     expect(trail[0]).toMatchObject({ before: { androidAdsStatus: 'no' }, after: { androidAdsStatus: 'yes' } });
     expect(trail[1]).toMatchObject({ before: { value: 'Notice' }, after: { value: 'New notice' } });
     expect(trail[2]).toMatchObject({ record: { kind: 'news', id: String(id) }, before: { en_title: 'The fair' }, after: {} });
@@ -224,7 +283,10 @@ describe.each(databaseTargets)('console ($name)', (target) => {
 
   it('finds a member by the id typed, before members whose numbers hold it', async () => {
     const { f } = community;
-    const ids = async (q: string) => (await editor.request('GET', `/members?q=${encodeURIComponent(q)}`)).body.members.map((m: { memberFamilyId: number }) => m.memberFamilyId);
+    const ids = async (q: string) =>
+      (await editor.request('GET', `/members?q=${encodeURIComponent(q)}`)).body.members.map(
+        (m: { memberFamilyId: number }) => m.memberFamilyId,
+      );
     expect(await ids(String(f.b.son))).toEqual([f.b.son]);
     expect(await ids(`#${f.a.wife}`)).toEqual([f.a.wife]);
     expect(await ids('ra')).toEqual([f.a.head]);
@@ -232,7 +294,9 @@ describe.each(databaseTargets)('console ($name)', (target) => {
   });
 
   it('rejects a sign-up only with a reason, which is kept, and a decided one is not decided again', async () => {
-    await community.service.client().call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: community.f.villages.jetpur });
+    await community.service
+      .client()
+      .call('MSP', { en_firstName: 'Spam', en_middleName: 'Spam', mobileno: '9855555555', villageId: community.f.villages.jetpur });
     const [signup] = (await editor.request('GET', '/signups')).body.signups;
     expect((await editor.request('POST', `/signups/${signup.signupId}/reject`, {})).status).toBe(400);
     expect((await editor.request('POST', `/signups/${signup.signupId}/reject`, { reason: 'Not of the community' })).status).toBe(200);
@@ -243,13 +307,26 @@ describe.each(databaseTargets)('console ($name)', (target) => {
 
   it('moves a member to another family under its head, never a head or a member others hang on', async () => {
     const { f } = community;
-    expect((await editor.request('POST', `/members/${f.a.head}/move`, { headId: f.b.head, subMemberId: f.b.head, relation: 'brother' })).body.error.en).toBe('A head of family cannot be moved to another family');
-    const moved = await editor.request('POST', `/members/${f.a.daughter}/move`, { headId: f.b.head, subMemberId: f.b.son, relation: 'wife' });
+    expect(
+      (await editor.request('POST', `/members/${f.a.head}/move`, { headId: f.b.head, subMemberId: f.b.head, relation: 'brother' })).body
+        .error.en,
+    ).toBe('A head of family cannot be moved to another family');
+    const moved = await editor.request('POST', `/members/${f.a.daughter}/move`, {
+      headId: f.b.head,
+      subMemberId: f.b.son,
+      relation: 'wife',
+    });
     expect(moved.status).toBe(200);
-    const family = (await editor.request('GET', `/families/${f.b.head}`)).body.members.map((m: { memberFamilyId: number }) => m.memberFamilyId);
+    const family = (await editor.request('GET', `/families/${f.b.head}`)).body.members.map(
+      (m: { memberFamilyId: number }) => m.memberFamilyId,
+    );
     expect(family).toEqual([f.b.head, f.a.daughter, f.b.son]);
     const [entry] = (await owner.request('GET', `/audit?member=${f.a.daughter}`)).body.entries;
-    expect(entry).toMatchObject({ action: 'member.move', before: { memberId: f.a.head, relation: 'daughter' }, after: { memberId: f.b.head, relation: 'wife', villageId: f.villages.jetpur } });
+    expect(entry).toMatchObject({
+      action: 'member.move',
+      before: { memberId: f.a.head, relation: 'daughter' },
+      after: { memberId: f.b.head, relation: 'wife', villageId: f.villages.jetpur },
+    });
   });
 
   it('shows a waiting SMS text once', async () => {
@@ -274,7 +351,10 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     await writeFile(file, bytes);
     const copy = new SqliteDatabase(file, { readonly: true });
     try {
-      const live = await community.service.database.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const live = await community.service.database.db
+        .selectFrom('members')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(copy.prepare('select count(*) as n from members').get()).toEqual({ n: Number(live.n) });
       expect(copy.prepare('select count(*) as n from console_sessions').get()).toEqual({ n: 0 });
       expect(copy.prepare("select count(*) as n from sms_outbox where text <> ''").get()).toEqual({ n: 0 });
@@ -285,7 +365,11 @@ describe.each(databaseTargets)('console ($name)', (target) => {
   it('takes a sponsor video in pieces, each at its offset, and keeps only an MP4', async () => {
     const video = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(3000, 7)]);
     const piece = (id: string, offset: number, bytes: Buffer) =>
-      editor.client.send(`/admin/api/videos/${id}?offset=${offset}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream', [csrfHeader]: editor.token }, body: bytes });
+      editor.client.send(`/admin/api/videos/${id}?offset=${offset}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/octet-stream', [csrfHeader]: editor.token },
+        body: bytes,
+      });
     const { uploadId } = (await editor.request('POST', '/videos')).body;
     expect((await piece(uploadId, 0, video.subarray(0, 1000))).status).toBe(200);
     const again = await piece(uploadId, 0, video.subarray(0, 1000));
@@ -306,7 +390,9 @@ describe.each(databaseTargets)('console ($name)', (target) => {
     const { rows } = (await editor.request('GET', '/lists/contacts')).body;
     const ids = rows.map((r: { contactId: number }) => r.contactId);
     const added = (await editor.request('POST', '/lists/contacts', { name: 'બીના', en_name: 'Bina' })).body.id;
-    expect((await editor.request('POST', '/lists/contacts/order', { ids })).body.error.en).toBe('The new order must name every entry of the list once');
+    expect((await editor.request('POST', '/lists/contacts/order', { ids })).body.error.en).toBe(
+      'The new order must name every entry of the list once',
+    );
     const order = [added, ...ids];
     const reordered = await editor.request('POST', '/lists/contacts/order', { ids: order });
     expect(reordered.body.rows.map((r: { contactId: number }) => r.contactId)).toEqual(order);

@@ -28,7 +28,16 @@ describe('a kill during writes', { timeout: 120_000 }, () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       // Two processes write at once, as a deployment with WORKERS=2 does; the kill takes the whole group.
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DEMO: '0', LOG_LEVEL: 'warn', DATABASE_URL: '', WORKERS: '2' },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DEMO: '0',
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: '',
+        WORKERS: '2',
+      },
       stdio: 'ignore',
       detached: true,
     });
@@ -51,12 +60,25 @@ describe('a kill during writes', { timeout: 120_000 }, () => {
           const name = `Lane${lane}Member${n}`;
           try {
             if (n % 2 === 0) {
-              const reply = await phone.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.a.head, firstName: name, en_firstName: name });
+              const reply = await phone.call('EMD', {
+                memberFamilyId: '',
+                memberId: f.a.head,
+                relation: 'son',
+                subMemberId: f.a.head,
+                firstName: name,
+                en_firstName: name,
+              });
               if (reply.err === 0) created.push({ id: reply.data.memberFamilyId, name });
             } else {
               // Each lane owns one field, so its last acknowledged value must be the stored one or a later one.
               const field = fieldOfLane[lane];
-              const reply = await phone.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, [field]: `v${n}`, [`en_${field}`]: `value ${n}` });
+              const reply = await phone.call('EMD', {
+                memberFamilyId: f.a.son,
+                memberId: f.a.head,
+                subMemberId: f.a.head,
+                [field]: `v${n}`,
+                [`en_${field}`]: `value ${n}`,
+              });
               if (reply.err === 0) acknowledged.set(field, n);
             }
           } catch {
@@ -78,7 +100,14 @@ describe('a kill during writes', { timeout: 120_000 }, () => {
     try {
       expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(sqlite.pragma('foreign_key_check')).toEqual([]);
-      const stored = new Map((sqlite.prepare('select memberFamilyId, en_firstName from members').all() as Array<{ memberFamilyId: number; en_firstName: string }>).map((r) => [String(r.memberFamilyId), r.en_firstName]));
+      const stored = new Map(
+        (
+          sqlite.prepare('select memberFamilyId, en_firstName from members').all() as Array<{
+            memberFamilyId: number;
+            en_firstName: string;
+          }>
+        ).map((r) => [String(r.memberFamilyId), r.en_firstName]),
+      );
       for (const c of created) expect(stored.get(c.id)).toBe(c.name);
       const son = sqlite.prepare('select * from members where memberFamilyId = ?').get(f.a.son) as Record<string, string>;
       expect(acknowledged.size).toBe(fieldOfLane.length);

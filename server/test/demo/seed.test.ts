@@ -36,14 +36,37 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
 
   it('has the size the directory needs', async () => {
     const db = service.database.db;
-    const count = async (table: 'villages' | 'members' | 'contacts' | 'news') => Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('c')).executeTakeFirstOrThrow()).c);
+    const count = async (table: 'villages' | 'members' | 'contacts' | 'news') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((e) => e.fn.countAll().as('c'))
+            .executeTakeFirstOrThrow()
+        ).c,
+      );
     expect(await count('villages')).toBeGreaterThanOrEqual(12);
     expect(await count('members')).toBeGreaterThanOrEqual(1500);
     const heads = await db.selectFrom('members').select('memberFamilyId').whereRef('memberId', '=', 'memberFamilyId').execute();
     expect(heads.length).toBeGreaterThanOrEqual(300);
     const relations = await db.selectFrom('members').select('relation').distinct().execute();
-    expect(relations.map((r) => r.relation).sort()).toEqual(['', 'brother', 'daughter', 'father', 'husband', 'mother', 'sister', 'son', 'wife']);
-    const divorced = await db.selectFrom('members').select('memberId').where('relation', '=', 'wife').where('maritalStatus', '=', 'Divorced').execute();
+    expect(relations.map((r) => r.relation).sort()).toEqual([
+      '',
+      'brother',
+      'daughter',
+      'father',
+      'husband',
+      'mother',
+      'sister',
+      'son',
+      'wife',
+    ]);
+    const divorced = await db
+      .selectFrom('members')
+      .select('memberId')
+      .where('relation', '=', 'wife')
+      .where('maritalStatus', '=', 'Divorced')
+      .execute();
     expect(divorced.length).toBeGreaterThan(0);
   });
 
@@ -57,14 +80,24 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
   });
 
   it('gives the demo head a three-generation family of ten', async () => {
-    const head = (await demo.call('MSL', { villageId: 1, count: 1 })).data.find((h: { en_firstName: string }) => h.en_firstName === 'Ramesh');
+    const head = (await demo.call('MSL', { villageId: 1, count: 1 })).data.find(
+      (h: { en_firstName: string }) => h.en_firstName === 'Ramesh',
+    );
     expect(head.count).toBe(10);
     const family = (await demo.call('FML', { memberId: head.memberId })).data as Array<Record<string, string>>;
     const byId = new Map(family.map((m) => [m.memberFamilyId, m]));
     const describe = (m: Record<string, string>) => `${m.en_firstName}:${m.relation}:${byId.get(m.subMemberId)?.en_firstName ?? '-'}`;
     expect(family.map(describe)).toEqual([
-      'Ramesh::-', 'Sarla:wife:Ramesh', 'Mahesh:son:Ramesh', 'Hetal:wife:Mahesh', 'Jayesh:son:Ramesh', 'Krupa:wife:Jayesh',
-      'Pooja:daughter:Ramesh', 'Aarav:son:Mahesh', 'Diya:daughter:Hetal', 'Vivaan:son:Jayesh',
+      'Ramesh::-',
+      'Sarla:wife:Ramesh',
+      'Mahesh:son:Ramesh',
+      'Hetal:wife:Mahesh',
+      'Jayesh:son:Ramesh',
+      'Krupa:wife:Jayesh',
+      'Pooja:daughter:Ramesh',
+      'Aarav:son:Mahesh',
+      'Diya:daughter:Hetal',
+      'Vivaan:son:Jayesh',
     ]);
   });
 
@@ -92,15 +125,35 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
     expect(existsSync(pictureFile(service.dataDir, pictureAt))).toBe(true);
   });
 
-  it('writes every member\'s match keys in one go, the same keys as a member\'s own write', async () => {
+  it("writes every member's match keys in one go, the same keys as a member's own write", async () => {
     const { db } = service.database;
-    const keys = () => db.selectFrom('member_search_keys').select(['memberFamilyId', 'field', 'kind', 'key', 'villageId']).orderBy('memberFamilyId').orderBy('field').orderBy('kind').orderBy('key').execute();
+    const keys = () =>
+      db
+        .selectFrom('member_search_keys')
+        .select(['memberFamilyId', 'field', 'kind', 'key', 'villageId'])
+        .orderBy('memberFamilyId')
+        .orderBy('field')
+        .orderBy('kind')
+        .orderBy('key')
+        .execute();
     const seeded = await keys();
-    expect((await demo.call('FND', { q: 'Raamesh Jivanbhai' })).data[0]).toMatchObject({ en_firstName: 'Ramesh', en_middleName: 'Jivanbhai' });
+    expect((await demo.call('FND', { q: 'Raamesh Jivanbhai' })).data[0]).toMatchObject({
+      en_firstName: 'Ramesh',
+      en_middleName: 'Jivanbhai',
+    });
     const members = await db.selectFrom('members').select('memberFamilyId').execute();
     expect(new Set(seeded.map((k) => k.memberFamilyId)).size).toBe(members.length);
     // One change for everyone, not one a member.
-    expect(Number((await db.selectFrom('member_search_changes').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)).toBeLessThan(5);
+    expect(
+      Number(
+        (
+          await db
+            .selectFrom('member_search_changes')
+            .select((e) => e.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    ).toBeLessThan(5);
     await db.transaction().execute(async (tx) => {
       for (const { memberFamilyId } of members) await writeMemberKeys(tx, memberFamilyId);
     });
@@ -111,7 +164,12 @@ describe.each(databaseTargets)('demo community ($name)', (target) => {
     const other = await startService(databaseTargets[0]);
     try {
       await seedDemo(other.database.db, { dataDir: other.dataDir, demoPassword: 'fixed-password' });
-      const names = async (s: RunningService) => (await s.database.db.selectFrom('members').select(['en_firstName', 'relation', 'subMemberId', 'birthdate']).orderBy('memberFamilyId').execute());
+      const names = async (s: RunningService) =>
+        await s.database.db
+          .selectFrom('members')
+          .select(['en_firstName', 'relation', 'subMemberId', 'birthdate'])
+          .orderBy('memberFamilyId')
+          .execute();
       expect(await names(other)).toEqual(await names(service));
       expect((await other.client().call('MLG', { username: 'demo', password: 'fixed-password' })).err).toBe(0);
     } finally {

@@ -19,7 +19,16 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
   it('lists the heads of a village with names and ids only without a session', async () => {
     const reply = await service.client().call('MSL', { villageId: f.villages.gondal, count: 1 });
     expect(reply.data).toEqual([
-      { memberFamilyId: String(f.a.head), memberId: String(f.a.head), firstName: 'રમેશ', en_firstName: 'Ramesh', middleName: 'જીવન', en_middleName: 'Jivan', lastName: 'ધનવેરા', en_lastName: 'Dhanvera' },
+      {
+        memberFamilyId: String(f.a.head),
+        memberId: String(f.a.head),
+        firstName: 'રમેશ',
+        en_firstName: 'Ramesh',
+        middleName: 'જીવન',
+        en_middleName: 'Jivan',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+      },
     ]);
   });
 
@@ -39,7 +48,20 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
 
   it('lists heads with photo and family size for a logged-in user', async () => {
     const reply = await ramesh.call('MSL', { villageId: f.villages.gondal, count: 1 });
-    expect(reply.data).toEqual([{ memberFamilyId: String(f.a.head), memberId: String(f.a.head), firstName: 'રમેશ', en_firstName: 'Ramesh', middleName: 'જીવન', en_middleName: 'Jivan', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', profile: '', count: 4 }]);
+    expect(reply.data).toEqual([
+      {
+        memberFamilyId: String(f.a.head),
+        memberId: String(f.a.head),
+        firstName: 'રમેશ',
+        en_firstName: 'Ramesh',
+        middleName: 'જીવન',
+        en_middleName: 'Jivan',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+        profile: '',
+        count: 4,
+      },
+    ]);
   });
 
   it('refuses the heads of a village that does not exist', async () => {
@@ -49,16 +71,44 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
   it('lists the unmarried members of marriageable age of one village', async () => {
     const reply = await ramesh.call('RML', { villageId: f.villages.gondal });
     expect(reply.data).toEqual([
-      { memberFamilyId: String(f.a.daughter), memberId: String(f.a.head), subMemberId: String(f.a.head), relation: 'daughter', gender: 'female', firstName: 'પૂજા', en_firstName: 'Pooja', middleName: 'જીવન', en_middleName: 'Jivan', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', profile: '' },
+      {
+        memberFamilyId: String(f.a.daughter),
+        memberId: String(f.a.head),
+        subMemberId: String(f.a.head),
+        relation: 'daughter',
+        gender: 'female',
+        firstName: 'પૂજા',
+        en_firstName: 'Pooja',
+        middleName: 'જીવન',
+        en_middleName: 'Jivan',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+        profile: '',
+      },
     ]);
   });
 
   it('lists a family head first with what the chart needs', async () => {
     const reply = await suresh.call('FML', { memberId: f.a.head });
-    expect(reply.data.map((m: { memberFamilyId: string }) => m.memberFamilyId)).toEqual([f.a.head, f.a.wife, f.a.son, f.a.daughter].map(String));
+    expect(reply.data.map((m: { memberFamilyId: string }) => m.memberFamilyId)).toEqual(
+      [f.a.head, f.a.wife, f.a.son, f.a.daughter].map(String),
+    );
     expect(reply.data[0]).toMatchObject({ subMemberId: '', relation: '', memberId: String(f.a.head) });
     expect(reply.data[1]).toMatchObject({ subMemberId: String(f.a.head), relation: 'wife', gender: 'female' });
-    expect(Object.keys(reply.data[1])).toEqual(['memberFamilyId', 'memberId', 'subMemberId', 'relation', 'gender', 'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName', 'profile']);
+    expect(Object.keys(reply.data[1])).toEqual([
+      'memberFamilyId',
+      'memberId',
+      'subMemberId',
+      'relation',
+      'gender',
+      'firstName',
+      'en_firstName',
+      'middleName',
+      'en_middleName',
+      'lastName',
+      'en_lastName',
+      'profile',
+    ]);
   });
 
   it('refuses a family id that is not a head of family', async () => {
@@ -66,8 +116,12 @@ describe.each(databaseTargets)('directory operations ($name)', (target) => {
   });
 
   it('lists businesses and groups apart, with their member counts', async () => {
-    expect((await ramesh.call('BL', { count: 1 })).data).toEqual([{ businessId: String(f.business), name: 'શ્રી ટેક્સટાઇલ્સ', en_name: 'Shree Textiles', count: 2 }]);
-    expect((await ramesh.call('IBL', { count: 1 })).data).toEqual([{ businessId: String(f.group), name: 'સમિતિ', en_name: 'Committee', count: 1 }]);
+    expect((await ramesh.call('BL', { count: 1 })).data).toEqual([
+      { businessId: String(f.business), name: 'શ્રી ટેક્સટાઇલ્સ', en_name: 'Shree Textiles', count: 2 },
+    ]);
+    expect((await ramesh.call('IBL', { count: 1 })).data).toEqual([
+      { businessId: String(f.group), name: 'સમિતિ', en_name: 'Committee', count: 1 },
+    ]);
     expect((await ramesh.call('BL')).data[0]).not.toHaveProperty('count');
   });
 
@@ -105,9 +159,20 @@ describe.each(databaseTargets)('the marriage list ($name)', (target) => {
   beforeAll(async () => {
     ({ service, f, ramesh } = await startCommunity(target));
     const db = service.database.db;
-    village = (await db.insertInto('villages').values({ name: 'મોરબી', en_name: 'Morbi' }).returning('villageId').executeTakeFirstOrThrow()).villageId;
+    village = (await db.insertInto('villages').values({ name: 'મોરબી', en_name: 'Morbi' }).returning('villageId').executeTakeFirstOrThrow())
+      .villageId;
     for (const [name, gender, maritalStatus, birthdate] of members) {
-      await insertMember(db, { memberId: f.b.head, subMemberId: f.b.head, relation: gender === 'female' ? 'daughter' : 'son', firstName: name, en_firstName: name, gender, maritalStatus, birthdate, villageId: village });
+      await insertMember(db, {
+        memberId: f.b.head,
+        subMemberId: f.b.head,
+        relation: gender === 'female' ? 'daughter' : 'son',
+        firstName: name,
+        en_firstName: name,
+        gender,
+        maritalStatus,
+        birthdate,
+        villageId: village,
+      });
     }
   });
   afterAll(() => service?.close());
@@ -130,15 +195,28 @@ describe.each(databaseTargets)('village member counts kept on write ($name)', (t
   });
   afterAll(() => service?.close());
 
-  const counts = async () => Object.fromEntries((await ramesh.call('VL', { count: 1 })).data.map((v: { villageId: string; count: number }) => [v.villageId, v.count]));
+  const counts = async () =>
+    Object.fromEntries(
+      (await ramesh.call('VL', { count: 1 })).data.map((v: { villageId: string; count: number }) => [v.villageId, v.count]),
+    );
 
   it('follows members added, moved between villages, out of any village, and removed', async () => {
     const { gondal, jetpur } = f.villages;
     const db = service.database.db;
     expect(await counts()).toEqual({ [gondal]: 4, [jetpur]: 2 });
-    const added = await insertMember(db, { memberId: f.b.head, subMemberId: f.b.head, relation: 'son', firstName: 'નવો', en_firstName: 'Navo', gender: 'male', villageId: jetpur });
+    const added = await insertMember(db, {
+      memberId: f.b.head,
+      subMemberId: f.b.head,
+      relation: 'son',
+      firstName: 'નવો',
+      en_firstName: 'Navo',
+      gender: 'male',
+      villageId: jetpur,
+    });
     expect(await counts()).toEqual({ [gondal]: 4, [jetpur]: 3 });
-    expect((await ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, villageId: jetpur })).err).toBe(0);
+    expect((await ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, villageId: jetpur })).err).toBe(
+      0,
+    );
     expect(await counts()).toEqual({ [gondal]: 3, [jetpur]: 4 });
     await db.updateTable('members').set({ villageId: null }).where('memberFamilyId', '=', added).execute();
     expect(await counts()).toEqual({ [gondal]: 3, [jetpur]: 3 });

@@ -104,14 +104,24 @@ describe.each(databaseTargets)('limits against floods ($name)', (target) => {
     'sign-ups from one address': {
       allowance: 2,
       windowMs: hour,
-      send: (i, address) => envelope(from(address).call('MSP', { en_firstName: 'Spam', en_middleName: 'Bot', mobileno: `97000${String(nextAddress * 100 + i).padStart(5, '0')}`, villageId: f.villages.gondal })),
+      send: (i, address) =>
+        envelope(
+          from(address).call('MSP', {
+            en_firstName: 'Spam',
+            en_middleName: 'Bot',
+            mobileno: `97000${String(nextAddress * 100 + i).padStart(5, '0')}`,
+            villageId: f.villages.gondal,
+          }),
+        ),
       refusal: /Too many sign-up requests from here/,
     },
     'transliteration requests from one address': {
       allowance: 3,
       windowMs: minute,
       send: async (i, address) => {
-        const response = await service.fetch(`/inputtools/request?text=ramesh${'a'.repeat(i)}&ime=transliteration_en_gu`, { headers: { 'x-forwarded-for': address } });
+        const response = await service.fetch(`/inputtools/request?text=ramesh${'a'.repeat(i)}&ime=transliteration_en_gu`, {
+          headers: { 'x-forwarded-for': address },
+        });
         const [status, body] = (await response.json()) as [string, unknown];
         return { allowed: response.status === 200 && status === 'SUCCESS', msg: response.status === 429 ? String(body) : '' };
       },
@@ -151,7 +161,9 @@ describe.each(databaseTargets)('limits against floods ($name)', (target) => {
     const scraper = from('10.7.7.7');
     await scraper.login('suresh', passwords.suresh);
     for (let i = 0; i < 7; i++) await scraper.call('MD', { memberFamilyId: f.b.son });
-    const lines = service.logs.filter((line) => line.includes('read budget used up')).map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lines = service.logs
+      .filter((line) => line.includes('read budget used up'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(lines.filter((l) => l.memberFamilyId === f.b.head)).toEqual([expect.objectContaining({ operation: 'MD', address: '10.7.7.7' })]);
     expect(service.logs.join('')).not.toContain(scraper.cookies.get(sessionCookie)!);
     clock += 10 * minute + 1000;
@@ -183,12 +195,18 @@ describe.each(databaseTargets)('limits against floods ($name)', (target) => {
 
     it.each([
       ['a phone that never logged in', () => from('10.5.2.1')],
-      ['a device cookie whose signature was changed', () => withDevice(owner.cookies.get(deviceCookie)!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))],
-      ["another user's device cookie", async () => {
-        const other = from('10.5.2.3');
-        await other.login('suresh', passwords.suresh);
-        return withDevice(other.cookies.get(deviceCookie)!);
-      }],
+      [
+        'a device cookie whose signature was changed',
+        () => withDevice(owner.cookies.get(deviceCookie)!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))),
+      ],
+      [
+        "another user's device cookie",
+        async () => {
+          const other = from('10.5.2.3');
+          await other.login('suresh', passwords.suresh);
+          return withDevice(other.cookies.get(deviceCookie)!);
+        },
+      ],
     ])('keeps the lock for %s', async (_case, client) => {
       expect((await guess(await client(), passwords.ramesh)).msg).toMatch(/Too many failed logins/);
     });

@@ -61,7 +61,8 @@ describe.each(databaseTargets)('the shared limiter ($name)', (target) => {
   it('sweeps away the uses whose window has passed', async () => {
     const r = rule(10, 1000);
     await limiter.reserve(r, 'gone');
-    const count = async () => (await service.database.db.selectFrom('limit_events').select('key').where('key', '=', `${r.name}:gone`).execute()).length;
+    const count = async () =>
+      (await service.database.db.selectFrom('limit_events').select('key').where('key', '=', `${r.name}:gone`).execute()).length;
     expect(await count()).toBe(1);
     clock += 1000;
     await limiter.sweep();
@@ -83,7 +84,7 @@ describe.each(databaseTargets)('the shared limiter ($name)', (target) => {
     expect(await processes[1].take('7')).toEqual({ allowed: true });
   });
 
-  it('signs device cookies with one key kept in the database, so every process accepts the others\' cookies', async () => {
+  it("signs device cookies with one key kept in the database, so every process accepts the others' cookies", async () => {
     const key = await deviceTokenKey(service.database.db, '');
     expect(key).toHaveLength(32);
     expect(await deviceTokenKey(service.database.db, '')).toEqual(key);
@@ -91,6 +92,8 @@ describe.each(databaseTargets)('the shared limiter ($name)', (target) => {
     expect(new DeviceTokens(await deviceTokenKey(service.database.db, '')).verify(token, 'ramesh', clock)).toMatch(/^[\w-]{22}$/);
     expect(new DeviceTokens(Buffer.from('x'.repeat(32))).verify(token, 'ramesh', clock)).toBeUndefined();
     expect(new DeviceTokens(key).verify(token, 'ramesh', clock + 366 * 24 * 3600_000)).toBeUndefined();
-    expect(await deviceTokenKey(service.database.db, 'a-setting-of-at-least-32-characters')).toEqual(Buffer.from('a-setting-of-at-least-32-characters'));
+    expect(await deviceTokenKey(service.database.db, 'a-setting-of-at-least-32-characters')).toEqual(
+      Buffer.from('a-setting-of-at-least-32-characters'),
+    );
   });
 });

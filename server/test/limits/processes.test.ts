@@ -34,7 +34,8 @@ describe.each(databaseTargets)('limits across processes ($name)', { timeout: 180
     'password guesses on one user name': {
       setting: { LOGIN_FAILURE_LIMIT_USER: '5' },
       allowance: 5,
-      send: async (i) => (await client().call('MLG', { username: 'suresh', password: `guess-${i}` })).msg.includes('Wrong user name or password'),
+      send: async (i) =>
+        (await client().call('MLG', { username: 'suresh', password: `guess-${i}` })).msg.includes('Wrong user name or password'),
     },
     'picture uploads from one address': {
       setting: { UPLOAD_RATE_LIMIT: '6' },
@@ -49,12 +50,21 @@ describe.each(databaseTargets)('limits across processes ($name)', { timeout: 180
     'sign-ups from one address': {
       setting: { SIGNUP_LIMIT_ADDRESS: '3' },
       allowance: 3,
-      send: async (i) => (await client().call('MSP', { en_firstName: 'Spam', en_middleName: 'Bot', mobileno: `96000000${String(i).padStart(2, '0')}`, villageId: f.villages.gondal })).err === 0,
+      send: async (i) =>
+        (
+          await client().call('MSP', {
+            en_firstName: 'Spam',
+            en_middleName: 'Bot',
+            mobileno: `96000000${String(i).padStart(2, '0')}`,
+            villageId: f.villages.gondal,
+          })
+        ).err === 0,
     },
     'transliteration requests from one address': {
       setting: { TRANSLIT_RATE_LIMIT: '5' },
       allowance: 5,
-      send: async (i) => (await fetch(`${service.url}/inputtools/request?text=rajkot${'a'.repeat(i)}&ime=transliteration_en_gu`)).status === 200,
+      send: async (i) =>
+        (await fetch(`${service.url}/inputtools/request?text=rajkot${'a'.repeat(i)}&ime=transliteration_en_gu`)).status === 200,
     },
     'member requests of one login': {
       setting: { READ_BUDGET: '6' },
@@ -69,7 +79,10 @@ describe.each(databaseTargets)('limits across processes ($name)', { timeout: 180
     const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 2 });
     f = await seedFixture(database.db);
     await database.close();
-    const databaseUrl = target.url && schema ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}` : '';
+    const databaseUrl =
+      target.url && schema
+        ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+        : '';
     const settings = Object.assign({}, ...Object.values(limits).map((l) => l.setting)) as Record<string, string>;
     service = await startServiceProcess({ ...settings, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, WORKERS: '4' });
     reader = client();

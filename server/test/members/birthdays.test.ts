@@ -54,7 +54,18 @@ describe.each(databaseTargets)('birthdays and anniversaries ($name)', (target) =
     ({ service, f, ramesh } = await startCommunity(target, { now: () => now }));
     const db = service.database.db;
     await db.updateTable('members').set({ marriageDate: '2009-02-10' }).where('memberFamilyId', '=', f.a.son).execute();
-    nilesh = await insertHead(db, { firstName: 'નિલેશ', en_firstName: 'Nilesh', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', surname: 'ધનવેરા', villageId: f.villages.gondal, mobileno: '9800000009', email: 'n@example.com', birthdate: '1980-02-01', address: 'Main road' });
+    nilesh = await insertHead(db, {
+      firstName: 'નિલેશ',
+      en_firstName: 'Nilesh',
+      lastName: 'ધનવેરા',
+      en_lastName: 'Dhanvera',
+      surname: 'ધનવેરા',
+      villageId: f.villages.gondal,
+      mobileno: '9800000009',
+      email: 'n@example.com',
+      birthdate: '1980-02-01',
+      address: 'Main road',
+    });
   });
   afterAll(() => service?.close());
 
@@ -76,15 +87,25 @@ describe.each(databaseTargets)('birthdays and anniversaries ($name)', (target) =
 
   it.each([
     ['family', [['Mahesh', 'anniversary', 'family', 18]]],
-    ['village', [['Mahesh', 'anniversary', 'family', 18], ['Nilesh', 'birthday', 'village', 47]]],
+    [
+      'village',
+      [
+        ['Mahesh', 'anniversary', 'family', 18],
+        ['Nilesh', 'birthday', 'village', 47],
+      ],
+    ],
   ])('keeps to the scope %s', async (scope, expected) => {
     expect(kinds((await ramesh.call('BDY', { scope })).data)).toEqual(expected);
   });
 
   it('narrows the window by days, and refuses more than 60 or a days value that is no number', async () => {
-    expect(kinds((await ramesh.call('BDY', { days: 9 })).data)).toEqual([['Nilesh', 'birthday', 'village', 47], ['Kiran', 'birthday', 'all', 28]]);
+    expect(kinds((await ramesh.call('BDY', { days: 9 })).data)).toEqual([
+      ['Nilesh', 'birthday', 'village', 47],
+      ['Kiran', 'birthday', 'all', 28],
+    ]);
     expect(kinds((await ramesh.call('BDY', { days: 0 })).data)).toEqual([]);
-    for (const days of ['61', 'ten', '-1']) expect(await ramesh.call('BDY', { days })).toMatchObject({ err: 1, msg: expect.stringMatching(/from 0 to 60/) });
+    for (const days of ['61', 'ten', '-1'])
+      expect(await ramesh.call('BDY', { days })).toMatchObject({ err: 1, msg: expect.stringMatching(/from 0 to 60/) });
     expect(await ramesh.call('BDY', { scope: 'world' })).toMatchObject({ err: 1 });
   });
 
@@ -92,9 +113,33 @@ describe.each(databaseTargets)('birthdays and anniversaries ($name)', (target) =
     const { data } = await ramesh.call('BDY');
     const other = data.find((r: Record<string, unknown>) => r.en_firstName === 'Nilesh');
     expect(Object.keys(other).sort()).toEqual(
-      ['birthdate', 'en_firstName', 'en_lastName', 'en_middleName', 'en_village', 'firstName', 'hasMobile', 'kind', 'lastName', 'memberFamilyId', 'memberId', 'middleName', 'on', 'profile', 'scope', 'village', 'years'].sort(),
+      [
+        'birthdate',
+        'en_firstName',
+        'en_lastName',
+        'en_middleName',
+        'en_village',
+        'firstName',
+        'hasMobile',
+        'kind',
+        'lastName',
+        'memberFamilyId',
+        'memberId',
+        'middleName',
+        'on',
+        'profile',
+        'scope',
+        'village',
+        'years',
+      ].sort(),
     );
-    expect(other).toMatchObject({ memberFamilyId: String(nilesh), birthdate: '1980-02-01', hasMobile: 1, village: 'ગોંડલ', en_village: 'Gondal' });
+    expect(other).toMatchObject({
+      memberFamilyId: String(nilesh),
+      birthdate: '1980-02-01',
+      hasMobile: 1,
+      village: 'ગોંડલ',
+      en_village: 'Gondal',
+    });
     const own = data.find((r: Record<string, unknown>) => r.en_firstName === 'Mahesh');
     expect(own).toMatchObject({ marriageDate: '2009-02-10', mobileno: '' });
     expect(own).not.toHaveProperty('birthdate');

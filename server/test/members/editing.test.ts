@@ -42,7 +42,10 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
       expect((await update(f.a.son, { profile: path })).err).toBe(0);
       expect((await detail(f.a.son)).profile).toBe(path);
       for (const bad of ['https://evil.example/x.jpg', '../data/dhanvera.sqlite', 'uploads/profile/../../x.jpg']) {
-        expect(await update(f.a.son, { profile: bad })).toMatchObject({ err: 1, msg: expect.stringMatching(/Profile Picture has the wrong form/) });
+        expect(await update(f.a.son, { profile: bad })).toMatchObject({
+          err: 1,
+          msg: expect.stringMatching(/Profile Picture has the wrong form/),
+        });
       }
       expect((await detail(f.a.son)).profile).toBe(path);
     });
@@ -56,7 +59,11 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
 
     it.each([
       ['two fields at once', () => ({ city: 'x', en_city: 'x', taluko: 'y', en_taluko: 'y' }), /Change one field at a time/],
-      ['a date that is not a calendar date', () => ({ birthdate: '2024-02-30' }), /Birth Date has the wrong form: a date as yyyy-MM-dd was expected/],
+      [
+        'a date that is not a calendar date',
+        () => ({ birthdate: '2024-02-30' }),
+        /Birth Date has the wrong form: a date as yyyy-MM-dd was expected/,
+      ],
       ['a marital status outside the list', () => ({ maritalStatus: 'Complicated' }), /Marital Status has the wrong form: one of Single/],
       ['an empty first name', () => ({ en_firstName: '' }), /First Name is required/],
       ['a relation outside the list', () => ({ relation: 'cousin' }), /Relation has the wrong form/],
@@ -69,7 +76,10 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
     });
 
     it('refuses to give the head of family a relation', async () => {
-      expect(await update(f.a.head, { relation: 'son' }, 0)).toMatchObject({ err: 1, msg: expect.stringMatching(/relation of the head of family cannot be changed/) });
+      expect(await update(f.a.head, { relation: 'son' }, 0)).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(/relation of the head of family cannot be changed/),
+      });
     });
   });
 
@@ -81,21 +91,41 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
         { memberFamilyId: f.b.son, memberId: f.b.head, subMemberId: f.b.head, city: 'x', en_city: 'x' },
         { memberFamilyId: f.b.head, subMemberId: 0, mobileno: '9000000000' },
       ];
-      for (const fields of cases) expect(await ramesh.call('EMD', fields)).toMatchObject({ err: 1, msg: expect.stringMatching(/only change the members of your own family/) });
+      for (const fields of cases)
+        expect(await ramesh.call('EMD', fields)).toMatchObject({
+          err: 1,
+          msg: expect.stringMatching(/only change the members of your own family/),
+        });
       expect(await detail(f.b.son)).toEqual(before);
       expect((await detail(f.b.head)).mobileno).toBe('9800000002');
     });
 
     it('refuses to tie an own member to a relative in another family', async () => {
-      expect(await update(f.a.son, { city: 'x', en_city: 'x' }, f.b.head)).toMatchObject({ err: 1, msg: expect.stringMatching(/relative must be a member of your own family/) });
+      expect(await update(f.a.son, { city: 'x', en_city: 'x' }, f.b.head)).toMatchObject({
+        err: 1,
+        msg: expect.stringMatching(/relative must be a member of your own family/),
+      });
       expect((await detail(f.a.son)).subMemberId).toBe(String(f.a.head));
     });
 
     it('refuses to add a member to another family', async () => {
       const before = await family(f.b.head);
-      const reply = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.b.head, relation: 'son', subMemberId: f.b.head, firstName: 'ઘુસણખોર', en_firstName: 'Intruder' });
+      const reply = await ramesh.call('EMD', {
+        memberFamilyId: '',
+        memberId: f.b.head,
+        relation: 'son',
+        subMemberId: f.b.head,
+        firstName: 'ઘુસણખોર',
+        en_firstName: 'Intruder',
+      });
       expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(/own family/) });
-      const tied = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.b.head, en_firstName: 'Intruder' });
+      const tied = await ramesh.call('EMD', {
+        memberFamilyId: '',
+        memberId: f.a.head,
+        relation: 'son',
+        subMemberId: f.b.head,
+        en_firstName: 'Intruder',
+      });
       expect(tied).toMatchObject({ err: 1, msg: expect.stringMatching(/relative must be a member of your own family/) });
       expect(await family(f.b.head)).toEqual(before);
     });
@@ -106,7 +136,15 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
     const stranger = () => service.client();
     const uploaded = async (by: Client, field: string) => (await by.upload(field, await smallJpeg())).data[field] as string;
     const signupWith = (idProof: string, mobileno: string) =>
-      stranger().call('MSP', { en_firstName: 'Naresh', en_middleName: 'Mohan', firstName: 'નરેશ', middleName: 'મોહન', mobileno, villageId: f.villages.gondal, idProof });
+      stranger().call('MSP', {
+        en_firstName: 'Naresh',
+        en_middleName: 'Mohan',
+        firstName: 'નરેશ',
+        middleName: 'મોહન',
+        mobileno,
+        villageId: f.villages.gondal,
+        idProof,
+      });
 
     beforeAll(async () => {
       suresh = service.client();
@@ -114,13 +152,41 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
     });
 
     const cases: Array<[string, () => Promise<{ member: () => number; field: string; path: string }>, RegExp | null]> = [
-      ['a picture his family uploaded', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'profile') }), null],
-      ['the picture the member already holds', async () => ({ member: () => f.a.head, field: 'idProof', path: (await detail(f.a.head)).idProof }), null],
-      ['a picture uploaded without a login that nobody has used', async () => ({ member: () => f.a.wife, field: 'profile', path: await uploaded(stranger(), 'profile') }), null],
-      ['a picture another family uploaded', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(suresh, 'profile') }), /not uploaded by you/],
-      ["another family's ID proof", async () => ({ member: () => f.a.son, field: 'idProof', path: 'uploads/idProof/fedcba9876543210fedcba9876543210.jpg' }), /not uploaded by you/],
-      ['an ID proof sent as a profile picture', async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'idProof') }), /Profile Picture: this picture was uploaded for another field/],
-      ['a gallery picture as a company logo', async () => ({ member: () => f.a.son, field: 'companyLogo', path: `uploads/gallery/${'3'.repeat(32)}.jpg` }), /uploaded for another field/],
+      [
+        'a picture his family uploaded',
+        async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'profile') }),
+        null,
+      ],
+      [
+        'the picture the member already holds',
+        async () => ({ member: () => f.a.head, field: 'idProof', path: (await detail(f.a.head)).idProof }),
+        null,
+      ],
+      [
+        'a picture uploaded without a login that nobody has used',
+        async () => ({ member: () => f.a.wife, field: 'profile', path: await uploaded(stranger(), 'profile') }),
+        null,
+      ],
+      [
+        'a picture another family uploaded',
+        async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(suresh, 'profile') }),
+        /not uploaded by you/,
+      ],
+      [
+        "another family's ID proof",
+        async () => ({ member: () => f.a.son, field: 'idProof', path: 'uploads/idProof/fedcba9876543210fedcba9876543210.jpg' }),
+        /not uploaded by you/,
+      ],
+      [
+        'an ID proof sent as a profile picture',
+        async () => ({ member: () => f.a.son, field: 'profile', path: await uploaded(ramesh, 'idProof') }),
+        /Profile Picture: this picture was uploaded for another field/,
+      ],
+      [
+        'a gallery picture as a company logo',
+        async () => ({ member: () => f.a.son, field: 'companyLogo', path: `uploads/gallery/${'3'.repeat(32)}.jpg` }),
+        /uploaded for another field/,
+      ],
       [
         "a sign-up's ID proof",
         async () => {
@@ -134,7 +200,9 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
         'a picture another family took up first from an upload without a login',
         async () => {
           const path = await uploaded(stranger(), 'profile');
-          expect((await suresh.call('EMD', { memberFamilyId: f.b.son, memberId: f.b.head, subMemberId: f.b.head, profile: path })).err).toBe(0);
+          expect(
+            (await suresh.call('EMD', { memberFamilyId: f.b.son, memberId: f.b.head, subMemberId: f.b.head, profile: path })).err,
+          ).toBe(0);
           return { member: () => f.a.son, field: 'profile', path };
         },
         /not uploaded by you/,
@@ -156,37 +224,98 @@ describe.each(databaseTargets)('member editing ($name)', (target) => {
 
     it('refuses a new member with a picture of another family', async () => {
       const path = await uploaded(suresh, 'profile');
-      const reply = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.a.head, en_firstName: 'Copy', profile: path });
+      const reply = await ramesh.call('EMD', {
+        memberFamilyId: '',
+        memberId: f.a.head,
+        relation: 'son',
+        subMemberId: f.a.head,
+        en_firstName: 'Copy',
+        profile: path,
+      });
       expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(/not uploaded by you/) });
     });
 
     it.each([
       ['an ID proof a family uploaded', () => uploaded(ramesh, 'idProof'), /ID Proof: this picture was not uploaded by you/],
       ['a profile picture as ID proof', () => uploaded(stranger(), 'profile'), /ID Proof has the wrong form|uploaded for another field/],
-      ['an ID proof another sign-up took', async () => {
-        const path = await uploaded(stranger(), 'idProof');
-        expect((await signupWith(path, '9813131313')).err).toBe(0);
-        return path;
-      }, /not uploaded by you/],
+      [
+        'an ID proof another sign-up took',
+        async () => {
+          const path = await uploaded(stranger(), 'idProof');
+          expect((await signupWith(path, '9813131313')).err).toBe(0);
+          return path;
+        },
+        /not uploaded by you/,
+      ],
     ])('refuses a sign-up with %s', async (_case, path, refusal) => {
       expect(await signupWith(await path(), '9814141414')).toMatchObject({ err: 1, msg: expect.stringMatching(refusal) });
     });
   });
 
   describe('adding a member', () => {
-    it('creates a member of the session\'s family with the fields the add-member form sends', async () => {
+    it("creates a member of the session's family with the fields the add-member form sends", async () => {
       const reply = await ramesh.call('EMD', {
-        villageId: '', memberId: f.a.head, memberFamilyId: '', relation: 'daughter', subMemberId: f.a.son,
-        firstName: 'દિયા', middleName: 'મહેશ', lastName: 'ધનવેરા', mosalSarname: '', idProof: '', profile: '', mobileno: '', mobileno2: '', email: '',
-        address: '', taluko: '', district: '', city: '', birthdate: '2015-04-05', marriageDate: '', cast: '', religion: '', maritalStatus: 'Single',
-        bloodGroup: '', hobbies: '', jobType: '', businessId: '', subBusinessType: '', companyLogo: '', designation: '', website: '', businessEmail: '',
-        businessContactno: '', businessLandline: '', education: '', edu_desc: '', en_firstName: 'Diya', en_middleName: 'Mahesh', en_lastName: 'Dhanvera',
-        en_mosalSarname: '', en_taluko: '', en_address: '', en_district: '', en_city: '', en_cast: '', en_religion: '', en_hobbies: '',
+        villageId: '',
+        memberId: f.a.head,
+        memberFamilyId: '',
+        relation: 'daughter',
+        subMemberId: f.a.son,
+        firstName: 'દિયા',
+        middleName: 'મહેશ',
+        lastName: 'ધનવેરા',
+        mosalSarname: '',
+        idProof: '',
+        profile: '',
+        mobileno: '',
+        mobileno2: '',
+        email: '',
+        address: '',
+        taluko: '',
+        district: '',
+        city: '',
+        birthdate: '2015-04-05',
+        marriageDate: '',
+        cast: '',
+        religion: '',
+        maritalStatus: 'Single',
+        bloodGroup: '',
+        hobbies: '',
+        jobType: '',
+        businessId: '',
+        subBusinessType: '',
+        companyLogo: '',
+        designation: '',
+        website: '',
+        businessEmail: '',
+        businessContactno: '',
+        businessLandline: '',
+        education: '',
+        edu_desc: '',
+        en_firstName: 'Diya',
+        en_middleName: 'Mahesh',
+        en_lastName: 'Dhanvera',
+        en_mosalSarname: '',
+        en_taluko: '',
+        en_address: '',
+        en_district: '',
+        en_city: '',
+        en_cast: '',
+        en_religion: '',
+        en_hobbies: '',
       });
       expect(reply.err).toBe(0);
       const id = Number(reply.data.memberFamilyId);
       expect((await family(f.a.head)).map((m) => m.memberFamilyId)).toContain(String(id));
-      expect(await detail(id)).toMatchObject({ memberId: String(f.a.head), subMemberId: String(f.a.son), relation: 'daughter', gender: 'female', en_firstName: 'Diya', villageId: String(f.villages.gondal), surname: 'ધનવેરા', birthdate: '2015-04-05' });
+      expect(await detail(id)).toMatchObject({
+        memberId: String(f.a.head),
+        subMemberId: String(f.a.son),
+        relation: 'daughter',
+        gender: 'female',
+        en_firstName: 'Diya',
+        villageId: String(f.villages.gondal),
+        surname: 'ધનવેરા',
+        birthdate: '2015-04-05',
+      });
     });
 
     it.each([

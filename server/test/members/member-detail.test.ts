@@ -19,7 +19,9 @@ function expectCatalogueOrder(record: Record<string, unknown>): void {
   expect(twins).toEqual(fields.filter((key) => twinned(key) && fields.includes(`en_${key}`)).map((key) => `en_${key}`));
   expect(fields.filter(isBilingualField).every((key) => fields.includes(`en_${key}`))).toBe(true);
   // Every field the app lists but the age, which it works out itself.
-  expect(fields.filter((key) => !key.startsWith('en_'))).toEqual(memberFieldOrder.filter((key) => !leadingIds.includes(key) && key !== 'age'));
+  expect(fields.filter((key) => !key.startsWith('en_'))).toEqual(
+    memberFieldOrder.filter((key) => !leadingIds.includes(key) && key !== 'age'),
+  );
 }
 
 describe.each(databaseTargets)('member detail ($name)', (target) => {
@@ -38,7 +40,13 @@ describe.each(databaseTargets)('member detail ($name)', (target) => {
     expect(reply.data).toHaveLength(1);
     const [record] = reply.data;
     expectCatalogueOrder(record);
-    expect(record).toMatchObject({ village: 'ગોંડલ', villageId: String(f.villages.gondal), business: 'શ્રી ટેક્સટાઇલ્સ', surname: 'ધનવેરા', birthdate: '1958-03-04' });
+    expect(record).toMatchObject({
+      village: 'ગોંડલ',
+      villageId: String(f.villages.gondal),
+      business: 'શ્રી ટેક્સટાઇલ્સ',
+      surname: 'ધનવેરા',
+      birthdate: '1958-03-04',
+    });
     // The names kept in both languages elsewhere come with their English twins.
     expect(record).toMatchObject({ en_village: 'Gondal', en_business: 'Shree Textiles', en_surname: 'Dhanvera' });
     expect(record).not.toHaveProperty('age');
@@ -51,7 +59,7 @@ describe.each(databaseTargets)('member detail ($name)', (target) => {
     expect(Object.keys(record).filter((key) => key === 'en_business' || key === 'en_surname')).toEqual([]);
   });
 
-  it('shows the ID proof to the member\'s own family only', async () => {
+  it("shows the ID proof to the member's own family only", async () => {
     const own = (await ramesh.call('MD', { memberFamilyId: f.a.head })).data[0];
     const other = (await suresh.call('MD', { memberFamilyId: f.a.head })).data[0];
     expect(own.idProof).toBe('uploads/idProof/0123456789abcdef0123456789abcdef.jpg');

@@ -106,7 +106,9 @@ describe.each(databaseTargets)('pictures kept in the database ($name)', (target)
       expect(counts.stored_files).toBe(doc.files.length);
       expect((await bytesOf(copy, path)).body.equals((await bytesOf(service, path)).body)).toBe(true);
       const forged = { ...doc, files: [{ path: '../../etc/passwd', data: '', createdAt: 0 }] };
-      await expect(importCommunity(copy.database.db, forged, { replace: true, kind: copy.database.kind })).rejects.toThrow(/Not a stored picture/);
+      await expect(importCommunity(copy.database.db, forged, { replace: true, kind: copy.database.kind })).rejects.toThrow(
+        /Not a stored picture/,
+      );
     } finally {
       await copy.close();
     }

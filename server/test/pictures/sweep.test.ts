@@ -37,7 +37,11 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
         await utimes(file, new Date(now - ageMs), new Date(now - ageMs));
       },
     ],
-    ['database', () => new DatabaseStore(database.db), async (storedPath, data, ageMs) => void (await insertStoredFile(database.db, storedPath, Buffer.from(data), now - ageMs))],
+    [
+      'database',
+      () => new DatabaseStore(database.db),
+      async (storedPath, data, ageMs) => void (await insertStoredFile(database.db, storedPath, Buffer.from(data), now - ageMs)),
+    ],
   ];
 
   it.each(stores)('removes old pictures nobody refers to and keeps every other one (%s)', async (name, makeStore, put) => {
@@ -48,7 +52,11 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
       await put(storedPath, 'jpeg', ageMs);
       return storedPath;
     };
-    const village = await db.insertInto('villages').values({ name: 'ગામ', en_name: 'Gam' }).returning('villageId').executeTakeFirstOrThrow();
+    const village = await db
+      .insertInto('villages')
+      .values({ name: 'ગામ', en_name: 'Gam' })
+      .returning('villageId')
+      .executeTakeFirstOrThrow();
     const memberProfile = await storedPicture('profile', 2 * day);
     const memberIdProof = await storedPicture('idProof', 3 * day);
     const memberLogo = await storedPicture('companyLogo', 2 * day);
@@ -81,7 +89,8 @@ describe.each(databaseTargets)('the picture sweep ($name)', ({ url }) => {
     const removed = await sweepUnreferencedPictures({ db, store, now: () => now });
 
     expect(removed.sort()).toEqual([orphanLogo, orphanProfile, ...leftovers, rejectedIdProof].sort());
-    for (const kept of [memberProfile, memberIdProof, memberLogo, signupIdProof, youngOrphan, slide]) expect(await store.open(kept)).toBeDefined();
+    for (const kept of [memberProfile, memberIdProof, memberLogo, signupIdProof, youngOrphan, slide])
+      expect(await store.open(kept)).toBeDefined();
     for (const gone of removed.filter((p) => !leftovers.includes(p))) expect(await store.open(gone)).toBeUndefined();
     for (const gone of leftovers) expect(existsSync(join(dataDir, gone))).toBe(false);
     // A second run finds nothing more to do.

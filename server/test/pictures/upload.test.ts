@@ -78,7 +78,10 @@ describe('an accepted picture', () => {
 });
 
 describe('a refused upload leaves nothing on disk', () => {
-  const png = () => sharp({ create: { width: 40, height: 30, channels: 3, background: 'red' } }).png().toBuffer();
+  const png = () =>
+    sharp({ create: { width: 40, height: 30, channels: 3, background: 'red' } })
+      .png()
+      .toBuffer();
   const truncated = async () => {
     const jpeg = await (await photo(300, 200)).jpeg().toBuffer();
     return jpeg.subarray(0, Math.floor(jpeg.length * 0.6));
@@ -88,9 +91,17 @@ describe('a refused upload leaves nothing on disk', () => {
     ['a PNG named .jpg', async () => [picture('profile', await png(), 'photo.jpg')], /must be a JPEG/],
     ['a truncated JPEG', async () => [picture('profile', await truncated())], /could not be read/],
     ['two pictures', async () => [picture('profile', await smallJpeg()), picture('idProof', await smallJpeg())], /one picture at a time/],
-    ['a picture with a form field', async () => [{ name: 'en', data: 'EMD' }, picture('profile', await smallJpeg())], /one picture at a time/],
+    [
+      'a picture with a form field',
+      async () => [{ name: 'en', data: 'EMD' }, picture('profile', await smallJpeg())],
+      /one picture at a time/,
+    ],
     ['a wrong field name', async () => [picture('avatar', await smallJpeg())], /profile, idProof or companyLogo/],
-    ['a file name climbing folders', async () => [picture('profile', await smallJpeg(), '../../dhanvera.sqlite')], /file name is not valid/],
+    [
+      'a file name climbing folders',
+      async () => [picture('profile', await smallJpeg(), '../../dhanvera.sqlite')],
+      /file name is not valid/,
+    ],
     ['an oversized file', async () => [picture('profile', await oversized())], /too large \(at most 2 MB\)/],
     ['a pixel bomb', async () => [picture('profile', await pixelBomb())], /too many pixels/],
     ['an empty file', async () => [picture('profile', Buffer.alloc(0))], /No picture/],

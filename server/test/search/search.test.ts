@@ -12,8 +12,22 @@ import { databaseTargets, type Client, type RunningService } from '../support/se
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
 const matchKeys = [
-  'memberFamilyId', 'memberId', 'subMemberId', 'relation', 'gender', 'firstName', 'en_firstName', 'middleName', 'en_middleName', 'lastName', 'en_lastName',
-  'head', 'villageId', 'village', 'en_village', 'profile',
+  'memberFamilyId',
+  'memberId',
+  'subMemberId',
+  'relation',
+  'gender',
+  'firstName',
+  'en_firstName',
+  'middleName',
+  'en_middleName',
+  'lastName',
+  'en_lastName',
+  'head',
+  'villageId',
+  'village',
+  'en_village',
+  'profile',
 ];
 
 describe.each(databaseTargets)('search ($name)', (target) => {
@@ -24,7 +38,14 @@ describe.each(databaseTargets)('search ($name)', (target) => {
   const added: Record<string, number> = {};
 
   async function add(client: Client, head: number, name: string, fields: Record<string, string>): Promise<void> {
-    const reply = await client.call('EMD', { memberFamilyId: '', subMemberId: head, relation: 'son', lastName: 'ધનવેરા', en_lastName: 'Dhanvera', ...fields });
+    const reply = await client.call('EMD', {
+      memberFamilyId: '',
+      subMemberId: head,
+      relation: 'son',
+      lastName: 'ધનવેરા',
+      en_lastName: 'Dhanvera',
+      ...fields,
+    });
     expect(reply.err, reply.msg).toBe(0);
     added[name] = Number(reply.data.memberFamilyId);
   }
@@ -32,7 +53,13 @@ describe.each(databaseTargets)('search ($name)', (target) => {
   beforeAll(async () => {
     ({ service, f, ramesh, suresh } = await startCommunity(target));
     await add(ramesh, f.a.head, 'bhavesh', { firstName: 'ભાવેશ', middleName: 'રમેશ' });
-    await add(suresh, f.b.head, 'jayesh', { firstName: 'જયેશ', en_firstName: 'Jayesh', middleName: 'સુરેશ', en_middleName: 'Suresh', mobileno: '97123 45678' });
+    await add(suresh, f.b.head, 'jayesh', {
+      firstName: 'જયેશ',
+      en_firstName: 'Jayesh',
+      middleName: 'સુરેશ',
+      en_middleName: 'Suresh',
+      mobileno: '97123 45678',
+    });
     await add(suresh, f.b.head, 'maheshwari', { relation: 'daughter', firstName: 'મહેશ્વરી', en_firstName: 'Maheshwari' });
     await add(suresh, f.b.head, 'jivan', { firstName: 'જીવન', en_firstName: 'Jivan' });
     await add(suresh, f.b.head, 'pujan', { firstName: 'પૂજન', en_firstName: 'Pujan' });
@@ -40,7 +67,13 @@ describe.each(databaseTargets)('search ($name)', (target) => {
   afterAll(() => service?.close());
 
   const names = () => ({
-    ramesh: f.a.head, sarla: f.a.wife, mahesh: f.a.son, pooja: f.a.daughter, suresh: f.b.head, kiran: f.b.son, ...added,
+    ramesh: f.a.head,
+    sarla: f.a.wife,
+    mahesh: f.a.son,
+    pooja: f.a.daughter,
+    suresh: f.b.head,
+    kiran: f.b.son,
+    ...added,
   });
   async function found(client: Client, fields: Record<string, string | number>): Promise<string[]> {
     const reply = await client.call('FND', fields);
@@ -88,7 +121,9 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     expect(fromGondal.slice(0, 4).every((name) => gondal.includes(name))).toBe(true);
     const fromJetpur = await found(suresh, { q: 'dhanvera', limit: 100 });
     expect(fromJetpur.slice(0, 4).every((name) => !gondal.includes(name))).toBe(true);
-    expect(new Set(await found(ramesh, { q: 'dhanvera', villageId: f.villages.jetpur }))).toEqual(new Set(['suresh', 'kiran', 'jayesh', 'maheshwari', 'jivan', 'pujan']));
+    expect(new Set(await found(ramesh, { q: 'dhanvera', villageId: f.villages.jetpur }))).toEqual(
+      new Set(['suresh', 'kiran', 'jayesh', 'maheshwari', 'jivan', 'pujan']),
+    );
     expect(await found(ramesh, { q: 'dhanvera', limit: 2, offset: 2 })).toEqual(fromGondal.slice(2, 4));
   });
 
@@ -98,8 +133,21 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     const [match] = reply.data;
     expect(Object.keys(match)).toEqual(matchKeys);
     expect(match).toMatchObject({
-      memberFamilyId: String(f.b.son), memberId: String(f.b.head), subMemberId: String(f.b.head), relation: 'son', en_firstName: 'Kiran', village: 'જેતપુર', en_village: 'Jetpur',
-      head: { firstName: 'સુરેશ', en_firstName: 'Suresh', middleName: 'જીવન', en_middleName: 'Jivan', lastName: 'ધનવેરા', en_lastName: 'Dhanvera' },
+      memberFamilyId: String(f.b.son),
+      memberId: String(f.b.head),
+      subMemberId: String(f.b.head),
+      relation: 'son',
+      en_firstName: 'Kiran',
+      village: 'જેતપુર',
+      en_village: 'Jetpur',
+      head: {
+        firstName: 'સુરેશ',
+        en_firstName: 'Suresh',
+        middleName: 'જીવન',
+        en_middleName: 'Jivan',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+      },
     });
     expect(JSON.stringify(reply)).not.toMatch(/9800000002|1999-02-03|mobileno|birthdate|address|idProof/);
   });
@@ -132,7 +180,8 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     const upToDate = new SearchIndex();
     await behind.refresh(db);
     await upToDate.refresh(db);
-    const rank = (index: SearchIndex, text: string) => index.rank([plannedWord({ script: 'latin', text })], { ownVillageId: null, limit: 30, offset: 0 }).map((r) => r.memberFamilyId);
+    const rank = (index: SearchIndex, text: string) =>
+      index.rank([plannedWord({ script: 'latin', text })], { ownVillageId: null, limit: 30, offset: 0 }).map((r) => r.memberFamilyId);
 
     expect((await suresh.call('EMD', { memberFamilyId: added.jivan, firstName: 'જીતુ', en_firstName: 'Jitu' })).err).toBe(0);
     await upToDate.refresh(db);
@@ -149,9 +198,16 @@ describe.each(databaseTargets)('search ($name)', (target) => {
 
     // A member's write prunes as it logs.
     const filler = Array.from({ length: changesKept + 5 }, () => ({ memberFamilyId: added.pujan }));
-    for (let i = 0; i < filler.length; i += 500) await db.insertInto('member_search_changes').values(filler.slice(i, i + 500)).execute();
+    for (let i = 0; i < filler.length; i += 500)
+      await db
+        .insertInto('member_search_changes')
+        .values(filler.slice(i, i + 500))
+        .execute();
     expect((await suresh.call('EMD', { memberFamilyId: added.pujan, firstName: 'પૂજન', en_firstName: 'Pujan' })).err).toBe(0);
-    const { count } = await db.selectFrom('member_search_changes').select((e) => e.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    const { count } = await db
+      .selectFrom('member_search_changes')
+      .select((e) => e.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
     expect(Number(count)).toBeLessThanOrEqual(changesKept);
     await upToDate.refresh(db);
     expect(rank(upToDate, 'pujan')).toEqual([added.pujan]);

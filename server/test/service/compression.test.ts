@@ -39,7 +39,11 @@ describe.each(databaseTargets)('compressed replies ($name)', (target) => {
       method: 'POST',
       url: '/service',
       payload: body,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: ramesh.cookie, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: ramesh.cookie,
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+      },
     });
 
   it.each([
@@ -74,7 +78,17 @@ describe.each(databaseTargets)('compressed replies ($name)', (target) => {
   it('shows a change at once in the compressed reply too', async () => {
     const body = `en=FML&memberId=${f.a.head}`;
     await raw(body, 'br');
-    expect((await ramesh.call('EMD', { memberFamilyId: f.a.wife, memberId: f.a.head, subMemberId: f.a.head, en_firstName: 'Sarlaben', firstName: 'સરલાબેન' })).err).toBe(0);
+    expect(
+      (
+        await ramesh.call('EMD', {
+          memberFamilyId: f.a.wife,
+          memberId: f.a.head,
+          subMemberId: f.a.head,
+          en_firstName: 'Sarlaben',
+          firstName: 'સરલાબેન',
+        })
+      ).err,
+    ).toBe(0);
     const after = JSON.parse(brotliDecompressSync((await raw(body, 'br')).rawPayload).toString());
     expect(after.data.find((m: { memberFamilyId: string }) => m.memberFamilyId === String(f.a.wife)).en_firstName).toBe('Sarlaben');
   });

@@ -50,7 +50,10 @@ describe.each(databaseTargets)('replies after changes made through the service (
 
     expect((await edit(f.a.head, { firstName: 'રમેશભાઈ', en_firstName: 'Rameshbhai' }, 0)).err).toBe(0);
     const after = await views(ramesh, f);
-    expect(after.heads.find((h) => h.memberFamilyId === String(f.a.head))).toMatchObject({ firstName: 'રમેશભાઈ', en_firstName: 'Rameshbhai' });
+    expect(after.heads.find((h) => h.memberFamilyId === String(f.a.head))).toMatchObject({
+      firstName: 'રમેશભાઈ',
+      en_firstName: 'Rameshbhai',
+    });
     expect(after.family[0]).toMatchObject({ memberFamilyId: String(f.a.head), en_firstName: 'Rameshbhai' });
     expect(after.detail).toMatchObject({ firstName: 'રમેશભાઈ', en_firstName: 'Rameshbhai' });
     // Another phone sees the edit too.
@@ -60,7 +63,14 @@ describe.each(databaseTargets)('replies after changes made through the service (
   it('counts a new member in the village list and lists him in the family', async () => {
     const before = await views(ramesh, f);
     const count = before.heads.find((h) => h.memberFamilyId === String(f.a.head))!.count;
-    const added = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, subMemberId: f.a.son, relation: 'son', en_firstName: 'Yash', firstName: 'યશ' });
+    const added = await ramesh.call('EMD', {
+      memberFamilyId: '',
+      memberId: f.a.head,
+      subMemberId: f.a.son,
+      relation: 'son',
+      en_firstName: 'Yash',
+      firstName: 'યશ',
+    });
     expect(added.err).toBe(0);
     const after = await views(ramesh, f);
     expect(after.heads.find((h) => h.memberFamilyId === String(f.a.head))!.count).toBe(Number(count) + 1);
@@ -69,7 +79,10 @@ describe.each(databaseTargets)('replies after changes made through the service (
 
   it('keeps the ID proof to the own family and the village list details to a logged-in viewer, in either order', async () => {
     const anonymous = service.client();
-    for (const order of [[ramesh, suresh, ramesh], [suresh, ramesh, suresh]]) {
+    for (const order of [
+      [ramesh, suresh, ramesh],
+      [suresh, ramesh, suresh],
+    ]) {
       for (const viewer of order) {
         const detail = (await viewer.call('MD', { memberFamilyId: f.a.head })).data[0];
         expect(detail.idProof).toBe(viewer === ramesh ? 'uploads/idProof/0123456789abcdef0123456789abcdef.jpg' : '');
@@ -126,21 +139,33 @@ describe('replies after writes by another connection (sqlite)', { timeout: 120_0
   it('shows a member edited by another connection in every list and the detail', async () => {
     await views(ramesh, f);
     await views(ramesh, f);
-    await other.db.updateTable('members').set({ en_firstName: 'Rameshchandra', profile: 'uploads/profile/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg' }).where('memberFamilyId', '=', f.a.head).execute();
+    await other.db
+      .updateTable('members')
+      .set({ en_firstName: 'Rameshchandra', profile: 'uploads/profile/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg' })
+      .where('memberFamilyId', '=', f.a.head)
+      .execute();
     const after = await views(ramesh, f);
-    expect(after.heads.find((h) => h.memberFamilyId === String(f.a.head))).toMatchObject({ en_firstName: 'Rameshchandra', profile: 'uploads/profile/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg' });
+    expect(after.heads.find((h) => h.memberFamilyId === String(f.a.head))).toMatchObject({
+      en_firstName: 'Rameshchandra',
+      profile: 'uploads/profile/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg',
+    });
     expect(after.family[0].en_firstName).toBe('Rameshchandra');
     expect(after.detail.en_firstName).toBe('Rameshchandra');
   });
 
   it('shows a village renamed on the admin command line in the village list and a member detail', async () => {
-    const villageName = async () => (await ramesh.call('VL')).data.find((v: Record<string, string>) => v.villageId === String(f.villages.gondal)).en_name;
+    const villageName = async () =>
+      (await ramesh.call('VL')).data.find((v: Record<string, string>) => v.villageId === String(f.villages.gondal)).en_name;
     expect(await villageName()).toBe('Gondal');
     expect((await views(ramesh, f)).detail.village).toBe('ગોંડલ');
-    await run(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'village-edit', String(f.villages.gondal), '--name', 'ગોંડલ શહેર', '--en_name', 'Gondal City'], {
-      cwd: serverDir,
-      env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '', INIT_CWD: '' },
-    });
+    await run(
+      process.execPath,
+      ['--import', 'tsx', 'src/cli/admin.ts', 'village-edit', String(f.villages.gondal), '--name', 'ગોંડલ શહેર', '--en_name', 'Gondal City'],
+      {
+        cwd: serverDir,
+        env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '', INIT_CWD: '' },
+      },
+    );
     expect(await villageName()).toBe('Gondal City');
     expect((await views(ramesh, f)).detail.village).toBe('ગોંડલ શહેર');
   });

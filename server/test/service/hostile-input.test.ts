@@ -19,7 +19,11 @@ describe.each(databaseTargets)('hostile form bodies ($name)', (target) => {
   afterAll(() => service?.close());
 
   const send = async (body: string | Uint8Array, contentType = `${formType}; charset=UTF-8`): Promise<Envelope> => {
-    const response = await service.fetch('/service', { method: 'POST', headers: { 'content-type': contentType, cookie: ramesh.cookie }, body });
+    const response = await service.fetch('/service', {
+      method: 'POST',
+      headers: { 'content-type': contentType, cookie: ramesh.cookie },
+      body,
+    });
     expect(response.status).toBe(200);
     return (await response.json()) as Envelope;
   };
@@ -52,7 +56,10 @@ describe.each(databaseTargets)('hostile form bodies ($name)', (target) => {
   it('counts fields up to the cap and judges them one by one', async () => {
     // Exactly 100 fields: past the count, the first unknown one is what is refused.
     expect(await send(`en=VL&${distinctFields(99)}`)).toMatchObject({ err: 1, msg: expect.stringMatching(/Unknown field "f0"/) });
-    expect(await send(`en=VL&${'count=1&'.repeat(99)}`)).toMatchObject({ err: 1, msg: expect.stringMatching(/count was sent more than once/) });
+    expect(await send(`en=VL&${'count=1&'.repeat(99)}`)).toMatchObject({
+      err: 1,
+      msg: expect.stringMatching(/count was sent more than once/),
+    });
   });
 
   it('stores names without bidirectional controls or a leading byte-order mark, keeping Gujarati joiners and percent signs', async () => {
@@ -62,7 +69,9 @@ describe.each(databaseTargets)('hostile form bodies ($name)', (target) => {
       { address: '\ufeffLine 1\n\u202aLine 2' },
     ];
     for (const fields of edits) {
-      expect(await ramesh.call('EMD', { memberFamilyId: fixture.a.son, memberId: fixture.a.head, subMemberId: fixture.a.head, ...fields })).toMatchObject({ err: 0 });
+      expect(
+        await ramesh.call('EMD', { memberFamilyId: fixture.a.son, memberId: fixture.a.head, subMemberId: fixture.a.head, ...fields }),
+      ).toMatchObject({ err: 0 });
     }
     const [member] = (await ramesh.call('MD', { memberFamilyId: fixture.a.son })).data;
     expect(member).toMatchObject({ en_firstName: 'Mahesh', firstName: 'મ\u200dહેશ', en_city: 'Gondal 100%', address: 'Line 1\nLine 2' });

@@ -5,16 +5,54 @@ import { operations } from '../../src/service/registry.js';
 import { databaseTargets, startService, type Client, type RunningService } from '../support/service.js';
 import { passwords, seedFixture } from '../support/fixture.js';
 
-const caps: Record<string, number> = { id: 12, idOrZero: 12, text: 100, multiline: 500, flag: 5, choice: 40, date: 10, phone: 20, email: 120, url: 300, picture: 200, secret: 200 };
-const everyField = Object.entries(operations).flatMap(([en, op]) => Object.entries(op.fields).map(([name, rule]) => ({ en, name, max: rule.max ?? caps[rule.kind], isId: rule.kind === 'id' || rule.kind === 'idOrZero' })));
+const caps: Record<string, number> = {
+  id: 12,
+  idOrZero: 12,
+  text: 100,
+  multiline: 500,
+  flag: 5,
+  choice: 40,
+  date: 10,
+  phone: 20,
+  email: 120,
+  url: 300,
+  picture: 200,
+  secret: 200,
+};
+const everyField = Object.entries(operations).flatMap(([en, op]) =>
+  Object.entries(op.fields).map(([name, rule]) => ({
+    en,
+    name,
+    max: rule.max ?? caps[rule.kind],
+    isId: rule.kind === 'id' || rule.kind === 'idOrZero',
+  })),
+);
 
 describe.each(databaseTargets)('malformed input in every operation ($name)', (target) => {
   let service: RunningService;
   let phone: Client;
-  const memberCount = async () => Number((await service.database.db.selectFrom('members').select((e) => e.fn.countAll().as('c')).executeTakeFirstOrThrow()).c);
+  const memberCount = async () =>
+    Number(
+      (
+        await service.database.db
+          .selectFrom('members')
+          .select((e) => e.fn.countAll().as('c'))
+          .executeTakeFirstOrThrow()
+      ).c,
+    );
 
   beforeAll(async () => {
-    service = await startService(target, { env: { LOGIN_FAILURE_LIMIT_USER: '1000', LOGIN_FAILURE_LIMIT_ADDRESS: '1000', LOGIN_FAILURE_WINDOW_SECONDS: '1', SIGNUP_LIMIT_ADDRESS: '100000', RECOVERY_LIMIT_ADDRESS: '100000', RECOVERY_LIMIT_TOTAL: '100000', READ_BUDGET: '100000' } });
+    service = await startService(target, {
+      env: {
+        LOGIN_FAILURE_LIMIT_USER: '1000',
+        LOGIN_FAILURE_LIMIT_ADDRESS: '1000',
+        LOGIN_FAILURE_WINDOW_SECONDS: '1',
+        SIGNUP_LIMIT_ADDRESS: '100000',
+        RECOVERY_LIMIT_ADDRESS: '100000',
+        RECOVERY_LIMIT_TOTAL: '100000',
+        READ_BUDGET: '100000',
+      },
+    });
     await seedFixture(service.database.db);
     phone = service.client();
     await phone.login('ramesh', passwords.ramesh);
@@ -22,7 +60,36 @@ describe.each(databaseTargets)('malformed input in every operation ($name)', (ta
   afterAll(() => service?.close());
 
   it('covers every operation the app uses', () => {
-    expect(Object.keys(operations).sort()).toEqual(['AU', 'BIML', 'BL', 'BDY', 'BML', 'EMD', 'FML', 'FND', 'FPW', 'FS', 'GL', 'IBL', 'ICL', 'LOGOUT', 'MD', 'MLG', 'MSG', 'MSL', 'MSP', 'MVL', 'NEWS', 'RL', 'RML', 'RMN', 'SL', 'VL'].sort());
+    expect(Object.keys(operations).sort()).toEqual(
+      [
+        'AU',
+        'BIML',
+        'BL',
+        'BDY',
+        'BML',
+        'EMD',
+        'FML',
+        'FND',
+        'FPW',
+        'FS',
+        'GL',
+        'IBL',
+        'ICL',
+        'LOGOUT',
+        'MD',
+        'MLG',
+        'MSG',
+        'MSL',
+        'MSP',
+        'MVL',
+        'NEWS',
+        'RL',
+        'RML',
+        'RMN',
+        'SL',
+        'VL',
+      ].sort(),
+    );
   });
 
   it.each(everyField)('$en refuses $name sent twice, with a NUL byte, or over $max characters', async ({ en, name, max, isId }) => {

@@ -22,10 +22,13 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
     expect(body.data.map((v: { en_name: string }) => v.en_name)).toEqual(['Gondal', 'Jetpur']);
   });
 
-  it.each(['MVL', 'RML', 'FML', 'MD', 'GL', 'ICL', 'BL', 'IBL', 'BML', 'BIML', 'NEWS', 'AU', 'RL', 'EMD'])('refuses %s without a session, before the operation runs', async (en) => {
-    const reply = await service.client().call(en);
-    expect(reply).toEqual({ err: 1, msg: 'કૃપયા પહેલા લોગીન કરો / Please log in first' });
-  });
+  it.each(['MVL', 'RML', 'FML', 'MD', 'GL', 'ICL', 'BL', 'IBL', 'BML', 'BIML', 'NEWS', 'AU', 'RL', 'EMD'])(
+    'refuses %s without a session, before the operation runs',
+    async (en) => {
+      const reply = await service.client().call(en);
+      expect(reply).toEqual({ err: 1, msg: 'કૃપયા પહેલા લોગીન કરો / Please log in first' });
+    },
+  );
 
   it.each([
     ['a missing operation code', '', /operation code \(en\) is missing/],
@@ -51,14 +54,26 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
 
   it('refuses an over-long value and changes nothing', async () => {
     const before = await ramesh.call('MD', { memberFamilyId: fixture.a.son });
-    const reply = await ramesh.call('EMD', { memberFamilyId: fixture.a.son, memberId: fixture.a.head, subMemberId: fixture.a.head, city: 'x'.repeat(61), en_city: 'y' });
+    const reply = await ramesh.call('EMD', {
+      memberFamilyId: fixture.a.son,
+      memberId: fixture.a.head,
+      subMemberId: fixture.a.head,
+      city: 'x'.repeat(61),
+      en_city: 'y',
+    });
     expect(reply).toMatchObject({ err: 1, msg: expect.stringMatching(/City is too long \(at most 60 characters\)/) });
     expect(await ramesh.call('MD', { memberFamilyId: fixture.a.son })).toEqual(before);
   });
 
   it('keeps SQL metacharacters, quotes and Gujarati text as plain data', async () => {
     const nasty = `O'Brien"; DROP TABLE members; -- ધ`;
-    const edit = await ramesh.call('EMD', { memberFamilyId: fixture.a.son, memberId: fixture.a.head, subMemberId: fixture.a.head, city: nasty, en_city: `%_\\' OR '1'='1` });
+    const edit = await ramesh.call('EMD', {
+      memberFamilyId: fixture.a.son,
+      memberId: fixture.a.head,
+      subMemberId: fixture.a.head,
+      city: nasty,
+      en_city: `%_\\' OR '1'='1`,
+    });
     expect(edit.err).toBe(0);
     const [record] = (await ramesh.call('MD', { memberFamilyId: fixture.a.son })).data;
     expect(record.city).toBe(nasty);
@@ -93,7 +108,15 @@ describe.each(databaseTargets)('service protocol ($name)', (target) => {
 
 describe('a fault inside an operation', () => {
   it('is an HTTP 500 that tells the caller nothing of it, and is logged', async () => {
-    const operations = { BOOM: { public: true, fields: {}, run: async () => { throw new Error('relation "members" is locked by xyz'); } } };
+    const operations = {
+      BOOM: {
+        public: true,
+        fields: {},
+        run: async () => {
+          throw new Error('relation "members" is locked by xyz');
+        },
+      },
+    };
     const service = await startService(databaseTargets[0], { operations });
     try {
       const response = await service.client().post('en=BOOM');

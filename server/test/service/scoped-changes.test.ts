@@ -13,7 +13,10 @@ import { databaseTargets, type Client, type RunningService } from '../support/se
 // Each kept reply is made once; every making of one is counted here, by code and fields.
 const made: string[] = [];
 const counting: OperationTable = Object.fromEntries(
-  Object.entries(operations).map(([code, op]) => [code, { ...op, run: (ctx) => (made.push(`${code} ${JSON.stringify(ctx.fields)}`), op.run(ctx)) }]),
+  Object.entries(operations).map(([code, op]) => [
+    code,
+    { ...op, run: (ctx) => (made.push(`${code} ${JSON.stringify(ctx.fields)}`), op.run(ctx)) },
+  ]),
 );
 
 describe.each(databaseTargets)('replies kept past an edit that cannot change them ($name)', (target) => {
@@ -49,7 +52,9 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
   async function remade(): Promise<Name[]> {
     made.length = 0;
     const names: Name[] = [];
-    for (const [name, { en, fields }] of Object.entries(reads()) as Array<[Name, { en: string; fields: Record<string, string | number> }]>) {
+    for (const [name, { en, fields }] of Object.entries(reads()) as Array<
+      [Name, { en: string; fields: Record<string, string | number> }]
+    >) {
       const before = made.length;
       expect((await ramesh.call(en, fields)).err, name).toBe(0);
       if (made.length > before) names.push(name);
@@ -57,11 +62,16 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
     return names;
   }
 
-  const edit = (fields: Record<string, string | number>) => ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, ...fields });
+  const edit = (fields: Record<string, string | number>) =>
+    ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, ...fields });
 
   it.each<[string, Record<string, string | number>, Name[]]>([
     ['a second mobile number, which only the detail shows', { mobileno2: '9812345678' }, ['ownDetail', 'news']],
-    ['a first name, which the lists show', { en_firstName: 'Maheshkumar', firstName: 'મહેશકુમાર' }, ['ownDetail', 'ownFamily', 'ownMarriage', 'news']],
+    [
+      'a first name, which the lists show',
+      { en_firstName: 'Maheshkumar', firstName: 'મહેશકુમાર' },
+      ['ownDetail', 'ownFamily', 'ownMarriage', 'news'],
+    ],
     ['a marital status, which the counts are made from', { maritalStatus: 'Single' }, ['ownDetail', 'ownMarriage', 'counts', 'news']],
     ['a move to another village', { villageId: 2 }, ['ownDetail', 'ownMarriage', 'counts', 'otherMarriage', 'news']],
   ])('an edit of %s', async (_what, fields, expected) => {
@@ -80,7 +90,11 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
   it('drops only what a scoped write by another connection names', async () => {
     await remade();
     const scope = new Set([`member:${f.b.son}`]);
-    await writeTransaction(other, (tx) => tx.updateTable('members').set({ mobileno2: '9800000078' }).where('memberFamilyId', '=', f.b.son).execute(), scope);
+    await writeTransaction(
+      other,
+      (tx) => tx.updateTable('members').set({ mobileno2: '9800000078' }).where('memberFamilyId', '=', f.b.son).execute(),
+      scope,
+    );
     expect(await remade()).toEqual(['otherDetail', 'news']);
     expect((await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].mobileno2).toBe('9800000078');
   });
@@ -98,12 +112,22 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
 
   it('remakes the heads list for an edit of a head, and for a member added to his family', async () => {
     await remade();
-    expect((await ramesh.call('EMD', { memberFamilyId: f.a.head, memberId: f.a.head, en_firstName: 'Rameshbhai', firstName: 'રમેશભાઈ' })).err).toBe(0);
+    expect(
+      (await ramesh.call('EMD', { memberFamilyId: f.a.head, memberId: f.a.head, en_firstName: 'Rameshbhai', firstName: 'રમેશભાઈ' })).err,
+    ).toBe(0);
     expect(await remade()).toEqual(['ownFamily', 'ownVillage', 'ownMarriage', 'news']);
-    const gondalCount = async () => (await ramesh.call('VL', { count: 1 })).data.find((v: { villageId: string }) => v.villageId === String(f.villages.gondal)).count;
+    const gondalCount = async () =>
+      (await ramesh.call('VL', { count: 1 })).data.find((v: { villageId: string }) => v.villageId === String(f.villages.gondal)).count;
     const before = await gondalCount();
     await remade();
-    const added = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, subMemberId: f.a.son, relation: 'son', en_firstName: 'Yash', firstName: 'યશ' });
+    const added = await ramesh.call('EMD', {
+      memberFamilyId: '',
+      memberId: f.a.head,
+      subMemberId: f.a.son,
+      relation: 'son',
+      en_firstName: 'Yash',
+      firstName: 'યશ',
+    });
     expect(added.err).toBe(0);
     expect(await remade()).toEqual(['ownFamily', 'ownVillage', 'ownMarriage', 'counts', 'news']);
     // The village list counts the new member too.

@@ -132,7 +132,17 @@ describe.skipIf(!postgres)('the change version on PostgreSQL', () => {
     for (let round = 0; round < 3; round++) {
       await detailName(rameshOnTwo);
       const en = `Cut${round}`;
-      expect((await ramesh.call('EMD', { memberFamilyId: f.a.son, memberId: f.a.head, subMemberId: f.a.head, en_firstName: en, firstName: 'મહેશ' })).err).toBe(0);
+      expect(
+        (
+          await ramesh.call('EMD', {
+            memberFamilyId: f.a.son,
+            memberId: f.a.head,
+            subMemberId: f.a.head,
+            en_firstName: en,
+            firstName: 'મહેશ',
+          })
+        ).err,
+      ).toBe(0);
       expect(await detailName(rameshOnTwo)).toBe(en);
     }
     await until(() => listener.listening && listener.backendPid !== cut, 'the listener to come back');

@@ -20,7 +20,16 @@ export async function waitForService(url: string, child: ChildProcess): Promise<
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
     try {
-      if ((await fetch(`${url}/service`, { method: 'POST', body: 'en=MSG', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).ok) return;
+      if (
+        (
+          await fetch(`${url}/service`, {
+            method: 'POST',
+            body: 'en=MSG',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          })
+        ).ok
+      )
+        return;
     } catch {}
     await new Promise((r) => setTimeout(r, 100));
   }

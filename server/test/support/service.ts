@@ -58,7 +58,10 @@ export function injectedInto(app: FastifyInstance): Transport {
       for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value]) headers.append(name, String(one));
     }
     const bodiless = method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304;
-    return new Response(bodiless ? null : decoded(reply.rawPayload, headers.get('content-encoding')), { status: reply.statusCode, headers });
+    return new Response(bodiless ? null : decoded(reply.rawPayload, headers.get('content-encoding')), {
+      status: reply.statusCode,
+      headers,
+    });
   };
 }
 
@@ -173,7 +176,10 @@ export type ServiceOptions = Partial<Omit<AppOptions, 'database' | 'settings'>> 
   listen?: boolean;
 };
 
-export async function startService(target: DatabaseTarget, { env, listen: overPort, sharing, ...appOptions }: ServiceOptions = {}): Promise<RunningService> {
+export async function startService(
+  target: DatabaseTarget,
+  { env, listen: overPort, sharing, ...appOptions }: ServiceOptions = {},
+): Promise<RunningService> {
   const dataDir = sharing?.dataDir ?? (await mkdtemp(join(tmpdir(), 'dhanvera-test-')));
   const schema = sharing ? sharing.schema : target.name === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
   // Few connections each, so that every test file fits within the server's connection limit at once.

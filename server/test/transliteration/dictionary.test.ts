@@ -42,7 +42,9 @@ describe('buildDictionary', () => {
 
 describe('the word lists', () => {
   const lists = { maleNames, femaleNames, surnames, places, addressWords };
-  const entries = Object.entries(lists).flatMap(([list, text]) => parseWordList(text).map(([gujarati, typed]) => ({ list, gujarati, typed })));
+  const entries = Object.entries(lists).flatMap(([list, text]) =>
+    parseWordList(text).map(([gujarati, typed]) => ({ list, gujarati, typed })),
+  );
 
   it('write each word in Gujarati letters and its typed forms in plain lower-case Latin', () => {
     const gujaratiWord = /^[\u0A81-\u0AE3]+$/;
@@ -54,9 +56,15 @@ describe('the word lists', () => {
     for (const [list, text] of Object.entries(lists)) {
       const words = parseWordList(text);
       const spellings = words.map(([gujarati]) => gujarati);
-      expect(spellings.filter((g, i) => spellings.indexOf(g) !== i), list).toEqual([]);
+      expect(
+        spellings.filter((g, i) => spellings.indexOf(g) !== i),
+        list,
+      ).toEqual([]);
       const typed = words.flatMap(([, forms]) => forms);
-      expect(typed.filter((t, i) => typed.indexOf(t) !== i), list).toEqual([]);
+      expect(
+        typed.filter((t, i) => typed.indexOf(t) !== i),
+        list,
+      ).toEqual([]);
     }
   });
 
@@ -65,7 +73,9 @@ describe('the word lists', () => {
     const meantToShare = new Set(['anand']);
     const byTyped = new Map<string, Set<string>>();
     for (const { gujarati, typed } of entries) for (const t of typed) byTyped.set(t, (byTyped.get(t) ?? new Set()).add(gujarati));
-    const shared = [...byTyped].filter(([t, words]) => words.size > 1 && !meantToShare.has(t)).map(([t, words]) => `${t}: ${[...words].join(' ')}`);
+    const shared = [...byTyped]
+      .filter(([t, words]) => words.size > 1 && !meantToShare.has(t))
+      .map(([t, words]) => `${t}: ${[...words].join(' ')}`);
     expect(shared).toEqual([]);
     expect(gujaratiDictionary.lookup('anand')).toBe('આનંદ');
   });

@@ -36,7 +36,13 @@ describe('learnNames', () => {
         { en: 'Gondal', gu: 'Gondal', count: 5 },
       ]),
     ).toEqual([
-      ['ramesh', [['રમેશ', 3], ['રામેશ', 2]]],
+      [
+        'ramesh',
+        [
+          ['રમેશ', 3],
+          ['રામેશ', 2],
+        ],
+      ],
       ['patel', [['પટેલ', 2]]],
     ]);
   });
@@ -48,7 +54,14 @@ describe.each(databaseTargets)('names learned from the directory ($name)', (targ
   let ramesh: Client;
   const candidates = (text: string) => candidatesFrom(service.fetch, text);
   const addSon = async (first: [gu: string, en: string]) => {
-    const reply = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.a.head, firstName: first[0], en_firstName: first[1] });
+    const reply = await ramesh.call('EMD', {
+      memberFamilyId: '',
+      memberId: f.a.head,
+      relation: 'son',
+      subMemberId: f.a.head,
+      firstName: first[0],
+      en_firstName: first[1],
+    });
     expect(reply.err).toBe(0);
     return Number((reply.data as { memberFamilyId: string }).memberFamilyId);
   };
@@ -87,7 +100,17 @@ describe.each(databaseTargets)('names learned from the directory ($name)', (targ
     await addSon(['કૈવલીન', 'Kevlin']);
     expect((await candidates('Kevlin')).slice(0, 2)).toEqual(['કેવલિન', 'કૈવલીન']);
     for (const id of [one, two]) {
-      expect((await ramesh.call('EMD', { memberFamilyId: id, memberId: f.a.head, subMemberId: f.a.head, firstName: 'કૈવલીન', en_firstName: 'Kevlin' })).err).toBe(0);
+      expect(
+        (
+          await ramesh.call('EMD', {
+            memberFamilyId: id,
+            memberId: f.a.head,
+            subMemberId: f.a.head,
+            firstName: 'કૈવલીન',
+            en_firstName: 'Kevlin',
+          })
+        ).err,
+      ).toBe(0);
     }
     expect((await candidates('Kevlin'))[0]).toBe('કૈવલીન');
   });
@@ -104,7 +127,8 @@ describe.each(databaseTargets)('names learned on every process ($name)', { timeo
   let f: Fixture;
   let service: ServiceProcess;
   // Fresh connections side by side, so both processes answer some of them.
-  const fromEveryProcess = (text: string) => Promise.all(Array.from({ length: 12 }, () => candidatesFrom((path) => fetch(`${service.url}${path}`), text)));
+  const fromEveryProcess = (text: string) =>
+    Promise.all(Array.from({ length: 12 }, () => candidatesFrom((path) => fetch(`${service.url}${path}`), text)));
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-names-'));
@@ -112,7 +136,10 @@ describe.each(databaseTargets)('names learned on every process ($name)', { timeo
     const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 2 });
     f = await seedFixture(database.db);
     await database.close();
-    const databaseUrl = target.url && schema ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}` : '';
+    const databaseUrl =
+      target.url && schema
+        ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+        : '';
     service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, WORKERS: '2', TRANSLIT_RATE_LIMIT: '1000' });
   });
   afterAll(async () => {
@@ -130,7 +157,14 @@ describe.each(databaseTargets)('names learned on every process ($name)', { timeo
     for (const offered of await fromEveryProcess('Dhiraval')) expect(offered[0]).not.toBe('ઢીરાવલ્લ');
     const ramesh = new Client(service.url);
     await ramesh.login('ramesh', passwords.ramesh);
-    const reply = await ramesh.call('EMD', { memberFamilyId: '', memberId: f.a.head, relation: 'son', subMemberId: f.a.head, firstName: 'ઢીરાવલ્લ', en_firstName: 'Dhiraval' });
+    const reply = await ramesh.call('EMD', {
+      memberFamilyId: '',
+      memberId: f.a.head,
+      relation: 'son',
+      subMemberId: f.a.head,
+      firstName: 'ઢીરાવલ્લ',
+      en_firstName: 'Dhiraval',
+    });
     expect(reply.err).toBe(0);
     for (const offered of await fromEveryProcess('Dhiraval')) expect(offered[0]).toBe('ઢીરાવલ્લ');
   });

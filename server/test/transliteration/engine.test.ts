@@ -59,7 +59,9 @@ describe('TransliterationEngine', () => {
     const ruled = transliterateByRules('bhavik');
     expect(ruled).not.toBe(learned);
     // Enough for two words: the third and fourth fall back, compounds included.
-    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai', { best: new SpellingBudget(2 * costOfOne + 1) })[0]).toBe(`${learned} ${learned}, ${ruled} ${ruled}ભાઈ`);
+    expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai', { best: new SpellingBudget(2 * costOfOne + 1) })[0]).toBe(
+      `${learned} ${learned}, ${ruled} ${ruled}ભાઈ`,
+    );
     expect(engine.candidates('bhavik bhavik, bhavik bhavikbhai')[0]).toBe(`${learned} ${learned}, ${learned} ${learned}ભાઈ`);
     // Dictionary words cost nothing and stay right whatever is left.
     expect(engine.candidates('bhavesh', { best: new SpellingBudget(0), alternatives: new SpellingBudget(0) })[0]).toBe('ભાવેશ');
@@ -72,8 +74,20 @@ describe('the directory names', () => {
   it('go before the dictionary, the more frequent spelling first, the dictionary spelling between equals', () => {
     const engine = built();
     engine.useNames([
-      ['bhavna', [['ભવના', 1], ['ભાવના', 1]]],
-      ['bhavesh', [['ભવેશ', 3], ['ભાવેશ', 1]]],
+      [
+        'bhavna',
+        [
+          ['ભવના', 1],
+          ['ભાવના', 1],
+        ],
+      ],
+      [
+        'bhavesh',
+        [
+          ['ભવેશ', 3],
+          ['ભાવેશ', 1],
+        ],
+      ],
     ]);
     expect(engine.wordCandidates('Bhavna').slice(0, 2)).toEqual(['ભાવના', 'ભવના']);
     expect(engine.wordCandidates('bhavesh').slice(0, 2)).toEqual(['ભવેશ', 'ભાવેશ']);

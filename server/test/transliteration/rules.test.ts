@@ -147,7 +147,12 @@ describe('SpellingModel', () => {
 
   it('spells as if it had never seen the words it unlearned', () => {
     const rest: [string, string][] = [...known, ['lakhani', 'લાખાણી'], ['chavda', 'ચાવડા'], ['sagar', 'સાગર'], ['nitin', 'નીતિન']];
-    const hidden: [string, string][] = [['bhimani', 'ભીમાણી'], ['jadeja', 'જાડેજા'], ['kajal', 'કાજલ'], ['pandya', 'પંડ્યા']];
+    const hidden: [string, string][] = [
+      ['bhimani', 'ભીમાણી'],
+      ['jadeja', 'જાડેજા'],
+      ['kajal', 'કાજલ'],
+      ['pandya', 'પંડ્યા'],
+    ];
     const fresh = new SpellingModel(rest);
     const unlearned = new SpellingModel([...rest, ...hidden]);
     for (const [typed, gujarati] of hidden) unlearned.learn(typed, gujarati, -1);
@@ -160,8 +165,15 @@ describe('SpellingModel', () => {
   it('carries a consonant the known words write against the rules to the same surroundings', () => {
     // The rules write a dental n and d; these words say -āṇī and a ḍ between vowels.
     const model = new SpellingModel([
-      ['lakhani', 'લાખાણી'], ['bhimani', 'ભીમાણી'], ['kanani', 'કાનાણી'], ['ghelani', 'ઘેલાણી'],
-      ['jadeja', 'જાડેજા'], ['chavda', 'ચાવડા'], ['navin', 'નવીન'], ['dinesh', 'દિનેશ'], ['dave', 'દવે'],
+      ['lakhani', 'લાખાણી'],
+      ['bhimani', 'ભીમાણી'],
+      ['kanani', 'કાનાણી'],
+      ['ghelani', 'ઘેલાણી'],
+      ['jadeja', 'જાડેજા'],
+      ['chavda', 'ચાવડા'],
+      ['navin', 'નવીન'],
+      ['dinesh', 'દિનેશ'],
+      ['dave', 'દવે'],
     ]);
     expect.soft(spell(model, 'vekani', transliterateByRules('vekani'))).toBe('વેકાણી');
     expect.soft(spell(model, 'mavda', transliterateByRules('mavda'))).toBe('માવડા');
@@ -171,7 +183,13 @@ describe('SpellingModel', () => {
 
   it('reads vowel lengths off known words whose consonants differ', () => {
     // Every known Ca-Ca-C word keeps its last a short, whatever its consonants.
-    const model = new SpellingModel([['sagar', 'સાગર'], ['kajal', 'કાજલ'], ['manav', 'માનવ'], ['jadav', 'જાદવ'], ['ramesh', 'રમેશ']]);
+    const model = new SpellingModel([
+      ['sagar', 'સાગર'],
+      ['kajal', 'કાજલ'],
+      ['manav', 'માનવ'],
+      ['jadav', 'જાદવ'],
+      ['ramesh', 'રમેશ'],
+    ]);
     expect.soft(spell(model, 'tapan', transliterateByRules('tapan'))).toBe('તપન');
     expect.soft(spell(model, 'pavan', transliterateByRules('pavan'))).toBe('પવન');
   });

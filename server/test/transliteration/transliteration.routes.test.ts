@@ -93,7 +93,11 @@ describe('requests the service cannot answer', () => {
     ['a text given twice', 'text=a&text=b&ime=transliteration_en_gu', /only once/],
     ['another encoding', 'text=ramesh&ime=transliteration_en_gu&ie=latin1', /utf-8/],
     ['a text longer than an address field', `text=${'ab '.repeat(100)}c&ime=transliteration_en_gu`, /text is longer than 300 characters/],
-    ['a word no name is as long as', `text=ramesh%20${'a'.repeat(31)}&ime=transliteration_en_gu`, /word of the text is longer than 30 letters/],
+    [
+      'a word no name is as long as',
+      `text=ramesh%20${'a'.repeat(31)}&ime=transliteration_en_gu`,
+      /word of the text is longer than 30 letters/,
+    ],
   ])('refuses %s with HTTP 400 and a message', async (_, query, message) => {
     const response = await request(query);
     expect(response.status).toBe(400);

@@ -38,7 +38,9 @@ describe('slow senders', () => {
 
   it('cuts a body trickled one byte at a time at the request limit, while others are served', async () => {
     const trickle = await open(await service.listen());
-    trickle.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nen=');
+    trickle.socket.write(
+      'POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nen=',
+    );
     const drip = setInterval(() => trickle.socket.writable && trickle.socket.write('V'), 200);
     try {
       expect(await service.client().call('MSG')).toMatchObject({ err: 0 });
@@ -81,7 +83,9 @@ describe('a flood of idle sockets', () => {
     const visitor = await open(await service.listen());
     const ask = async () => {
       const before = visitor.received().length;
-      visitor.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\n\r\nen=MSG');
+      visitor.socket.write(
+        'POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\n\r\nen=MSG',
+      );
       await expect.poll(() => visitor.received().slice(before)).toMatch(/"err":0/);
     };
     await ask();
@@ -106,7 +110,9 @@ describe('a flood of idle sockets', () => {
       for (let i = 0; i < cap; i++) {
         const socket = await open(await service.listen());
         busy.push(socket);
-        socket.socket.write('POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\nExpect: 100-continue\r\n\r\nen=');
+        socket.socket.write(
+          'POST /service HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 6\r\nExpect: 100-continue\r\n\r\nen=',
+        );
         // "100 Continue" comes once the service has taken the request up.
         await expect.poll(socket.received).toMatch(/^HTTP\/1\.1 100 /);
       }

@@ -11,12 +11,21 @@ import { databaseTargets, startService, type RunningService } from '../support/s
 
 const inlineStyle = ':root{--app-primary:#8c2323}body{margin:0}';
 const page = `<!doctype html><html><head><style>${inlineStyle}</style><script type="module" src="./assets/app.js"></script></head><body><div id="app"></div></body></html>`;
-const config = { videoPlayerBaseUrl: 'https://www.youtube-nocookie.com/', baseServerUrl: 'https://api.parivar.example/', translitBaseUrl: 'https://translit.example/x/' };
+const config = {
+  videoPlayerBaseUrl: 'https://www.youtube-nocookie.com/',
+  baseServerUrl: 'https://api.parivar.example/',
+  translitBaseUrl: 'https://translit.example/x/',
+};
 const styleHash = `'sha256-${createHash('sha256').update(inlineStyle).digest('base64')}'`;
 
 /** The policy's directives by name. */
 function directives(policy: string | null): Record<string, string[]> {
-  return Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  return Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 }
 
 async function writeApp(appDir: string, settings: object): Promise<void> {
@@ -35,14 +44,18 @@ describe('browser headers', () => {
     await writeApp(appDir, config);
     service = await startService(databaseTargets[0], { appDir });
     await mkdir(join(service.dataDir, 'uploads', 'gallery'), { recursive: true });
-    await writeFile(join(service.dataDir, 'uploads', 'gallery', '0123456789abcdef0123456789abcdef.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    await writeFile(
+      join(service.dataDir, 'uploads', 'gallery', '0123456789abcdef0123456789abcdef.jpg'),
+      Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    );
   });
   afterAll(async () => {
     await service?.close();
     await rm(appDir, { recursive: true, force: true });
   });
 
-  const post = (body: string, type = 'application/x-www-form-urlencoded') => service.fetch('/service', { method: 'POST', headers: { 'content-type': type }, body });
+  const post = (body: string, type = 'application/x-www-form-urlencoded') =>
+    service.fetch('/service', { method: 'POST', headers: { 'content-type': type }, body });
 
   it.each([
     ['the app page', () => service.fetch('/'), 200],

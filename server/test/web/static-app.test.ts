@@ -40,14 +40,20 @@ describe('serving the built app', () => {
     expect(await response.text()).toContain(text);
   });
 
-  it.each([['/service/nothing'], ['/uploads/profile/none.jpg'], ['/assets/missing.js'], ['/portfolio/getJson/other']])('answers 404 for %s rather than the page', async (path) => {
-    const response = await service.fetch(path);
-    expect(response.status).toBe(404);
-    expect(response.headers.get('content-type')).toContain('application/json');
-  });
+  it.each([['/service/nothing'], ['/uploads/profile/none.jpg'], ['/assets/missing.js'], ['/portfolio/getJson/other']])(
+    'answers 404 for %s rather than the page',
+    async (path) => {
+      const response = await service.fetch(path);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toContain('application/json');
+    },
+  );
 
   it('sends the app files with nosniff, the compressed twin only to a client that takes it', async () => {
-    for (const [encoding, body] of [['br', 'console.log("br")'], ['identity', 'console.log(1)']]) {
+    for (const [encoding, body] of [
+      ['br', 'console.log("br")'],
+      ['identity', 'console.log(1)'],
+    ]) {
       const response = await service.fetch('/assets/app.js', { headers: { 'accept-encoding': encoding } });
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('content-type')).toContain('javascript');
@@ -56,15 +62,22 @@ describe('serving the built app', () => {
     }
   });
 
-  it.each([['/.env'], ['/%2eenv'], ['/.git/HEAD'], ['/assets/../.env'], ['/assets/%2e%2e/.env']])('never serves the dotfile at %s', async (path) => {
-    const response = await service.fetch(path);
-    const text = await response.text();
-    expect(text).not.toContain('SECRET');
-    expect(text).not.toContain('refs/heads');
-  });
+  it.each([['/.env'], ['/%2eenv'], ['/.git/HEAD'], ['/assets/../.env'], ['/assets/%2e%2e/.env']])(
+    'never serves the dotfile at %s',
+    async (path) => {
+      const response = await service.fetch(path);
+      const text = await response.text();
+      expect(text).not.toContain('SECRET');
+      expect(text).not.toContain('refs/heads');
+    },
+  );
 
   it('still answers the service at /service', async () => {
-    const response = await service.fetch('/service', { method: 'POST', body: 'en=MSG', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const response = await service.fetch('/service', {
+      method: 'POST',
+      body: 'en=MSG',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(await response.json()).toEqual({ err: 0, msg: '' });
   });
 });

@@ -58,7 +58,9 @@ export function showGallery(ctrl: DashboardCtrl, item: ServiceRecord | undefined
     });
   } else if (type === 'Image') {
     if (typeof item?.value !== 'string') return;
-    const images = shownList(ctrl.deps.stores.data, 'gallery', 'Image').flatMap((row) => (typeof row.value === 'string' && row.value !== '' ? [galleryImageAddress(constants, row.value)] : []));
+    const images = shownList(ctrl.deps.stores.data, 'gallery', 'Image').flatMap((row) =>
+      typeof row.value === 'string' && row.value !== '' ? [galleryImageAddress(constants, row.value)] : [],
+    );
     const tapped = galleryImageAddress(constants, item.value);
     helper.showPhotos(images.includes(tapped) ? images : [tapped], Math.max(0, images.indexOf(tapped)));
   }

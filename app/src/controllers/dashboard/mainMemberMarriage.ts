@@ -13,12 +13,18 @@ export function loadMarriageList(ctrl: DashboardCtrl): void {
     log.warn('marriage list asked for without a village');
     return;
   }
-  loadMemberList(ctrl, 'mainMemberMarriage', villageId, { en: 'RML', villageId }, {
-    format: (list) => helper.setGenderByRelationship(list),
-    shown: () => {
-      stores.data.marriageGender = 'male';
+  loadMemberList(
+    ctrl,
+    'mainMemberMarriage',
+    villageId,
+    { en: 'RML', villageId },
+    {
+      format: (list) => helper.setGenderByRelationship(list),
+      shown: () => {
+        stores.data.marriageGender = 'male';
+      },
     },
-  });
+  );
 }
 
 export const mainMemberMarriageScreen = {

@@ -43,8 +43,7 @@ function contactFile(record: MemberRecord, lang: 'gu' | 'en', countryCode: strin
   return { name: `${name}.vcf`, mimeType: 'text/vcard', content: memberVCard(record, lang, countryCode) };
 }
 
-const memberTypeOf = (value: unknown): MemberType | undefined =>
-  value === 'family' || value === 'business' ? value : undefined;
+const memberTypeOf = (value: unknown): MemberType | undefined => (value === 'family' || value === 'business' ? value : undefined);
 
 /** The option lists of the edit mode, in the order the edit mode asks for them. */
 export function editOptionLoads(record: MemberRecord): DropdownLoad[] {
@@ -129,7 +128,9 @@ export const memberDetailScreen = {
         if (kind === 'share') {
           const file = contactFile(record, constants.lang, constants.countryCode);
           // A cancelled share sheet is no fault.
-          platform.share.shareFile(file, { title: nameIn(record, constants.lang) }).catch((error) => log.warn('the contact was not shared', error));
+          platform.share
+            .shareFile(file, { title: nameIn(record, constants.lang) })
+            .catch((error) => log.warn('the contact was not shared', error));
           return;
         }
         if (number === undefined) return;
@@ -142,7 +143,6 @@ export const memberDetailScreen = {
           if (address) helper.InAppBrowser(address, '_system');
         }
       },
-
 
       getHiddenFields: (): string[] => hiddenFields(stores.local.userData, ctrl.params.memberId, ctrl.stateName === 'app.addMember'),
 

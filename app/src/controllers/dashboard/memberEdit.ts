@@ -137,7 +137,12 @@ function commitOneLanguage(ctrl: DashboardCtrl, change: Commit): void {
   const value = DATE_FIELDS.has(key) ? dateText(typed[key]) : typed[key];
   if (!hasValue(value) || value === record[key]) return;
   const serverKey = getKeyForServer(key);
-  updateMemberInfo(ctrl, { [serverKey]: value }, () => storeSent(ctrl, change, serverKey !== key ? optionName(ctrl, key, value) : value), target);
+  updateMemberInfo(
+    ctrl,
+    { [serverKey]: value },
+    () => storeSent(ctrl, change, serverKey !== key ? optionName(ctrl, key, value) : value),
+    target,
+  );
 }
 
 function commitBilingual(ctrl: DashboardCtrl, change: Commit): void {
@@ -213,7 +218,12 @@ function chooseGujarati(ctrl: DashboardCtrl, key: string, gujarati: string): voi
   const spelled = String(ctrl.fieldGujarati[key]);
   const change: Commit = { key, record, typed: ctrl.field, halves: ctrl.fieldGujarati, target: updateTarget(ctrl) };
   const serverKey = getKeyForServer(key);
-  updateMemberInfo(ctrl, { [serverKey]: spelled, ['en_' + serverKey]: english }, () => storeSent(ctrl, change, { gu: spelled, en: english }), change.target);
+  updateMemberInfo(
+    ctrl,
+    { [serverKey]: spelled, ['en_' + serverKey]: english },
+    () => storeSent(ctrl, change, { gu: spelled, en: english }),
+    change.target,
+  );
 }
 
 function showMemberEditField(ctrl: DashboardCtrl, key?: string): void {
@@ -267,7 +277,10 @@ export interface FocusRequest {
 }
 
 export const memberEdit = {
-  view: (): { focusRequest: FocusRequest | undefined; candidatesOf: Record<string, string> } => ({ focusRequest: undefined, candidatesOf: {} }),
+  view: (): { focusRequest: FocusRequest | undefined; candidatesOf: Record<string, string> } => ({
+    focusRequest: undefined,
+    candidatesOf: {},
+  }),
   cases: {
     'app.memberDetail': (ctrl) => {
       ctrl.deps.stores.data.memberFieldEditFlag = {};

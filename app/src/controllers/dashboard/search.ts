@@ -25,7 +25,9 @@ function ownVillage(ctrl: DashboardCtrl): Bilingual | undefined {
   const village = (keptList(stores.local, 'village') ?? []).find((v) => keyOf(v.villageId) === id);
   if (!village) return undefined;
   const name = village.name;
-  return typeof name === 'object' && name !== null ? { gu: String(name.gu ?? ''), en: String(name.en ?? '') } : { gu: String(name ?? ''), en: String(village.en_name ?? '') };
+  return typeof name === 'object' && name !== null
+    ? { gu: String(name.gu ?? ''), en: String(name.en ?? '') }
+    : { gu: String(name ?? ''), en: String(village.en_name ?? '') };
 }
 
 export const searchScreen = {

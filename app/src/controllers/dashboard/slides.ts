@@ -194,7 +194,11 @@ function startVideo(ctrl: DashboardCtrl, position: number): void {
   });
   const player = own.videos?.at(position);
   if (!player) return;
-  if (!own.ended.has(player)) own.ended.set(player, player.on('ended', () => nextSponsor(ctrl)));
+  if (!own.ended.has(player))
+    own.ended.set(
+      player,
+      player.on('ended', () => nextSponsor(ctrl)),
+    );
   own.watching.push(
     player.on('timeupdate', () => {
       if (player.currentTime() <= PLAYED_ENOUGH_S) return;

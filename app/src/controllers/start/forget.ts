@@ -32,7 +32,8 @@ function forget(ctrl: StartCtrl): void {
     data: { en: 'FPW', memberId: ctrl.field.mainMember },
     scope: ctrl,
     // The service answers every request alike (it tells nobody which heads have a login); its words are shown.
-    success: (reply) => helper.alert(typeof reply?.msg === 'string' && reply.msg ? reply.msg : text(constants, TEXT.passwordBySms), () => void helper.home()),
+    success: (reply) =>
+      helper.alert(typeof reply?.msg === 'string' && reply.msg ? reply.msg : text(constants, TEXT.passwordBySms), () => void helper.home()),
   });
 }
 

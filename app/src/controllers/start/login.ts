@@ -16,11 +16,11 @@ export function login(ctrl: StartCtrl, slides?: boolean): void {
       .catch((error) => log.warn('forgetting the login failed', error))
       .finally(toSlides);
   };
-  helper.login(
-    { username: ctrl.field.username, password: ctrl.field.password },
-    slides ? toSlides : () => void helper.home(),
-    { scope: ctrl, remembered: slides, refused: slides ? loggedOutToSlides : undefined },
-  );
+  helper.login({ username: ctrl.field.username, password: ctrl.field.password }, slides ? toSlides : () => void helper.home(), {
+    scope: ctrl,
+    remembered: slides,
+    refused: slides ? loggedOutToSlides : undefined,
+  });
 }
 
 /** The login screen ("app.login") and the shared login operation. */

@@ -8,7 +8,13 @@ export class CapacitorShareSheet implements ShareSheet {
   async shareFile(file: SharedFile, options: { title: string }): Promise<void> {
     // The name is the member's; keep it to characters every file system takes.
     const name = file.name.replace(/[\\/:*?"<>|]/g, '_');
-    const { uri } = await Filesystem.writeFile({ path: `shared/${name}`, data: file.content, directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true });
+    const { uri } = await Filesystem.writeFile({
+      path: `shared/${name}`,
+      data: file.content,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
     await Share.share({ title: options.title, files: [uri], dialogTitle: options.title });
   }
 }

@@ -1,6 +1,15 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as TransferPlugin, type FileTransferError } from '@capacitor/file-transfer';
-import { CONNECTION_ERR, FILE_NOT_FOUND_ERR, INVALID_URL_ERR, NOT_MODIFIED_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
+import {
+  CONNECTION_ERR,
+  FILE_NOT_FOUND_ERR,
+  INVALID_URL_ERR,
+  NOT_MODIFIED_ERR,
+  type FileTransfer,
+  type TransferError,
+  type TransferReply,
+  type UploadRequest,
+} from '../definitions';
 
 const CODES: Record<string, number> = {
   'OS-PLUG-FLTR-0004': INVALID_URL_ERR,

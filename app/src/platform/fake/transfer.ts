@@ -1,4 +1,11 @@
-import { CONNECTION_ERR, FILE_NOT_FOUND_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
+import {
+  CONNECTION_ERR,
+  FILE_NOT_FOUND_ERR,
+  type FileTransfer,
+  type TransferError,
+  type TransferReply,
+  type UploadRequest,
+} from '../definitions';
 import type { FakeFileSystem } from './files';
 
 /** What the next upload does: progress reports, then a reply or a failure code. */

@@ -1,10 +1,4 @@
-import type {
-  Browser,
-  DevicePlatform,
-  DevicePlatformName,
-  ScreenOrientation,
-  SystemAlert,
-} from '../definitions';
+import type { Browser, DevicePlatform, DevicePlatformName, ScreenOrientation, SystemAlert } from '../definitions';
 
 const HANDED_TO_DEVICE = /^(tel|mailto|sms):/i;
 

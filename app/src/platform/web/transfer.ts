@@ -1,4 +1,13 @@
-import { ABORT_ERR, CONNECTION_ERR, FILE_NOT_FOUND_ERR, INVALID_URL_ERR, type FileTransfer, type TransferError, type TransferReply, type UploadRequest } from '../definitions';
+import {
+  ABORT_ERR,
+  CONNECTION_ERR,
+  FILE_NOT_FOUND_ERR,
+  INVALID_URL_ERR,
+  type FileTransfer,
+  type TransferError,
+  type TransferReply,
+  type UploadRequest,
+} from '../definitions';
 
 function transferError(code: number, message: string): TransferError {
   return { code, message };

@@ -30,10 +30,7 @@ export function pictureOptions(source: PictureSource, form: PictureForm | undefi
   return { source, form: form ?? 'DATA_URL', allowEditing: true, width: PICTURE_SIZE, height: PICTURE_SIZE };
 }
 
-export function createCamera(
-  ctx: Pick<HelperContext, 'platform' | 'constants' | 'log'>,
-  helper: Pick<Helper, 'showPopup'>,
-): CameraOps {
+export function createCamera(ctx: Pick<HelperContext, 'platform' | 'constants' | 'log'>, helper: Pick<Helper, 'showPopup'>): CameraOps {
   const { platform, constants, log } = ctx;
 
   function store(scope: object, recordName: string, key: string, address: string): void {

@@ -30,10 +30,7 @@ export interface DropdownOps {
   setDropDownDataAsNameValue<T extends ServiceRecord>(records: T[], nameKey: string, valueKey: string): T[];
 }
 
-export function createDropdowns(
-  ctx: Pick<HelperContext, 'stores'>,
-  helper: Pick<Helper, 'serviceCall_localFallback'>,
-): DropdownOps {
+export function createDropdowns(ctx: Pick<HelperContext, 'stores'>, helper: Pick<Helper, 'serviceCall_localFallback'>): DropdownOps {
   const { stores } = ctx;
 
   function load(scope: ModalScope, entries: DropdownLoad[], at: number): void {

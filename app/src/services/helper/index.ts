@@ -28,7 +28,23 @@ type StoreOps = ReturnType<typeof createStore>;
  * its part of the context, only the operations it calls, so this type does not refer to
  * itself and the order below shows what each needs.
  */
-export interface Helper extends DialogsOps, ProtocolOps, NavigationOps, SessionOps, ImagesOps, StoreOps, ListsOps, TransferOps, AdsOps, AccountOps, TimerOps, TransliterationOps, CameraOps, DropdownOps, ReminderOps {}
+export interface Helper
+  extends
+    DialogsOps,
+    ProtocolOps,
+    NavigationOps,
+    SessionOps,
+    ImagesOps,
+    StoreOps,
+    ListsOps,
+    TransferOps,
+    AdsOps,
+    AccountOps,
+    TimerOps,
+    TransliterationOps,
+    CameraOps,
+    DropdownOps,
+    ReminderOps {}
 
 /** Builds the modules in the order of what they need; to add one, build it here after what it calls and add its operations to `Helper`. */
 export function createHelper(ctx: HelperContext): Helper {

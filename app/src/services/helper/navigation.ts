@@ -6,9 +6,7 @@ const OPENABLE = /^(https?:|tel:|mailto:|sms:)/i;
 /** Only web addresses are embedded as media sources. */
 const EMBEDDABLE = /^https?:\/\//i;
 
-export function createNavigation(
-  ctx: Pick<HelperContext, 'navigator' | 'ui' | 'stores' | 'constants' | 'platform' | 'log'>,
-) {
+export function createNavigation(ctx: Pick<HelperContext, 'navigator' | 'ui' | 'stores' | 'constants' | 'platform' | 'log'>) {
   const { navigator, ui, stores, constants, platform, log } = ctx;
 
   function go(state: string, params?: Record<string, string | number | boolean | undefined>): void {

@@ -16,12 +16,17 @@ export interface ReminderOps {
   scheduleBirthdayReminders(records: readonly ServiceRecord[]): void;
 }
 
-export function createReminders(ctx: Pick<HelperContext, 'platform' | 'stores' | 'constants' | 'log'>, helper: Pick<ProtocolOps, 'serviceCall'>): ReminderOps {
+export function createReminders(
+  ctx: Pick<HelperContext, 'platform' | 'stores' | 'constants' | 'log'>,
+  helper: Pick<ProtocolOps, 'serviceCall'>,
+): ReminderOps {
   const { platform, stores, constants, log } = ctx;
   let renewed = false;
 
   function schedule(records: readonly ServiceRecord[]): void {
-    platform.notifications.replaceAll(familyReminders(constants, records, new Date())).catch((error) => log.warn('birthday reminders were not scheduled', error));
+    platform.notifications
+      .replaceAll(familyReminders(constants, records, new Date()))
+      .catch((error) => log.warn('birthday reminders were not scheduled', error));
   }
 
   function askFamilyDays(): void {

@@ -19,13 +19,7 @@ export interface UploadReply {
 
 export interface TransferOps {
   /** Uploads one picture under its server key, showing the progress in the overlay. */
-  upload(
-    imageName: string,
-    serverKey: string,
-    picture: string,
-    success: (reply: UploadReply) => void,
-    noInternet: () => void,
-  ): void;
+  upload(imageName: string, serverKey: string, picture: string, success: (reply: UploadReply) => void, noInternet: () => void): void;
   /** Makes every folder of `path` under `parent` (the storage root when absent), then reports its address. */
   checkAndCreateDir(path: string, parent: string | undefined, success: (address: string) => void): void;
   /** Copies a picture into a device folder; `done` runs only once the copy is there. */
@@ -50,9 +44,7 @@ export function fileNameOf(address: string): string {
  * become "_", and a run of dots one ".".
  */
 export function uploadFileName(imageName: string): string {
-  return (String(imageName ?? '') + '.jpg')
-    .replace(/[/\\"%\p{Cc}]/gu, '_')
-    .replace(/\.{2,}/g, '.');
+  return (String(imageName ?? '') + '.jpg').replace(/[/\\"%\p{Cc}]/gu, '_').replace(/\.{2,}/g, '.');
 }
 
 /**

@@ -130,7 +130,13 @@ export interface TranslitScope extends ModalScope {
 
 export interface TransliterationOps {
   /** Transliterates one text; the outcome arrives through the handlers. */
-  translate(value: string, from: string, to: string, result: (transliterated: string, candidates: string[]) => void, noInternet: () => void): void;
+  translate(
+    value: string,
+    from: string,
+    to: string,
+    result: (transliterated: string, candidates: string[]) => void,
+    noInternet: () => void,
+  ): void;
   getStringOfInputTools(entries: unknown): string;
   candidatesOfInputTools(entries: unknown): string[];
   /**
@@ -168,7 +174,13 @@ export function createTransliteration(
     }
   }
 
-  function translate(value: string, from: string, to: string, result: (transliterated: string, candidates: string[]) => void, noInternet: () => void): void {
+  function translate(
+    value: string,
+    from: string,
+    to: string,
+    result: (transliterated: string, candidates: string[]) => void,
+    noInternet: () => void,
+  ): void {
     if (!isOnline(platform)) {
       noInternet();
       return;

@@ -81,7 +81,12 @@ export function setOrder(g: LayerGraph, layers: number[][]): void {
 }
 
 /** A group split by layer: members of one group in one layer share a number. */
-function groupsByLayer(network: LayoutNetwork<any, any>, index: Map<LayoutVertex<any, any>, number>, layerOf: number[], count: number): Int32Array {
+function groupsByLayer(
+  network: LayoutNetwork<any, any>,
+  index: Map<LayoutVertex<any, any>, number>,
+  layerOf: number[],
+  count: number,
+): Int32Array {
   const groupOf = new Int32Array(count).fill(-1);
   let next = 0;
   for (const group of network.groups) {

@@ -212,4 +212,3 @@ function transpose(g: LayerGraph, maxPasses = 4): void {
     if (!improved) break;
   }
 }
-

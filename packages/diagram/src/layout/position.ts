@@ -76,15 +76,7 @@ function packLeft(g: LayerGraph, s: Sizes, spacing: number, along: Float64Array)
  * on positions less the minimum offsets gives the closest placement that keeps spacing.
  * Items without neighbours weigh little, so they give way but stay put when they can.
  */
-function fitLayer(
-  g: LayerGraph,
-  l: number,
-  neighbours: number[][],
-  s: Sizes,
-  spacing: number,
-  along: Float64Array,
-  both = false,
-): void {
+function fitLayer(g: LayerGraph, l: number, neighbours: number[][], s: Sizes, spacing: number, along: Float64Array, both = false): void {
   const layer = g.layers[l];
   const n = layer.length;
   if (n === 0) return;

@@ -18,9 +18,10 @@ export function fitTransform(content: Rect, viewport: { width: number; height: n
   const pad = o.padding ?? 0;
   const availW = Math.max(1, viewport.width - 2 * pad);
   const availH = Math.max(1, viewport.height - 2 * pad);
-  let scale = content.width > 0 || content.height > 0
-    ? Math.min(content.width > 0 ? availW / content.width : Infinity, content.height > 0 ? availH / content.height : Infinity)
-    : 1;
+  let scale =
+    content.width > 0 || content.height > 0
+      ? Math.min(content.width > 0 ? availW / content.width : Infinity, content.height > 0 ? availH / content.height : Infinity)
+      : 1;
   if (!Number.isFinite(scale)) scale = 1;
   scale = Math.min(scale, o.maxScale ?? Infinity);
   scale = Math.max(scale, o.minScale ?? 0);
@@ -56,5 +57,9 @@ export function keepInView(t: ViewTransform, content: Rect, viewport: { width: n
     if (lo > room - k) return offset - (lo - (room - k));
     return offset;
   };
-  return { scale: t.scale, x: axis(t.x, content.x, content.width, viewport.width), y: axis(t.y, content.y, content.height, viewport.height) };
+  return {
+    scale: t.scale,
+    x: axis(t.x, content.x, content.width, viewport.width),
+    y: axis(t.y, content.y, content.height, viewport.height),
+  };
 }

@@ -69,7 +69,9 @@ function circleClipId(idPrefix: string): string {
 }
 
 function circleClip(idPrefix: string): VElement {
-  return el('clipPath', { id: circleClipId(idPrefix), clipPathUnits: 'objectBoundingBox' }, [el('ellipse', { cx: 0.5, cy: 0.5, rx: 0.5, ry: 0.5 })]);
+  return el('clipPath', { id: circleClipId(idPrefix), clipPathUnits: 'objectBoundingBox' }, [
+    el('ellipse', { cx: 0.5, cy: 0.5, rx: 0.5, ry: 0.5 }),
+  ]);
 }
 
 /** The area a selected node's adornment covers: a circle or box around its whole bounds. */
@@ -102,8 +104,15 @@ function drawAdornment(part: Part): VElement | null {
   if (!r) return null;
   const node = part as Node;
   const a = node.template.selectionAdornment!;
-  const attrs = { fill: a.fill, stroke: a.stroke ?? 'none', 'stroke-width': a.strokeWidth ?? 0, class: 'diagram-selection', 'data-key': String(node.key ?? '') };
-  if (a.figure === 'circle') return el('circle', { cx: round(r.x + r.width / 2), cy: round(r.y + r.height / 2), r: round(r.width / 2), ...attrs });
+  const attrs = {
+    fill: a.fill,
+    stroke: a.stroke ?? 'none',
+    'stroke-width': a.strokeWidth ?? 0,
+    class: 'diagram-selection',
+    'data-key': String(node.key ?? ''),
+  };
+  if (a.figure === 'circle')
+    return el('circle', { cx: round(r.x + r.width / 2), cy: round(r.y + r.height / 2), r: round(r.width / 2), ...attrs });
   return el('rect', { x: round(r.x), y: round(r.y), width: round(r.width), height: round(r.height), ...attrs });
 }
 
@@ -117,7 +126,9 @@ function drawLink(link: Link): VElement {
   const line = el('path', { d, fill: 'none', stroke: link.template.stroke ?? 'black', 'stroke-width': w, 'stroke-linejoin': 'round' });
   // A wider invisible stroke makes thin lines easy to hit with a finger; a line that cannot
   // be selected needs none, so taps on it reach what lies behind.
-  const hit = link.selectable ? [el('path', { d, fill: 'none', stroke: 'transparent', 'stroke-width': Math.max(12, w + 8), 'pointer-events': 'stroke' })] : [];
+  const hit = link.selectable
+    ? [el('path', { d, fill: 'none', stroke: 'transparent', 'stroke-width': Math.max(12, w + 8), 'pointer-events': 'stroke' })]
+    : [];
   return el('g', { class: 'diagram-link', 'data-part-id': link.id, 'data-category': linkCategoryAttr(link) }, [line, ...hit]);
 }
 
@@ -139,9 +150,19 @@ export function drawNode(node: Node, idPrefix: string, detail = true): VElement 
   );
 }
 
-function figureElement(figure: 'rectangle' | 'circle', b: { x: number; y: number; width: number; height: number }, attrs: Record<string, string | number | null | undefined>): VElement {
+function figureElement(
+  figure: 'rectangle' | 'circle',
+  b: { x: number; y: number; width: number; height: number },
+  attrs: Record<string, string | number | null | undefined>,
+): VElement {
   if (figure === 'circle') {
-    return el('ellipse', { cx: round(b.x + b.width / 2), cy: round(b.y + b.height / 2), rx: round(b.width / 2), ry: round(b.height / 2), ...attrs });
+    return el('ellipse', {
+      cx: round(b.x + b.width / 2),
+      cy: round(b.y + b.height / 2),
+      rx: round(b.width / 2),
+      ry: round(b.height / 2),
+      ...attrs,
+    });
   }
   return el('rect', { x: round(b.x), y: round(b.y), width: round(b.width), height: round(b.height), ...attrs });
 }
@@ -150,7 +171,13 @@ function drawElement(m: MeasuredElement, idPrefix: string, detail: boolean): VEl
   const e = m.element;
   switch (e.kind) {
     case 'shape':
-      return [figureElement(e.figure, m.box, { fill: m.fill ?? 'none', stroke: m.stroke ?? 'none', 'stroke-width': m.stroke ? (e.strokeWidth ?? 1) : null })];
+      return [
+        figureElement(e.figure, m.box, {
+          fill: m.fill ?? 'none',
+          stroke: m.stroke ?? 'none',
+          'stroke-width': m.stroke ? (e.strokeWidth ?? 1) : null,
+        }),
+      ];
     case 'picture': {
       const figure = e.clip ?? 'rectangle';
       const out: VElement[] = [];
@@ -180,7 +207,16 @@ function drawElement(m: MeasuredElement, idPrefix: string, detail: boolean): VEl
       const lh = m.lineHeight ?? 12;
       const spans = m.lines.map((line, i) => el('tspan', { x: round(x), y: round(tb.y + (i + 0.5) * lh) }, [line]));
       return [
-        el('text', { ...fontAttributes(e.font ?? '13px sans-serif'), fill: e.stroke ?? 'black', 'text-anchor': anchor, 'dominant-baseline': 'central' }, spans),
+        el(
+          'text',
+          {
+            ...fontAttributes(e.font ?? '13px sans-serif'),
+            fill: e.stroke ?? 'black',
+            'text-anchor': anchor,
+            'dominant-baseline': 'central',
+          },
+          spans,
+        ),
       ];
     }
     default:

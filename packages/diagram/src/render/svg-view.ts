@@ -136,7 +136,8 @@ export class SvgView {
       // One parse of the whole drawing is far quicker than building it element by element.
       this.viewport.innerHTML = toMarkup(defs) + layers.map(toMarkup).join('');
       this.adornmentLayer = this.viewport.children[1] ?? null;
-      for (const e of Array.from(this.viewport.querySelectorAll('.diagram-node'))) this.nodeElements.set(Number(e.getAttribute('data-part-id')), e);
+      for (const e of Array.from(this.viewport.querySelectorAll('.diagram-node')))
+        this.nodeElements.set(Number(e.getAttribute('data-part-id')), e);
     } else {
       const drawn = layers.map((l) => toDom(doc, l, this.nodeElements));
       this.adornmentLayer = drawn[0] ?? null;
@@ -200,7 +201,11 @@ export class SvgView {
   /** The bounds of the scale: from the fit down to its share `minFitRatio`, up to `maxScale`. */
   get scaleBounds(): { min: number; max: number } {
     const ratio = this.options.minFitRatio;
-    return scaleLimits(this.fitScale, { fitRatio: Number.isNaN(ratio) ? undefined : ratio, minScale: this.options.minScale, maxScale: this.options.maxScale });
+    return scaleLimits(this.fitScale, {
+      fitRatio: Number.isNaN(ratio) ? undefined : ratio,
+      minScale: this.options.minScale,
+      maxScale: this.options.maxScale,
+    });
   }
 
   /** Zooms by a factor about a point of the area (its centre by default), within the bounds. */
@@ -257,17 +262,26 @@ export class SvgView {
 
   private bounded(t: ViewTransform): ViewTransform {
     if (this.options.keepInView <= 0 || this.diagram.nodes.length === 0) return t;
-    return keepInView(t, drawnBounds(this.diagram), { width: this.container.clientWidth, height: this.container.clientHeight }, this.options.keepInView);
+    return keepInView(
+      t,
+      drawnBounds(this.diagram),
+      { width: this.container.clientWidth, height: this.container.clientHeight },
+      this.options.keepInView,
+    );
   }
 
   private fitTransform(): void {
     const w = this.container.clientWidth;
     const h = this.container.clientHeight;
-    this.transform = fitTransform(drawnBounds(this.diagram), { width: w, height: h }, {
-      padding: this.options.padding,
-      maxScale: Math.min(this.options.maxInitialScale, Number.isNaN(this.options.minFitRatio) ? this.options.maxScale : Infinity),
-      minScale: this.options.minScale,
-    });
+    this.transform = fitTransform(
+      drawnBounds(this.diagram),
+      { width: w, height: h },
+      {
+        padding: this.options.padding,
+        maxScale: Math.min(this.options.maxInitialScale, Number.isNaN(this.options.minFitRatio) ? this.options.maxScale : Infinity),
+        minScale: this.options.minScale,
+      },
+    );
     this.fitScale = this.transform.scale;
   }
 
@@ -368,7 +382,12 @@ export class SvgView {
     this.diagram.emit('BackgroundSingleClicked', null);
     const now = Date.now();
     const last = this.lastBackgroundTap;
-    if (this.options.doubleTapZoom && last && now - last.at <= DOUBLE_TAP_MS && Math.hypot(point.clientX - last.x, point.clientY - last.y) <= DOUBLE_TAP_PX) {
+    if (
+      this.options.doubleTapZoom &&
+      last &&
+      now - last.at <= DOUBLE_TAP_MS &&
+      Math.hypot(point.clientX - last.x, point.clientY - last.y) <= DOUBLE_TAP_PX
+    ) {
       this.lastBackgroundTap = null;
       const box = this.svg.getBoundingClientRect();
       this.zoomBy(2, { x: point.clientX - box.left, y: point.clientY - box.top });
