@@ -6,7 +6,7 @@
 // latest changes; a process that fell further behind reads every key again.
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { changesSince, everyMember, keysAfter, keysOf, latestChange, oldestChange, type KeyEntry } from './search.repository.js';
+import { changesAt, changesSince, everyMember, keysAfter, keysOf, latestChange, oldestChange, type KeyEntry } from './search.repository.js';
 import type { KeyRange, PlannedWord } from './search.query.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -35,6 +35,13 @@ const maxRanked = 2_000;
 const changesPerRead = 5_000;
 // Past this many logged members, reading everything again is quicker than one by one.
 const rebuildAfter = 20_000;
+// On PostgreSQL a change's number is drawn when it is logged, not when its transaction
+// commits, so a later number can be read before an earlier one is there. The numbers passed
+// over are looked for again until this long after (a rolled-back change never comes).
+const gapWaitMs = 60_000;
+const maxGaps = 10_000;
+// How far back a rebuild looks for changes not yet committed when it read the keys.
+const gapsBeforeBuild = 1_000;
 
 function lowerBound(keys: readonly string[], key: string): number {
   let lo = 0;
@@ -56,6 +63,8 @@ export class SearchIndex {
   #maxId = 0;
   readonly #ranked = new Map<string, Ranked[]>();
   #pending: Promise<void> | undefined;
+  /** Change numbers passed over, with when they were first missed. */
+  readonly #gaps = new Map<number, number>();
 
   /** Brings the index up to what the database holds now. */
   async refresh(db: Db): Promise<void> {
@@ -66,17 +75,49 @@ export class SearchIndex {
 
   async #catchUp(db: Db): Promise<void> {
     if (this.#seq < 0) return this.#build(db);
+    if (await this.#fillGaps(db)) return;
     for (;;) {
       const changes = await changesSince(db, this.#seq, changesPerRead);
       if (!changes.length) return;
       // The log is pruned from its old end: when the last change read is gone and so is the
       // one after it, changes this process never read may be gone too.
       if (changes[0].seq !== this.#seq + 1 && (await oldestChange(db)) > this.#seq + 1) return this.#build(db);
-      const ids = [...new Set(changes.map((c) => c.memberFamilyId))];
-      if (ids.includes(everyMember) || ids.length >= rebuildAfter) return this.#build(db);
-      for (let i = 0; i < ids.length; i += 500) this.#replace(ids.slice(i, i + 500), await keysOf(db, ids.slice(i, i + 500)));
+      this.#noteGaps(this.#seq, changes);
+      if (await this.#apply(db, changes)) return;
       this.#seq = changes[changes.length - 1].seq;
     }
+  }
+
+  /** Reads the members of these changes anew; true when it read every key instead. */
+  async #apply(db: Db, changes: Array<{ memberFamilyId: number }>): Promise<boolean> {
+    const ids = [...new Set(changes.map((c) => c.memberFamilyId))];
+    if (ids.includes(everyMember) || ids.length >= rebuildAfter) {
+      await this.#build(db);
+      return true;
+    }
+    for (let i = 0; i < ids.length; i += 500) this.#replace(ids.slice(i, i + 500), await keysOf(db, ids.slice(i, i + 500)));
+    return false;
+  }
+
+  #noteGaps(after: number, changes: ReadonlyArray<{ seq: number }>): void {
+    const now = Date.now();
+    let last = after;
+    for (const { seq } of changes) {
+      for (let missed = last + 1; missed < seq && this.#gaps.size < maxGaps; missed++) this.#gaps.set(missed, now);
+      last = seq;
+    }
+  }
+
+  /** Applies the changes that have since come in under numbers passed over; true after a rebuild. */
+  async #fillGaps(db: Db): Promise<boolean> {
+    if (!this.#gaps.size) return false;
+    const now = Date.now();
+    for (const [seq, since] of this.#gaps) if (now - since > gapWaitMs) this.#gaps.delete(seq);
+    if (!this.#gaps.size) return false;
+    const found = await changesAt(db, [...this.#gaps.keys()]);
+    if (!found.length) return false;
+    for (const { seq } of found) this.#gaps.delete(seq);
+    return this.#apply(db, found);
   }
 
   async #build(db: Db): Promise<void> {
@@ -96,6 +137,11 @@ export class SearchIndex {
     }
     this.#keys = [...this.#holders.keys()].sort();
     this.#seq = seq;
+    // Changes numbered before `seq` but not yet committed when the keys were read come later.
+    this.#gaps.clear();
+    const from = Math.max(0, seq - gapsBeforeBuild);
+    const recent = (await changesSince(db, from, gapsBeforeBuild)).filter((c) => c.seq <= seq);
+    this.#noteGaps(from, [...recent, { seq: seq + 1 }]);
   }
 
   #add(entry: KeyEntry): boolean {

@@ -131,6 +131,21 @@ export async function changesSince(db: Db, seq: number, limit: number): Promise<
   return changesAfter(db as Kysely<Database>, seq, limit);
 }
 
+/** The changes logged under these numbers, of those that are there now. */
+export async function changesAt(db: Db, seqs: number[]): Promise<Array<{ seq: number; memberFamilyId: number }>> {
+  const found: Array<{ seq: number; memberFamilyId: number }> = [];
+  for (let i = 0; i < seqs.length; i += 500) {
+    found.push(
+      ...(await db
+        .selectFrom('member_search_changes')
+        .select(['seq', 'memberFamilyId'])
+        .where('seq', 'in', seqs.slice(i, i + 500))
+        .execute()),
+    );
+  }
+  return found;
+}
+
 /** The keys of the members after `after`, in member order, a batch at a time. */
 export async function keysAfter(db: Db, after: number, members: number): Promise<KeyEntry[]> {
   const last = await db

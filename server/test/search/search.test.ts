@@ -7,7 +7,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SearchIndex } from '../../src/search/search.index.js';
 import { plannedWord } from '../../src/search/search.query.js';
-import { changesKept, latestChange, logAllChanged, oldestChange, pruneChanges, writeAllKeys } from '../../src/search/search.repository.js';
+import {
+  changesKept,
+  latestChange,
+  logAllChanged,
+  oldestChange,
+  pruneChanges,
+  writeAllKeys,
+  writeMemberKeys,
+} from '../../src/search/search.repository.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 
@@ -172,6 +180,40 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     expect(await found(ramesh, { q: 'kirit' })).toEqual([]);
     await writeAllKeys(db);
     expect(await found(ramesh, { q: 'kirit' })).toEqual(['kiran']);
+  });
+
+  // Only PostgreSQL lets two writes overlap, so only there can a change commit after a later one.
+  it.runIf(target.name === 'postgres')('follows a change that commits after a later one was read', async () => {
+    const { db } = service.database;
+    const index = new SearchIndex();
+    await index.refresh(db);
+    const rank = (text: string) =>
+      index.rank([plannedWord({ script: 'latin', text })], { ownVillageId: null, limit: 30, offset: 0 }).map((r) => r.memberFamilyId);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let logged!: () => void;
+    const inside = new Promise<void>((resolve) => (logged = resolve));
+    const slow = db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('members')
+        .set({ firstName: 'વિપુલ', en_firstName: 'Vipul' })
+        .where('memberFamilyId', '=', added.jivan)
+        .execute();
+      await writeMemberKeys(trx, added.jivan);
+      logged();
+      await held;
+    });
+    await inside;
+    // A later change commits first and is read while the earlier one is still open.
+    await writeMemberKeys(db, added.pujan);
+    await index.refresh(db);
+    expect(rank('vipul')).toEqual([]);
+
+    release();
+    await slow;
+    await index.refresh(db);
+    expect(rank('vipul')).toEqual([added.jivan]);
   });
 
   it('keeps only the latest changes, and a process that fell behind them reads every key anew', async () => {
