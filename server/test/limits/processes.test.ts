@@ -1,16 +1,10 @@
 // Every limit holds for the whole deployment: with WORKERS=4 the requests of one burst are
 // answered by four processes sharing the database, and together they let exactly the
 // allowance through. On PostgreSQL the same holds for processes on several machines.
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/database.js';
 import { Client, databaseTargets } from '../support/service.js';
-import { passwords, seedFixture, type Fixture } from '../support/fixture.js';
-import { startServiceProcess, type ServiceProcess } from '../support/process.js';
+import { passwords, type Fixture } from '../support/fixture.js';
+import { seededStore, startServiceProcess, type ServiceProcess } from '../support/process.js';
 import { smallJpeg } from '../support/pictures.js';
 
 const burst = 20;
@@ -23,8 +17,7 @@ interface Limit {
 }
 
 describe.each(databaseTargets)('limits across processes ($name)', { timeout: 180_000 }, (target) => {
-  let dataDir: string;
-  let schema: string | undefined;
+  let remove: (() => Promise<void>) | undefined;
   let f: Fixture;
   let service: ServiceProcess;
   let reader: Client;
@@ -74,28 +67,17 @@ describe.each(databaseTargets)('limits across processes ($name)', { timeout: 180
   };
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-limits-'));
-    schema = target.url ? `t_${randomBytes(6).toString('hex')}` : undefined;
-    const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 2 });
-    f = await seedFixture(database.db);
-    await database.close();
-    const databaseUrl =
-      target.url && schema
-        ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-        : '';
+    const store = await seededStore(target, 'limits');
+    remove = store.remove;
+    f = store.f;
     const settings = Object.assign({}, ...Object.values(limits).map((l) => l.setting)) as Record<string, string>;
-    service = await startServiceProcess({ ...settings, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, WORKERS: '4' });
+    service = await startServiceProcess({ ...settings, ...store.env, WORKERS: '4' });
     reader = client();
     await reader.login('ramesh', passwords.ramesh);
   });
   afterAll(async () => {
     service?.kill();
-    await rm(dataDir, { recursive: true, force: true });
-    if (schema && target.url) {
-      const admin = new pg.Client({ connectionString: target.url });
-      await admin.connect();
-      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).finally(() => admin.end());
-    }
+    await remove?.();
   });
 
   it.each(Object.keys(limits))('%s: a burst of 20 side by side gets exactly the allowance through', async (name) => {

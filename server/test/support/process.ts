@@ -1,7 +1,15 @@
 // The service as its own process (main.ts), as in production: WORKERS processes on one port.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { openDatabase } from '../../src/db/database.js';
+import { seedFixture, type Fixture } from './fixture.js';
+import type { DatabaseTarget } from './service.js';
 
 export const serverDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -65,4 +73,34 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     throw err;
   }
   return { url, child, kill };
+}
+
+/**
+ * The fixture community in a data folder (and, on PostgreSQL, a schema) of its own, for
+ * service processes to be started on: `env` is what they are given, `remove` clears it all.
+ */
+export async function seededStore(
+  target: DatabaseTarget,
+  name: string,
+): Promise<{ f: Fixture; env: Record<string, string>; remove(): Promise<void> }> {
+  const dataDir = await mkdtemp(join(tmpdir(), `dhanvera-${name}-`));
+  const schema = target.url ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 2 });
+  const f = await seedFixture(database.db);
+  await database.close();
+  const databaseUrl =
+    target.url && schema
+      ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+      : '';
+  return {
+    f,
+    env: { DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
+    async remove() {
+      await rm(dataDir, { recursive: true, force: true });
+      if (!schema || !target.url) return;
+      const admin = new pg.Client({ connectionString: target.url });
+      await admin.connect();
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).finally(() => admin.end());
+    },
+  };
 }

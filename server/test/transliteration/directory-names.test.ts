@@ -1,15 +1,9 @@
 // The engine learns the directory's own names: what members are written with is what the
 // service spells afterwards, on every process, without a restart.
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/database.js';
 import { learnNames } from '../../src/transliteration/directory-names.js';
-import { passwords, seedFixture, startCommunity, type Fixture } from '../support/fixture.js';
-import { startServiceProcess, type ServiceProcess } from '../support/process.js';
+import { passwords, startCommunity, type Fixture } from '../support/fixture.js';
+import { seededStore, startServiceProcess, type ServiceProcess } from '../support/process.js';
 import { Client, databaseTargets, type RunningService } from '../support/service.js';
 
 type Entries = [string, string[]][];
@@ -122,8 +116,7 @@ describe.each(databaseTargets)('names learned from the directory ($name)', (targ
 });
 
 describe.each(databaseTargets)('names learned on every process ($name)', { timeout: 120_000 }, (target) => {
-  let dataDir: string;
-  let schema: string | undefined;
+  let remove: (() => Promise<void>) | undefined;
   let f: Fixture;
   let service: ServiceProcess;
   // Fresh connections side by side, so both processes answer some of them.
@@ -131,25 +124,14 @@ describe.each(databaseTargets)('names learned on every process ($name)', { timeo
     Promise.all(Array.from({ length: 12 }, () => candidatesFrom((path) => fetch(`${service.url}${path}`), text)));
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'dhanvera-names-'));
-    schema = target.url ? `t_${randomBytes(6).toString('hex')}` : undefined;
-    const database = await openDatabase({ dataDir, databaseUrl: target.url, schema, poolSize: 2 });
-    f = await seedFixture(database.db);
-    await database.close();
-    const databaseUrl =
-      target.url && schema
-        ? `${target.url}${target.url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-        : '';
-    service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, WORKERS: '2', TRANSLIT_RATE_LIMIT: '1000' });
+    const store = await seededStore(target, 'names');
+    remove = store.remove;
+    f = store.f;
+    service = await startServiceProcess({ ...store.env, WORKERS: '2', TRANSLIT_RATE_LIMIT: '1000' });
   });
   afterAll(async () => {
     service?.kill();
-    await rm(dataDir, { recursive: true, force: true });
-    if (schema && target.url) {
-      const admin = new pg.Client({ connectionString: target.url });
-      await admin.connect();
-      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).finally(() => admin.end());
-    }
+    await remove?.();
   });
 
   it('spells a name added through one process as written on all of them', async () => {
