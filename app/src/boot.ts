@@ -6,6 +6,7 @@ import App_ from './App.vue';
 import { createControllers } from './controllers';
 import type { Navigator, Platform } from './platform/definitions';
 import { createCache } from './services/cache';
+import type { Conversion } from './services/cacheConversion';
 import { createConstants, loadDeploymentSettings } from './services/constants';
 import { createHelper, type Log } from './services/helper';
 import { createStores } from './services/stores';
@@ -24,6 +25,8 @@ export interface BootOptions {
   log: Log;
   /** Runs background work once the user pauses (the browser build passes its input watcher); at once without. */
   whenQuiet?: (run: () => void) => void;
+  /** Converts the browser's cache document of older versions off the page (the browser build passes its worker). */
+  convertCacheElsewhere?: () => Promise<Conversion | null>;
 }
 
 /** Wires platform -> constants -> stores -> cache -> helper -> controllers -> router, then mounts. */
@@ -35,13 +38,15 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   const settings = await loadDeploymentSettings((url) => platform.http.get(url, { timeoutMs: 10000 }), options.configUrl);
   const constants = createConstants(settings, options.origin);
   const stores = createStores();
-  const cache = createCache(platform.keyValue, stores.local, log);
+  const web = platform.device.name() === 'web';
+  // The worker opens the browser's store: on the phones the cache lives in files, converted as today.
+  const cache = createCache(platform.keyValue, stores.local, log, { convertElsewhere: web ? options.convertCacheElsewhere : undefined });
   const ui = createUi();
   // A browser may end the page before the write started at hiding lands (a reload does), so
   // the web build also saves the cache shortly after each handled reply; the save blocks the
   // page for a while, so it waits for the user to stop scrolling.
   const whenQuiet = options.whenQuiet ?? ((run: () => void) => run());
-  const afterReply = platform.device.name() === 'web' ? debounce(() => whenQuiet(() => void cache.persist()), 2000) : undefined;
+  const afterReply = web ? debounce(() => whenQuiet(() => void cache.persist()), 2000) : undefined;
   const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply });
   const controllers = createControllers({ helper, constants, stores, navigator, platform, ui, log });
 

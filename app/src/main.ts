@@ -5,6 +5,7 @@ import { settleAtAppAddress } from './platform/web/app-address';
 import { pageInputQuiet } from './platform/web/input-quiet';
 import { linkWebManifest, registerPictureCache } from './platform/web/service-worker';
 import { createAppRouter } from './router';
+import { convertInWorker } from './services/cacheConversion';
 
 // Debug output is not part of the behaviour; faults still reach the console.
 const log = {
@@ -25,6 +26,7 @@ void boot(
     origin: window.location.origin,
     log,
     whenQuiet: (run) => pageInputQuiet().whenQuiet(run),
+    convertCacheElsewhere: () => convertInWorker(() => new Worker(new URL('./cacheWorker.ts', import.meta.url), { type: 'module' })),
   },
   '#app',
 ).catch((error) => log.error('the app could not start', error));

@@ -17,11 +17,12 @@ const MANY_SAVES = 30;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function pageScript(): Promise<string> {
+/** The page's script, or the app's own conversion worker. */
+async function bundled(entry: string, format: 'iife' | 'esm' = 'iife'): Promise<string> {
   const out = await build({
-    entryPoints: [join(import.meta.dirname, 'page.ts')],
+    entryPoints: [entry],
     bundle: true,
-    format: 'iife',
+    format,
     platform: 'browser',
     target: 'es2022',
     write: false,
@@ -55,9 +56,13 @@ async function mainThread(page: Page, cdp: CDPSession, side: Side): Promise<numb
 }
 
 export async function browserRows(members: number, headline: string[]): Promise<void> {
-  const script = await pageScript();
+  const script = await bundled(join(import.meta.dirname, 'page.ts'));
+  const worker = await bundled(join(import.meta.dirname, '../../app/src/cacheWorker.ts'), 'esm');
   const html = `<!doctype html><meta charset="utf-8"><title>cache</title><script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
-  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+  const server = createServer((req, res) => {
+    if (req.url === '/cache-worker.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(worker);
+    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -82,7 +87,14 @@ export async function browserRows(members: number, headline: string[]): Promise<
     }
     const readSlots = (await page.evaluate(() => window.cacheBench.readSlots())).ms;
     await cdp.send('HeapProfiler.collectGarbage');
-    const conversion = await page.evaluate(() => window.cacheBench.convert());
+    const restoreBlock = (await page.evaluate(() => window.cacheBench.restore(true))).longest;
+    const conversion = async (inWorker: boolean) => {
+      await page.evaluate(() => window.cacheBench.storeOlderDocument());
+      await cdp.send('HeapProfiler.collectGarbage');
+      return page.evaluate((w) => window.cacheBench.convert(w), inWorker);
+    };
+    const inPage = await conversion(false);
+    const inWorker = await conversion(true);
     // The conversion leaves its own slots: the saves below go on from a whole save of their own.
     await page.evaluate(() => window.cacheBench.fullSave(false));
     await cdp.send('HeapProfiler.collectGarbage');
@@ -116,10 +128,16 @@ export async function browserRows(members: number, headline: string[]): Promise<
       console.log(`${name.padEnd(34)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(17)} ${(a / b).toFixed(2).padStart(7)}`);
     row('whole save, wall', median(fullSave), median(floorSave));
     row('restore, wall', median(restore), median(floorRestore));
-    console.log(`  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms`);
-    row('whole save, longest block', fullBlock, floorBlock);
     console.log(
-      `conversion of the single document of older versions: wall ${conversion.ms.toFixed(1)} ms, longest block ${conversion.longest.toFixed(1)} ms`,
+      `  of which reading the slots out of IndexedDB: ${readSlots.toFixed(1)} ms; longest block of a restore ${restoreBlock.toFixed(1)} ms`,
+    );
+    row('whole save, longest block', fullBlock, floorBlock);
+    // To the last write, and the restore of the slots it made: the whole of what the first start waits for.
+    console.log(
+      `conversion of the single document of older versions in a worker: wall ${inWorker.ms.toFixed(1)} ms, longest block ${inWorker.longest.toFixed(1)} ms`,
+    );
+    console.log(
+      `  in the page, where there are no workers: wall ${inPage.ms.toFixed(1)} ms, longest block ${inPage.longest.toFixed(1)} ms`,
     );
     row('save after one family, main thread', median(ours), median(floor));
     console.log(`save after one family: wall ${median(walls).toFixed(1)} ms, longest block ${median(blocks).toFixed(1)} ms`);
@@ -128,8 +146,9 @@ export async function browserRows(members: number, headline: string[]): Promise<
     );
     headline.push(`bench cache.save_main_thread_ms_50k: ${median(ours).toFixed(1)}`);
     headline.push(`bench cache.save_longest_block_ms_50k: ${median(blocks).toFixed(1)}`);
-    headline.push(`bench cache.conversion_longest_block_ms_50k: ${conversion.longest.toFixed(1)}`);
+    headline.push(`bench cache.conversion_longest_block_ms_50k: ${inWorker.longest.toFixed(1)}`);
     headline.push(`bench cache.browser_restore_ratio_50k: ${(median(restore) / median(floorRestore)).toFixed(2)}`);
+    headline.push(`bench cache.restore_longest_block_ms_50k: ${restoreBlock.toFixed(1)}`);
   } finally {
     await phone.close();
     server.close();

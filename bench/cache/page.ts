@@ -3,6 +3,7 @@
 import { toRaw } from 'vue';
 import { WebKeyValue } from '../../app/src/platform/web/storage';
 import { CACHE_KEY, createCache, SLOT_PREFIX, type Cache } from '../../app/src/services/cache';
+import { convertInWorker } from '../../app/src/services/cacheConversion';
 import type { Schema } from '../../app/src/services/schema';
 import { createStores } from '../../app/src/services/stores';
 import { familiesKept, fillCommunity, openFamily } from './fixture';
@@ -70,18 +71,22 @@ const bench = {
     live = cache;
     return run;
   },
-  async restore() {
+  async restore(watch = false) {
     const fresh = createStores().local;
-    const run = await timed(() => createCache(store, fresh).restore(), false);
+    const run = await timed(() => createCache(store, fresh).restore(), watch);
     if (familiesKept(fresh) !== familiesKept(local)) throw new Error('restore lost families');
     return run;
   },
-  /** The one-time conversion of the older versions' single document into slots, to its last write. */
-  async convert() {
+  /** What older versions left: the single document and no slots. Its making is garbage the conversion must not pay for. */
+  async storeOlderDocument() {
     await clearSlots();
     await store.set(CACHE_KEY, JSON.stringify(toRaw(local)));
+  },
+  /** The one-time conversion of the older versions' single document into slots, to its last write, in the app's worker or in the page. */
+  async convert(inWorker: boolean) {
     const fresh = createStores().local;
-    const cache = createCache(store, fresh);
+    const convertElsewhere = () => convertInWorker(() => new Worker('/cache-worker.js', { type: 'module' }));
+    const cache = createCache(store, fresh, undefined, inWorker ? { convertElsewhere } : {});
     const run = await timed(async () => {
       await cache.restore();
       await cache.persist();

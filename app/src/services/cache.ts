@@ -1,54 +1,28 @@
 import { toRaw } from 'vue';
 import type { KeyValueStore } from '../platform/definitions';
+import type { Conversion } from './cacheConversion';
 import { checkDocumentInPieces, type Misshapen } from './cacheShape';
+import {
+  BATCH_LENGTH,
+  CACHE_KEY,
+  entryKey,
+  MISSHAPEN_KEY,
+  packKey,
+  packNumber,
+  packOf,
+  SHAPE,
+  shapeAt,
+  SLOT_PREFIX,
+  slotKey,
+  slotPath,
+  UNREADABLE_KEY,
+  type Shape,
+} from './cacheKeys';
 import { splitDocument } from './cacheSplit';
 import { isRecord } from './records';
 import type { Schema } from './schema';
 
-/** The single document older versions kept the whole cache in; read and converted once. */
-export const CACHE_KEY = 'localFactory';
-/** Every slot of the cache is stored under a key beginning with this. */
-export const SLOT_PREFIX = 'localFactory/';
-/** Where an unreadable stored document is kept so that nothing is lost. */
-export const UNREADABLE_KEY = 'localFactory.unreadable';
-/** Where the parts of a stored document that had the wrong type are kept, by their key path. */
-export const MISSHAPEN_KEY = 'localFactory.misshapen';
-
-/** The key of the slot at a path of keys in the document. */
-export function slotKey(path: string[]): string {
-  return SLOT_PREFIX + path.map(encodeURIComponent).join('/');
-}
-
-function slotPath(key: string): string[] | null {
-  try {
-    return key.slice(SLOT_PREFIX.length).split('/').map(decodeURIComponent);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * How the document is cut into slots: a record named here is a node whose keys are slots of
- * their own, and a map's keys (a village, a family, a member) are one slot each. Any other
- * value, and a node that is no record, is one slot.
- */
-type Shape = 'map' | { [key: string]: Shape };
-const SHAPE: { [key: string]: Shape } = {
-  list: {
-    mainMember: 'map',
-    mainMemberMarriage: 'map',
-    familyMemberData: 'map',
-    businessMemberData: 'map',
-    gallery: 'map',
-    memberDetail: { family: 'map', business: 'map' },
-  },
-};
-
-function shapeAt(path: string[]): Shape | undefined {
-  let shape: Shape | undefined = { ...SHAPE };
-  for (const key of path) shape = shape === 'map' || shape === undefined ? undefined : shape[key];
-  return shape;
-}
+export { CACHE_KEY, MISSHAPEN_KEY, SLOT_PREFIX, slotKey, storedKey, UNREADABLE_KEY } from './cacheKeys';
 
 /** A node's own text: its keys are slots of their own. */
 const NODE = '{}';
@@ -79,10 +53,12 @@ export interface CacheOptions {
   yieldNow?: () => Promise<void>;
   /** Main-thread time a piece of work may take before it yields. */
   sliceMs?: number;
+  /**
+   * Converts a stored document of older versions away from the page before the first restore
+   * reads (the web build's worker); null when it could not, and the page converts it instead.
+   */
+  convertElsewhere?: () => Promise<Conversion | null>;
 }
-
-/** Text put into one write at most, before the next write is started. */
-const BATCH_LENGTH = 1024 * 1024;
 
 /** Slots serialised for one write, and what they count as once it is stored. */
 interface Batch {
@@ -90,40 +66,6 @@ interface Batch {
   length: number;
   small: Array<[string, Stored]>;
   entries: Array<{ map: string; id: string; value: unknown }>;
-}
-
-const entryKey = (map: string, id: string) => map + '/' + encodeURIComponent(id);
-
-/**
- * A map's entries are stored in packs, a record per pack holding an object of entries by id:
- * IndexedDB reads a few large records many times faster than tens of thousands of small ones.
- * An entry's pack follows from its id alone, so a save writes only the packs of what changed.
- * Older versions kept an entry per key; those are still read and move into packs at the next write.
- */
-const PACKS = 1024;
-/** Never the first character of an encoded id, so a pack key is told apart by its raw text. */
-const PACK_MARK = '#';
-const packKey = (map: string, pack: number) => map + '/' + PACK_MARK + pack;
-
-function packOf(id: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
-  return (hash >>> 0) % PACKS;
-}
-
-/** The key a value at this path is stored under: its map's pack for a map entry, else its slot. */
-export function storedKey(path: string[]): string {
-  return path.length > 1 && shapeAt(path.slice(0, -1)) === 'map'
-    ? packKey(slotKey(path.slice(0, -1)), packOf(path[path.length - 1]))
-    : slotKey(path);
-}
-
-/** The pack number of a stored key, or -1 for any other key. */
-function packNumber(key: string): number {
-  const at = key.lastIndexOf('/');
-  if (key[at + 1] !== PACK_MARK) return -1;
-  const pack = Number(key.slice(at + 2));
-  return Number.isInteger(pack) && pack >= 0 && pack < PACKS ? pack : -1;
 }
 
 /** The small slots as they were at the persist, and the maps whose entries are compared by identity. */
@@ -208,6 +150,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
   let owners = new WeakMap<object, Array<{ map: string; id: string }>>();
   let dirty = new Map<string, Set<string>>();
   let sliceStart = 0;
+  let convertedElsewhere = !options.convertElsewhere;
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job);
@@ -703,10 +646,22 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return writeSnapshot(job.snapshot ?? takeSnapshot());
   }
 
+  /** Has the document of older versions converted elsewhere, when there is one; rejects when the store cannot be read. */
+  async function convertFirst(convert: () => Promise<Conversion | null>): Promise<void> {
+    // The keys alone, not the huge value: only the start that finds the document starts a worker.
+    if ((await store.keys(CACHE_KEY)).includes(CACHE_KEY)) {
+      const outcome = await convert().catch(() => null);
+      if (outcome === null) return;
+      if (outcome === 'unreadable') log?.warn('stored cache is unreadable; starting with an empty cache');
+    }
+    convertedElsewhere = true;
+  }
+
   /** Restores; resolves true when the stored document of older versions is to be converted now. */
   async function restoreNow(): Promise<boolean> {
     let read: StoredRead;
     try {
+      if (!convertedElsewhere && options.convertElsewhere) await convertFirst(options.convertElsewhere);
       read = await readStored();
     } catch (error) {
       // Nothing is known of what is stored now: it must not be written over.

@@ -23,6 +23,9 @@ function prefixRange(prefix: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, prefix + '\uffff', false, true);
 }
 
+/** Records read by one request of a bulk read (the cache's packs are some 100,000 characters each). */
+const ENTRIES_PER_READ = 4;
+
 const DATABASE = 'dhanvera-parivar';
 export const DOCUMENTS = 'documents';
 export const SECRETS = 'secrets';
@@ -127,10 +130,20 @@ export class IndexedDbRecords implements DocumentRecords {
 
   entries(prefix: string): Promise<Array<[string, unknown]>> {
     return transact(this.factory, this.storeName, 'readonly', (store, done) => {
-      // Both over the same range in one transaction: the lists line up key by key.
-      const keys = store.getAllKeys(prefixRange(prefix));
-      const values = store.getAll(prefixRange(prefix));
-      values.onsuccess = () => done(keys.result.map((key, i) => [String(key), values.result[i]]));
+      const read: Array<[string, unknown]> = [];
+      // A few records per request: each request's values are copied into the page in one
+      // task, and the whole cache at once would block it for hundreds of milliseconds.
+      const next = (range: IDBKeyRange) => {
+        // Both over the same range in one transaction: the lists line up key by key.
+        const keys = store.getAllKeys(range, ENTRIES_PER_READ);
+        const values = store.getAll(range, ENTRIES_PER_READ);
+        values.onsuccess = () => {
+          keys.result.forEach((key, i) => read.push([String(key), values.result[i]]));
+          if (keys.result.length < ENTRIES_PER_READ) done(read);
+          else next(IDBKeyRange.bound(keys.result[keys.result.length - 1], prefix + '\uffff', true, true));
+        };
+      };
+      next(prefixRange(prefix));
     });
   }
 
