@@ -216,4 +216,11 @@ describe('the conversion worker', () => {
   ])('answers null for %s', async (_what, start) => {
     await expect(convertInWorker(start)).resolves.toBeNull();
   });
+
+  it('gives up on a worker that never answers, and ends it', async () => {
+    const worker = linkedWorker(() => new FakeKeyValue());
+    worker.postMessage = () => undefined;
+    await expect(convertInWorker(() => worker, 5)).resolves.toBeNull();
+    expect(worker.terminated).toBe(true);
+  });
 });

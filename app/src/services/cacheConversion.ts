@@ -101,11 +101,15 @@ export interface ConversionWorker extends ConversionPort {
   terminate(): void;
 }
 
+/** Long enough for a slow phone's browser to convert the largest community; a worker still silent then is stuck. */
+const WORKER_TIMEOUT_MS = 60_000;
+
 /**
  * Runs the conversion in a worker started by `start`; resolves with what it did, or null when
- * it could not (no workers, no storage in workers, a refused write): the page then converts.
+ * it could not (no workers, no storage in workers, a refused write, no answer in time): the
+ * page then converts. A worker given up on is ended first, so that it writes nothing more.
  */
-export function convertInWorker(start: () => ConversionWorker): Promise<Conversion | null> {
+export function convertInWorker(start: () => ConversionWorker, timeoutMs = WORKER_TIMEOUT_MS): Promise<Conversion | null> {
   return new Promise((resolve) => {
     let worker: ConversionWorker;
     try {
@@ -114,7 +118,9 @@ export function convertInWorker(start: () => ConversionWorker): Promise<Conversi
       resolve(null);
       return;
     }
+    const timer = setTimeout(() => end(null), timeoutMs);
     const end = (outcome: Conversion | null) => {
+      clearTimeout(timer);
       worker.onmessage = worker.onerror = worker.onmessageerror = null;
       worker.terminate();
       resolve(outcome);
