@@ -2,7 +2,9 @@
 // main-thread work of a save is the renderer's task time over the save (nothing else runs on
 // the page, and the heap is collected before each side's save); its longest block is the
 // longest gap in a heartbeat of posted messages, taken in separate runs so that the
-// heartbeat's own tasks are not counted as work.
+// heartbeat's own tasks are not counted as work. The conversion of the older versions'
+// document runs in the app's own worker, served beside the page, and in the page as where
+// there are no workers; its longest block spans the whole of it, to the restore of the slots.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { build } from 'esbuild';
