@@ -190,6 +190,8 @@ async function webIcons() {
   // Maskable: the emblem inside the inner circle of 80 % that every mask keeps.
   await small(appIcon(512, { scale: 0.36 })).toFile(join(iconsOut, 'icon-maskable-512.png'));
   await small(appIcon(180)).toFile(join(iconsOut, 'apple-touch-icon-180.png'));
+  // The page's own icon: a browser fetches it beside the first screen, so it is the small size.
+  await small(appIcon(32, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'favicon-32.png'));
 }
 
 /** Android's screen densities: pixels per dp. */
@@ -241,6 +243,10 @@ async function phoneAssets() {
 
 for (const [name, body] of Object.entries(tiles)) {
   await sharp(Buffer.from(body)).jpeg({ quality: 74, mozjpeg: true }).toFile(join(out, name));
+  // The dashboard offers a WebP beside each JPEG: half the bytes, fetched before its first paint.
+  await sharp(Buffer.from(body))
+    .webp({ quality: 75 })
+    .toFile(join(out, name.replace(/\.jpg$/, '.webp')));
 }
 for (const [name, body] of Object.entries(pngs)) {
   await sharp(Buffer.from(body)).png({ compressionLevel: 9, palette: true }).toFile(join(out, name));
