@@ -75,7 +75,7 @@ export default defineConfig({
       // The web app manifest is public/manifest.webmanifest, linked by the page once it has loaded.
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,ico,woff2,webmanifest}'],
         // The icons are for installing, which happens online. The Gujarati font is fetched only
         // by a device without a Gujarati font of its own, so it is kept once fetched, never ahead.
         globIgnores: ['icons/**', '**/noto-sans-gujarati-*'],

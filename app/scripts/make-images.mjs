@@ -17,6 +17,8 @@ mkdirSync(iconsOut, { recursive: true });
 
 const W = 480;
 const H = 360;
+/** The width of the dashboard tiles' smaller WebP (the dashboard names it too). */
+const TILE_SMALL = 360;
 const PRIMARY = '#8c2323';
 const SAFFRON = '#f0a53a';
 const CREAM = '#fbf3e4';
@@ -190,6 +192,8 @@ async function webIcons() {
   // Maskable: the emblem inside the inner circle of 80 % that every mask keeps.
   await small(appIcon(512, { scale: 0.36 })).toFile(join(iconsOut, 'icon-maskable-512.png'));
   await small(appIcon(180)).toFile(join(iconsOut, 'apple-touch-icon-180.png'));
+  // The page's own icon: a browser fetches it beside the first screen, so it is the small size.
+  await small(appIcon(32, { bleed: false, scale: 0.42 })).toFile(join(iconsOut, 'favicon-32.png'));
 }
 
 /** Android's screen densities: pixels per dp. */
@@ -241,6 +245,15 @@ async function phoneAssets() {
 
 for (const [name, body] of Object.entries(tiles)) {
   await sharp(Buffer.from(body)).jpeg({ quality: 74, mozjpeg: true }).toFile(join(out, name));
+  // The dashboard offers a WebP beside each JPEG: half the bytes, fetched before its first paint;
+  // and a smaller one for the screens whose tiles need no more.
+  await sharp(Buffer.from(body))
+    .webp({ quality: 75 })
+    .toFile(join(out, name.replace(/\.jpg$/, '.webp')));
+  await sharp(Buffer.from(body))
+    .resize(TILE_SMALL)
+    .webp({ quality: 75 })
+    .toFile(join(out, name.replace(/\.jpg$/, `-${TILE_SMALL}.webp`)));
 }
 for (const [name, body] of Object.entries(pngs)) {
   await sharp(Buffer.from(body)).png({ compressionLevel: 9, palette: true }).toFile(join(out, name));

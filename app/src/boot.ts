@@ -27,6 +27,8 @@ export interface BootOptions {
   whenQuiet?: (run: () => void) => void;
   /** Converts the browser's cache document of older versions off the page (the browser build passes its worker). */
   convertCacheElsewhere?: () => Promise<Conversion | null>;
+  /** Settles once the mounted first screen has been shown (the browser build waits for its pictures); at once without. */
+  firstScreenShown?: () => Promise<void>;
 }
 
 /** Wires platform -> constants -> stores -> cache -> helper -> controllers -> router, then mounts. */
@@ -47,7 +49,9 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   // page for a while, so it waits for the user to stop scrolling.
   const whenQuiet = options.whenQuiet ?? ((run: () => void) => run());
   const afterReply = web ? debounce(() => whenQuiet(() => void cache.persist()), 2000) : undefined;
-  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply });
+  let shown: () => void = () => undefined;
+  const firstScreenShown = options.firstScreenShown ? new Promise<void>((resolve) => (shown = resolve)) : undefined;
+  const helper = createHelper({ platform, navigator, constants, stores, cache, ui, log, afterReply, firstScreenShown });
   const controllers = createControllers({ helper, constants, stores, navigator, platform, ui, log });
 
   const app = createApp(App_);
@@ -69,6 +73,7 @@ export async function boot(options: BootOptions, mountAt: string | Element): Pro
   app.use(router);
   await router.isReady();
   app.mount(mountAt);
+  void options.firstScreenShown?.().finally(shown);
   return app;
 }
 

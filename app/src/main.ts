@@ -2,6 +2,7 @@ import { createWebHashHistory } from 'vue-router';
 import { boot } from './boot';
 import { createPlatform, createRouterNavigator } from './platform';
 import { settleAtAppAddress } from './platform/web/app-address';
+import { picturesShown } from './platform/web/first-screen';
 import { pageInputQuiet } from './platform/web/input-quiet';
 import { linkWebManifest, registerPictureCache } from './platform/web/service-worker';
 import { createAppRouter } from './router';
@@ -27,6 +28,7 @@ void boot(
     log,
     whenQuiet: (run) => pageInputQuiet().whenQuiet(run),
     convertCacheElsewhere: () => convertInWorker(() => new Worker(new URL('./cacheWorker.ts', import.meta.url), { type: 'module' })),
+    firstScreenShown: () => picturesShown(document, 1500),
   },
   '#app',
 ).catch((error) => log.error('the app could not start', error));

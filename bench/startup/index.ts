@@ -41,6 +41,8 @@ interface Figures {
   observedLcp: number;
   /** In the heads runs, when the first rows of the list were painted, on the same clock as observedLcp. */
   listPaint: number;
+  /** How many of the runs behind these figures had a row of the heads list as their largest paint. */
+  listRowRuns: number;
 }
 
 function chromiumPath(): string {
@@ -183,6 +185,7 @@ async function measure(url: string, port: number, baseUrl: string, flags: Flags 
     observedLcp:
       (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> })?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
     listPaint: NaN,
+    listRowRuns: 0,
   };
 }
 
@@ -202,6 +205,7 @@ function medianOf(runs: Figures[]): Figures {
     finalHash: runs.map((r) => r.finalHash).join(' '),
     observedLcp: pick('observedLcp'),
     listPaint: pick('listPaint'),
+    listRowRuns: runs.reduce((sum, r) => sum + r.listRowRuns, 0),
   };
 }
 
@@ -237,30 +241,34 @@ async function logIn(browser: Browser, baseUrl: string): Promise<void> {
 }
 
 /**
- * A cold load for the logged-in user straight onto the list: no pictures, scripts or service
- * worker kept, only the app's own cache (the login, shared by every copy on the origin). The element of the largest paint is noted in the page (Lighthouse's own
- * gatherer for it fails on this Chromium), to show whether the list itself was measured.
+ * One Lighthouse run on a page of our own, which notes the element of the largest paint in the
+ * page (Lighthouse's own gatherer for it fails on this Chromium). `keepStorage`: a cold load for
+ * the logged-in user straight onto the list: no pictures, scripts or service worker kept, only
+ * the app's own cache (the login, shared by every copy on the origin).
  */
-async function headsRun(browser: Browser, port: number, baseUrl: string): Promise<Figures> {
+async function pageRun(browser: Browser, port: number, url: string, baseUrl: string, keepStorage = false): Promise<Figures> {
   const page = await browser.newPage();
-  const session = await page.createCDPSession();
-  await session.send('Network.clearBrowserCache');
-  await session.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'service_workers,cache_storage' });
+  if (keepStorage) {
+    const session = await page.createCDPSession();
+    await session.send('Network.clearBrowserCache');
+    await session.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl).origin, storageTypes: 'service_workers,cache_storage' });
+  }
   await page.evaluateOnNewDocument(noteLargestPaint);
   try {
-    const figures = await measure(baseUrl + 'heads/', port, baseUrl, { disableStorageReset: true }, page);
+    const figures = await measure(url, port, baseUrl, keepStorage ? { disableStorageReset: true } : {}, page);
     const seen = await page.evaluate(() => (window as unknown as { __largestPaint?: string }).__largestPaint);
     const listPaint = await page.evaluate(() => (window as unknown as { __listPaint?: number }).__listPaint ?? NaN);
-    return { ...figures, lcpElement: seen ?? figures.lcpElement, listPaint };
+    const listRowRuns = seen?.endsWith('(a heads list row)') ? 1 : 0;
+    return { ...figures, lcpElement: seen ?? figures.lcpElement, listPaint, listRowRuns };
   } finally {
     await page.close();
   }
 }
 
 /**
- * Runs in the page: names the element of the latest largest-paint entry, and whether it is in
- * the heads list; and notes when the list's first rows were painted (each row is smaller than
- * the screen's heading, which paints before the reply, so the largest paint cannot be a row).
+ * Runs in the page: names the element of the latest largest-paint entry (with the nearest
+ * ancestor that has a class), and whether it is in the heads list; and notes when the list's
+ * first rows were painted.
  */
 function noteLargestPaint(): void {
   // No named inner functions: the TypeScript loader would wrap them in a helper the page lacks.
@@ -274,10 +282,11 @@ function noteLargestPaint(): void {
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null; url?: string }>) {
       const el = entry.element;
-      const where = el?.parentElement
-        ? ` in ${el.parentElement.tagName.toLowerCase()}.${String(el.parentElement.className).split(' ').join('.')}`
-        : '';
-      const name = el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ').join('.')}${where}` : 'an element since removed';
+      let outer = el?.parentElement ?? null;
+      while (outer && !outer.classList.length) outer = outer.parentElement;
+      const where = outer ? ` in ${outer.tagName.toLowerCase()}.${[...outer.classList].join('.')}` : '';
+      const own = el?.classList.length ? `.${[...el.classList].join('.')}` : '';
+      const name = el ? `${el.tagName.toLowerCase()}${own}${where}` : 'an element since removed';
       (window as unknown as { __largestPaint?: string }).__largestPaint =
         `${name}${el?.closest('.page-mainMember .virtual-list') ? ' (a heads list row)' : ''}`;
     }
@@ -345,10 +354,6 @@ async function main(): Promise<void> {
   try {
     const { baseUrl } = service;
     openAtHeads(service.villageId);
-    const floor = await runs('floor', () => measure(baseUrl + 'floor/index.html', chrome.port, baseUrl));
-    const start = await runs('start', () => measure(baseUrl, chrome.port, baseUrl));
-    const dashboard = await runs('dashboard', () => measure(baseUrl + 'test/', chrome.port, baseUrl));
-    const consoleLogin = await runs('console login', () => measure(baseUrl + 'admin/', chrome.port, baseUrl));
     // A connection of its own for each step: after a Lighthouse run on a page of ours, the
     // connection it was made on can no longer open pages.
     const connected = async <T>(step: (browser: Browser) => Promise<T>): Promise<T> => {
@@ -359,8 +364,14 @@ async function main(): Promise<void> {
         await browser.disconnect();
       }
     };
+    const measured = (path: string, keepStorage = false) =>
+      connected((browser) => pageRun(browser, chrome.port, baseUrl + path, baseUrl, keepStorage));
+    const floor = await runs('floor', () => measured('floor/index.html'));
+    const start = await runs('start', () => measured(''));
+    const dashboard = await runs('dashboard', () => measured('test/'));
+    const consoleLogin = await runs('console login', () => measured('admin/'));
     await connected((browser) => logIn(browser, baseUrl));
-    const heads = await runs('heads', () => connected((browser) => headsRun(browser, chrome.port, baseUrl)));
+    const heads = await runs('heads', () => measured('heads/', true));
     if (!heads.finalHash.split(' ').every((h) => h.startsWith('#/app/mainMember'))) {
       console.log(`note: not every heads run ended on the list (${heads.finalHash})`);
     }
@@ -374,7 +385,7 @@ async function main(): Promise<void> {
       ],
       floor,
     );
-    if (!heads.lcpElement.split(' | ').every((e) => e.includes('(a heads list row)'))) {
+    if (heads.listRowRuns < RUNS) {
       console.log(`note: the largest paint of the heads run was not in the list (${heads.lcpElement})`);
     }
     console.log(`bench startup.score_start: ${start.score}`);
@@ -388,6 +399,8 @@ async function main(): Promise<void> {
     console.log(`bench startup.tbt_ms_floor: ${ms(floor.tbt)}`);
     console.log(`bench startup.js_decoded_ratio_dashboard: ${(dashboard.jsDecoded / floor.jsDecoded).toFixed(2)}`);
     console.log(`bench startup.lcp_ratio_heads: ${(heads.lcp / floor.lcp).toFixed(2)}`);
+    // Of the runs, how many had a row of the list as their largest paint (all of them, or the ratio above is not the list's).
+    console.log(`bench startup.lcp_list_row_runs_heads: ${heads.listRowRuns}/${RUNS}`);
     // The list itself: its first rows painted, against the floor's largest paint, both as observed.
     console.log(`bench startup.list_paint_ms_heads: ${ms(heads.listPaint)}`);
     console.log(`bench startup.list_paint_ratio_heads: ${(heads.listPaint / floor.observedLcp).toFixed(2)}`);

@@ -1,9 +1,14 @@
 import type { Component } from 'vue';
+import Dashboard from '../templates/dashboard.vue';
 import Start from '../templates/start.vue';
 
 type Page = Component | (() => Promise<Component>);
 
-/** The page of each state. Only the start screen is in the first bundle; the rest load on demand. */
+/**
+ * The page of each state. The start screen and the dashboard (the first screen after it, and
+ * the one a tester opens on) are in the first bundle, so neither waits for a file of its own;
+ * the rest load on demand.
+ */
 export const pages: Record<string, Page> = {
   'templates/start': Start,
   'templates/login': () => import('../templates/login.vue'),
@@ -11,7 +16,7 @@ export const pages: Record<string, Page> = {
   'templates/signup': () => import('../templates/signup.vue'),
   'templates/sliderPage': () => import('../templates/sliderPage.vue'),
   'templates/sponserPage': () => import('../templates/sponserPage.vue'),
-  'templates/dashboard': () => import('../templates/dashboard.vue'),
+  'templates/dashboard': Dashboard,
   'templates/directory': () => import('../templates/directory.vue'),
   'templates/mainMember': () => import('../templates/mainMember.vue'),
   'templates/mainMemberMarriage': () => import('../templates/mainMemberMarriage.vue'),

@@ -18,12 +18,17 @@ function notificationMessage(ctrl: DashboardCtrl): void {
   });
 }
 
-/** The home screen: the notification message, then the ads set-up, on every entry; the birthday reminders once a run. */
+/**
+ * The home screen: the notification message, then the ads set-up, on every entry (once the
+ * first screen has been shown: neither request is part of it); the birthday reminders once a run.
+ */
 export const dashboardScreen = {
   cases: {
     'app.dashboard': (ctrl) => {
-      notificationMessage(ctrl);
-      ctrl.deps.helper.adsSetup();
+      ctrl.deps.helper.afterFirstScreen(() => {
+        notificationMessage(ctrl);
+        ctrl.deps.helper.adsSetup();
+      });
       if (ctrl.deps.helper.isUserLogin()) ctrl.deps.helper.renewBirthdayReminders();
     },
   },

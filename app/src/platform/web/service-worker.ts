@@ -12,19 +12,24 @@ interface Log {
 export function registerPictureCache(log: Log): void {
   if (isNativeShell()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Registered once the page has loaded, so it never competes with the first screen.
-  registerSW({
-    onRegisterError: (error: unknown) => log.warn('the picture cache could not be set up', error),
-  });
+  // Registered a moment after the page has loaded, so that neither the worker nor its helper
+  // script competes with the first screen's files and pictures (the load event comes before
+  // the first screen has fetched its pictures). Those pictures are in the worker's app shell.
+  const register = () =>
+    registerSW({
+      onRegisterError: (error: unknown) => log.warn('the picture cache could not be set up', error),
+    });
+  afterLoad(register);
 }
+
+/** How long after the page's load event the worker and the manifest wait. */
+const LINK_DELAY_MS = 1000;
 
 /**
  * Makes the browser build an installable app by linking its manifest a moment after the page
  * has loaded: a browser reads the manifest and fetches an icon as soon as it is linked, and
  * those requests are kept away from the first screen's. The phone shells install no web app.
  */
-const LINK_DELAY_MS = 1000;
-
 export function linkWebManifest(): void {
   if (isNativeShell() || typeof document === 'undefined') return;
   const link = () => {
@@ -34,7 +39,11 @@ export function linkWebManifest(): void {
     element.href = 'manifest.webmanifest';
     document.head.append(element);
   };
-  const later = () => setTimeout(link, LINK_DELAY_MS);
+  afterLoad(link);
+}
+
+function afterLoad(run: () => void): void {
+  const later = () => setTimeout(run, LINK_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

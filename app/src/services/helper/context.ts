@@ -20,4 +20,6 @@ export interface HelperContext {
   log: Log;
   /** Runs after a reply's success handler; the web build saves the cache soon after. */
   afterReply?: () => void;
+  /** Settles once the first screen has been shown (the web build waits for its pictures); without it, at once. */
+  firstScreenShown?: Promise<void>;
 }

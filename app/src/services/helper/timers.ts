@@ -6,11 +6,13 @@ export interface TimerOps {
   cancelTimer(name: string): void;
   /** Whether the timer of this name is pending. */
   timerPending(name: string): boolean;
+  /** Runs work the first screen does not show once that screen has been shown, so it never competes with it. */
+  afterFirstScreen(run: () => void): void;
 }
 
 /** Named timers shared by every screen of the run (the slide shows' timers are app-wide). */
-export function createTimers(ctx: Pick<HelperContext, 'log'>): TimerOps {
-  const { log } = ctx;
+export function createTimers(ctx: Pick<HelperContext, 'log' | 'firstScreenShown'>): TimerOps {
+  const { log, firstScreenShown } = ctx;
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
 
   function cancelTimer(name: string): void {
@@ -36,5 +38,9 @@ export function createTimers(ctx: Pick<HelperContext, 'log'>): TimerOps {
     },
     cancelTimer,
     timerPending: (name) => pending.has(name),
+    afterFirstScreen(run) {
+      if (!firstScreenShown) return run();
+      void firstScreenShown.then(run).catch((error) => log.error('work after the first screen failed', error));
+    },
   };
 }
