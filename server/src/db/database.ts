@@ -9,6 +9,7 @@ import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
 import { ChangeListener, readChangeScopes, readChangeVersion } from './change-feed.js';
 import { allCounter, keptLogRows, sessionsCounter } from './change-log.js';
+import { checkpointInBackground, type Checkpointer } from './checkpoints.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -50,6 +51,11 @@ export interface OpenOptions {
   migrate?: boolean;
   /** PostgreSQL connections kept open at most (default 10). */
   poolSize?: number;
+  /**
+   * SQLite: copy the write-ahead log back into the file from a thread of its own, never inside
+   * a commit (the service); otherwise SQLite does it in the commit that fills the log.
+   */
+  backgroundCheckpoints?: boolean;
 }
 
 // Counts and millisecond timestamps come back from PostgreSQL as bigint texts.
@@ -62,16 +68,19 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
     ? await openPostgres(options.databaseUrl, options.schema, options.poolSize)
-    : openSqlite(options.dataDir);
+    : openSqlite(options.dataDir, options.backgroundCheckpoints);
   if (options.migrate !== false) await migrate(opened.db, opened.kind);
   return opened;
 }
+
+/** SQLite's own default: a checkpoint in the commit that takes the log past this many pages. */
+const sqliteAutocheckpoint = 1000;
 
 export function sqliteFile(dataDir: string): string {
   return join(dataDir, 'dhanvera.sqlite');
 }
 
-function openSqlite(dataDir: string): AppDatabase {
+function openSqlite(dataDir: string, backgroundCheckpoints = false): AppDatabase {
   mkdirSync(dataDir, { recursive: true });
   const file = sqliteFile(dataDir);
   const sqlite = new SqliteDatabase(file);
@@ -83,6 +92,11 @@ function openSqlite(dataDir: string): AppDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  let checkpoints: Checkpointer | undefined;
+  if (backgroundCheckpoints) {
+    sqlite.pragma('wal_autocheckpoint = 0');
+    checkpoints = checkpointInBackground(file, () => sqlite.pragma(`wal_autocheckpoint = ${sqliteAutocheckpoint}`));
+  }
   const changes = changeTracker(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes.wrote) }) });
   return {
@@ -96,6 +110,7 @@ function openSqlite(dataDir: string): AppDatabase {
     changedScopes: changes.changedScopes,
     declareScope: changes.declareScope,
     async close() {
+      await checkpoints?.stop();
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');
       await db.destroy();

@@ -38,7 +38,12 @@ const byViewerFamily = {
       variant = (async () => {
         const session = await ctx.session();
         if (!session) return 'none';
-        return (await familyOf(ctx.env.db, Number(ctx.fields.memberFamilyId))) === session.headId ? 'own' : 'other';
+        const id = Number(ctx.fields.memberFamilyId);
+        // A member's family changes only by a write that names him (or names nothing).
+        const family = await ctx.env.facts.remember(await ctx.changeVersion(), `family-of:${id}`, () => familyOf(ctx.env.db, id), [
+          `member:${id}`,
+        ]);
+        return family === session.headId ? 'own' : 'other';
       })();
       viewers.set(ctx, variant);
     }

@@ -99,6 +99,28 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
     expect((await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].mobileno2).toBe('9800000078');
   });
 
+  it('tells anew which family a member is of once a write names him', async () => {
+    const proof = 'uploads/idProof/00112233445566778899aabbccddeeff.jpg';
+    const scoped = (values: { idProof?: string; memberId?: number }) =>
+      writeTransaction(
+        other,
+        (tx) => tx.updateTable('members').set(values).where('memberFamilyId', '=', f.b.son).execute(),
+        new Set([`member:${f.b.son}`]),
+      );
+    const shown = async () => (await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].idProof;
+    await scoped({ idProof: proof });
+    try {
+      expect(await shown()).toBe('');
+      // Now of Ramesh's family: his ID proof is shown to it.
+      await scoped({ memberId: f.a.head });
+      expect(await shown()).toBe(proof);
+      await scoped({ memberId: f.b.head });
+      expect(await shown()).toBe('');
+    } finally {
+      await scoped({ idProof: '', memberId: f.b.head });
+    }
+  });
+
   it('keeps every reply past a login or a logout elsewhere, which write only sessions', async () => {
     await remade();
     const phone = service.client();
