@@ -37,6 +37,11 @@ export interface AppDatabase {
   changedScopes?: (after: number, upTo: number) => Set<string> | 'all';
   /** Declares what the writes of this connection change until called with undefined. */
   declareScope?: (scope: Set<string> | undefined) => void;
+  /**
+   * SQLite: the change log row of a scoped transaction this connection committed, whose
+   * scope it has counted already; read back among other connections' rows it is passed over.
+   */
+  committedScope?: (version: number) => void;
   /** Follows changes made anywhere as they are committed (PostgreSQL); stop with the returned call. */
   watchChanges?(onChange: (version: number) => void, onError?: (err: Error) => void): Promise<ChangeListener>;
   close(): Promise<void>;
@@ -109,6 +114,7 @@ function openSqlite(dataDir: string, backgroundCheckpoints = false): AppDatabase
     },
     changedScopes: changes.changedScopes,
     declareScope: changes.declareScope,
+    committedScope: changes.committedScope,
     async close() {
       await checkpoints?.stop();
       // Keeps the planner's statistics fresh for the next start.
@@ -138,8 +144,14 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
     log.set(version, what);
     if (log.size > scopeLogSize) log.delete(log.keys().next().value!);
   };
-  const foreign = foreignChanges(sqlite);
+  const own = new Set<number>();
+  const foreign = foreignChanges(sqlite, own);
   return {
+    committedScope(logged: number) {
+      // Never read back (no other connection committed since): forgotten rather than kept.
+      if (own.size >= keptLogRows) own.clear();
+      own.add(logged);
+    },
     wrote(what?: Set<string>) {
       record(what ?? scope ?? 'all');
     },
@@ -166,7 +178,7 @@ const sessionsScope = new Set(['sessions']);
  * What other connections committed since the last call: the scopes their log rows name, or
  * 'all' when a write outside a scope bumped the counter. One statement, so one snapshot.
  */
-function foreignChanges(sqlite: SqliteDatabase.Database): () => Set<string> | 'all' {
+function foreignChanges(sqlite: SqliteDatabase.Database, own: Set<number>): () => Set<string> | 'all' {
   let read: SqliteDatabase.Statement | undefined;
   let last: number | undefined;
   let counts = new Map<string, number>();
@@ -188,6 +200,8 @@ function foreignChanges(sqlite: SqliteDatabase.Database): () => Set<string> | 'a
           continue;
         }
         newest = Math.max(newest, row.version);
+        // This connection's own, counted when it wrote them.
+        if (own.delete(row.version)) continue;
         if (row.scope === '') all = true;
         for (const s of row.scope.split(' ')) if (s) changed.add(s);
       }

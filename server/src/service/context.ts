@@ -29,6 +29,8 @@ export interface ServiceEnv {
   versions?: ChangeVersionReader;
   /** See AppDatabase.declareScope: what a write transaction changes, for the kept replies. */
   declareScope?: (scope: Set<string> | undefined) => void;
+  /** See AppDatabase.committedScope. */
+  committedScope?: (version: number) => void;
   sessions: SessionCache;
   replies: ReplyCache;
   /** What replies are kept under, read from the database (see ReplyCache.remember); apart, so they never crowd out a reply. */
