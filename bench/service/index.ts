@@ -262,8 +262,9 @@ interface MixedRow {
 
 const mixedSessions = 300;
 // The mixed workload's draws, the edits' read-backs and autocannon's own work take more than a
-// thread can give at the rates of a bare server: the load comes from several.
-const mixedThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+// thread can give at the rates of a bare server: the load comes from several, enough that the
+// bare server in several processes answers well above the one-process one.
+const mixedThreads = Number(process.env.BENCH_LOAD_THREADS ?? Math.max(2, Math.min(8, cores - 2)));
 
 interface MixedTargets {
   one: string;
@@ -329,6 +330,12 @@ function printMixed(rows: MixedRow[]): void {
   console.log(
     '"bare": a node:http server with as many processes that answers each of these requests with the reply the service sent for it (compressed alike), from a table made beforehand, and any edit with an empty success; the same load threads drive it, read-backs included (not judged: it keeps no edit)',
   );
+  const bareOne = rows.find((r) => r.bare && r.processes === 1);
+  const bareMany = rows.find((r) => r.bare && r.processes > 1);
+  if (bareOne && bareMany)
+    console.log(
+      `The same load threads drive the bare server in ${bareMany.processes} processes to ${(bareMany.load.rps / bareOne.load.rps).toFixed(1)}x its one-process rate, so they do not set the pace of the one-process rows`,
+    );
   console.log('database, processes        rps  p50 ms  p99 ms  writes  stale  errors  ratio to bare');
   for (const r of rows) {
     const { load } = r;
