@@ -15,6 +15,7 @@ import { benchSchema, freePort, stop, waitFor } from '../service/processes.ts';
 const connections = 48;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const counts = [1, 2, 4];
+const loadThreads = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Step {
@@ -75,7 +76,15 @@ async function main(): Promise<void> {
       const run = (duration: number, seed: number) =>
         Promise.all(
           targets.map((url, i) =>
-            mixedLoad(url, urls[(i + 1) % urls.length], community, { connections: connections / n, seconds: duration, seed: seed + i }),
+            mixedLoad(url, urls[(i + 1) % urls.length], community, {
+              connections: connections / n,
+              seconds: duration,
+              seed: seed + i,
+              // The same load threads at every step, so one instance is not held back by them.
+              threads: Math.max(1, Math.floor(loadThreads / n)),
+              // Each instance's load edits families of its own, so two never edit one member at once.
+              part: { index: i, count: n },
+            }),
           ),
         );
       await run(1, 100 * n);
@@ -94,7 +103,7 @@ async function main(): Promise<void> {
       `One PostgreSQL, service instances with WORKERS=1 each on their own ports, the mixed workload (300 heads, 1 % edits) of the 50,000-member community, ${connections} connections shared equally, ${seconds} s per step`,
     );
     console.log(
-      `All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load, which one thread of this process makes for every instance): the speed-up is a floor of what separate machines give`,
+      `All on this one machine (${availableParallelism()} cores, shared with PostgreSQL and the load, ${loadThreads} load threads at every step): the speed-up is a floor of what separate machines give`,
     );
     console.log('instances     rps  p99 ms  writes  stale  errors  speed-up');
     for (const s of steps) {

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { benchSchema, freePort, stop, waitFor } from './processes.ts';
-import { mixedLoad, prepareCommunity, seededRandom, warmSessions, type MixedLoad } from './mixed.ts';
+import { mixedLoad, prepareCommunity, recordReplies, seededRandom, warmSessions, type MixedLoad } from './mixed.ts';
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
@@ -28,25 +28,34 @@ const manyWorkers = Number(process.env.BENCH_WORKERS ?? Math.max(2, Math.min(6, 
 // Both divide the 50 connections evenly.
 const loadThreads = { one: 2, many: manyWorkers >= 5 ? 5 : 2 };
 
+// A bare node:http server: each request answered with bytes prepared beforehand, looked up by
+// its "en" (BODIES) or, for the mixed workload, by its whole form (REPLIES: a file of the
+// service's own replies, compressed as it sent them; anything else gets an empty success).
 const bareServer = `
 const cluster = require('node:cluster');
+const fs = require('node:fs');
 const http = require('node:http');
 const workers = Number(process.env.WORKERS);
 if (workers > 1 && cluster.isPrimary) {
   for (let i = 0; i < workers; i++) cluster.fork();
   process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
 } else {
+  const byForm = !!process.env.REPLIES;
+  const table = byForm ? JSON.parse(fs.readFileSync(process.env.REPLIES, 'utf8')) : JSON.parse(process.env.BODIES);
   // Replies encoded once, as the service keeps them.
-  const bodies = Object.fromEntries(Object.entries(JSON.parse(process.env.BODIES)).map(([en, text]) => [en, Buffer.from(text)]));
-  const empty = Buffer.from('{}');
+  const replies = new Map(Object.entries(table).map(([key, reply]) =>
+    [key, byForm ? { bytes: Buffer.from(reply[0], 'base64'), encoding: reply[1] } : { bytes: Buffer.from(reply) }]));
+  const empty = { bytes: Buffer.from(byForm ? '{"err":0,"msg":""}' : '{}') };
   http.createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
-      const en = new URLSearchParams(Buffer.concat(chunks).toString()).get('en');
-      const body = bodies[en] ?? empty;
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-      res.end(body);
+      const form = Buffer.concat(chunks).toString();
+      const reply = replies.get(byForm ? form : new URLSearchParams(form).get('en')) ?? empty;
+      const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': reply.bytes.length };
+      if (reply.encoding) headers['content-encoding'] = reply.encoding;
+      res.writeHead(200, headers);
+      res.end(reply.bytes);
     });
   }).listen(Number(process.env.PORT), '127.0.0.1');
 }
@@ -245,16 +254,35 @@ function printUncached(rows: UncachedRow[]): void {
 
 interface MixedRow {
   label: string;
+  processes: number;
   load: MixedLoad;
+  /** The bare server: its edits are answered, not made, so its read-backs are not judged. */
+  bare?: boolean;
 }
 
 const mixedSessions = 300;
+// The mixed workload's draws, the edits' read-backs and autocannon's own work take more than a
+// thread can give at the rates of a bare server: the load comes from several, enough that the
+// bare server in several processes answers well above the one-process one.
+const mixedThreads = Number(process.env.BENCH_LOAD_THREADS ?? Math.max(2, Math.min(8, cores - 2)));
 
-/** The mixed workload on one process and on several, each read back through the other. */
+interface MixedTargets {
+  one: string;
+  many: string;
+  /** The bare server in one and in several processes, given the table of the service's replies. */
+  bare?: (replies: string) => Promise<{ one: string; many: string }>;
+}
+
+/**
+ * The mixed workload on one process and on several, each read back through the other; with
+ * `bare`, first the bare server answering the same requests with the service's own replies,
+ * driven by the same load threads.
+ */
 async function mixedRows(
   database: string,
-  urls: { one: string; many: string },
+  targets: MixedTargets,
   open: () => ReturnType<typeof openDatabase>,
+  repliesFile: string,
 ): Promise<MixedRow[]> {
   const opened = await open();
   let community;
@@ -263,29 +291,56 @@ async function mixedRows(
   } finally {
     await opened.close();
   }
-  await warmSessions(urls.one, community, 1);
+  await warmSessions(targets.one, community, 1);
   // Requests are spread over the processes: a few rounds reach each of them with every session.
-  await warmSessions(urls.many, community, manyWorkers + 2);
+  await warmSessions(targets.many, community, manyWorkers + 2);
+  const runs: Array<{ label: string; processes: number; url: string; check: string; bare?: boolean }> = [];
+  if (targets.bare) {
+    await writeFile(repliesFile, JSON.stringify(await recordReplies(targets.one, community)));
+    const bare = await targets.bare(repliesFile);
+    runs.push(
+      { label: 'bare, 1 process', processes: 1, url: bare.one, check: bare.one, bare: true },
+      { label: `bare, ${manyWorkers} processes`, processes: manyWorkers, url: bare.many, check: bare.many, bare: true },
+    );
+  }
+  runs.push(
+    { label: `${database}, WORKERS=1`, processes: 1, url: targets.one, check: targets.many },
+    { label: `${database}, WORKERS=${manyWorkers}`, processes: manyWorkers, url: targets.many, check: targets.one },
+  );
   const rows: MixedRow[] = [];
-  for (const [label, url, check] of [
-    [`${database}, WORKERS=1`, urls.one, urls.many],
-    [`${database}, WORKERS=${manyWorkers}`, urls.many, urls.one],
-  ] as const) {
-    await mixedLoad(url, check, community, { connections, seconds: warmupSeconds, seed: 1 });
-    rows.push({ label, load: await mixedLoad(url, check, community, { connections, seconds, seed: 2 }) });
+  for (const run of runs) {
+    const options = { connections, threads: mixedThreads, judge: !run.bare };
+    await mixedLoad(run.url, run.check, community, { ...options, seconds: warmupSeconds, seed: 1 });
+    const load = await mixedLoad(run.url, run.check, community, { ...options, seconds, seed: 2 });
+    rows.push({ label: run.label, processes: run.processes, load, bare: run.bare });
   }
   return rows;
 }
 
-function printMixed(rows: MixedRow[], bareRps: number): void {
+/** Each row against the bare server with as many processes. */
+function mixedRatio(row: MixedRow, rows: MixedRow[]): number {
+  const bare = rows.find((r) => r.bare && r.processes === row.processes);
+  return bare ? row.load.rps / bare.load.rps : NaN;
+}
+
+function printMixed(rows: MixedRow[]): void {
   console.log(
-    `\nThe mixed workload on the 50,000-member community: ${mixedSessions} heads with a session each, random villages ("MSL", 35 %), families ("FML", 30 %) and members ("MD", 34 %), 1 % edits ("EMD") read back at once through another process; ${connections} connections from one autocannon thread; ratio against the one-process bare server above (${bareRps.toFixed(0)} rps)`,
+    `\nThe mixed workload on the 50,000-member community: ${mixedSessions} heads with a session each, random villages ("MSL", 35 %), families ("FML", 30 %) and members ("MD", 34 %), 1 % edits ("EMD"), each read back at once through another process; ${connections} connections from ${mixedThreads} load threads`,
   );
+  console.log(
+    '"bare": a node:http server with as many processes that answers each of these requests with the reply the service sent for it (compressed alike), from a table made beforehand, and any edit with an empty success; the same load threads drive it, read-backs included (not judged: it keeps no edit)',
+  );
+  const bareOne = rows.find((r) => r.bare && r.processes === 1);
+  const bareMany = rows.find((r) => r.bare && r.processes > 1);
+  if (bareOne && bareMany)
+    console.log(
+      `The same load threads drive the bare server in ${bareMany.processes} processes to ${(bareMany.load.rps / bareOne.load.rps).toFixed(1)}x its one-process rate, so they do not set the pace of the one-process rows`,
+    );
   console.log('database, processes        rps  p50 ms  p99 ms  writes  stale  errors  ratio to bare');
   for (const r of rows) {
     const { load } = r;
     console.log(
-      `${r.label.padEnd(24)} ${load.rps.toFixed(0).padStart(6)} ${load.p50.toFixed(1).padStart(7)} ${load.p99.toFixed(1).padStart(7)} ${String(load.writes).padStart(7)} ${String(load.staleReads).padStart(6)} ${String(load.errors).padStart(7)} ${(load.rps / bareRps).toFixed(2).padStart(14)}`,
+      `${r.label.padEnd(24)} ${load.rps.toFixed(0).padStart(6)} ${load.p50.toFixed(1).padStart(7)} ${load.p99.toFixed(1).padStart(7)} ${String(load.writes).padStart(7)} ${(r.bare ? '-' : String(load.staleReads)).padStart(6)} ${String(load.errors).padStart(7)} ${(r.bare ? '' : mixedRatio(r, rows).toFixed(2)).padStart(14)}`,
     );
   }
 }
@@ -319,10 +374,10 @@ async function main(): Promise<void> {
     await waitFor(url, child);
     return url;
   };
-  const startBare = async (workers: number, bodies: Record<string, string>, file: string): Promise<string> => {
+  const startBare = async (workers: number, table: { BODIES: string } | { REPLIES: string }, file: string): Promise<string> => {
     const port = await freePort();
     const child = spawn(process.execPath, [file], {
-      env: { ...process.env, PORT: String(port), WORKERS: String(workers), BODIES: JSON.stringify(bodies) },
+      env: { ...process.env, PORT: String(port), WORKERS: String(workers), ...table },
       stdio: 'inherit',
     });
     children.push(child);
@@ -354,8 +409,8 @@ async function main(): Promise<void> {
 
     const bareFile = join(dataDir, 'bare.cjs');
     await writeFile(bareFile, bareServer);
-    const bareSingle = await startBare(1, bodies, bareFile);
-    const bareMany = await startBare(manyWorkers, bodies, bareFile);
+    const bareSingle = await startBare(1, { BODIES: JSON.stringify(bodies) }, bareFile);
+    const bareMany = await startBare(manyWorkers, { BODIES: JSON.stringify(bodies) }, bareFile);
 
     const one = await compare({ processes: 1, service: single, bare: bareSingle }, requests, bodies, cookie);
     const several = await compare({ processes: manyWorkers, service: many, bare: bareMany }, requests, bodies, cookie);
@@ -388,9 +443,20 @@ async function main(): Promise<void> {
     });
     await Promise.all(children.splice(-2).map(stop));
     printUncached(uncached);
-    const bareRps = one.reduce((sum, r) => sum + r.bare.rps, 0) / one.length;
     const largeMany = await startService(manyWorkers, { DATA_DIR: largeDir, DEMO_SIZE: 'large' });
-    const mixed = await mixedRows('SQLite', { one: large, many: largeMany }, () => openDatabase({ dataDir: largeDir, migrate: false }));
+    const mixed = await mixedRows(
+      'SQLite',
+      {
+        one: large,
+        many: largeMany,
+        bare: async (replies) => ({
+          one: await startBare(1, { REPLIES: replies }, bareFile),
+          many: await startBare(manyWorkers, { REPLIES: replies }, bareFile),
+        }),
+      },
+      () => openDatabase({ dataDir: largeDir, migrate: false }),
+      join(dataDir, 'replies.json'),
+    );
     let pgRows: MixedRow[] = [];
     const pgUrl = process.env.BENCH_DATABASE_URL;
     if (pgUrl) {
@@ -400,8 +466,11 @@ async function main(): Promise<void> {
         const pgEnv = { DATA_DIR: pgDir, DEMO_SIZE: 'large', DATABASE_URL: schema.url };
         const pgOne = await startService(1, pgEnv);
         const pgMany = await startService(manyWorkers, pgEnv);
-        pgRows = await mixedRows('PostgreSQL', { one: pgOne, many: pgMany }, () =>
-          openDatabase({ dataDir: pgDir, databaseUrl: schema.url, migrate: false }),
+        pgRows = await mixedRows(
+          'PostgreSQL',
+          { one: pgOne, many: pgMany },
+          () => openDatabase({ dataDir: pgDir, databaseUrl: schema.url, migrate: false }),
+          join(pgDir, 'replies.json'),
         );
       } finally {
         await Promise.all(children.splice(-2).map(stop));
@@ -409,14 +478,17 @@ async function main(): Promise<void> {
         await rm(pgDir, { recursive: true, force: true });
       }
     }
-    printMixed([...mixed, ...pgRows], bareRps);
+    const allMixed = [...mixed, ...pgRows];
+    printMixed(allMixed);
     if (!pgUrl) console.log('(PostgreSQL rows: set BENCH_DATABASE_URL)');
+    const sqliteOne = mixed.find((r) => !r.bare && r.processes === 1)!;
+    const judged = allMixed.filter((r) => !r.bare);
 
     console.log(`bench service.big_village_p99_ms: ${big.find((r) => r.en === 'MSL' && r.encoding === 'br')!.service.p99.toFixed(1)}`);
-    console.log(`bench service.mixed_ratio_to_bare: ${(mixed[0].load.rps / bareRps).toFixed(2)}`);
-    if (pgRows.length) console.log(`bench service.pg_mixed_p99_ms: ${pgRows[0].load.p99.toFixed(1)}`);
+    console.log(`bench service.mixed_ratio_to_bare: ${mixedRatio(sqliteOne, allMixed).toFixed(2)}`);
+    if (pgRows.length) console.log(`bench service.pg_mixed_p99_ms: ${pgRows.find((r) => r.processes === 1)!.load.p99.toFixed(1)}`);
     console.log(`bench service.uncached_slowdown_50k: ${Math.max(...uncached.map((r) => r.demo.load.rps / r.large.load.rps)).toFixed(1)}`);
-    console.log(`bench service.stale_reads: ${[...mixed, ...pgRows].reduce((sum, r) => sum + r.load.staleReads, 0)}`);
+    console.log(`bench service.stale_reads: ${judged.reduce((sum, r) => sum + r.load.staleReads, 0)}`);
   } finally {
     await Promise.all(children.map(stop));
     await rm(dataDir, { recursive: true, force: true });

@@ -2,10 +2,16 @@
 // villages, families and members of the 50,000-member community, and 1 % of requests edits
 // ("EMD") of a member of the own family. Every acknowledged edit is read back at once through
 // another service process on the same database; a reply older than the edit is a stale read.
+// The load comes from worker threads (mixed-thread.ts), so the generator is not what sets the pace.
+import { request as httpRequest } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../server/src/db/schema.ts';
 import { createSession } from '../../server/src/service/sessions.repository.ts';
+import type { ThreadResult, ThreadTask } from './mixed-thread.ts';
+
+const threadEntry = new URL('./mixed-thread.mjs', import.meta.url);
 
 export interface Head {
   headId: number;
@@ -29,8 +35,6 @@ export interface MixedLoad {
 }
 
 const formType = { 'content-type': 'application/x-www-form-urlencoded' };
-// What the app's web view sends.
-const acceptEncoding = 'gzip, deflate, br';
 
 /** Draws `sessions` heads of family and gives each a session of his own, made in the database. */
 export async function prepareCommunity(db: Kysely<Database>, sessions: number, random: () => number): Promise<Community> {
@@ -89,101 +93,106 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-interface Pending {
-  head: Head;
-  member: number;
-  value: string;
+/** Who edits what: the heads whose families each load thread may edit, dealt out in turn. */
+function editorsOf(community: Community, part: { index: number; count: number }, threads: number): number[][] {
+  const ids = [...new Set(community.heads.map((h) => h.headId))].sort((a, b) => a - b);
+  const shares = part.count * threads;
+  return Array.from({ length: threads }, (_, t) => ids.filter((_, i) => i % shares === part.index * threads + t));
 }
 
 /**
- * `seconds` of the mixed workload against `url`, 1 % edits read back through `checkUrl`. One
- * autocannon thread draws every request.
+ * `seconds` of the mixed workload against `url`, 1 % edits read back through `checkUrl`, drawn
+ * by `threads` worker threads that share the connections. Loads that run at once over the same
+ * community each take their own `part` of the families to edit.
  */
 export async function mixedLoad(
   url: string,
   checkUrl: string,
   community: Community,
-  options: { connections: number; seconds: number; seed: number },
+  options: {
+    connections: number;
+    seconds: number;
+    seed: number;
+    threads?: number;
+    part?: { index: number; count: number };
+    judge?: boolean;
+  },
 ): Promise<MixedLoad> {
-  const random = seededRandom(options.seed);
-  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
-  // One edit of a member at a time, so a read-back can tell an older value from a newer one.
-  const editing = new Set<number>();
-  let counter = 0;
-  let writes = 0;
-  let staleReads = 0;
-  let refused = 0;
-  const checks: Promise<void>[] = [];
-
-  const readBack = async (write: Pending) => {
-    try {
-      await compareBack(write);
-    } finally {
-      editing.delete(write.member);
-    }
-  };
-  const compareBack = async (write: Pending) => {
-    const response = await fetch(checkUrl, {
-      method: 'POST',
-      body: `en=MD&memberFamilyId=${write.member}`,
-      headers: { ...formType, cookie: write.head.cookie },
-    });
-    const reply = (await response.json()) as { err: number; data?: Array<{ mobileno2: string }> };
-    if (reply.err !== 0 || reply.data?.[0]?.mobileno2 !== write.value) staleReads++;
-  };
-
-  const nextRequest = (context: Record<string, unknown>) => {
-    const head = pick(community.heads);
-    const roll = random();
-    context.write = undefined;
-    if (roll < 0.01) {
-      const member = pick(head.members);
-      if (!editing.has(member)) {
-        editing.add(member);
-        const value = `9${String(++counter).padStart(9, '0')}`;
-        context.write = { head, member, value } satisfies Pending;
-        return { body: `en=EMD&memberFamilyId=${member}&memberId=${head.headId}&mobileno2=${value}`, cookie: head.cookie };
-      }
-    }
-    if (roll < 0.35) return { body: `en=MSL&villageId=${pick(community.villages)}&count=1`, cookie: head.cookie };
-    const other = pick(community.heads);
-    if (roll < 0.65) return { body: `en=FML&memberId=${other.headId}`, cookie: head.cookie };
-    return { body: `en=MD&memberFamilyId=${pick(other.members)}`, cookie: head.cookie };
-  };
-
-  const result = await autocannon({
-    url,
-    connections: options.connections,
-    duration: options.seconds,
-    requests: [
-      {
-        method: 'POST',
-        path: '/service',
-        setupRequest(request: Record<string, unknown>, context: Record<string, unknown>) {
-          const { body, cookie } = nextRequest(context);
-          return { ...request, body, headers: { ...formType, cookie, 'accept-encoding': acceptEncoding } };
-        },
-        onResponse(status: number, body: string, context: Record<string, unknown>) {
-          const write = context.write as Pending | undefined;
-          if (!write) return;
-          if (status !== 200 || JSON.parse(body).err !== 0) {
-            editing.delete(write.member);
-            refused++;
-            return;
-          }
-          writes++;
-          checks.push(readBack(write));
-        },
-      },
-    ],
-  } as autocannon.Options);
-  await Promise.all(checks);
+  const threads = options.threads ?? 1;
+  const part = options.part ?? { index: 0, count: 1 };
+  const editors = editorsOf(community, part, threads);
+  const results = await Promise.all(
+    editors.map((own, t) => {
+      const task: ThreadTask = {
+        url,
+        checkUrl,
+        community,
+        editors: own,
+        thread: part.index * threads + t,
+        // The connections dealt out evenly, the first threads taking what is left over.
+        connections: Math.floor(options.connections / threads) + (t < options.connections % threads ? 1 : 0),
+        seconds: options.seconds,
+        seed: options.seed * 1000 + t,
+        judge: options.judge ?? true,
+      };
+      return new Promise<ThreadResult>((resolve, reject) => {
+        const worker = new Worker(threadEntry, { workerData: task });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.once('exit', (code) => reject(new Error(`load thread ended with ${code}`)));
+      });
+    }),
+  );
+  const merged = autocannon.aggregateResult(
+    results.map((r) => r.raw as autocannon.Result),
+    { url, connections: options.connections },
+  );
+  const raws = results.map((r) => r.raw as { totalCompletedRequests: number; duration: number });
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    writes,
-    staleReads,
-    errors: result.errors + result.timeouts + result.non2xx + refused,
+    // Each thread's requests over its own run; the threads run side by side.
+    rps: raws.reduce((sum, r) => sum + r.totalCompletedRequests / r.duration, 0),
+    p50: merged.latency.p50,
+    p99: merged.latency.p99,
+    writes: results.reduce((sum, r) => sum + r.writes, 0),
+    staleReads: results.reduce((sum, r) => sum + r.staleReads, 0),
+    errors: merged.errors + merged.timeouts + merged.non2xx + results.reduce((sum, r) => sum + r.refused, 0),
   };
+}
+
+/**
+ * Every reply the mixed workload can ask for, as `url` sends it to the app (compressed when it
+ * compresses): the bare server's table, keyed by the form.
+ */
+export async function recordReplies(url: string, community: Community): Promise<Record<string, [string, string | null]>> {
+  const forms = new Set<string>();
+  for (const village of community.villages) forms.add(`en=MSL&villageId=${village}&count=1`);
+  for (const head of community.heads) {
+    forms.add(`en=FML&memberId=${head.headId}`);
+    for (const member of head.members) forms.add(`en=MD&memberFamilyId=${member}`);
+  }
+  const queue = [...forms];
+  const table: Record<string, [string, string | null]> = {};
+  const cookie = community.heads[0].cookie;
+  const worker = async () => {
+    for (let form = queue.pop(); form; form = queue.pop()) {
+      const reply = await rawPost(url, form, { ...formType, cookie, 'accept-encoding': 'gzip, deflate, br' });
+      table[form] = [reply.bytes.toString('base64'), reply.encoding ?? null];
+    }
+  };
+  await Promise.all(Array.from({ length: 20 }, worker));
+  return table;
+}
+
+/** A POST whose reply comes back as sent, not decompressed. */
+function rawPost(url: string, body: string, headers: Record<string, string>): Promise<{ bytes: Buffer; encoding?: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: 'POST', headers: { ...headers, 'content-length': Buffer.byteLength(body) } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () => resolve({ bytes: Buffer.concat(chunks), encoding: response.headers['content-encoding'] }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -30,7 +30,12 @@ async function prepareDatabase(): Promise<void> {
 }
 
 async function serve(): Promise<void> {
-  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, migrate: false });
+  const database = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    migrate: false,
+    backgroundCheckpoints: true,
+  });
   const app = await buildApp({ settings, database });
   const shutdown = async () => {
     await app.close();

@@ -8,6 +8,7 @@ import { setSiteText, siteText, type SiteTextKey } from '../content/content.repo
 import type { Database } from '../db/schema.js';
 import { writeTransaction, type WritableDatabase } from '../db/write.js';
 import { writeVillageKeys } from '../search/search.repository.js';
+import { declareVillage } from '../members/members.operations.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Row = Record<string, unknown>;
@@ -48,41 +49,65 @@ export async function findRow(db: Db, place: ListPlace, id: number): Promise<Row
   ).executeTakeFirst()) as Row | undefined;
 }
 
+/**
+ * What a write of one of the list's rows changes, for the replies kept meanwhile: a village's
+ * is named (see declareVillage); the other lists' writes name none, and so drop every kept reply.
+ */
+function scopeOf(place: ListPlace): Set<string> | undefined {
+  return place.table === 'villages' ? new Set() : undefined;
+}
+
+async function declareRow(tx: Db, scope: Set<string> | undefined, place: ListPlace, id: number): Promise<void> {
+  if (scope && place.table === 'villages') await declareVillage(tx as Kysely<Database>, scope, id);
+}
+
 /** Adds a row to the list (after its last one, where the list is kept in order); its new id. */
 export async function insertRow(target: WritableDatabase, place: ListPlace, values: Values, actor: Actor): Promise<number> {
-  return writeTransaction(target, async (tx) => {
-    const full: Values = { ...values, ...place.scope };
-    const row = await tx
-      .insertInto(place.table)
-      .values(full as never)
-      .returning(place.id as never)
-      .executeTakeFirstOrThrow();
-    const id = (row as Record<string, number>)[place.id];
-    await recordChange(tx, actor, { action: 'content.add', record: { kind: place.table, id }, before: null, after: full });
-    return id;
-  });
+  const scope = scopeOf(place);
+  return writeTransaction(
+    target,
+    async (tx) => {
+      const full: Values = { ...values, ...place.scope };
+      const row = await tx
+        .insertInto(place.table)
+        .values(full as never)
+        .returning(place.id as never)
+        .executeTakeFirstOrThrow();
+      const id = (row as Record<string, number>)[place.id];
+      await declareRow(tx, scope, place, id);
+      await recordChange(tx, actor, { action: 'content.add', record: { kind: place.table, id }, before: null, after: full });
+      return id;
+    },
+    scope,
+  );
 }
 
 /** False when the list has no row with the id. */
 export async function updateRow(target: WritableDatabase, place: ListPlace, id: number, values: Values, actor: Actor): Promise<boolean> {
-  return writeTransaction(target, async (tx) => {
-    const before = await findRow(tx, place, id);
-    if (!before) return false;
-    await tx
-      .updateTable(place.table)
-      .set(values as never)
-      .where(place.id as never, '=', id as never)
-      .execute();
-    // Its members are found by the village's names too.
-    if (place.table === 'villages') await writeVillageKeys(tx, id);
-    await recordChange(tx, actor, {
-      action: 'content.edit',
-      record: { kind: place.table, id },
-      before: pick(before, values),
-      after: values,
-    });
-    return true;
-  });
+  const scope = scopeOf(place);
+  return writeTransaction(
+    target,
+    async (tx) => {
+      const before = await findRow(tx, place, id);
+      if (!before) return false;
+      await declareRow(tx, scope, place, id);
+      await tx
+        .updateTable(place.table)
+        .set(values as never)
+        .where(place.id as never, '=', id as never)
+        .execute();
+      // Its members are found by the village's names too.
+      if (place.table === 'villages') await writeVillageKeys(tx, id);
+      await recordChange(tx, actor, {
+        action: 'content.edit',
+        record: { kind: place.table, id },
+        before: pick(before, values),
+        after: values,
+      });
+      return true;
+    },
+    scope,
+  );
 }
 
 /**
@@ -96,18 +121,24 @@ export async function deleteRow(
   actor: Actor,
   inUse?: (tx: Db) => Promise<void>,
 ): Promise<boolean> {
-  return writeTransaction(target, async (tx) => {
-    const before = await findRow(tx, place, id);
-    if (!before) return false;
-    await inUse?.(tx);
-    if (place.table === 'businesses') await tx.deleteFrom('group_members').where('businessId', '=', id).execute();
-    await tx
-      .deleteFrom(place.table)
-      .where(place.id as never, '=', id as never)
-      .execute();
-    await recordChange(tx, actor, { action: 'content.remove', record: { kind: place.table, id }, before, after: null });
-    return true;
-  });
+  const scope = scopeOf(place);
+  return writeTransaction(
+    target,
+    async (tx) => {
+      const before = await findRow(tx, place, id);
+      if (!before) return false;
+      await inUse?.(tx);
+      await declareRow(tx, scope, place, id);
+      if (place.table === 'businesses') await tx.deleteFrom('group_members').where('businessId', '=', id).execute();
+      await tx
+        .deleteFrom(place.table)
+        .where(place.id as never, '=', id as never)
+        .execute();
+      await recordChange(tx, actor, { action: 'content.remove', record: { kind: place.table, id }, before, after: null });
+      return true;
+    },
+    scope,
+  );
 }
 
 /** Gives the list's rows the order of `ids`, which must name each of them once; false otherwise. */

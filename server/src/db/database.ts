@@ -9,6 +9,7 @@ import type { Database } from './schema.js';
 import { migrate } from './migrations.js';
 import { ChangeListener, readChangeScopes, readChangeVersion } from './change-feed.js';
 import { allCounter, keptLogRows, sessionsCounter } from './change-log.js';
+import { checkpointInBackground, type Checkpointer } from './checkpoints.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -36,6 +37,11 @@ export interface AppDatabase {
   changedScopes?: (after: number, upTo: number) => Set<string> | 'all';
   /** Declares what the writes of this connection change until called with undefined. */
   declareScope?: (scope: Set<string> | undefined) => void;
+  /**
+   * SQLite: the change log row of a scoped transaction this connection committed, whose
+   * scope it has counted already; read back among other connections' rows it is passed over.
+   */
+  committedScope?: (version: number) => void;
   /** Follows changes made anywhere as they are committed (PostgreSQL); stop with the returned call. */
   watchChanges?(onChange: (version: number) => void, onError?: (err: Error) => void): Promise<ChangeListener>;
   close(): Promise<void>;
@@ -50,6 +56,11 @@ export interface OpenOptions {
   migrate?: boolean;
   /** PostgreSQL connections kept open at most (default 10). */
   poolSize?: number;
+  /**
+   * SQLite: copy the write-ahead log back into the file from a thread of its own, never inside
+   * a commit (the service); otherwise SQLite does it in the commit that fills the log.
+   */
+  backgroundCheckpoints?: boolean;
 }
 
 // Counts and millisecond timestamps come back from PostgreSQL as bigint texts.
@@ -62,16 +73,19 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export async function openDatabase(options: OpenOptions): Promise<AppDatabase> {
   const opened = isPostgresUrl(options.databaseUrl)
     ? await openPostgres(options.databaseUrl, options.schema, options.poolSize)
-    : openSqlite(options.dataDir);
+    : openSqlite(options.dataDir, options.backgroundCheckpoints);
   if (options.migrate !== false) await migrate(opened.db, opened.kind);
   return opened;
 }
+
+/** SQLite's own default: a checkpoint in the commit that takes the log past this many pages. */
+const sqliteAutocheckpoint = 1000;
 
 export function sqliteFile(dataDir: string): string {
   return join(dataDir, 'dhanvera.sqlite');
 }
 
-function openSqlite(dataDir: string): AppDatabase {
+function openSqlite(dataDir: string, backgroundCheckpoints = false): AppDatabase {
   mkdirSync(dataDir, { recursive: true });
   const file = sqliteFile(dataDir);
   const sqlite = new SqliteDatabase(file);
@@ -83,6 +97,11 @@ function openSqlite(dataDir: string): AppDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  let checkpoints: Checkpointer | undefined;
+  if (backgroundCheckpoints) {
+    sqlite.pragma('wal_autocheckpoint = 0');
+    checkpoints = checkpointInBackground(file, () => sqlite.pragma(`wal_autocheckpoint = ${sqliteAutocheckpoint}`));
+  }
   const changes = changeTracker(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes.wrote) }) });
   return {
@@ -95,7 +114,9 @@ function openSqlite(dataDir: string): AppDatabase {
     },
     changedScopes: changes.changedScopes,
     declareScope: changes.declareScope,
+    committedScope: changes.committedScope,
     async close() {
+      await checkpoints?.stop();
       // Keeps the planner's statistics fresh for the next start.
       sqlite.pragma('optimize');
       await db.destroy();
@@ -123,8 +144,14 @@ function changeTracker(sqlite: SqliteDatabase.Database) {
     log.set(version, what);
     if (log.size > scopeLogSize) log.delete(log.keys().next().value!);
   };
-  const foreign = foreignChanges(sqlite);
+  const own = new Set<number>();
+  const foreign = foreignChanges(sqlite, own);
   return {
+    committedScope(logged: number) {
+      // Never read back (no other connection committed since): forgotten rather than kept.
+      if (own.size >= keptLogRows) own.clear();
+      own.add(logged);
+    },
     wrote(what?: Set<string>) {
       record(what ?? scope ?? 'all');
     },
@@ -151,7 +178,7 @@ const sessionsScope = new Set(['sessions']);
  * What other connections committed since the last call: the scopes their log rows name, or
  * 'all' when a write outside a scope bumped the counter. One statement, so one snapshot.
  */
-function foreignChanges(sqlite: SqliteDatabase.Database): () => Set<string> | 'all' {
+function foreignChanges(sqlite: SqliteDatabase.Database, own: Set<number>): () => Set<string> | 'all' {
   let read: SqliteDatabase.Statement | undefined;
   let last: number | undefined;
   let counts = new Map<string, number>();
@@ -173,6 +200,8 @@ function foreignChanges(sqlite: SqliteDatabase.Database): () => Set<string> | 'a
           continue;
         }
         newest = Math.max(newest, row.version);
+        // This connection's own, counted when it wrote them.
+        if (own.delete(row.version)) continue;
         if (row.scope === '') all = true;
         for (const s of row.scope.split(' ')) if (s) changed.add(s);
       }

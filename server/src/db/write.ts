@@ -12,6 +12,8 @@ export interface WritableDatabase {
   kind: DatabaseKind;
   /** See AppDatabase.declareScope. */
   declareScope?: (scope: Set<string> | undefined) => void;
+  /** See AppDatabase.committedScope. */
+  committedScope?: (version: number) => void;
 }
 
 /**
@@ -47,6 +49,8 @@ export async function writeTransaction<T>(
       const result = await work(connection);
       if (logged !== undefined) await closeScope(connection, logged, scope!);
       await sql`commit`.execute(connection);
+      // Only once committed: a rolled-back row's number is handed out again.
+      if (logged !== undefined) target.committedScope?.(logged);
       return result;
     } catch (err) {
       await sql`rollback`.execute(connection);

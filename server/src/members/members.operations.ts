@@ -15,7 +15,7 @@ import { refusals } from '../service/refusals.js';
 import { idText } from '../service/records.js';
 import { editFieldRules, genderOfRelation, labels, writableMemberFields } from './member-fields.js';
 import { memberDetailRecord } from './member-records.js';
-import { familyOf, findMember, findMemberDetail, insertMember, updateMember } from './members.repository.js';
+import { familyOf, findMember, findMemberDetail, insertMember, membersOfVillage, updateMember } from './members.repository.js';
 
 type Tx = Kysely<Database>;
 
@@ -38,7 +38,12 @@ const byViewerFamily = {
       variant = (async () => {
         const session = await ctx.session();
         if (!session) return 'none';
-        return (await familyOf(ctx.env.db, Number(ctx.fields.memberFamilyId))) === session.headId ? 'own' : 'other';
+        const id = Number(ctx.fields.memberFamilyId);
+        // A member's family changes only by a write that names him (or names nothing).
+        const family = await ctx.env.facts.remember(await ctx.changeVersion(), `family-of:${id}`, () => familyOf(ctx.env.db, id), [
+          `member:${id}`,
+        ]);
+        return family === session.headId ? 'own' : 'other';
       })();
       viewers.set(ctx, variant);
     }
@@ -75,6 +80,18 @@ export async function declareMember(
   const isHead = member.memberFamilyId === headId;
   if (changed === 'added') scope.add(`heads:${(await findMember(tx, headId))?.villageId}`);
   else if (isHead && (touches(headListedFields) || changed.includes('villageId'))) scope.add(`heads:${member.villageId}`);
+}
+
+/**
+ * What a write of a village's own row (its names; a new or removed village) changes: the
+ * village lists, which show the names ("counts"), its heads and marriage lists, and the record
+ * of every member of it, which shows the village's name too.
+ */
+export async function declareVillage(tx: Tx, scope: Set<string>, villageId: number): Promise<void> {
+  scope.add('counts');
+  scope.add(`heads:${villageId}`);
+  scope.add(`village:${villageId}`);
+  for (const memberFamilyId of await membersOfVillage(tx, villageId)) scope.add(`member:${memberFamilyId}`);
 }
 
 export const memberOperations: OperationTable = {

@@ -43,6 +43,12 @@ export async function familyOf(db: Kysely<Database>, memberFamilyId: number): Pr
   return (await familyOfMember(db, memberFamilyId))[0]?.memberId;
 }
 
+/** Every member who lives in the village. */
+export async function membersOfVillage(db: Db, villageId: number): Promise<number[]> {
+  const rows = await db.selectFrom('members').select('memberFamilyId').where('villageId', '=', villageId).execute();
+  return rows.map((r) => r.memberFamilyId);
+}
+
 export async function findMember(db: Db, memberFamilyId: number): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('memberFamilyId', '=', memberFamilyId).executeTakeFirst();
 }

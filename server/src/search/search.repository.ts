@@ -214,10 +214,40 @@ export async function matchRows(db: Db, memberFamilyIds: number[]): Promise<Matc
   return memberFamilyIds.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** Rewrites one member's keys from his stored record. */
+const storedKeysOf = compiledOnce((db, memberFamilyId: number) =>
+  db.selectFrom('member_search_keys').select(['field', 'kind', 'key', 'villageId']).where('memberFamilyId', '=', memberFamilyId),
+);
+
+const deleteKey = compiledOnce((db, memberFamilyId: number, field: number, kind: number, key: string) =>
+  db
+    .deleteFrom('member_search_keys')
+    .where('memberFamilyId', '=', memberFamilyId)
+    .where('field', '=', field)
+    .where('kind', '=', kind)
+    .where('key', '=', key),
+);
+
+/**
+ * Brings one member's keys in line with his stored record, and logs the change. An edit
+ * changes few of them (a new mobile number, one name), so only the rows that differ are written.
+ */
 export async function writeMemberKeys(db: Db, memberFamilyId: number): Promise<void> {
   const member = await keyedMembers(db).where('members.memberFamilyId', '=', memberFamilyId).executeTakeFirst();
-  if (member) await writeKeys(db, [member]);
+  if (!member) return;
+  const rowKey = (r: { field: number; kind: number; key: string; villageId: number | null }) =>
+    `${r.field} ${r.kind} ${r.villageId ?? ''} ${r.key}`;
+  const stored = new Map((await storedKeysOf(db as Kysely<Database>, memberFamilyId)).map((r) => [rowKey(r), r]));
+  const wanted = new Map(memberKeyRows(member).map((r) => [rowKey({ ...r, villageId: member.villageId }), r]));
+  const gone = [...stored].filter(([k]) => !wanted.has(k)).map(([, r]) => r);
+  const added = [...wanted].filter(([k]) => !stored.has(k)).map(([, r]) => r);
+  // Removed first: a row gone with the old village may come back with the new one.
+  for (const r of gone) await deleteKey(db as Kysely<Database>, memberFamilyId, r.field, r.kind, r.key);
+  if (added.length)
+    await db
+      .insertInto('member_search_keys')
+      .values(added.map((r) => ({ memberFamilyId, villageId: member.villageId, field: r.field, kind: r.kind, key: r.key })))
+      .execute();
+  await logChanges(db, [memberFamilyId]);
 }
 
 /** Rewrites the keys of every member of a village, after its names changed. */

@@ -1,7 +1,7 @@
 // Replies compressed for clients that take it. Small replies go out plain: below a packet or
 // two, compressing costs more time than it saves on the wire.
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -28,18 +28,26 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
 }
 
 /**
- * Compressed off the main thread. Brotli at a middle quality: the top ones take seconds on a
- * megabyte of JSON and win a few per cent more.
+ * Below this a reply is compressed at once: handing it to the thread pool and back costs the
+ * main thread more than the compression itself (a member's record, a family).
  */
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+export const inlineBelow = 8 * 1024;
+
+/**
+ * Compressed off the main thread, small replies apart. Brotli at a middle quality: the top
+ * ones take seconds on a megabyte of JSON and win a few per cent more.
+ */
+export async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  const inline = body.length < inlineBelow;
   if (encoding === 'br') {
-    return brotli(body, {
+    const options: BrotliOptions = {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
-    });
+    };
+    return inline ? brotliCompressSync(body, options) : brotli(body, options);
   }
-  return gzipAsync(body, { level: 6 });
+  return inline ? gzipSync(body, { level: 6 }) : gzipAsync(body, { level: 6 });
 }

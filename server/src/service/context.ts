@@ -29,8 +29,12 @@ export interface ServiceEnv {
   versions?: ChangeVersionReader;
   /** See AppDatabase.declareScope: what a write transaction changes, for the kept replies. */
   declareScope?: (scope: Set<string> | undefined) => void;
+  /** See AppDatabase.committedScope. */
+  committedScope?: (version: number) => void;
   sessions: SessionCache;
   replies: ReplyCache;
+  /** What replies are kept under, read from the database (see ReplyCache.remember); apart, so they never crowd out a reply. */
+  facts: ReplyCache;
   /** Every limit, counted for the whole deployment in the database. */
   limiter: SharedLimiter;
   limits: Limits;
@@ -46,6 +50,8 @@ export interface OperationContext {
   request: FastifyRequest;
   reply: FastifyReply;
   session(): Promise<UserSession | undefined>;
+  /** See RequestContext.changeVersion. */
+  changeVersion(): Promise<number | undefined>;
   startSession(memberFamilyId: number): Promise<void>;
   endSession(): Promise<void>;
 }

@@ -13,13 +13,20 @@ export interface KeptReply {
   encodedBytes: number;
   /** What the reply was read from ("member:12", ...); none: anything may change it. */
   tags?: readonly string[];
+  /** A kept fact's value (see ReplyCache.remember). */
+  value?: unknown;
 }
+
+const noBytes = Buffer.alloc(0);
 
 export class ReplyCache {
   #version: number | undefined;
   #bytes = 0;
   readonly #entries = new Map<string, KeptReply>();
   readonly #making = new Map<string, { version: number; reply: Promise<KeptReply> }>();
+  /** The keys of the entries read from each scope, and of those that name none, so a write finds what it changed without a scan. */
+  readonly #byTag = new Map<string, Set<string>>();
+  readonly #untagged = new Set<string>();
 
   constructor(
     private readonly maxEntries = 5_000,
@@ -40,10 +47,13 @@ export class ReplyCache {
     this.#version = version;
     if (changed === 'all') {
       this.#entries.clear();
+      this.#byTag.clear();
+      this.#untagged.clear();
       this.#bytes = 0;
     } else if (changed.size > (changed.has('sessions') ? 1 : 0)) {
       // Login sessions are kept apart (the session cache); no reply is read from them.
-      for (const [key, entry] of this.#entries) if (!entry.tags || entry.tags.some((t) => changed.has(t))) this.#drop(key);
+      for (const key of [...this.#untagged]) this.#drop(key);
+      for (const tag of changed) for (const key of [...(this.#byTag.get(tag) ?? [])]) this.#drop(key);
     }
   }
 
@@ -55,6 +65,13 @@ export class ReplyCache {
     const entry: KeptReply = { plain: body, encoded: {}, encodedBytes: 0, tags };
     this.#entries.set(key, entry);
     this.#bytes += body.length;
+    if (!tags) this.#untagged.add(key);
+    else
+      for (const tag of tags) {
+        let keys = this.#byTag.get(tag);
+        if (!keys) this.#byTag.set(tag, (keys = new Set()));
+        keys.add(key);
+      }
     return entry;
   }
 
@@ -76,6 +93,21 @@ export class ReplyCache {
     return reply;
   }
 
+  /**
+   * A value read from the database at `version` that is not itself a reply (a reply's cache
+   * variant, say), kept and let go of as replies are; `version` undefined, or a cache of no
+   * entries, keeps nothing.
+   */
+  async remember<T>(version: number | undefined, key: string, make: () => Promise<T>, tags: readonly string[]): Promise<T> {
+    if (version === undefined || this.maxEntries === 0) return make();
+    const kept = this.get(version, key);
+    if (kept) return kept.value as T;
+    const value = await make();
+    const entry = this.set(version, key, noBytes, tags);
+    if (entry) entry.value = value;
+    return value;
+  }
+
   /** Counts a compressed form made for an entry, while it is still kept. */
   grew(key: string, entry: KeptReply, bytes: number): void {
     entry.encodedBytes += bytes;
@@ -87,6 +119,13 @@ export class ReplyCache {
     if (!previous) return;
     this.#bytes -= sizeOf(previous);
     this.#entries.delete(key);
+    if (!previous.tags) this.#untagged.delete(key);
+    else
+      for (const tag of previous.tags) {
+        const keys = this.#byTag.get(tag);
+        keys?.delete(key);
+        if (keys?.size === 0) this.#byTag.delete(tag);
+      }
   }
 
   #makeRoom(length: number): void {

@@ -47,7 +47,9 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
     versions: database.changeVersion && new ChangeVersionReader(database.changeVersion),
     sessions: new SessionCache(database.db, undefined, database.changedScopes),
     declareScope: database.declareScope,
+    committedScope: database.committedScope,
     replies: new ReplyCache(undefined, settings.replyCacheMb * 1024 * 1024, database.changedScopes),
+    facts: new ReplyCache(settings.replyCacheMb > 0 ? 20_000 : 0, 1024 * 1024, database.changedScopes),
     limiter: app.limiter,
     limits: app.limits,
     readBudget: app.readBudget,
@@ -66,6 +68,7 @@ async function service(app: FastifyInstance, options: ServiceOptions): Promise<v
           void env.versions?.next().then((version) => {
             if (version === undefined) return;
             env.replies.seen(version);
+            env.facts.seen(version);
             env.sessions.seen(version);
           }),
         (err) => app.log.warn({ err }, 'change notifications interrupted; listening again'),

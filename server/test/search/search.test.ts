@@ -182,6 +182,35 @@ describe.each(databaseTargets)('search ($name)', (target) => {
     expect(await found(ramesh, { q: 'kirit' })).toEqual(['kiran']);
   });
 
+  it("keeps a member's stored keys those of his record through edits that change a few of them", async () => {
+    const { db } = service.database;
+    const stored = async () =>
+      (
+        await db
+          .selectFrom('member_search_keys')
+          .select(['field', 'kind', 'key', 'villageId'])
+          .where('memberFamilyId', '=', f.b.son)
+          .execute()
+      )
+        .map((r) => `${r.field} ${r.kind} ${r.villageId} ${r.key}`)
+        .sort();
+    const edits: Array<Record<string, string>> = [
+      { mobileno2: '9812300001' },
+      { mobileno2: '9812300002' },
+      { villageId: String(f.villages.gondal) },
+    ];
+    for (const fields of edits) {
+      expect((await suresh.call('EMD', { memberFamilyId: f.b.son, ...fields })).err).toBe(0);
+    }
+    expect(await found(ramesh, { q: '9812300002' })).toEqual(['kiran']);
+    expect(await found(ramesh, { q: '9812300001' })).toEqual([]);
+    const edited = await stored();
+    // The same rows as writing them all anew gives, none left over, none twice.
+    await writeAllKeys(db);
+    expect(edited).toEqual(await stored());
+    expect((await suresh.call('EMD', { memberFamilyId: f.b.son, villageId: String(f.villages.jetpur) })).err).toBe(0);
+  });
+
   // Only PostgreSQL lets two writes overlap, so only there can a change commit after a later one.
   it.runIf(target.name === 'postgres')('follows a change that commits after a later one was read', async () => {
     const { db } = service.database;

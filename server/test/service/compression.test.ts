@@ -2,7 +2,7 @@
 // that do not stay plain; the compressed bytes unpack to exactly the plain reply.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncoding } from '../../src/service/compression.js';
+import { acceptedEncoding, compress, inlineBelow } from '../../src/service/compression.js';
 import { startCommunity, type Fixture } from '../support/fixture.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
 
@@ -21,6 +21,25 @@ describe('the encoding a client takes', () => {
     ['deflate', undefined],
   ])('%j → %s', (header, expected) => {
     expect(acceptedEncoding(header)).toBe(expected);
+  });
+});
+
+describe('compressing', () => {
+  const json = (bytes: number) =>
+    Buffer.from(
+      JSON.stringify({ err: 0, data: Array.from({ length: Math.ceil(bytes / 40) }, (_, i) => ({ id: String(i), name: `n${i}` })) }),
+    );
+  // Small replies are compressed at once, large ones in the thread pool: both unpack alike.
+  it.each([
+    ['br', inlineBelow / 4, brotliDecompressSync],
+    ['br', inlineBelow * 8, brotliDecompressSync],
+    ['gzip', inlineBelow / 4, gunzipSync],
+    ['gzip', inlineBelow * 8, gunzipSync],
+  ] as const)('%s of %i bytes', async (encoding, bytes, unpack) => {
+    const body = json(bytes);
+    const packed = await compress(body, encoding);
+    expect(packed.length).toBeLessThan(body.length / 2);
+    expect(unpack(packed).equals(body)).toBe(true);
   });
 });
 

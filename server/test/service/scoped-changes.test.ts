@@ -2,13 +2,18 @@
 // detail, his family, his village's lists and the counts when a counted field changed. Any
 // other write that names no scope, here or by another connection, drops them all; writes of
 // login sessions drop none.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type AppDatabase } from '../../src/db/database.js';
 import { writeTransaction } from '../../src/db/write.js';
 import type { OperationTable } from '../../src/service/context.js';
 import { operations } from '../../src/service/registry.js';
 import { passwords, startCommunity, type Fixture } from '../support/fixture.js';
+import { serverDir } from '../support/process.js';
 import { databaseTargets, type Client, type RunningService } from '../support/service.js';
+
+const run = promisify(execFile);
 
 // Each kept reply is made once; every making of one is counted here, by code and fields.
 const made: string[] = [];
@@ -97,6 +102,88 @@ describe.each(databaseTargets)('replies kept past an edit that cannot change the
     );
     expect(await remade()).toEqual(['otherDetail', 'news']);
     expect((await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].mobileno2).toBe('9800000078');
+  });
+
+  it('tells anew which family a member is of once a write names him', async () => {
+    const proof = 'uploads/idProof/00112233445566778899aabbccddeeff.jpg';
+    const scoped = (values: { idProof?: string; memberId?: number }) =>
+      writeTransaction(
+        other,
+        (tx) => tx.updateTable('members').set(values).where('memberFamilyId', '=', f.b.son).execute(),
+        new Set([`member:${f.b.son}`]),
+      );
+    const shown = async () => (await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].idProof;
+    await scoped({ idProof: proof });
+    try {
+      expect(await shown()).toBe('');
+      // Now of Ramesh's family: his ID proof is shown to it.
+      await scoped({ memberId: f.a.head });
+      expect(await shown()).toBe(proof);
+      await scoped({ memberId: f.b.head });
+      expect(await shown()).toBe('');
+    } finally {
+      await scoped({ idProof: '', memberId: f.b.head });
+    }
+  });
+
+  /** The operator's command line, as its own process on the service's database. */
+  async function admin(...args: string[]): Promise<string> {
+    let databaseUrl = '';
+    if (target.url) {
+      const address = new URL(target.url);
+      address.searchParams.set('options', `-c search_path=${service.schema}`);
+      databaseUrl = address.toString();
+    }
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: databaseUrl, INIT_CWD: '' },
+    });
+    return stdout;
+  }
+
+  describe('edits through the admin command line', { timeout: 120_000 }, () => {
+    it('drops for an approved head only what lists his family and village', async () => {
+      const phone = service.client();
+      const signup = await phone.call('MSP', {
+        en_firstName: 'Nilesh',
+        en_middleName: 'Kishor',
+        firstName: 'નિલેશ',
+        middleName: 'કિશોર',
+        lastName: 'ધનવેરા',
+        en_lastName: 'Dhanvera',
+        mobileno: '9844444477',
+        villageId: f.villages.jetpur,
+        idProof: '',
+      });
+      expect(signup.err).toBe(0);
+      const pending = await other.db
+        .selectFrom('signups')
+        .select('signupId')
+        .where('mobileno', '=', '9844444477')
+        .executeTakeFirstOrThrow();
+      await remade();
+      expect(await admin('approve', String(pending.signupId))).toMatch(/Approved: member \d+/);
+      expect(await remade()).toEqual(['counts', 'otherVillage', 'otherMarriage', 'news']);
+      const heads = (await ramesh.call('MSL', { villageId: f.villages.jetpur, count: 1 })).data;
+      expect(heads.map((h: { en_firstName: string }) => h.en_firstName)).toContain('Nilesh');
+    });
+
+    it("drops for a village's new name its lists and its members' records, and keeps the other villages'", async () => {
+      // Ramesh's son lives in Gondal again, whatever an edit above made of him.
+      expect((await edit({ villageId: f.villages.gondal })).err).toBe(0);
+      await remade();
+      expect(await admin('village-edit', String(f.villages.jetpur), '--en_name', 'Jetpur Town', '--name', 'જેતપુર ટાઉન')).toMatch(/Updated/);
+      expect(await remade()).toEqual(['counts', 'otherDetail', 'otherVillage', 'otherMarriage', 'news']);
+      expect((await ramesh.call('MD', { memberFamilyId: f.b.son })).data[0].en_village).toBe('Jetpur Town');
+      const villages = (await ramesh.call('VL', { count: 1 })).data;
+      expect(villages.find((v: { villageId: string }) => v.villageId === String(f.villages.jetpur)).en_name).toBe('Jetpur Town');
+    });
+
+    it('keeps every reply past a new recovery number, which no reply shows', async () => {
+      await remade();
+      expect(await admin('recovery-number', 'suresh', '9811111199')).toMatch(/is now 9811111199/);
+      expect(await remade()).toEqual([]);
+    });
   });
 
   it('keeps every reply past a login or a logout elsewhere, which write only sessions', async () => {
