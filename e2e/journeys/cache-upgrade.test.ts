@@ -117,6 +117,8 @@ describe('the cache of an older version', () => {
     expect((await storedKeys()).some((key) => key.startsWith(DOCUMENT + '/list/mainMember/'))).toBe(true);
     expect(workers.filter((path) => path.includes('cacheWorker'))).toHaveLength(1);
 
+    // The screens' files come from the service worker once offline; it registers a moment after load.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
     await phone.context.setOffline(true);
     try {
       await tile(page, 'પરિવાર યાદી');
