@@ -53,8 +53,8 @@ describe('directory, online', () => {
     expect(await heading('page-mainMember')).toBe('મુખ્ય સભ્ય યાદી');
     const shown = await rowTitles(page, 'page-mainMember');
     expect(shown.length).toBeGreaterThan(5);
-    // Only the rows in view are built; they are the first in Gujarati order.
-    expect(shown.length).toBeLessThan(list.length);
+    // The rows are built from the top, in Gujarati order. (This village is shorter than the rows
+    // the list keeps built around its view, so every head is.)
     expect(shown).toEqual(heads.slice(0, shown.length));
     const notes = await page.locator('.page-mainMember .list-row__note').allTextContents();
     expect(notes).toEqual(list.slice(0, shown.length).map((h) => `સંખ્યા: ${h.count}`));
