@@ -6,11 +6,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { freePort, serviceProcess, waitFor } from '../service/processes.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
@@ -19,15 +19,6 @@ const pauseMs = 10;
 // A run under an attack that stalls the service ends here, with the samples it has.
 const maxRunMs = 30_000;
 const kinds = ['repeated_names', 'trickle', 'idle_sockets', 'transliteration'] as const;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Reply {
   status: number;
@@ -136,34 +127,10 @@ async function startAttack(kind: string, port: number): Promise<{ child: ChildPr
 }
 
 async function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DEMO: '1',
-      DEMO_PASSWORD: password,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'error',
-      WORKERS: '1',
-      // The visitor is one person reading far more than a person does.
-      READ_BUDGET: '1000000000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const probe = new Visitor(port);
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
-    try {
-      await probe.post('en=MSG');
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('the service did not start');
+  // The visitor is one person reading far more than a person does.
+  const child = serviceProcess(dataDir, port, { DEMO_PASSWORD: password, LOG_LEVEL: 'error', WORKERS: '1', READ_BUDGET: '1000000000' });
+  await waitFor(`http://127.0.0.1:${port}/service`, child);
+  return child;
 }
 
 function printRuns(runs: Array<[string, Run]>, quiet: Run): void {

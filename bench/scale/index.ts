@@ -3,20 +3,18 @@
 // benchmark spread over them (each instance gets an equal share of the connections), every
 // acknowledged edit read back at once through another instance. On one machine the instances
 // and the load generator share its cores, so the speed-up is a floor of what separate machines give.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { mixedLoad, prepareCommunity, seededRandom, warmSessions, type MixedLoad } from '../service/mixed.ts';
-import { benchSchema, freePort, stop, waitFor } from '../service/processes.ts';
+import { benchSchema, freePort, serviceProcess, stop, waitFor } from '../service/processes.ts';
 
 const connections = 48;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const counts = [1, 2, 4];
 const loadThreads = 4;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Step {
   instances: number;
@@ -38,23 +36,13 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   const start = async (): Promise<string> => {
     const port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DEMO: '1',
-        DEMO_SIZE: 'large',
-        DEMO_PASSWORD: 'bench-demo-password',
-        DATABASE_URL: schema.url,
-        PICTURE_STORE: 'database',
-        LOG_LEVEL: 'warn',
-        WORKERS: '1',
-        READ_BUDGET: '1000000000',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
+    const child = serviceProcess(dataDir, port, {
+      DEMO_SIZE: 'large',
+      DEMO_PASSWORD: 'bench-demo-password',
+      DATABASE_URL: schema.url,
+      PICTURE_STORE: 'database',
+      WORKERS: '1',
+      READ_BUDGET: '1000000000',
     });
     children.push(child);
     const url = `http://127.0.0.1:${port}/service`;

@@ -3,29 +3,17 @@
 // autocannon (50 connections, each request another query of a table of misspellings) next to
 // "MD" in the same run, and the recall of that table: the share of misspelt queries whose
 // member is among the first 10 results.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { freePort, serviceProcess, waitFor } from '../service/processes.ts';
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const queryCount = Number(process.env.BENCH_QUERIES ?? 300);
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function post(url: string, body: string, cookie = ''): Promise<{ json: any; setCookie: string[] }> {
   const response = await fetch(url, {
@@ -34,19 +22,6 @@ async function post(url: string, body: string, cookie = ''): Promise<{ json: any
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
   });
   return { json: await response.json(), setCookie: response.headers.getSetCookie() };
-}
-
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 1800; i++) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
-    try {
-      await post(url, 'en=MSG');
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`no answer from ${url}`);
 }
 
 /** A small seeded generator, so every run draws the same table. */
@@ -176,23 +151,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/service`;
   // One session runs far beyond a person's read budget: the budget is lifted.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DEMO: '1',
-      DEMO_SIZE: 'large',
-      DEMO_PASSWORD: password,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      WORKERS: '1',
-      READ_BUDGET: '1000000000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = serviceProcess(dataDir, port, { DEMO_SIZE: 'large', DEMO_PASSWORD: password, WORKERS: '1', READ_BUDGET: '1000000000' });
   try {
     const started = Date.now();
     await waitFor(url, child);

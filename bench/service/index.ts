@@ -8,16 +8,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../../server/src/db/database.ts';
-import { benchSchema, freePort, stop, waitFor } from './processes.ts';
+import { benchSchema, freePort, serviceProcess, stop, waitFor } from './processes.ts';
 import { mixedLoad, prepareCommunity, recordReplies, seededRandom, warmSessions, type MixedLoad } from './mixed.ts';
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const warmupSeconds = 1;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-demo-password';
 const cores = availableParallelism();
 // The load generator needs about a core per server process, so the several-process set takes
@@ -352,23 +350,7 @@ async function main(): Promise<void> {
   const startService = async (workers: number, extra: Record<string, string> = {}): Promise<string> => {
     const port = await freePort();
     // One session repeats member requests far beyond a person's read budget: the budget is lifted.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DEMO: '1',
-        DEMO_PASSWORD: password,
-        DATABASE_URL: '',
-        LOG_LEVEL: 'warn',
-        WORKERS: String(workers),
-        READ_BUDGET: '1000000000',
-        ...extra,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const child = serviceProcess(dataDir, port, { DEMO_PASSWORD: password, WORKERS: String(workers), READ_BUDGET: '1000000000', ...extra });
     children.push(child);
     const url = `http://127.0.0.1:${port}/service`;
     await waitFor(url, child);

@@ -1,7 +1,8 @@
 // Service processes for the benchmarks: free ports, waiting for an answer, stopping, and a
 // PostgreSQL schema of their own.
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../../server/src/db/database.ts';
 
 export async function freePort(): Promise<number> {
@@ -25,6 +26,29 @@ export async function waitFor(url: string, child: ChildProcess): Promise<void> {
     }
   }
   throw new Error(`no answer from ${url}`);
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * A service process on 127.0.0.1 with the demo community, as `npm start` runs it; `env` adds to
+ * or overrides the benchmark's defaults (SQLite in `dataDir`, warnings only).
+ */
+export function serviceProcess(dataDir: string, port: number, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '1',
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 export async function stop(child: ChildProcess): Promise<void> {
