@@ -369,6 +369,48 @@ describe('offline cache in slots', () => {
     expect(w.keyValue.writes).toEqual([]);
   });
 
+  it('after a whole comparison writes what the list functions wrote since, and what came in beside them', async () => {
+    const w = await community();
+    const local = w.stores.local;
+    const detail = toRaw(local).list.memberDetail.family;
+    const packOfMember = (id: string) => storedKey(['list', 'memberDetail', 'family', id]);
+
+    keepMember(local, 'family', '301', { ...detail['301'], mobileno: '11' });
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.writes).toEqual([packOfMember('301')]);
+
+    // A reply kept while the save is being stored goes with the next save.
+    const writeMany = w.keyValue.writeMany.bind(w.keyValue);
+    let midway = true;
+    w.keyValue.writeMany = (texts, removals) => {
+      if (midway) keepMember(local, 'family', '302', { ...detail['302'], mobileno: '12' });
+      midway = false;
+      return writeMany(texts, removals);
+    };
+    keepMember(local, 'family', '201', { ...detail['201'], mobileno: '13' });
+    expect(await w.cache.persist()).toBe(true);
+    w.keyValue.writes.length = 0;
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.writes).toEqual([packOfMember('302')]);
+
+    // A refused save leaves what it would have written to the next.
+    keepList(local, 'familyMemberData', '40', family('40', 5));
+    w.keyValue.failNextSet();
+    expect(await w.cache.persist()).toBe(false);
+    // A member added past the list functions: the map's key count gives it away.
+    detail['999'] = { memberFamilyId: '999', memberId: '40' };
+    w.keyValue.writes.length = 0;
+    expect(await w.cache.persist()).toBe(true);
+    expect(w.keyValue.writes.sort()).toEqual([storedKey(['list', 'familyMemberData', '40']), packOfMember('999')].sort());
+
+    const later = await nextStart(w);
+    expect(later.list.memberDetail.family['301']).toMatchObject({ mobileno: '11' });
+    expect(later.list.memberDetail.family['302']).toMatchObject({ mobileno: '12' });
+    expect(later.list.memberDetail.family['201']).toMatchObject({ mobileno: '13' });
+    expect(later.list.memberDetail.family['999']).toMatchObject({ memberId: '40' });
+    expect(later.list.familyMemberData['40']).toHaveLength(5);
+  });
+
   it('writes a kept list again when the picture chain gives one of its records a local address', async () => {
     const w = await community();
     const shown = keepList(w.stores.data, 'mainMember', '2', w.stores.local.list.mainMember['2']);

@@ -2,6 +2,7 @@ import { toRaw } from 'vue';
 import type { KeyValueStore } from '../platform/definitions';
 import type { Conversion } from './cacheConversion';
 import { checkDocumentInPieces, type Misshapen } from './cacheShape';
+import { takeWrites } from './keyedWrites';
 import {
   BATCH_LENGTH,
   CACHE_KEY,
@@ -149,6 +150,9 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
   // Records of written map entries, to their entries; and the entries changed in place since.
   let owners = new WeakMap<object, Array<{ map: string; id: string }>>();
   let dirty = new Map<string, Set<string>>();
+  // The map objects whose every entry the last save compared: since then an entry is written
+  // only where the store's list functions noted it. Another object under a key is compared whole.
+  let scanned = new Map<string, object>();
   let sliceStart = 0;
   let convertedElsewhere = !options.convertElsewhere;
 
@@ -321,6 +325,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     small = new Map();
     entries = new Map();
     packs = new Map();
+    scanned = new Map();
     for (const key of keys) {
       const path = slotPath(key);
       if (!path) continue;
@@ -368,6 +373,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     packs = new Map();
     owners = new WeakMap();
     dirty = new Map();
+    scanned = new Map();
     for (const slot of read.slots) {
       if (due()) await breathe();
       if (!isEntry(slot.path)) {
@@ -495,10 +501,30 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     return top !== undefined && snapshot.tops.has(top);
   }
 
+  /**
+   * The ids to look at in a map compared whole at the last save: those written or changed in
+   * place since. Undefined when it holds another number of keys than those make, as after a
+   * key added or dropped other than through the list functions: then it is compared whole.
+   */
+  function idsSince(value: Record<string, unknown>, known: Map<string, Stored>, ids: Iterable<string>): Set<string> | undefined {
+    const since = new Set(ids);
+    let expected = known.size;
+    for (const id of since) {
+      const there = value[id] !== undefined;
+      if (there && !known.has(id)) expected++;
+      else if (!there && known.has(id)) expected--;
+    }
+    return Object.keys(value).length === expected ? since : undefined;
+  }
+
   async function writeSnapshot(snapshot: Snapshot): Promise<boolean> {
     sliceStart = performance.now();
     const taken = dirty;
     dirty = new Map();
+    // Counted again only once this save is stored: after one that failed, every map is compared whole.
+    const wasScanned = scanned;
+    scanned = new Map();
+    const nowScanned = new Map<string, object>();
     let batch: Batch = { texts: [], length: 0, small: [], entries: [] };
 
     /** Stores a batch, then counts its slots as stored; false when the store refused it. */
@@ -558,10 +584,33 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       const changed = taken.get(map);
       const packed = packsOf(map);
       const writing = new Set(packed.redo);
-      // The stored entries first: replaced, changed in place, or gone.
+      // Taken before any entry is looked at: a write made while this save yields goes to the next.
+      const written = value ? takeWrites(value) : new Set<string>();
+      if (value) nowScanned.set(map, value);
+      const since = value && known && wasScanned.get(map) === value ? idsSince(value, known, [...written, ...(changed ?? [])]) : undefined;
+      if (since) {
+        // Compared whole before: only the entries written or changed in place since.
+        for (const id of since) {
+          const item = value![id];
+          const before = known!.get(id);
+          if (item === undefined) {
+            if (before && !before.failed) {
+              gone.push({ map, id });
+              packed.ids.get(packOf(id))?.delete(id);
+              writing.add(packOf(id));
+              if (before.single) singles.push(entryKey(map, id));
+            }
+          } else if (!before || before.ref !== item || changed?.has(id) || before.single) {
+            inPack(map, id);
+            writing.add(packOf(id));
+            if (before?.single || before?.failed) singles.push(entryKey(map, id));
+          }
+        }
+      }
+      // Else the stored entries first: replaced, changed in place, or gone.
       let present = 0;
       let seen = 0;
-      for (const [id, before] of known ?? []) {
+      for (const [id, before] of since ? [] : (known ?? [])) {
         if (++seen % 2048 === 0 && due()) await breathe();
         const item = value?.[id];
         if (item === undefined) {
@@ -582,7 +631,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         }
       }
       // Then the new ones, looked for only when the map holds more keys than were stored.
-      if (value && Object.keys(value).length !== present) {
+      if (!since && value && Object.keys(value).length !== present) {
         for (const id of Object.keys(value)) {
           if (++seen % 2048 === 0 && due()) await breathe();
           if (known?.has(id) || value[id] === undefined) continue;
@@ -619,6 +668,7 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
     if (removeLegacy) removals.push(CACHE_KEY);
     if (!(await flush(removals))) return false;
     if (removeLegacy) legacyStored = false;
+    scanned = nowScanned;
     for (const key of removals) small.delete(key);
     for (const { map, id } of gone) entries.get(map)?.delete(id);
     for (const { map, pack, removed } of packsDone) {

@@ -1,6 +1,8 @@
 // The list slots of a store, read and written in one place. The restore checks the cached
 // document's shapes once, so a slot holds what its type says, or is absent where an older
 // cache never had it.
+import { toRaw } from 'vue';
+import { noteWrite } from './keyedWrites';
 import { isRecord } from './records';
 import { schema, type Schema } from './schema';
 import type { MemberRecord, ServiceRecord } from './types';
@@ -72,6 +74,7 @@ export function keepList(
   }
   const map = keyedMap(store, name as KeyedListName);
   map[keyOrList] = list;
+  noteWrite(toRaw(map), keyOrList);
   return map[keyOrList] as ServiceRecord[];
 }
 
@@ -99,6 +102,7 @@ export function keepMember(store: Schema, type: MemberType, id: string, record: 
   const detail = (store.list.memberDetail ??= schema().list.memberDetail);
   const bucket = (detail[type] ??= {});
   bucket[id] = record;
+  noteWrite(toRaw(bucket), id);
   return bucket[id];
 }
 
