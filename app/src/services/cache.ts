@@ -587,6 +587,19 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
       // Taken before any entry is looked at: a write made while this save yields goes to the next.
       const written = value ? takeWrites(value) : new Set<string>();
       if (value) nowScanned.set(map, value);
+      /** A stored entry no longer held: its pack is written without it. */
+      const drop = (id: string, before: Stored) => {
+        gone.push({ map, id });
+        packed.ids.get(packOf(id))?.delete(id);
+        writing.add(packOf(id));
+        if (before.single) singles.push(entryKey(map, id));
+      };
+      /** An entry to write with its pack; one that could not be read, or had a key of its own, joins it. */
+      const take = (id: string, before: Stored | undefined) => {
+        inPack(map, id);
+        writing.add(packOf(id));
+        if (before?.single || before?.failed) singles.push(entryKey(map, id));
+      };
       const since = value && known && wasScanned.get(map) === value ? idsSince(value, known, [...written, ...(changed ?? [])]) : undefined;
       if (since) {
         // Compared whole before: only the entries written or changed in place since.
@@ -594,17 +607,8 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
           const item = value![id];
           const before = known!.get(id);
           if (item === undefined) {
-            if (before && !before.failed) {
-              gone.push({ map, id });
-              packed.ids.get(packOf(id))?.delete(id);
-              writing.add(packOf(id));
-              if (before.single) singles.push(entryKey(map, id));
-            }
-          } else if (!before || before.ref !== item || changed?.has(id) || before.single) {
-            inPack(map, id);
-            writing.add(packOf(id));
-            if (before?.single || before?.failed) singles.push(entryKey(map, id));
-          }
+            if (before && !before.failed) drop(id, before);
+          } else if (!before || before.ref !== item || changed?.has(id) || before.single) take(id, before);
         }
       }
       // Else the stored entries first: replaced, changed in place, or gone.
@@ -614,29 +618,18 @@ export function createCache(store: KeyValueStore, local: Schema, log?: CacheLog,
         if (++seen % 2048 === 0 && due()) await breathe();
         const item = value?.[id];
         if (item === undefined) {
-          if (!before.failed && (value || covered(snapshot, map))) {
-            gone.push({ map, id });
-            packed.ids.get(packOf(id))?.delete(id);
-            writing.add(packOf(id));
-            if (before.single) singles.push(entryKey(map, id));
-          }
+          if (!before.failed && (value || covered(snapshot, map))) drop(id, before);
           continue;
         }
         present++;
-        if (before.ref !== item || changed?.has(id) || before.single) {
-          // An entry that could not be read joins its pack once it holds a new value.
-          inPack(map, id);
-          writing.add(packOf(id));
-          if (before.single || before.failed) singles.push(entryKey(map, id));
-        }
+        if (before.ref !== item || changed?.has(id) || before.single) take(id, before);
       }
       // Then the new ones, looked for only when the map holds more keys than were stored.
       if (!since && value && Object.keys(value).length !== present) {
         for (const id of Object.keys(value)) {
           if (++seen % 2048 === 0 && due()) await breathe();
           if (known?.has(id) || value[id] === undefined) continue;
-          inPack(map, id);
-          writing.add(packOf(id));
+          take(id, undefined);
         }
       }
       for (const pack of [...writing].sort((a, b) => a - b)) {

@@ -1,5 +1,4 @@
-import { DEFAULT_PICTURE } from '../../services/helper/images';
-import { cssUrl } from './css-url';
+import { overDefaultPicture } from './css-url';
 
 /** What a directory row shows: an optional photo, the title, an optional small italic line. */
 export interface RowTexts {
@@ -7,10 +6,6 @@ export interface RowTexts {
   photo?: string;
   note?: string;
 }
-
-// The photo is painted over the default picture: the default shows while the photo loads and
-// where it cannot be loaded, and a row handed a new entry never shows the last entry's face.
-const pictureOf = (photo: string) => `${cssUrl(photo)}, ${cssUrl(DEFAULT_PICTURE)}`;
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent: Node): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
@@ -69,7 +64,7 @@ export class PaintedRow {
     }
     if (texts.photo !== shown.photo) {
       this.photo.hidden = texts.photo === undefined;
-      if (texts.photo !== undefined) this.picture.style.backgroundImage = pictureOf(texts.photo);
+      if (texts.photo !== undefined) this.picture.style.backgroundImage = overDefaultPicture(texts.photo);
       shown.photo = texts.photo;
     }
   }
